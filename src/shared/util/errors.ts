@@ -54,3 +54,31 @@ export function typeName(value: unknown): string {
 export function castError(value: unknown, expected: string): TypeError {
   return new TypeError(`type '${typeName(value)}' is not a subtype of type '${expected}'`);
 }
+
+/**
+ * The printed form of a value in messages and log lines: null and undefined as
+ * "null", lists as "[a, b]", plain objects as "{key: value}", everything else by
+ * its own `toString`.
+ */
+export function printed(value: unknown): string {
+  return _printed(value, new Set());
+}
+
+function _printed(value: unknown, seen: Set<unknown>): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value !== "object") return String(value);
+  if (seen.has(value)) return "...";
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return `[${value.map((v) => _printed(v, seen)).join(", ")}]`;
+    const proto: unknown = Object.getPrototypeOf(value);
+    const ownToString = Object.prototype.hasOwnProperty.call(value, "toString");
+    if ((proto === Object.prototype || proto === null) && !ownToString) {
+      const entries = Object.entries(value as Record<string, unknown>);
+      return `{${entries.map(([k, v]) => `${k}: ${_printed(v, seen)}`).join(", ")}}`;
+    }
+    return String(value);
+  } finally {
+    seen.delete(value);
+  }
+}

@@ -1,0 +1,70 @@
+/**
+ * Where log lines go on this device. In Node (a terminal, a test run, a CI log)
+ * standard output is used while it is a terminal; otherwise lines go to the
+ * process's debug log, which for Node is its standard error stream. In a browser
+ * there is no standard output: the developer console is the debug log, and each
+ * line is written at its level there.
+ */
+export type ConsoleLineLevel = "debug" | "info" | "warning" | "error";
+
+export interface ConsoleOutput {
+  /** Whether standard output is attached to a terminal right now. */
+  stdoutIsTerminal(): boolean;
+  /** Writes one line to standard output. */
+  writeStdout(line: string): void;
+  /** Writes one line to the platform's debug log. */
+  writeDebugLog(line: string, level: ConsoleLineLevel): void;
+}
+
+interface WritableLike {
+  isTTY?: boolean;
+  write(chunk: string): unknown;
+}
+
+interface ProcessLike {
+  stdout?: WritableLike;
+  stderr?: WritableLike;
+}
+
+function _nodeProcess(): ProcessLike | null {
+  const p = (globalThis as { process?: ProcessLike }).process;
+  return p !== undefined && p.stdout !== undefined && typeof p.stdout.write === "function" ? p : null;
+}
+
+function _browserConsole(line: string, level: ConsoleLineLevel): void {
+  const c = globalThis.console;
+  if (c === undefined) return;
+  switch (level) {
+    case "debug":
+      c.debug(line);
+      break;
+    case "info":
+      c.info(line);
+      break;
+    case "warning":
+      c.warn(line);
+      break;
+    case "error":
+      c.error(line);
+      break;
+  }
+}
+
+/** The output of the running platform. */
+export const platformConsoleOutput: ConsoleOutput = {
+  stdoutIsTerminal(): boolean {
+    return _nodeProcess()?.stdout?.isTTY === true;
+  },
+
+  writeStdout(line: string): void {
+    const p = _nodeProcess();
+    if (p?.stdout) p.stdout.write(line + "\n");
+    else _browserConsole(line, "info");
+  },
+
+  writeDebugLog(line: string, level: ConsoleLineLevel): void {
+    const p = _nodeProcess();
+    if (p?.stderr && typeof p.stderr.write === "function") p.stderr.write(line + "\n");
+    else _browserConsole(line, level);
+  },
+};

@@ -1,0 +1,2 @@
+export { ConsoleImpl } from "./console_impl";
+export { ZedezurConsole } from "./zedezur_console";
