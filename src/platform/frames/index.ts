@@ -1,0 +1,6 @@
+export * from "./scheduler";
+export * from "./post_frame";
+export * from "./ticker";
+export * from "./curves";
+export * from "./animation_controller";
+export * from "./scroll_animator";

@@ -1,0 +1,3 @@
+export * from "./screen_util";
+export * from "./viewport_source";
+export * from "./screen_util_provider";
