@@ -1,0 +1,214 @@
+// The small HTML pages of the stand-in service that a tester opens in a
+// browser: confirming a television's QR sign-in, registering an account for a
+// device, and paying a payment. The pages carry no script; every value put
+// into them is escaped.
+
+import { HttpError, escapeHtml, readFormBody, sendHtml } from "./http_util.mjs";
+import { amountText } from "./serialize.mjs";
+import { checkRegistration, isDeviceId, pathId } from "./validation.mjs";
+
+/** @typedef {import("./state.mjs").DemoState} DemoState */
+
+const STYLE = `
+  body { margin: 0; font-family: Manrope, Arial, sans-serif; background: #131313; color: #EFF1F5; }
+  main { max-width: 420px; margin: 0 auto; padding: 32px 20px; }
+  h1 { font-size: 24px; margin: 0 0 8px; }
+  p { color: #B0B4BF; line-height: 1.5; }
+  label { display: block; margin: 16px 0 6px; font-size: 14px; color: #B0B4BF; }
+  input { box-sizing: border-box; width: 100%; padding: 12px; border-radius: 8px; border: 1px solid #3A3F4B; background: #201B2E; color: #EFF1F5; font-size: 16px; }
+  button { width: 100%; margin-top: 24px; padding: 14px; border: 0; border-radius: 8px; background: #DF3F1E; color: #FFFFFF; font-size: 16px; font-weight: 600; cursor: pointer; }
+  .error { color: #FF8A80; }
+  .ok { color: #6FCF97; }
+  .meta { font-size: 13px; }
+`;
+
+function page(title, content) {
+  return `<!doctype html>
+<html lang="ru">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body><main>${content}</main></body>
+</html>`;
+}
+
+function deviceLine(url) {
+  const device = (url.searchParams.get("device") ?? "").slice(0, 100);
+  const os = (url.searchParams.get("os") ?? "").slice(0, 30);
+  if (device === "" && os === "") return "";
+  const text = os && device ? `${device} (${os})` : device || os;
+  return `<p class="meta">Устройство: ${escapeHtml(text)}</p>`;
+}
+
+/** The address of the page itself (path and query), for the form's action. */
+function selfAction(url) {
+  return escapeHtml(`${url.pathname}${url.search}`);
+}
+
+function qrForm(url, { email = "", error = "" } = {}) {
+  return page(
+    "Вход на устройстве",
+    `<h1>Вход на устройстве</h1>
+<p>Войдите в аккаунт VYL, чтобы подтвердить вход на телевизоре.</p>
+${deviceLine(url)}
+${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
+<form method="post" action="${selfAction(url)}">
+<label for="email">Email</label>
+<input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(email)}">
+<label for="password">Пароль</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required>
+<button type="submit">Подтвердить вход</button>
+</form>`,
+  );
+}
+
+function registerForm(url, { values = {}, error = "" } = {}) {
+  return page(
+    "Регистрация",
+    `<h1>Регистрация в VYL</h1>
+<p>Создайте аккаунт — после регистрации устройство войдёт в него само.</p>
+${deviceLine(url)}
+${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
+<form method="post" action="${selfAction(url)}">
+<label for="nickname">Никнейм</label>
+<input id="nickname" name="nickname" required value="${escapeHtml(values.nickname ?? "")}">
+<label for="email">Email</label>
+<input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(values.email ?? "")}">
+<label for="password">Пароль</label>
+<input id="password" name="password" type="password" autocomplete="new-password" required>
+<label for="password_confirm">Повторите пароль</label>
+<input id="password_confirm" name="password_confirm" type="password" autocomplete="new-password" required>
+<button type="submit">Зарегистрироваться</button>
+</form>`,
+  );
+}
+
+function notFound(res, text) {
+  sendHtml(res, 404, page("Не найдено", `<h1>Не найдено</h1><p>${escapeHtml(text)}</p>`));
+}
+
+/**
+ * Answers the service's HTML pages; returns false when the path is not one of them.
+ * @param {DemoState} state
+ * @param {import("node:http").IncomingMessage} req
+ * @param {import("node:http").ServerResponse} res
+ * @param {URL} url
+ */
+export async function handlePage(state, req, res, url) {
+  const method = req.method ?? "GET";
+  let match = /^\/auth\/qr\/([^/]+)$/.exec(url.pathname);
+  if (match) {
+    const uuid = safeDecode(match[1]);
+    if (!isDeviceId(uuid)) {
+      notFound(res, "Неизвестное устройство");
+      return true;
+    }
+    if (method === "GET" || method === "HEAD") {
+      sendHtml(res, 200, qrForm(url));
+    } else if (method === "POST") {
+      const form = await readFormBody(req);
+      const email = (form.get("email") ?? "").slice(0, 254);
+      const user = state.authenticate(email, form.get("password") ?? "");
+      if (!user) {
+        sendHtml(res, 401, qrForm(url, { email, error: "Неверный email или пароль" }));
+      } else {
+        state.confirmQr(uuid, user.id);
+        sendHtml(
+          res,
+          200,
+          page(
+            "Вход подтверждён",
+            `<h1 class="ok">Вход подтверждён</h1><p>Телевизор войдёт в аккаунт через несколько секунд.</p>`,
+          ),
+        );
+      }
+    } else {
+      throw new HttpError(405, "Метод не поддерживается");
+    }
+    return true;
+  }
+
+  match = /^\/register\/([^/]+)$/.exec(url.pathname);
+  if (match) {
+    const uuid = safeDecode(match[1]);
+    if (!isDeviceId(uuid)) {
+      notFound(res, "Неизвестное устройство");
+      return true;
+    }
+    if (method === "GET" || method === "HEAD") {
+      sendHtml(res, 200, registerForm(url));
+    } else if (method === "POST") {
+      const form = await readFormBody(req);
+      const values = {
+        nickname: (form.get("nickname") ?? "").slice(0, 100),
+        email: (form.get("email") ?? "").slice(0, 254),
+        password: form.get("password") ?? "",
+      };
+      if (values.password !== (form.get("password_confirm") ?? "")) {
+        sendHtml(res, 422, registerForm(url, { values, error: "Пароли не совпадают" }));
+        return true;
+      }
+      let checked;
+      try {
+        checked = checkRegistration(values, (email) => state.findUserByEmail(email) !== null);
+      } catch (error) {
+        if (error instanceof HttpError) {
+          sendHtml(res, error.status, registerForm(url, { values, error: error.message }));
+          return true;
+        }
+        throw error;
+      }
+      const user = state.register(checked);
+      state.confirmQr(uuid, user.id);
+      sendHtml(
+        res,
+        201,
+        page(
+          "Аккаунт создан",
+          `<h1 class="ok">Аккаунт создан</h1><p>Вернитесь к устройству — вход выполнится автоматически.</p>`,
+        ),
+      );
+    } else {
+      throw new HttpError(405, "Метод не поддерживается");
+    }
+    return true;
+  }
+
+  match = /^\/pay\/([^/]+)$/.exec(url.pathname);
+  if (match) {
+    const id = pathId(match[1]);
+    const payment = id === null ? undefined : state.payments.get(id);
+    if (!payment) {
+      notFound(res, "Платёж не найден");
+      return true;
+    }
+    const plan = state.planById(payment.planId);
+    if (method === "POST") {
+      await readFormBody(req);
+      state.markPaid(payment.id);
+    } else if (method !== "GET" && method !== "HEAD") {
+      throw new HttpError(405, "Метод не поддерживается");
+    }
+    const summary = `<p>Тариф «${escapeHtml(plan?.name ?? "")}»</p>
+<p>К оплате: ${escapeHtml(amountText(payment.finalPrice))} руб</p>
+<p class="meta">Заказ ${escapeHtml(payment.orderNumber)}</p>`;
+    const content =
+      payment.status === "success"
+        ? `<h1 class="ok">Оплата прошла успешно</h1>${summary}<p>Вернитесь в приложение.</p>`
+        : `<h1>Оплата подписки</h1>${summary}<form method="post" action="${escapeHtml(url.pathname)}"><button type="submit">Оплатить</button></form>`;
+    sendHtml(res, 200, page("Оплата", content));
+    return true;
+  }
+  return false;
+}
+
+function safeDecode(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return "";
+  }
+}

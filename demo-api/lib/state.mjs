@@ -1,0 +1,426 @@
+// The in-memory state of one run of the stand-in service: accounts, tokens,
+// favourites, viewing positions, reviews, payments, subscriptions and QR
+// pairings. Nothing is written to disk; a new run starts from the fixtures.
+
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A confirmed QR pairing that the television has not collected expires after this time. */
+export const QR_CONFIRMATION_TTL_MS = 10 * 60 * 1000;
+
+/**
+ * @typedef {import("../fixtures/accounts.mjs").AccountFixture} AccountFixture
+ * @typedef {import("../fixtures/accounts.mjs").PlanFixture} PlanFixture
+ * @typedef {import("../fixtures/accounts.mjs").PromoFixture} PromoFixture
+ * @typedef {import("../fixtures/catalogue.mjs").ReviewRecord & { userId?: number }} ReviewRecord
+ * @typedef {{
+ *   id: number, planId: number, planName: string, status: string, active: boolean, isCancelled: boolean,
+ *   startedAt: number, nextPaymentAt: number, periodDays: number, amount: number, refundable: boolean,
+ * }} Subscription
+ * @typedef {{
+ *   id: number, email: string, salt: Buffer, passwordHash: Buffer,
+ *   firstName: string | null, lastName: string | null, nickname: string | null, gender: string | null,
+ *   phone: string | null, cityId: number | null, autoRenew: boolean, hasCard: boolean,
+ *   subscription: Subscription | null,
+ * }} UserRecord
+ * @typedef {{
+ *   id: number, userId: number, planId: number, coupon: string, price: number, finalPrice: number,
+ *   status: "pending" | "success", orderNumber: string, createdAt: number, paidAt: number | null,
+ * }} Payment
+ */
+
+function hashPassword(password, salt) {
+  return scryptSync(password, salt, 32);
+}
+
+export class DemoState {
+  /**
+   * @param {{
+   *   catalogue: ReturnType<typeof import("../fixtures/catalogue.mjs").buildCatalogue>,
+   *   accounts: AccountFixture[], plans: PlanFixture[], promoCodes: PromoFixture[],
+   *   cities: Array<{ id: number, name: string }>, now?: () => number,
+   * }} options
+   */
+  constructor({ catalogue, accounts, plans, promoCodes, cities, now = Date.now }) {
+    this.catalogue = catalogue;
+    this.plans = plans;
+    this.promoCodes = promoCodes;
+    this.cities = cities;
+    /** @private */
+    this._now = now;
+    /** @type {Map<number, UserRecord>} */
+    this.users = new Map();
+    /** @private @type {Map<string, number>} */
+    this._emails = new Map();
+    /** @private @type {Map<string, { userId: number, createdAt: number }>} */
+    this._tokens = new Map();
+    /** Per user: title id → time added (insertion order kept). @type {Map<number, Map<number, number>>} */
+    this.favourites = new Map();
+    /** Per user: video id → { position, at }. @type {Map<number, Map<number, { position: number, at: number }>>} */
+    this.positions = new Map();
+    /** Per title, newest first. @type {Map<number, ReviewRecord[]>} */
+    this.reviews = new Map([...catalogue.reviews].map(([id, list]) => [id, list.slice()]));
+    /** @type {Map<number, Payment>} */
+    this.payments = new Map();
+    /** @private @type {Map<string, { userId: number, confirmedAt: number }>} */
+    this._qr = new Map();
+    /** @private @type {Map<number, Set<string>>} */
+    this._promoUses = new Map();
+    /** @private */
+    this._nextUserId = 1000;
+    /** @private */
+    this._nextSubscriptionId = 500;
+    /** @private */
+    this._nextReviewId = 1000000;
+    /** @private */
+    this._orderCounter = 1;
+
+    for (const account of accounts) this._addFixtureAccount(account);
+  }
+
+  now() {
+    return this._now();
+  }
+
+  /** @private @param {AccountFixture} account */
+  _addFixtureAccount(account) {
+    const user = this._createUserRecord(account.id, account.email, account.password);
+    Object.assign(user, {
+      firstName: account.firstName,
+      lastName: account.lastName,
+      nickname: account.nickname,
+      gender: account.gender,
+      phone: account.phone,
+      cityId: account.cityId,
+      autoRenew: account.autoRenew,
+      hasCard: account.hasCard,
+    });
+    const now = this.now();
+    if (account.subscription) {
+      const plan = this.planById(account.subscription.planId);
+      if (plan) {
+        this._activateSubscription(user, plan, now - account.subscription.startedDaysAgo * DAY_MS);
+      }
+    }
+    const favourites = new Map();
+    account.favourites.forEach((id, index) =>
+      favourites.set(id, now - (account.favourites.length - index) * 60000),
+    );
+    this.favourites.set(user.id, favourites);
+    const positions = new Map();
+    // The fixture lists the history most recent first.
+    account.history.forEach((entry, index) => {
+      const video = this.catalogue.titles.get(entry.videoId);
+      const duration = video?.duration ?? entry.position;
+      positions.set(entry.videoId, {
+        position: Math.min(entry.position, duration),
+        at: now - (index + 1) * 3600000,
+      });
+    });
+    this.positions.set(user.id, positions);
+  }
+
+  /** @private @returns {UserRecord} */
+  _createUserRecord(id, email, password) {
+    const salt = randomBytes(16);
+    /** @type {UserRecord} */
+    const user = {
+      id,
+      email,
+      salt,
+      passwordHash: hashPassword(password, salt),
+      firstName: null,
+      lastName: null,
+      nickname: null,
+      gender: null,
+      phone: null,
+      cityId: null,
+      autoRenew: false,
+      hasCard: false,
+      subscription: null,
+    };
+    this.users.set(id, user);
+    this._emails.set(email.toLowerCase(), id);
+    return user;
+  }
+
+  /** @returns {UserRecord | null} */
+  findUserByEmail(email) {
+    const id = this._emails.get(String(email).trim().toLowerCase());
+    return id === undefined ? null : (this.users.get(id) ?? null);
+  }
+
+  /** The user whose e-mail and password match, or null. */
+  authenticate(email, password) {
+    const user = this.findUserByEmail(email);
+    if (!user || typeof password !== "string") return null;
+    const hash = hashPassword(password, user.salt);
+    return timingSafeEqual(hash, user.passwordHash) ? user : null;
+  }
+
+  /** Creates an account; the caller has checked that the e-mail is free. */
+  register({ email, password, nickname, name }) {
+    const user = this._createUserRecord(this._nextUserId++, email.trim().toLowerCase(), password);
+    user.nickname = nickname;
+    user.firstName = name && name !== nickname ? name : null;
+    this.favourites.set(user.id, new Map());
+    this.positions.set(user.id, new Map());
+    return user;
+  }
+
+  /** A new random bearer token for the user. */
+  issueToken(userId) {
+    const token = randomBytes(32).toString("hex");
+    this._tokens.set(token, { userId, createdAt: this.now() });
+    return token;
+  }
+
+  /** @returns {UserRecord | null} */
+  userForToken(token) {
+    if (typeof token !== "string" || token === "") return null;
+    const session = this._tokens.get(token);
+    return session ? (this.users.get(session.userId) ?? null) : null;
+  }
+
+  revokeToken(token) {
+    this._tokens.delete(token);
+  }
+
+  /** Marks the device's QR pairing as confirmed by the user. */
+  confirmQr(uuid, userId) {
+    this._qr.set(uuid, { userId, confirmedAt: this.now() });
+  }
+
+  /** Takes the confirmed pairing of the device (single use): the user, or null while unconfirmed. */
+  takeQrConfirmation(uuid) {
+    const pairing = this._qr.get(uuid);
+    if (!pairing) return null;
+    this._qr.delete(uuid);
+    if (this.now() - pairing.confirmedAt > QR_CONFIRMATION_TTL_MS) return null;
+    return this.users.get(pairing.userId) ?? null;
+  }
+
+  planById(id) {
+    return this.plans.find((plan) => plan.id === id) ?? null;
+  }
+
+  primaryPlan() {
+    return this.plans.find((plan) => plan.is_primary === 1) ?? this.plans[0];
+  }
+
+  cityById(id) {
+    return this.cities.find((city) => city.id === id) ?? null;
+  }
+
+  favouritesOf(userId) {
+    let map = this.favourites.get(userId);
+    if (!map) {
+      map = new Map();
+      this.favourites.set(userId, map);
+    }
+    return map;
+  }
+
+  isFavourite(userId, titleId) {
+    return this.favouritesOf(userId).has(titleId);
+  }
+
+  setFavourite(userId, titleId, on) {
+    const map = this.favouritesOf(userId);
+    if (on) {
+      map.delete(titleId);
+      map.set(titleId, this.now());
+    } else {
+      map.delete(titleId);
+    }
+  }
+
+  positionsOf(userId) {
+    let map = this.positions.get(userId);
+    if (!map) {
+      map = new Map();
+      this.positions.set(userId, map);
+    }
+    return map;
+  }
+
+  recordPosition(userId, videoId, seconds) {
+    this.positionsOf(userId).set(videoId, { position: seconds, at: this.now() });
+  }
+
+  /**
+   * The watch history, most recent first, one entry per top-level title: for a
+   * series the episode watched last stands for it.
+   * @returns {Array<{ titleId: number, videoId: number, position: number, duration: number | null, at: number }>}
+   */
+  historyOf(userId) {
+    const entries = [...this.positionsOf(userId)].sort((a, b) => b[1].at - a[1].at);
+    const seen = new Set();
+    const result = [];
+    for (const [videoId, { position, at }] of entries) {
+      const video = this.catalogue.titles.get(videoId);
+      if (!video) continue;
+      const titleId =
+        video.type === "episode" || video.type === "season" ? (video.seriesId ?? videoId) : videoId;
+      if (seen.has(titleId)) continue;
+      seen.add(titleId);
+      result.push({ titleId, videoId, position, duration: video.duration, at });
+    }
+    return result;
+  }
+
+  /** The episode of a series that the user watched last, or null. */
+  lastEpisodeOf(userId, seriesId) {
+    const entry = this.historyOf(userId).find((e) => e.titleId === seriesId && e.videoId !== seriesId);
+    return entry ? entry.videoId : null;
+  }
+
+  reviewsOf(titleId) {
+    return this.reviews.get(titleId) ?? [];
+  }
+
+  addReview(user, titleId, rating, text) {
+    /** @type {ReviewRecord} */
+    const review = {
+      id: this._nextReviewId++,
+      titleId,
+      author: publicNameOf(user),
+      rating,
+      text,
+      createdAt: new Date(this.now()).toISOString(),
+      likes: 0,
+      dislikes: 0,
+      userId: user.id,
+    };
+    const list = this.reviews.get(titleId) ?? [];
+    list.unshift(review);
+    this.reviews.set(titleId, list);
+    return review;
+  }
+
+  /**
+   * Looks a promo code up for the user and, when given, the chosen plan.
+   * @returns {{ ok: true, promo: PromoFixture, plan: PlanFixture, price: number, finalPrice: number } | { ok: false, message: string }}
+   */
+  resolvePromo(user, rawCode, planId) {
+    const code = String(rawCode).trim().toUpperCase();
+    if (code === "") return { ok: false, message: "Введите промокод" };
+    const promo = this.promoCodes.find((p) => p.code === code);
+    if (!promo) return { ok: false, message: "Промокод не найден" };
+    if (promo.expired) return { ok: false, message: "Срок действия промокода истёк" };
+    if (this._promoUses.get(user.id)?.has(promo.code))
+      return { ok: false, message: "Промокод уже использован" };
+    const plan =
+      planId === null
+        ? promo.planId === null
+          ? this.primaryPlan()
+          : this.planById(promo.planId)
+        : this.planById(planId);
+    if (!plan) return { ok: false, message: "Тариф не найден" };
+    if (promo.planId !== null && promo.planId !== plan.id) {
+      return { ok: false, message: "Промокод не действует для выбранного тарифа" };
+    }
+    const finalPrice = Math.max(0, Math.round(plan.period_price * (100 - promo.percent)) / 100);
+    return { ok: true, promo, plan, price: plan.period_price, finalPrice };
+  }
+
+  /** @returns {Payment} */
+  createPayment(user, plan, coupon, finalPrice) {
+    let id;
+    do {
+      id = randomInt(100000, 999999999);
+    } while (this.payments.has(id));
+    /** @type {Payment} */
+    const payment = {
+      id,
+      userId: user.id,
+      planId: plan.id,
+      coupon,
+      price: plan.period_price,
+      finalPrice,
+      status: "pending",
+      orderNumber: `VYL-${String(this._orderCounter++).padStart(6, "0")}`,
+      createdAt: this.now(),
+      paidAt: null,
+    };
+    this.payments.set(id, payment);
+    return payment;
+  }
+
+  /** Marks a payment paid and gives its user the plan. Paying twice changes nothing. */
+  markPaid(paymentId) {
+    const payment = this.payments.get(paymentId);
+    if (!payment) return null;
+    if (payment.status === "success") return payment;
+    payment.status = "success";
+    payment.paidAt = this.now();
+    const user = this.users.get(payment.userId);
+    const plan = this.planById(payment.planId);
+    if (user && plan) {
+      this._activateSubscription(user, plan, payment.paidAt, payment.finalPrice);
+      user.autoRenew = true;
+      if (payment.finalPrice > 0) user.hasCard = true;
+      if (payment.coupon !== "") {
+        const uses = this._promoUses.get(user.id) ?? new Set();
+        uses.add(payment.coupon);
+        this._promoUses.set(user.id, uses);
+      }
+    }
+    return payment;
+  }
+
+  /** @private */
+  _activateSubscription(user, plan, startedAt, amount = plan.period_price) {
+    user.subscription = {
+      id: this._nextSubscriptionId++,
+      planId: plan.id,
+      planName: plan.name,
+      status: "active",
+      active: true,
+      isCancelled: false,
+      startedAt,
+      nextPaymentAt: startedAt + plan.period * DAY_MS,
+      periodDays: plan.period,
+      amount,
+      refundable: true,
+    };
+  }
+
+  /** Cancels the subscription with a refund. */
+  refund(user) {
+    const subscription = user.subscription;
+    if (!subscription) return;
+    subscription.status = "refunded";
+    subscription.active = false;
+    subscription.isCancelled = true;
+    subscription.refundable = false;
+    user.autoRenew = false;
+  }
+
+  /** Whether the user's subscription is active now. */
+  isSubscribed(user) {
+    return Boolean(user?.subscription?.active && user.subscription.nextPaymentAt > this.now());
+  }
+
+  remainingDays(user) {
+    const subscription = user.subscription;
+    if (!subscription || !this.isSubscribed(user)) return 0;
+    return Math.max(0, Math.ceil((subscription.nextPaymentAt - this.now()) / DAY_MS));
+  }
+}
+
+/** The name shown for a user: nickname, else first and last name, else the e-mail. */
+export function displayNameOf(user) {
+  const nickname = (user.nickname ?? "").trim();
+  if (nickname) return nickname;
+  const full = `${user.firstName ?? ""} ${user.lastName ?? ""}`.trim();
+  return full || user.email;
+}
+
+/** The name shown beside a user's review: never the e-mail address. */
+export function publicNameOf(user) {
+  const nickname = (user.nickname ?? "").trim();
+  if (nickname) return nickname;
+  const first = (user.firstName ?? "").trim();
+  return first || "Зритель";
+}

@@ -1,0 +1,146 @@
+// The stand-in service of the cinema client: a dependency-free HTTP server on
+// the loopback interface that answers the API, publishes the remote
+// configuration, draws the pictures, serves the test streams and, when asked,
+// the built application.
+//
+//   node demo-api/server.mjs [--port 8787] [--host 127.0.0.1] [--static dist] [--test-control]
+//
+// The port also comes from PORT (0 or none: a free port), test control from
+// DEMO_API_TEST_CONTROL=1 and the application directory from DEMO_API_STATIC.
+
+import http from "node:http";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { DemoApp } from "./lib/app.mjs";
+
+export {
+  FIXTURE_IDS,
+  TEST_STREAM_SECONDS,
+  STREAM_PATHS,
+  episodeIdOf,
+  seasonIdOf,
+} from "./fixtures/catalogue.mjs";
+export { TEST_ACCOUNT, FREE_ACCOUNT } from "./fixtures/accounts.mjs";
+export { CLEARKEY_TEST_KEY } from "./fixtures/drm.mjs";
+
+/**
+ * @typedef {{
+ *   port?: number, host?: string, testControl?: boolean, staticDir?: string | null,
+ *   mediaDir?: string, log?: ((line: string) => void) | null,
+ * }} DemoApiOptions
+ * @typedef {{ url: string, port: number, close: () => Promise<void> }} DemoApiHandle
+ */
+
+function isLoopback(host) {
+  return host === "localhost" || host === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Starts the service. `port` 0 (the default) takes a free port; the address is in `url`.
+ * @param {DemoApiOptions} [options]
+ * @returns {Promise<DemoApiHandle>}
+ */
+export async function startDemoApi({
+  port = 0,
+  host = "127.0.0.1",
+  testControl = false,
+  staticDir = null,
+  mediaDir,
+  log = null,
+} = {}) {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`Недопустимый порт: ${port}`);
+  const app = new DemoApp({ testControl, staticDir, mediaDir, log });
+  const server = http.createServer((req, res) => {
+    void app.handle(req, res);
+  });
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable)
+      socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+    else socket.destroy();
+  });
+  await new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      resolve(undefined);
+    });
+  });
+  const address = server.address();
+  const actualPort = typeof address === "object" && address ? address.port : port;
+  const hostText = host.includes(":") ? `[${host}]` : host;
+  const url = `http://${hostText}:${actualPort}`;
+  app.fallbackOrigin = url;
+  let closing = null;
+  return {
+    url,
+    port: actualPort,
+    close() {
+      closing ??= new Promise((resolve) => {
+        app.dispose();
+        server.close(() => resolve(undefined));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+/** Reads the command line and the environment. */
+export function parseCommandLine(argv, env) {
+  /** @type {DemoApiOptions} */
+  const options = {
+    port: 0,
+    host: "127.0.0.1",
+    testControl: env.DEMO_API_TEST_CONTROL === "1",
+    staticDir: env.DEMO_API_STATIC || null,
+  };
+  if (env.PORT !== undefined && env.PORT !== "") options.port = Number(env.PORT);
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`Не задано значение для ${arg}`);
+      return next;
+    };
+    if (arg === "--port") options.port = Number(value());
+    else if (arg.startsWith("--port=")) options.port = Number(arg.slice(7));
+    else if (arg === "--host") options.host = value();
+    else if (arg === "--static") options.staticDir = value();
+    else if (arg === "--test-control") options.testControl = true;
+    else throw new Error(`Неизвестный параметр: ${arg}`);
+  }
+  if (!Number.isInteger(options.port) || (options.port ?? 0) < 0 || (options.port ?? 0) > 65535) {
+    throw new Error(`Недопустимый порт: ${String(options.port)}`);
+  }
+  return options;
+}
+
+async function main() {
+  let options;
+  try {
+    options = parseCommandLine(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+  if (options.host && !isLoopback(options.host)) {
+    console.warn(`Внимание: сервис слушает не loopback-адрес ${options.host}`);
+  }
+  const handle = await startDemoApi({ ...options, log: (line) => console.log(`[demo-api] ${line}`) });
+  console.log(
+    `Demo API: ${handle.url} (remote config: ${handle.url}/remote-config${options.testControl ? ", test control on" : ""})`,
+  );
+  const stop = () => {
+    void handle.close().then(() => process.exit(0));
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
