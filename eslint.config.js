@@ -5,7 +5,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default defineConfig([
-  globalIgnores(["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "src/generated/schema/**"]),
+  globalIgnores(["dist/**", "dist-e2e/**", ".bench/**", "node_modules/**", "test-results/**", "playwright-report/**", "src/generated/schema/**"]),
   {
     files: ["**/*.{ts,tsx}"],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

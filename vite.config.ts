@@ -17,7 +17,6 @@ const CSP = [
   "connect-src 'self' https: http://127.0.0.1:* http://localhost:* ws://127.0.0.1:*",
   "object-src 'none'",
   "base-uri 'self'",
-  "frame-ancestors 'none'",
 ].join("; ");
 
 function contentSecurityPolicy(): Plugin {

@@ -1,0 +1,51 @@
+// Browser tests in Debian's chromium (never a downloaded browser). Run them through
+// `npm run test:e2e`, which builds the app and the fixture pages, starts the stand-in service and
+// the fixture server, and hands their addresses to the tests in the environment (see
+// e2e/support/env.ts). Extra arguments go on to Playwright: `npm run test:e2e -- --project tv`.
+//
+// Projects: "tv" (1920×1080, keyboard) and "phone" (360×800, touch). A file named
+// `*.tv.spec.ts` runs only on television, `*.phone.spec.ts` only on the phone, any other
+// `*.spec.ts` on both.
+import { defineConfig } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "./scripts/lib/chromium.mjs";
+
+const launchOptions = { executablePath: findChromium(), args: CHROMIUM_ARGS };
+
+export default defineConfig({
+  testDir: "./e2e",
+  testMatch: "**/*.spec.ts",
+  outputDir: "./test-results",
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [["list"]],
+  use: {
+    baseURL: process.env.E2E_BASE_URL,
+    browserName: "chromium",
+    headless: true,
+    launchOptions,
+    locale: "ru-RU",
+    timezoneId: "Europe/Moscow",
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+  },
+  projects: [
+    {
+      name: "tv",
+      testIgnore: "**/*.phone.spec.ts",
+      use: {
+        viewport: { width: 1920, height: 1080 },
+        deviceScaleFactor: 1,
+        hasTouch: false,
+        isMobile: false,
+      },
+    },
+    {
+      name: "phone",
+      testIgnore: "**/*.tv.spec.ts",
+      use: { viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true },
+    },
+  ],
+});
