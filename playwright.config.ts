@@ -20,7 +20,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [["list"]],
+  reporter: [["list"], ["json", { outputFile: ".test-results/e2e.json" }]],
   use: {
     baseURL: process.env.E2E_BASE_URL,
     browserName: "chromium",

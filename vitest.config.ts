@@ -13,6 +13,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "demo-api/**/*.test.{ts,mjs}", "scripts/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
+    reporters: ["default", "json"],
+    outputFile: { json: ".test-results/unit.json" },
     testTimeout: 15000,
   },
 });
