@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BackRequestDispatcher } from "../../platform/focus/back_requests";
+import { BackDispatcher, BackPriority } from "./back_dispatcher";
+import { bridgePlatformBackRequests, installHistoryBack } from "./back_bridges";
+
+describe("BackDispatcher", () => {
+  it("asks by priority, then newest first, until one takes Back", () => {
+    const d = new BackDispatcher();
+    const asked: string[] = [];
+    const handler = (name: string, takes: boolean) => () => {
+      asked.push(name);
+      return takes;
+    };
+    d.register(handler("router", true), BackPriority.router);
+    d.register(handler("shell", false), BackPriority.shell);
+    d.register(handler("page 1", false), BackPriority.page);
+    const removePage2 = d.register(handler("page 2", false), BackPriority.page);
+    d.register(() => {
+      asked.push("failing");
+      throw new Error("boom");
+    }, BackPriority.frame);
+    expect(d.dispatch()).toBe(true);
+    expect(asked).toEqual(["shell", "failing", "page 2", "page 1", "router"]);
+    removePage2();
+    removePage2();
+    asked.length = 0;
+    d.dispatch();
+    expect(asked).toEqual(["shell", "failing", "page 1", "router"]);
+  });
+
+  it("answers false when no handler takes Back", () => {
+    const d = new BackDispatcher();
+    d.register(() => false);
+    expect(d.dispatch()).toBe(false);
+  });
+
+  it("receives the platform's Back requests while bridged", () => {
+    const platform = new BackRequestDispatcher();
+    const d = new BackDispatcher();
+    const handler = vi.fn(() => true);
+    d.register(handler);
+    const unbridge = bridgePlatformBackRequests(d, platform);
+    expect(platform.dispatch()).toBe(true);
+    unbridge();
+    expect(platform.dispatch()).toBe(false);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("installHistoryBack", () => {
+  let uninstall: (() => void) | null = null;
+  afterEach(() => {
+    uninstall?.();
+    uninstall = null;
+  });
+
+  const popState = () =>
+    new Promise<void>((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+
+  it("turns history Back into Back requests, and stacks its guard again when one was taken", async () => {
+    const d = new BackDispatcher();
+    let takes = true;
+    const handler = vi.fn(() => takes);
+    d.register(handler);
+    const startLength = window.history.length;
+    let onStackChange: () => void = () => {};
+    uninstall = installHistoryBack(d, {
+      subscribe: (listener) => {
+        onStackChange = listener;
+        return () => {};
+      },
+    });
+    expect(window.history.length).toBe(startLength + 1);
+
+    const first = popState();
+    window.history.back();
+    await first;
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual({ vylBackGuard: true });
+
+    // Nothing takes it: the guard stays away, so the next Back would leave the page.
+    takes = false;
+    const second = popState();
+    window.history.back();
+    await second;
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(window.history.state).not.toEqual({ vylBackGuard: true });
+
+    // The next navigation inside the application stacks it again.
+    onStackChange();
+    expect(window.history.state).toEqual({ vylBackGuard: true });
+  });
+
+  it("stacks no second guard when installed again over its own", () => {
+    const d = new BackDispatcher();
+    uninstall = installHistoryBack(d);
+    const length = window.history.length;
+    uninstall();
+    uninstall = installHistoryBack(d);
+    expect(window.history.length).toBe(length);
+  });
+});
