@@ -1,0 +1,2 @@
+export * from "./sound_service";
+export * from "./sound_navigator_observer";

@@ -1,0 +1,13 @@
+// The television focus kit: the focus primitive and its looks, the glows, the ready-made
+// controls, the exit hint and the reveal-then-focus scrolling of pages.
+export * from "./argb";
+export * from "./focus_decoration";
+export * from "./layout";
+export * from "./tv_focus_style";
+export * from "./tv_focusable";
+export * from "./tv_glow_button";
+export * from "./app_chip_button";
+export * from "./hover_focus_region";
+export * from "./exit_confirm_overlay";
+export * from "./scroll_focus";
+export * from "./kit_screen";

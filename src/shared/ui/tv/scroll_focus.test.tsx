@@ -1,0 +1,292 @@
+// @vitest-environment jsdom
+import { useRef, type ReactElement } from "react";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Focus, FocusManager, FocusNode, FocusRoot, installKeyPipeline } from "../../../platform/focus";
+import { Curves, ManualFrameScheduler } from "../../../platform/frames";
+import { FixedViewportSource, ScreenUtilProvider, TV_DESIGN_SIZE } from "../../../platform/screen";
+import { ScrollFocusMixin, useScrollFocus, type RevealKey, type ScrollFocus } from "./scroll_focus";
+
+const SCREEN_H = 1080;
+
+/**
+ * A scroll container as a browser keeps it: offsets clamped to the content, and a
+ * scroll event after every change of the offset (none when it stays).
+ */
+function scroller(contentHeight = 4000, viewHeight = SCREEN_H): HTMLElement & { events: number } {
+  const el = document.createElement("div") as unknown as HTMLElement & { events: number };
+  el.events = 0;
+  let top = 0;
+  Object.defineProperty(el, "scrollHeight", { get: () => contentHeight });
+  Object.defineProperty(el, "clientHeight", { get: () => viewHeight });
+  Object.defineProperty(el, "scrollTop", {
+    get: () => top,
+    set: (v: number) => {
+      const next = Math.min(contentHeight - viewHeight, Math.max(0, v));
+      if (next === top) return;
+      top = next;
+      el.events++;
+      el.dispatchEvent(new Event("scroll"));
+    },
+  });
+  document.body.append(el);
+  return el;
+}
+
+/** A target laid out at content offsets [start, end) of the scroller. */
+function target(container: HTMLElement, start: number, end: number): { key: RevealKey; el: HTMLElement } {
+  const el = document.createElement("div");
+  el.dataset.start = String(start);
+  el.dataset.end = String(end);
+  container.append(el);
+  return { key: { current: el }, el };
+}
+
+function rectOf(container: HTMLElement) {
+  return (el: Element) => {
+    const h = el as HTMLElement;
+    if (h.dataset.hidden === "true") return null;
+    return { top: Number(h.dataset.start) - container.scrollTop, bottom: Number(h.dataset.end) - container.scrollTop };
+  };
+}
+
+let frames: ManualFrameScheduler;
+let manager: FocusManager;
+
+beforeEach(() => {
+  frames = new ManualFrameScheduler();
+  manager = new FocusManager();
+});
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = "";
+});
+
+function focusable(label: string): FocusNode {
+  const n = new FocusNode({ debugLabel: label });
+  n.attach(manager.rootScope);
+  return n;
+}
+
+function mixinFor(el: HTMLElement | null, heightFactor = 1): ScrollFocusMixin {
+  return new ScrollFocusMixin({
+    scrollElement: () => el,
+    heightFactor: () => heightFactor,
+    screenHeight: () => SCREEN_H,
+    rectOf: el ? rectOf(el) : undefined,
+    scheduler: frames,
+  });
+}
+
+describe("ScrollFocusMixin steps", () => {
+  it.each([
+    // label, start offset, down, height factor, end offset
+    ["up by 200", 1000, false, 1, 800],
+    ["up, clamped at the top", 150, false, 1, 0],
+    ["down by 200", 1000, true, 1, 1200],
+    ["down, clamped at the end", 2800, true, 1, 2920],
+    ["down by 200 × the height factor", 1000, true, 0.5, 1100],
+  ])("%s", (_label, start, down, factor, end) => {
+    const el = scroller();
+    el.scrollTop = start;
+    const mixin = mixinFor(el, factor);
+    if (down) mixin.scrollDown();
+    else mixin.scrollUp();
+    frames.pump(100);
+    // Ease-out: past the middle at half time.
+    expect(el.scrollTop).toBeCloseTo(start + (end - start) * Curves.easeOut.transform(0.5), 6);
+    frames.pump(100);
+    expect(el.scrollTop).toBe(end);
+  });
+
+  it("does nothing without an attached scroll container", () => {
+    expect(() => mixinFor(null).scrollDown()).not.toThrow();
+    const detached = document.createElement("div");
+    const m = new ScrollFocusMixin({ scrollElement: () => detached, scheduler: frames });
+    m.scrollUp();
+    expect(frames.pendingCount).toBe(0);
+  });
+});
+
+describe("isFullyVisible", () => {
+  it.each([
+    ["inside the screen", 100, 300, true],
+    ["exactly the screen", 0, SCREEN_H, true],
+    ["1 px above the top", -1, 300, false],
+    ["1 px below the bottom", 900, SCREEN_H + 1, false],
+    ["taller than the screen", -10, SCREEN_H + 10, false],
+  ])("%s: %s", (_label, start, end, visible) => {
+    const el = scroller();
+    const mixin = mixinFor(el);
+    expect(mixin.isFullyVisible(target(el, start, end).key)).toBe(visible);
+  });
+
+  it("is false for a key without a mounted, laid-out view", () => {
+    const el = scroller();
+    const mixin = mixinFor(el);
+    expect(mixin.isFullyVisible({ current: null })).toBe(false);
+    const gone = target(el, 0, 100);
+    gone.el.remove();
+    expect(mixin.isFullyVisible(gone.key)).toBe(false);
+    const hidden = target(el, 0, 100);
+    hidden.el.dataset.hidden = "true";
+    expect(mixin.isFullyVisible(hidden.key)).toBe(false);
+  });
+});
+
+describe("the pending focus transfer", () => {
+  it("hands focus over at the first scroll event that shows the target fully", () => {
+    const el = scroller();
+    el.scrollTop = 1000;
+    const mixin = mixinFor(el);
+    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const old = focusable("old");
+    old.requestFocus();
+    const next = focusable("next");
+    // 150 px above the screen: one step of 200 reveals it.
+    const t = target(el, 850, 950);
+    mixin.scrollToReveal(next, t.key);
+    frames.pump(16);
+    expect(manager.primaryFocus).toBe(old);
+    while (manager.primaryFocus === old && frames.pendingCount > 0) frames.pump(16);
+    expect(manager.primaryFocus).toBe(next);
+    expect(mixin.hasPendingFocusTransfer).toBe(false);
+    // Handed over as soon as the target's top reached the screen, before the step ended.
+    expect(el.scrollTop).toBeLessThanOrEqual(850);
+    expect(el.scrollTop).toBeGreaterThan(800);
+  });
+
+  it("keeps the old focus when one step is not enough, until the next key cancels it", () => {
+    const el = scroller();
+    el.scrollTop = 1000;
+    const mixin = mixinFor(el);
+    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const old = focusable("old");
+    old.requestFocus();
+    const next = focusable("next");
+    mixin.scrollToReveal(next, target(el, 500, 600).key);
+    frames.pumpFor(300);
+    expect(el.scrollTop).toBe(800);
+    expect(manager.primaryFocus).toBe(old);
+    expect(mixin.pendingFocusNode).toBe(next);
+    mixin.cancelPendingFocusTransfer();
+    el.scrollTop = 0; // a later scroll shows it, but the transfer is gone
+    expect(manager.primaryFocus).toBe(old);
+  });
+
+  it("is replaced by the next scrollToReveal", () => {
+    const el = scroller();
+    el.scrollTop = 1000;
+    const mixin = mixinFor(el);
+    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const first = focusable("first");
+    const second = focusable("second");
+    mixin.scrollToReveal(first, target(el, 900, 950).key);
+    mixin.scrollToReveal(second, target(el, 2100, 2150).key, { down: true });
+    frames.pumpFor(300);
+    expect(manager.primaryFocus).toBe(second);
+  });
+
+  it("at offset 0 scrolling up moves nothing, sends no scroll event and stays pending", () => {
+    const el = scroller();
+    const mixin = mixinFor(el);
+    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const next = focusable("next");
+    mixin.scrollToReveal(next, target(el, -100, 50).key);
+    frames.pumpFor(300);
+    expect(el.scrollTop).toBe(0);
+    expect(el.events).toBe(0);
+    expect(mixin.pendingFocusNode).toBe(next);
+  });
+});
+
+describe("useScrollFocus", () => {
+  let uninstall: (() => void) | null = null;
+  afterEach(() => {
+    uninstall?.();
+    uninstall = null;
+  });
+
+  function Page(props: { onReady: (s: ScrollFocus, key: RevealKey, el: () => HTMLElement) => void }): ReactElement {
+    const scroll = useScrollFocus({ scheduler: frames });
+    const targetRef = useRef<HTMLDivElement | null>(null);
+    const containerRef = useRef<HTMLElement | null>(null);
+    props.onReady(scroll, targetRef, () => containerRef.current as HTMLElement);
+    return (
+      <div
+        data-testid="scroller"
+        ref={(el) => {
+          containerRef.current = el;
+          return scroll.scrollRef(el);
+        }}
+      >
+        <Focus debugLabel="old" autofocus />
+        <div ref={targetRef} data-start="1300" data-end="1400" />
+      </div>
+    );
+  }
+
+  it("checks on the container's scroll events, cancels on key-down, and stops on unmount", async () => {
+    uninstall = installKeyPipeline({ television: true, manager });
+    let api: ScrollFocus | null = null;
+    let key: RevealKey = { current: null };
+    let container: () => HTMLElement = () => document.body;
+    const view = render(
+      <ScreenUtilProvider designSize={TV_DESIGN_SIZE} viewport={new FixedViewportSource({ width: 1920, height: 1080 })}>
+        <FocusRoot manager={manager}>
+          <Page
+            onReady={(s, k, c) => {
+              api = s;
+              key = k;
+              container = c;
+            }}
+          />
+        </FocusRoot>
+      </ScreenUtilProvider>,
+    );
+    await act(async () => {});
+    const el = container();
+    let top = 0;
+    Object.defineProperty(el, "scrollHeight", { get: () => 4000 });
+    Object.defineProperty(el, "clientHeight", { get: () => 1080 });
+    Object.defineProperty(el, "scrollTop", {
+      get: () => top,
+      set: (v: number) => {
+        top = Math.max(0, Math.min(2920, v));
+        el.dispatchEvent(new Event("scroll"));
+      },
+    });
+    const t = key.current as HTMLElement;
+    t.getClientRects = () => [t.getBoundingClientRect()] as unknown as DOMRectList;
+    t.getBoundingClientRect = () => ({ top: 1300 - top, bottom: 1400 - top }) as DOMRect;
+    const old = manager.primaryFocus;
+    expect(old?.debugLabel).toBe("old");
+    const next = new FocusNode({ debugLabel: "next" });
+    next.attach(manager.rootScope);
+    const s = api as unknown as ScrollFocus;
+
+    // A key press cancels a pending transfer before anything else sees the key.
+    s.scrollToReveal(next, key, { down: true });
+    act(() => {
+      document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true, cancelable: true }));
+    });
+    expect(s.mixin.hasPendingFocusTransfer).toBe(false);
+    frames.pumpFor(300);
+    expect(manager.primaryFocus).toBe(old);
+
+    // Asked again: the second step shows the target, and the scroll event hands focus over.
+    s.scrollToReveal(next, key, { down: true });
+    frames.pumpFor(300);
+    expect(top).toBe(400);
+    expect(manager.primaryFocus).toBe(next);
+
+    // Unmounting stops a running step where it stands.
+    s.scrollToReveal(next, key, { down: true });
+    frames.pump(50);
+    const stoppedAt = top;
+    view.unmount();
+    frames.pumpFor(300);
+    expect(top).toBe(stoppedAt);
+  });
+});

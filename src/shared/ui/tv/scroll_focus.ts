@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefCallback } from "react";
+import { useHardwareKeyHandler, type FocusNode } from "../../../platform/focus";
+import { Curves, ScrollAnimator, type FrameScheduler } from "../../../platform/frames";
+import { AppDurations } from "../durations";
+import { useKitScreen } from "./kit_screen";
+
+/** Finds a target's element again (a React ref fits). */
+export interface RevealKey {
+  readonly current: Element | null;
+}
+
+/** The vertical extent of an element on screen; null when it is not laid out as a box. */
+export type VerticalRectReader = (element: Element) => { readonly top: number; readonly bottom: number } | null;
+
+const defaultVerticalRect: VerticalRectReader = (element) => {
+  if (element.getClientRects().length === 0) return null; // display: none, or not laid out
+  const rect = element.getBoundingClientRect();
+  return { top: rect.top, bottom: rect.bottom };
+};
+
+export interface ScrollFocusMixinOptions {
+  /** The page's vertical scroll container; without it, the one given to `attachScrollElement`. */
+  scrollElement?: () => HTMLElement | null;
+  /** The height factor of the screen adapter; without it, the one given to `setScreenMetrics` (1 at first). */
+  heightFactor?: () => number;
+  /** The screen's height in logical pixels; without it, the one given to `setScreenMetrics`, else the window's. */
+  screenHeight?: () => number;
+  rectOf?: VerticalRectReader;
+  scheduler?: FrameScheduler;
+}
+
+/** The design distance of one reveal step. */
+const _stepDesignHeight = 200;
+
+/**
+ * Scrolls a page step by step until a target is fully visible, and only then gives it
+ * focus. The host scrolls with `scrollToReveal`, calls `checkPendingFocusTransfer` on
+ * every scroll event of its container and `cancelPendingFocusTransfer` on every
+ * key-down or repeat before anything else (`useScrollFocus` does both).
+ */
+export class ScrollFocusMixin {
+  private _pendingFocusNode: FocusNode | null = null;
+  private _pendingFocusKey: RevealKey | null = null;
+  private _animator: ScrollAnimator | null = null;
+  private readonly _options: ScrollFocusMixinOptions;
+  private readonly _rectOf: VerticalRectReader;
+  private _element: HTMLElement | null = null;
+  private _heightFactor = 1;
+  private _screenHeight: number | null = null;
+
+  constructor(options: ScrollFocusMixinOptions) {
+    this._options = options;
+    this._rectOf = options.rectOf ?? defaultVerticalRect;
+  }
+
+  get pendingFocusNode(): FocusNode | null {
+    return this._pendingFocusNode;
+  }
+
+  get hasPendingFocusTransfer(): boolean {
+    return this._pendingFocusNode !== null;
+  }
+
+  /** Makes `element` the scroll container: its scroll events check the pending transfer. */
+  attachScrollElement(element: HTMLElement): void {
+    if (this._element === element) return;
+    if (this._element) this.detachScrollElement(this._element);
+    this._element = element;
+    element.addEventListener("scroll", this.checkPendingFocusTransfer, { passive: true });
+  }
+
+  detachScrollElement(element: HTMLElement): void {
+    if (this._element !== element) return;
+    element.removeEventListener("scroll", this.checkPendingFocusTransfer);
+    this._element = null;
+  }
+
+  /** The screen adapter's height factor and the screen's height, for hosts without getters of their own. */
+  setScreenMetrics(heightFactor: number, screenHeight: number): void {
+    if (!(heightFactor > 0) || !Number.isFinite(heightFactor)) {
+      throw new RangeError(`ScrollFocusMixin: the height factor must be a positive number, got ${heightFactor}`);
+    }
+    this._heightFactor = heightFactor;
+    this._screenHeight = Number.isFinite(screenHeight) && screenHeight > 0 ? screenHeight : null;
+  }
+
+  /** Remembers the target (replacing an earlier one) and scrolls one step towards it. */
+  scrollToReveal(node: FocusNode, key: RevealKey, options: { down?: boolean } = {}): void {
+    this._pendingFocusNode = node;
+    this._pendingFocusKey = key;
+    if (options.down === true) this.scrollDown();
+    else this.scrollUp();
+  }
+
+  /** One step up (200 × height factor, never above the top), 200 ms ease-out. */
+  scrollUp(): void {
+    const animator = this._attachedAnimator();
+    if (!animator) return;
+    void animator.animateTo(Math.max(0, animator.offset - this._step()), {
+      duration: AppDurations.revealScrollStep,
+      curve: Curves.easeOut,
+    });
+  }
+
+  /** One step down, clamped to the scroll extent, 200 ms ease-out. */
+  scrollDown(): void {
+    const animator = this._attachedAnimator();
+    if (!animator) return;
+    const target = Math.min(animator.maxScrollExtent, Math.max(0, animator.offset + this._step()));
+    void animator.animateTo(target, { duration: AppDurations.revealScrollStep, curve: Curves.easeOut });
+  }
+
+  /** The view under `key` is on screen from its top edge to its bottom edge (horizontal position aside). */
+  isFullyVisible(key: RevealKey): boolean {
+    const element = key.current;
+    if (!element || !element.isConnected) return false;
+    const rect = this._rectOf(element);
+    if (!rect) return false;
+    const screenHeight = this._options.screenHeight?.() ?? this._screenHeight ?? window.innerHeight;
+    return rect.top >= 0 && rect.bottom <= screenHeight;
+  }
+
+  /** Hands focus to the pending target once it is fully visible. A listener: keep its identity. */
+  readonly checkPendingFocusTransfer = (): void => {
+    const node = this._pendingFocusNode;
+    const key = this._pendingFocusKey;
+    if (!node || !key || !this.isFullyVisible(key)) return;
+    this.cancelPendingFocusTransfer();
+    node.requestFocus();
+  };
+
+  cancelPendingFocusTransfer(): void {
+    this._pendingFocusNode = null;
+    this._pendingFocusKey = null;
+  }
+
+  /** Stops a running step and forgets the pending target (the host is going away). */
+  stop(): void {
+    this.cancelPendingFocusTransfer();
+    this._animator?.cancel();
+  }
+
+  private _step(): number {
+    return _stepDesignHeight * (this._options.heightFactor?.() ?? this._heightFactor);
+  }
+
+  private _attachedAnimator(): ScrollAnimator | null {
+    const element = this._options.scrollElement ? this._options.scrollElement() : this._element;
+    if (!element || !element.isConnected) return null;
+    if (this._animator?.element !== element) {
+      this._animator?.dispose();
+      this._animator = new ScrollAnimator(element, { axis: "vertical", scheduler: this._options.scheduler });
+    }
+    return this._animator;
+  }
+}
+
+export interface ScrollFocus {
+  readonly mixin: ScrollFocusMixin;
+  /** Put on the page's vertical scroll container. */
+  readonly scrollRef: RefCallback<HTMLElement>;
+  scrollToReveal(node: FocusNode, key: RevealKey, options?: { down?: boolean }): void;
+  isFullyVisible(key: RevealKey): boolean;
+  cancelPendingFocusTransfer(): void;
+}
+
+export interface UseScrollFocusOptions {
+  /** Cancel a pending transfer on every key-down or repeat, before focus dispatch (default true). */
+  cancelOnKeys?: boolean;
+  scheduler?: FrameScheduler;
+}
+
+/**
+ * `ScrollFocusMixin` for a page view: the returned `scrollRef` goes on the scroll
+ * container; every scroll event checks the pending transfer, every key-down or repeat
+ * cancels it (a global key hook, so it runs before the page's own handlers), and
+ * unmounting stops a running step.
+ */
+export function useScrollFocus(options: UseScrollFocusOptions = {}): ScrollFocus {
+  const screen = useKitScreen();
+  const [mixin] = useState(() => new ScrollFocusMixin({ scheduler: options.scheduler }));
+  const factor = screen.h(1);
+  const screenHeight = screen.screenHeight;
+  useLayoutEffect(() => {
+    mixin.setScreenMetrics(factor, screenHeight);
+  }, [mixin, factor, screenHeight]);
+
+  const scrollRef = useCallback<RefCallback<HTMLElement>>(
+    (el) => {
+      if (!el) return;
+      mixin.attachScrollElement(el);
+      return () => mixin.detachScrollElement(el);
+    },
+    [mixin],
+  );
+
+  useHardwareKeyHandler((event) => {
+    if (event.isDownOrRepeat) mixin.cancelPendingFocusTransfer();
+    return false;
+  }, options.cancelOnKeys ?? true);
+
+  useEffect(() => () => mixin.stop(), [mixin]);
+
+  return useMemo<ScrollFocus>(
+    () => ({
+      mixin,
+      scrollRef,
+      scrollToReveal: (node, key, o) => mixin.scrollToReveal(node, key, o),
+      isFullyVisible: (key) => mixin.isFullyVisible(key),
+      cancelPendingFocusTransfer: () => mixin.cancelPendingFocusTransfer(),
+    }),
+    [mixin, scrollRef],
+  );
+}
