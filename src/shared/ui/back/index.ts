@@ -1,0 +1,2 @@
+export * from "./app_back_button";
+export * from "./mobile_back_row";

@@ -1,0 +1,158 @@
+import { memo, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from "react";
+import { FontFamilies } from "../fonts";
+import { MaterialIcon } from "../icons/material_icon";
+import { AppImage } from "../images/app_image";
+import { argbCss } from "../tv/argb";
+import { useKitScreen } from "../tv/kit_screen";
+import { CARD_IMAGE_FADE_MS, CardColors } from "./card_colors";
+
+/** The picture of a card: cover fit, 200 ms fade-in, decoded at the card's design width. */
+export const CardPicture = memo(function CardPicture(props: { url: string; cacheWidth: number; style?: CSSProperties }): ReactElement {
+  return (
+    <AppImage
+      url={props.url}
+      fit="cover"
+      memCacheWidth={Math.round(props.cacheWidth)}
+      fadeInDuration={CARD_IMAGE_FADE_MS}
+      style={props.style}
+    />
+  );
+});
+
+/**
+ * The favourite mark: a 40 w × 40 h circle of black at 50 % holding a filled heart of 24 r,
+ * 8 h from the top and 8 w from the right. With `onTap` it takes its own taps (the card
+ * does not see them); without it a tap goes through to the card.
+ */
+export const FavoriteMark = memo(function FavoriteMark(props: { onTap?: (() => void) | null }): ReactElement {
+  const s = useKitScreen();
+  const { onTap } = props;
+  const handle = onTap
+    ? (e: MouseEvent<HTMLDivElement>): void => {
+        e.stopPropagation();
+        onTap();
+      }
+    : undefined;
+  return (
+    <div
+      data-testid="favorite-mark"
+      role={onTap ? "button" : undefined}
+      onClick={handle}
+      style={{
+        position: "absolute",
+        top: s.h(8),
+        right: s.w(8),
+        width: s.w(40),
+        height: s.h(40),
+        borderRadius: "50%",
+        backgroundColor: "rgba(0, 0, 0, 0.5)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: onTap ? "pointer" : undefined,
+      }}
+    >
+      <MaterialIcon icon="favorite" size={s.r(24)} color={CardColors.progress} />
+    </div>
+  );
+});
+
+/** A progress bar along the bottom edge of a picture: the track and the watched part. */
+export function ProgressBar(props: {
+  progress: number;
+  /** Logical pixels. */
+  height: number;
+  track: string;
+  /** Logical pixels for the two bottom corners; 0 for square ends. */
+  bottomRadius: number;
+  bottom?: number;
+}): ReactElement {
+  const fraction = Math.min(1, Math.max(0, props.progress));
+  const radius = `0 0 ${props.bottomRadius}px ${props.bottomRadius}px`;
+  return (
+    <div
+      data-testid="progress-bar"
+      data-progress={String(fraction)}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: props.bottom ?? 0,
+        height: props.height,
+        backgroundColor: props.track,
+        borderRadius: radius,
+        overflow: "hidden",
+        pointerEvents: "none",
+      }}
+    >
+      <div style={{ width: `${fraction * 100}%`, height: "100%", backgroundColor: argbCss(CardColors.progress) }} />
+    </div>
+  );
+}
+
+/** A card title on one line, cut with an ellipsis. */
+export function CardTitle(props: { text: string | null; fontSize: number; weight?: number; color?: number }): ReactElement {
+  return (
+    <div
+      data-testid="card-title"
+      style={{
+        width: "100%",
+        fontFamily: FontFamilies.manrope,
+        fontSize: props.fontSize,
+        fontWeight: props.weight ?? 500,
+        color: argbCss(props.color ?? CardColors.white),
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {props.text ?? ""}
+    </div>
+  );
+}
+
+/** The gradient that runs the lowest quarter of a focused card's picture into its info panel. */
+export function PanelGradient(props: { imageHeight: number }): ReactElement {
+  const panel = argbCss(CardColors.focusPanel);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: 0.75 * props.imageHeight,
+        height: 0.25 * props.imageHeight,
+        backgroundImage: `linear-gradient(to bottom, rgba(189, 52, 24, 0), ${panel})`,
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+/** The red panel under a focused card's picture, its content centred vertically and aligned left. */
+export function InfoPanel(props: { top: number; radius: number; children?: ReactNode }): ReactElement {
+  const s = useKitScreen();
+  return (
+    <div
+      data-testid="info-panel"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: props.top,
+        bottom: 0,
+        boxSizing: "border-box",
+        padding: `${s.h(8)}px ${s.w(8)}px`,
+        backgroundColor: argbCss(CardColors.focusPanel),
+        borderRadius: `0 0 ${props.radius}px ${props.radius}px`,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        alignItems: "flex-start",
+        minWidth: 0,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}

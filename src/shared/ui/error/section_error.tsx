@@ -1,0 +1,108 @@
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from "react";
+import {
+  Focus,
+  KeyEventResult,
+  LogicalKeyboardKey,
+  useFocusNode,
+  useHasFocus,
+  type FocusOnKeyEventCallback,
+} from "../../../platform/focus";
+import { AppDurations } from "../durations";
+import { FontFamilies } from "../fonts";
+import { MaterialIcon } from "../icons/material_icon";
+import { AppColors, argbCss } from "../tv/argb";
+import { boxShadowCss, buildCoverflowGlow } from "../tv/focus_decoration";
+import { useKitScreen } from "../tv/kit_screen";
+
+/** The fixed texts of the section error view. */
+export const SectionErrorTexts = {
+  message: "Не удалось загрузить",
+  retry: "Повторить",
+} as const;
+
+const _grey = 0xff9e9e9e;
+
+const _looks = {
+  normal: { fill: 0xff181929, border: 0xff2a2b3d },
+  focused: { fill: 0xff2a303c, border: AppColors.focusBorder },
+} as const;
+
+export interface SectionErrorProps {
+  onRetry: () => void;
+}
+
+/**
+ * The television view of a section that failed to load, with its retry button. The
+ * whole column is one focus region (node "section_error_retry"); the button looks
+ * focused while the region has focus. The press of Select or Enter retries and is
+ * consumed; every other key event (the repeats and releases of OK among them) goes on to
+ * the surrounding focus handling, so the arrows leave by directional traversal. A tap
+ * on the button retries too. The view never asks for focus itself.
+ */
+export function SectionError(props: SectionErrorProps): ReactElement {
+  const s = useKitScreen();
+  const onRetryRef = useRef(props.onRetry);
+  useLayoutEffect(() => {
+    onRetryRef.current = props.onRetry;
+  });
+  const onKeyEvent = useCallback<FocusOnKeyEventCallback>((_node, event) => {
+    if (event.logicalKey !== LogicalKeyboardKey.select || !event.isDown) return KeyEventResult.ignored;
+    onRetryRef.current();
+    return KeyEventResult.handled;
+  }, []);
+  const node = useFocusNode({ debugLabel: "section_error_retry", onKeyEvent });
+  const focused = useHasFocus(node);
+  const look = focused ? _looks.focused : _looks.normal;
+
+  return (
+    <Focus
+      node={node}
+      data-testid="section-error"
+      data-focused={focused ? "true" : "false"}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        outline: "none",
+        fontFamily: FontFamilies.manrope,
+      }}
+    >
+      <MaterialIcon icon="cloud_off" size={s.sp(36)} color={_grey} />
+      <div style={{ height: s.h(12) }} />
+      <div style={{ fontSize: s.sp(26), fontWeight: 500, color: argbCss(_grey), textAlign: "center" }}>
+        {SectionErrorTexts.message}
+      </div>
+      <div style={{ height: s.h(16) }} />
+      <div
+        role="button"
+        data-testid="section-error-retry"
+        onClick={() => onRetryRef.current()}
+        style={{
+          display: "flex",
+          flexDirection: "row",
+          alignItems: "center",
+          boxSizing: "border-box",
+          padding: `${s.h(14)}px ${s.w(32)}px`,
+          borderRadius: s.r(20),
+          borderWidth: 2,
+          borderStyle: "solid",
+          borderColor: argbCss(look.border),
+          backgroundColor: argbCss(look.fill),
+          boxShadow: focused ? boxShadowCss(buildCoverflowGlow(), s.scaleRadius) : "none",
+          transitionProperty: "background-color, border-color, box-shadow",
+          transitionDuration: `${AppDurations.focusLook}ms`,
+          transitionTimingFunction: "linear",
+          cursor: "pointer",
+          WebkitTapHighlightColor: "transparent",
+        }}
+      >
+        <MaterialIcon icon="refresh" size={s.sp(26)} color={AppColors.white} />
+        <div style={{ width: s.w(10), flex: "none" }} />
+        <span style={{ fontSize: s.sp(26), fontWeight: 500, color: argbCss(AppColors.white), whiteSpace: "nowrap" }}>
+          {SectionErrorTexts.retry}
+        </span>
+      </div>
+    </Focus>
+  );
+}

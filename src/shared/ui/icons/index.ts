@@ -1,0 +1,2 @@
+export * from "./masked_picture";
+export * from "./material_icon";

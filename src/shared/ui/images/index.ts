@@ -1,0 +1,3 @@
+export * from "./asset_path";
+export * from "./app_image_loader";
+export * from "./app_image";
