@@ -138,6 +138,18 @@ describe("parseValidatedVideo", () => {
     );
   });
 
+  it.each<[unknown, string]>([
+    ["12", "12"],
+    [1.5, "1.5"],
+    [true, "true"],
+    [[1, 2], "[1, 2]"],
+    [{ n: 1 }, "{n: 1}"],
+  ])("names an invalid id %j by its printed form", (id, text) => {
+    const prefix = `JSON не соответствует схеме Video (id=${text}): /id: `;
+    const message = thrownBy(() => parseValidatedVideo({ ...VALID, id })).message;
+    expect(message.slice(0, prefix.length)).toBe(prefix);
+  });
+
   it("fails with a type error for a reply that is not an object", () => {
     for (const value of [null, [VALID], "x", 5])
       expect(thrownBy(() => parseValidatedVideo(value))).toBeInstanceOf(TypeError);

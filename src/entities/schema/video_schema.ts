@@ -1,5 +1,5 @@
 import { validate as compiledValidate } from "../../generated/schema/video_schema_validator.js";
-import { ArgumentError } from "../../shared/util/errors";
+import { ArgumentError, printed } from "../../shared/util/errors";
 import { asJsonMap, type JsonMap } from "../json_reading";
 import { Video } from "../video";
 import { VIDEO_SCHEMA_DOCUMENT } from "./video_schema_document";
@@ -47,12 +47,8 @@ export function parseValidatedVideo(value: unknown): Video {
   const json: JsonMap = asJsonMap(value);
   const errors = VideoSchema.validateWithErrors(json);
   if (errors !== null) {
-    throw new ArgumentError(`JSON не соответствует схеме Video (id=${_idText(json["id"])}): ${errors}`);
+    // The id as it is printed anywhere else: null when absent, a list as "[1, 2]".
+    throw new ArgumentError(`JSON не соответствует схеме Video (id=${printed(json["id"])}): ${errors}`);
   }
   return Video.fromJson(json);
-}
-
-function _idText(id: unknown): string {
-  if (id === undefined || id === null) return "null";
-  return typeof id === "object" ? JSON.stringify(id) : String(id);
 }

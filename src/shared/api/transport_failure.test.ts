@@ -26,7 +26,13 @@ function failure(
 describe("transportFailureKindOf and apiErrorOfFailure", () => {
   it.each([
     ["a time-out", failure(AxiosError.ETIMEDOUT), "RECEIVETIMEOUT", TimeoutError.instance],
-    ["an aborted connection", failure(AxiosError.ECONNABORTED), "RECEIVETIMEOUT", TimeoutError.instance],
+    // With `clarifyTimeoutError` a time-out is ETIMEDOUT; ECONNABORTED is the browser aborting.
+    [
+      "a request the browser aborted",
+      failure(AxiosError.ECONNABORTED),
+      "CONNECTIONERROR",
+      NetworkError.noConnection,
+    ],
     [
       "a browser network failure",
       failure(AxiosError.ERR_NETWORK),

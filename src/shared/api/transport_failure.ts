@@ -18,9 +18,13 @@ export const TransportFailureKind = {
 
 export type TransportFailureKind = (typeof TransportFailureKind)[keyof typeof TransportFailureKind];
 
-// Codes meaning that no connection could be made (browser: ERR_NETWORK; Node: the socket's code).
+// Codes meaning that no connection could be made or it broke (browser: ERR_NETWORK, and
+// ECONNABORTED when the browser itself aborts the request; Node: the socket's code). The
+// client is made with `clarifyTimeoutError`, so a time-out is always ETIMEDOUT and
+// ECONNABORTED never stands for one.
 const _connectionCodes = new Set([
   AxiosError.ERR_NETWORK,
+  AxiosError.ECONNABORTED,
   "ECONNREFUSED",
   "ECONNRESET",
   "ENOTFOUND",
@@ -35,9 +39,7 @@ const _connectionCodes = new Set([
 
 export function transportFailureKindOf(failure: AxiosError): TransportFailureKind {
   if (failure.code === AxiosError.ERR_CANCELED) return TransportFailureKind.cancel;
-  if (failure.code === AxiosError.ETIMEDOUT || failure.code === AxiosError.ECONNABORTED) {
-    return TransportFailureKind.receiveTimeout;
-  }
+  if (failure.code === AxiosError.ETIMEDOUT) return TransportFailureKind.receiveTimeout;
   if (failure.response !== undefined) return TransportFailureKind.badResponse;
   if (failure.code !== undefined && _connectionCodes.has(failure.code))
     return TransportFailureKind.connectionError;

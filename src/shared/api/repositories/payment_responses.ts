@@ -98,7 +98,7 @@ export class CheckPromoResponse {
     readonly planId: number,
     readonly planName: string,
     readonly paymentId: number,
-    /** The address of the payment page: always http or https. */
+    /** The address of the payment page, as the service sent it (its scheme is not checked here). */
     readonly url: string,
     /** The price after the code; 0 when the code pays everything. */
     readonly finalPrice: number,
@@ -116,8 +116,10 @@ export class CheckPromoResponse {
     _number(json, "price");
     const paymentId = truncate(_number(json, "payment_id"));
     _text(json, "order_number");
-    // The same check as for a new payment: this address is opened or shown as a QR code too.
-    const url = _paymentUrl(json);
+    // Unlike a new payment's, this address is not checked for its beginning: a code that
+    // makes the plan free may come with one that is never opened. Whatever opens it goes
+    // through the link opener, which refuses every scheme but http and https.
+    const url = _text(json, "url");
     const finalPrice = _number(json, "final_price");
     return new CheckPromoResponse(planId, planName, paymentId, url, finalPrice);
   }

@@ -17,6 +17,7 @@ import { ReviewRepository } from "./review_repository";
 import { SearchRepository } from "./search_repository";
 import { UserRepository } from "./user_repository";
 import { VideoRepository } from "./video_repository";
+import { ViewTrackingRepository } from "./view_tracking_repository";
 
 interface Call {
   method: "GET" | "POST" | "DELETE";
@@ -277,9 +278,33 @@ describe("requests", () => {
   ])("%s", async (_name, op, expected) => {
     const { client } = await run(op, null);
     expect(client.calls).toEqual([expected]);
-    // Body keys go out in the documented order.
+    // Body and query keys go out in the documented order.
     if (expected.body !== undefined)
       expect(Object.keys(client.calls[0]!.body ?? {})).toEqual(Object.keys(expected.body));
+    if (expected.query !== undefined)
+      expect(Object.keys(client.calls[0]!.query ?? {})).toEqual(Object.keys(expected.query));
+  });
+
+  it("sendView posts its four numbers in order, and a failure only reaches the log", async () => {
+    const client = new FakeApiClient();
+    await new ViewTrackingRepository(client).sendView(8, 3, 125, 1_700_000_000);
+    expect(client.calls).toEqual([
+      {
+        method: "POST",
+        path: "go/batch-views",
+        body: { user_id: 8, video_id: 3, watched_seconds: 125, timestamp: 1_700_000_000 },
+      },
+    ]);
+    expect(Object.keys(client.calls[0]!.body!)).toEqual([
+      "user_id",
+      "video_id",
+      "watched_seconds",
+      "timestamp",
+    ]);
+    client.failure = TimeoutError.instance;
+    await expect(
+      new ViewTrackingRepository(client).sendView(8, 3, 130, 1_700_000_005),
+    ).resolves.toBeUndefined();
   });
 
   it.each<[string, Operation, string]>([
@@ -636,12 +661,6 @@ describe("payment replies", () => {
     ["order_number a number", { order_number: 2 }, 'Поле "order_number" должно быть строкой, получено int'],
     ["url missing", { url: undefined }, 'Поле "url" должно быть строкой, получено Null'],
     [
-      "url a script",
-      { url: "javascript:alert(document.cookie)" },
-      'Поле "url" должно содержать валидный URL',
-    ],
-    ["url relative", { url: "/pay/31" }, 'Поле "url" должно содержать валидный URL'],
-    [
       "final_price missing",
       { final_price: undefined },
       'Поле "final_price" должно быть числом, получено Null',
@@ -651,4 +670,13 @@ describe("payment replies", () => {
       `Ошибка проверки промокода: ${text}`,
     );
   });
+
+  // Only a new payment's address must begin with "https://" or "http://"; the promo
+  // reply's is taken as it is (opening it is the link opener's check).
+  it.each(["ftp://pay.example", "/pay/31", "", "javascript:alert(1)"])(
+    "keeps an accepted promo code's url %j unchecked",
+    async (url) => {
+      expect(valueOf((await run(check, { ...promo, url })).result)).toMatchObject({ url, paymentId: 31 });
+    },
+  );
 });
