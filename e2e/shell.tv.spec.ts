@@ -1,0 +1,259 @@
+import { expect, test as baseTest, type Page } from "@playwright/test";
+import { collectPageErrors } from "./support/console";
+import { TEST_ACCOUNT } from "./support/demo_api";
+import { fixtureUrl } from "./support/env";
+import { test as serviceTest } from "./support/fixtures";
+
+// The television shell and its sidebar in chromium, driven by the keyboard as the remote:
+// first on a fixture page (the real shell around rows of boxes, with geometry that a unit
+// test cannot have), then in the application itself, signed in against the stand-in service.
+
+const HINT = "Для выхода нажмите Назад ещё раз";
+// Backspace outside a text field is the remote's Back.
+const BACK = "Backspace";
+
+const primary = (page: Page) => page.getByTestId("primary");
+const sidebar = (page: Page) => page.getByTestId("sidebar");
+const highlighted = (page: Page) => page.locator('[data-testid="sidebar-menu-item"][data-focused="true"]');
+
+/** Waits for `n` frames of the page (the shell asks for the page's focus after its first two). */
+const frames = (page: Page, n = 3) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number): void => {
+          if (left === 0) resolve();
+          else requestAnimationFrame(() => step(left - 1));
+        };
+        step(count);
+      }),
+    n,
+  );
+
+/** Waits until the sidebar's opening or closing run has ended. */
+const settled = (page: Page) => expect(sidebar(page)).toHaveAttribute("data-animating", "false");
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (b === null) throw new Error(`${testId} has no box`);
+  return b;
+}
+
+baseTest.describe("the shell on a fixture page", () => {
+  let errors: { errors: string[] };
+
+  baseTest.beforeEach(({ page }) => {
+    errors = collectPageErrors(page);
+  });
+
+  baseTest.afterEach(() => {
+    expect(errors.errors).toEqual([]);
+  });
+
+  baseTest("lays out the collapsed rail beside the page", async ({ page }) => {
+    await page.goto(fixtureUrl("shell_fixture", { token: "1", subscribed: "1" }));
+    await expect(primary(page)).toHaveText("box_0_0");
+    await expect(page.getByTestId("app-shell")).toHaveCSS("background-color", "rgb(2, 2, 8)");
+    await expect(page.getByTestId("app-shell-content")).toHaveCSS("left", "100px");
+
+    const rail = await box(page, "sidebar-rail");
+    expect([rail.x, rail.y, rail.width, rail.height]).toEqual([0, 0, 100, 1080]);
+    const logo = await box(page, "sidebar-logo");
+    expect([logo.x, logo.y, logo.width, logo.height]).toEqual([10, 40, 80, 130]);
+    const badge = page.getByTestId("sidebar-subscription-badge");
+    await expect(badge).toHaveText("VYL Pro");
+    await expect(badge).toHaveCSS("font-family", /Jost/);
+    await expect(badge).toHaveCSS("color", "rgb(244, 94, 63)");
+
+    const icons = page.getByTestId("sidebar-rail-icon");
+    await expect(icons).toHaveCount(8);
+    const first = await icons.nth(0).boundingBox();
+    const second = await icons.nth(1).boundingBox();
+    expect([first?.x, first?.width, first?.height]).toEqual([24, 52, 52]);
+    // 12 below the first icon, 20 between the entries, 12 above the second.
+    expect((second?.y ?? 0) - ((first?.y ?? 0) + 52)).toBe(44);
+    // Home is active on "/": its filled icon and the bar 16 left of the icon box.
+    await expect(icons.nth(1)).toHaveAttribute("data-active", "true");
+    const bar = await box(page, "sidebar-active-bar");
+    expect([bar.x, bar.width, bar.height]).toEqual([8, 4, 32]);
+    expect(bar.y + 16).toBeCloseTo((second?.y ?? 0) + 26, 0);
+
+    await page.screenshot({ path: "test-results/shell-sidebar-collapsed.png" });
+  });
+
+  baseTest(
+    "Left at the leftmost box opens the menu, Right closes it and focuses the box again",
+    async ({ page }) => {
+      await page.goto(fixtureUrl("shell_fixture", { token: "1", subscribed: "1" }));
+      await expect(primary(page)).toHaveText("box_0_0");
+      await frames(page);
+      await page.keyboard.press("ArrowLeft");
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "true");
+      await expect(primary(page)).toHaveText("sidebar_scope");
+      await expect(highlighted(page)).toHaveAttribute("data-label", "Главная");
+      await settled(page);
+
+      const panel = await box(page, "sidebar-panel");
+      expect([panel.x, panel.y, panel.width]).toEqual([30, 40, 360]);
+      const items = page.getByTestId("sidebar-menu-item");
+      await expect(items).toHaveText([
+        "Поиск",
+        "Главная",
+        "Избранное",
+        "Рекомендации",
+        "Каталог",
+        "Фильмы",
+        "Сериалы",
+        "Профиль",
+      ]);
+      await expect(items.nth(1).locator("span")).toHaveCSS("font-size", "32px");
+      await expect(page.getByTestId("sidebar-scrim")).toHaveCSS("background-image", /linear-gradient/);
+      await page.keyboard.press("ArrowDown");
+      await expect(highlighted(page)).toHaveAttribute("data-label", "Избранное");
+      await page.screenshot({ path: "test-results/shell-sidebar-expanded.png" });
+
+      await page.keyboard.press("ArrowRight");
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
+      await expect(primary(page)).toHaveText("box_0_0");
+      await expect(page.getByTestId("sidebar-overlay")).toHaveCount(0);
+    },
+  );
+
+  baseTest(
+    "Down takes the nearest row's first box in traversal order and scrolls it to 0.3 of the view",
+    async ({ page }) => {
+      await page.goto(fixtureUrl("shell_fixture"));
+      await expect(primary(page)).toHaveText("box_0_0");
+      await frames(page);
+      // Row 1 has a box far to the right that comes first in the document.
+      await page.keyboard.press("ArrowDown");
+      await expect(primary(page)).toHaveText("box_1_far");
+      await page.keyboard.press("ArrowDown");
+      await expect(primary(page)).toHaveText("box_2_0");
+      await page.keyboard.press("ArrowDown");
+      await page.keyboard.press("ArrowDown");
+      await expect(primary(page)).toHaveText("box_4_0");
+      // After the 800 ms scroll the box's top stands at 0.3 × (1080 − 170) = 273 of the view.
+      const list = page.getByTestId("rows-page");
+      await expect.poll(async () => Math.round((await box(page, "box_4_0")).y), { timeout: 3000 }).toBe(273);
+      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await page.keyboard.press("ArrowUp");
+      await expect(primary(page)).toHaveText("box_3_0");
+      // Right, then Up: the nearest row above, whatever the horizontal position.
+      await page.keyboard.press("ArrowRight");
+      await expect(primary(page)).toHaveText("box_3_1");
+      await page.keyboard.press("ArrowUp");
+      await expect(primary(page)).toHaveText("box_2_0");
+    },
+  );
+
+  baseTest(
+    "Back closes the menu, then pops, then asks once more for 3 s before closing",
+    async ({ page }) => {
+      await page.goto(fixtureUrl("shell_fixture"));
+      await expect(primary(page)).toHaveText("box_0_0");
+      await frames(page);
+      const location = () => page.evaluate(() => window.__shellFixture!.router.location);
+      const closeRequests = () => page.evaluate(() => window.__shellFixture!.closeRequests);
+
+      // Search is stacked above home; its page has no sidebar and no inset.
+      await page.keyboard.press("ArrowLeft");
+      await expect(highlighted(page)).toHaveAttribute("data-label", "Главная");
+      await page.keyboard.press("ArrowUp");
+      await page.keyboard.press("Enter");
+      await expect.poll(location).toBe("/search");
+      await expect(sidebar(page)).toHaveCount(0);
+      await expect(page.getByTestId("app-shell-content")).toHaveCSS("left", "0px");
+
+      await page.keyboard.press(BACK);
+      await expect.poll(location).toBe("/");
+      await expect(primary(page)).toHaveText("box_0_0");
+      await page.keyboard.press("ArrowLeft");
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "true");
+      await page.keyboard.press(BACK);
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
+      await expect(page.getByText(HINT)).toHaveCount(0);
+
+      await page.keyboard.press(BACK);
+      const hint = page.getByText(HINT);
+      await expect(hint).toBeVisible();
+      const shown = Date.now();
+      await expect(hint).toBeHidden({ timeout: 5000 });
+      const gone = Date.now() - shown;
+      expect(gone).toBeGreaterThan(2500);
+      expect(gone).toBeLessThan(3800);
+      expect(await closeRequests()).toBe(0);
+
+      await page.keyboard.press(BACK);
+      await expect(hint).toBeVisible();
+      await page.keyboard.press(BACK);
+      // A browser tab that no script opened stays open: the close request is all that happens.
+      await expect.poll(closeRequests).toBe(1);
+    },
+  );
+});
+
+serviceTest.describe("the shell in the application", () => {
+  serviceTest(
+    "a signed-in start shows home inside the shell, and the remote drives the sidebar and Back",
+    async ({ page, service }) => {
+      const errors = collectPageErrors(page);
+      const login = await page.request.post(`${service.url}/api/login`, {
+        data: { login: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password },
+      });
+      expect(login.status()).toBe(200);
+      const { token } = (await login.json()) as { token: string };
+      await page.addInitScript((value) => localStorage.setItem("auth_token", value), token);
+
+      await page.goto("/");
+      const shell = page.getByTestId("app-shell");
+      await expect(shell).toBeVisible({ timeout: 25_000 });
+      await expect(sidebar(page)).toBeVisible();
+      await expect(page.getByTestId("sidebar-rail-icon").nth(1)).toHaveAttribute("data-active", "true");
+      // The test account is subscribed: the badge shows under the logo.
+      await expect(page.getByTestId("sidebar-subscription-badge")).toHaveText("VYL Pro");
+      const anchor = page.getByTestId("content-sidebar-focus-anchor");
+      await expect.poll(() => anchor.evaluate((el) => el === document.activeElement)).toBe(true);
+      await page.screenshot({ path: "test-results/shell-app-collapsed.png" });
+
+      await page.keyboard.press("ArrowLeft");
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "true");
+      await expect(page.getByTestId("sidebar-menu-item").last()).toHaveText("Профиль");
+      await settled(page);
+      await page.screenshot({ path: "test-results/shell-app-expanded.png" });
+      await page.keyboard.press("ArrowRight");
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
+      await expect.poll(() => anchor.evaluate((el) => el === document.activeElement)).toBe(true);
+      await settled(page);
+
+      // Back closes the open sidebar …
+      await page.keyboard.press("ArrowLeft");
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "true");
+      await page.keyboard.press(BACK);
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
+      await expect(page.getByText(HINT)).toHaveCount(0);
+      await settled(page);
+
+      // … pops the page stacked above home …
+      await page.keyboard.press("ArrowLeft");
+      await expect(highlighted(page)).toHaveAttribute("data-label", "Главная");
+      await page.keyboard.press("ArrowUp");
+      await page.keyboard.press("Enter");
+      await expect(sidebar(page)).toHaveCount(0); // the search page has none
+      await page.keyboard.press(BACK);
+      await expect(sidebar(page)).toBeVisible();
+      await expect(page.getByTestId("sidebar-rail-icon").nth(1)).toHaveAttribute("data-active", "true");
+      await expect(page.getByText(HINT)).toHaveCount(0);
+
+      // … and with nothing left, asks once more for 3 s.
+      await page.keyboard.press(BACK);
+      const hint = page.getByText(HINT);
+      await expect(hint).toBeVisible();
+      const shown = Date.now();
+      await expect(hint).toBeHidden({ timeout: 5000 });
+      expect(Date.now() - shown).toBeGreaterThan(2500);
+      await expect(shell).toBeVisible();
+      expect(errors.errors).toEqual([]);
+    },
+  );
+});
