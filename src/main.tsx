@@ -1,4 +1,6 @@
-import { createRoot } from "react-dom/client";
+import { main } from "./app/app_main";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<div>VYL</div>);
+main().catch((error: unknown) => {
+  // Nothing could be shown: the page has no root element, or the platform refused the set-up.
+  console.error("The application could not start", error);
+});

@@ -1,0 +1,131 @@
+import { deviceServices, type PackageInfoSource } from "../platform/device";
+import { UserRepository } from "../shared/api/repositories/user_repository";
+import { AuthTokenStorage } from "../shared/auth/auth_token_storage";
+import { UserSessionStorage } from "../shared/auth/user_session_storage";
+import { ANALYTICS_API_KEY, ANALYTICS_APP_ID } from "../shared/config/app_settings";
+import type { RemoteConfig } from "../shared/config/remote_config";
+import { RemoteConfigService } from "../shared/config/remote_config_service";
+import { resolveStartupDecision, StartupDecision } from "../shared/config/startup_decision";
+import { sl, type ServiceLocator } from "../shared/di/service_locator";
+import { setupServiceLocator } from "../shared/di/setup_service_locator";
+import { registerStartupValues } from "../shared/di/startup_registrations";
+import { InstallSourceService, type InstallSource } from "../shared/install/install_source";
+import { Logger, type LoggerInstance } from "../shared/logging/logger";
+import { stackTraceOf } from "../shared/logging/stack_trace";
+import { VpnDetector, VpnStatus } from "../shared/network/vpn_status";
+import { SoundService } from "../shared/sound/sound_service";
+import { printed } from "../shared/util/errors";
+import { AppVersion } from "../shared/version/app_version";
+import type { DeviceType } from "./device_type";
+
+/** Where the initialisation takes what it reads; every part can be replaced in tests. */
+export interface AppInitializerOptions {
+  locator?: ServiceLocator;
+  /** Fetches and reads the remote configuration (a new `RemoteConfigService` per attempt). */
+  loadRemoteConfig?: () => Promise<RemoteConfig>;
+  packageInfo?: PackageInfoSource;
+  detectInstallSource?: () => Promise<InstallSource>;
+  detectVpn?: () => Promise<boolean>;
+  setupServiceLocator?: (baseUrl: string, locator: ServiceLocator) => void;
+}
+
+/** The version of a build that carries none: 0.0.0.0, older than any minimum version. */
+const _UNREADABLE_VERSION_SEGMENTS: readonly number[] = [0, 0, 0, 0];
+
+/**
+ * The initialisation proper: the remote configuration, the five start-up values, the
+ * start-up decision, then (unless the start stops for a forced update or maintenance)
+ * the registrations, the storages, the sounds and the signed-in user.
+ */
+export class AppInitializer {
+  private readonly _log: LoggerInstance = Logger.create("AppInitializer");
+  private readonly _locator: ServiceLocator;
+  private readonly _loadRemoteConfig: () => Promise<RemoteConfig>;
+  private readonly _packageInfo: () => PackageInfoSource;
+  private readonly _detectInstallSource: () => Promise<InstallSource>;
+  private readonly _detectVpn: () => Promise<boolean>;
+  private readonly _setupServiceLocator: (baseUrl: string, locator: ServiceLocator) => void;
+
+  constructor(options: AppInitializerOptions = {}) {
+    this._locator = options.locator ?? sl;
+    this._loadRemoteConfig =
+      options.loadRemoteConfig ?? (() => new RemoteConfigService(ANALYTICS_API_KEY, ANALYTICS_APP_ID).load());
+    const packageInfo = options.packageInfo;
+    this._packageInfo = () => packageInfo ?? deviceServices().packageInfo;
+    this._detectInstallSource = options.detectInstallSource ?? (() => new InstallSourceService().detect());
+    this._detectVpn = options.detectVpn ?? (() => new VpnDetector().isActive());
+    this._setupServiceLocator = options.setupServiceLocator ?? setupServiceLocator;
+  }
+
+  /** Completes normally, or throws the failure after logging it. */
+  async initialize(deviceType: DeviceType): Promise<void> {
+    try {
+      this._log.info(`Initialization started (device: ${deviceType})`);
+      const config = await this._loadRemoteConfig();
+      await registerStartupValues(
+        {
+          remoteConfig: config,
+          appVersion: () => this._readAppVersion(),
+          installSource: () => this._detectInstallSource(),
+          deviceType: () => deviceType,
+          vpnStatus: async () => {
+            const active = await this._detectVpn();
+            this._log.info(`VPN при старте: ${active}`);
+            return new VpnStatus(active);
+          },
+        },
+        this._locator,
+      );
+
+      const decision = resolveStartupDecision(this._locator.get(AppVersion), config, false);
+      if (decision === StartupDecision.blockingUpdate || decision === StartupDecision.maintenance) {
+        this._log.info(`Старт остановлен (${decision}): DI и профиль пропущены`);
+        return;
+      }
+
+      this._setupServiceLocator(config.apiBaseUrl, this._locator);
+      await this._locator.get(AuthTokenStorage).init();
+      await this._locator.get(UserSessionStorage).init();
+      await this._locator.get(SoundService).init();
+      await this._refreshUserIfAuthenticated();
+      this._log.info("Initialization completed successfully");
+    } catch (e) {
+      this._log.error("Initialization error", e, stackTraceOf(e));
+      throw e;
+    }
+  }
+
+  private async _readAppVersion(): Promise<AppVersion> {
+    let version: AppVersion | null = null;
+    try {
+      const info = await this._packageInfo().read();
+      version = AppVersion.tryParse(`${info.version}+${info.buildNumber}`);
+    } catch {
+      // A build without a version: the fallback below.
+    }
+    version ??= new AppVersion(_UNREADABLE_VERSION_SEGMENTS, "");
+    this._log.info(`Версия приложения: ${version.toString()}`);
+    return version;
+  }
+
+  /**
+   * With a stored token, fetches the signed-in user and hands it to the user storage
+   * without waiting for the storage's write. A failure is only a warning.
+   */
+  private async _refreshUserIfAuthenticated(): Promise<void> {
+    if (this._locator.get(AuthTokenStorage).token === null) return;
+    const result = await this._locator.get(UserRepository).loadCurrentUser();
+    result.when(
+      (user) => {
+        const storage = this._locator.get(UserSessionStorage);
+        void storage.save(user).then(
+          () => this._log.info(`Профиль обновлён: ${user.displayName()}`),
+          (e: unknown) => this._log.warning("Не удалось сохранить обновлённый профиль", e, stackTraceOf(e)),
+        );
+      },
+      (error) => {
+        this._log.warning(`Не удалось обновить профиль при старте: ${printed(error)}`);
+      },
+    );
+  }
+}

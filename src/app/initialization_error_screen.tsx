@@ -1,0 +1,156 @@
+import type { ReactElement } from "react";
+import errorOutlineUrl from "@material-design-icons/svg/filled/error_outline.svg";
+import { useFocusNode } from "../platform/focus";
+import { useScreenUtil } from "../platform/screen";
+import { MaskedPicture } from "../shared/ui/icons";
+import { TvGlowButton } from "../shared/ui/tv";
+import { initializationErrorText } from "./app_runner";
+import { DeviceType } from "./device_type";
+import { StartupScreenFrame } from "./startup_frame";
+
+/** The screen's texts (fixed in the code, as the start-up's own messages). */
+export const InitializationErrorTexts = {
+  title: "Ошибка инициализации",
+  text: "Не удалось запустить приложение. Проверьте подключение к интернету и настройки.",
+  retry: "Повторить попытку",
+} as const;
+
+const _RED = "#f44336";
+
+export interface InitializationErrorScreenProps {
+  deviceType: DeviceType;
+  error: Error;
+  onRetry: () => void;
+}
+
+/** The start-up error screen: the television variant, or the phone one for phones and tablets. */
+export function InitializationErrorScreen({
+  deviceType,
+  error,
+  onRetry,
+}: InitializationErrorScreenProps): ReactElement {
+  return (
+    <StartupScreenFrame deviceType={deviceType} name="initialization_error">
+      {deviceType === DeviceType.tv ? (
+        <InitializationErrorScreenTv error={error} onRetry={onRetry} />
+      ) : (
+        <InitializationErrorScreenMobile error={error} onRetry={onRetry} />
+      )}
+    </StartupScreenFrame>
+  );
+}
+
+export interface InitializationErrorVariantProps {
+  error: Error;
+  onRetry: () => void;
+}
+
+export function InitializationErrorScreenTv({
+  error,
+  onRetry,
+}: InitializationErrorVariantProps): ReactElement {
+  const { w, h, r, sp } = useScreenUtil();
+  const retryNode = useFocusNode({ debugLabel: "init_error_retry" });
+  return (
+    <>
+      <div className="startup-screen__centre">
+        <div className="startup-screen__column" style={{ padding: `0 ${w(200)}px` }}>
+          <MaskedPicture src={errorOutlineUrl} width={r(96)} height={r(96)} paint={_RED} />
+          <h1
+            className="startup-screen__text"
+            style={{ marginTop: h(40), fontSize: sp(36), fontWeight: 700, color: "#ffffff" }}
+          >
+            {InitializationErrorTexts.title}
+          </h1>
+          <p
+            className="startup-screen__text"
+            style={{ marginTop: h(24), fontSize: sp(22), color: "rgba(255, 255, 255, 0.7)" }}
+          >
+            {InitializationErrorTexts.text}
+          </p>
+          <div
+            style={{
+              marginTop: h(20),
+              padding: r(16),
+              background: "rgba(255, 255, 255, 0.1)",
+              borderRadius: r(8),
+            }}
+          >
+            <p
+              className="startup-screen__text startup-screen__mono"
+              data-testid="initialization-error-text"
+              style={{ fontSize: sp(16), color: "rgba(255, 255, 255, 0.54)" }}
+            >
+              {initializationErrorText(error)}
+            </p>
+          </div>
+        </div>
+      </div>
+      <div className="startup-screen__bottom" style={{ bottom: h(64) }}>
+        <TvGlowButton
+          focusNode={retryNode}
+          label={InitializationErrorTexts.retry}
+          onPressed={onRetry}
+          autofocus
+        />
+      </div>
+    </>
+  );
+}
+
+export function InitializationErrorScreenMobile({
+  error,
+  onRetry,
+}: InitializationErrorVariantProps): ReactElement {
+  const { w, h, r, sp } = useScreenUtil();
+  return (
+    <div className="startup-screen__centre" style={{ padding: `0 ${w(24)}px` }}>
+      <div className="startup-screen__column">
+        <MaskedPicture src={errorOutlineUrl} width={r(64)} height={r(64)} paint={_RED} />
+        <h1
+          className="startup-screen__text"
+          style={{ marginTop: h(24), fontSize: sp(22), fontWeight: 700, color: "#ffffff" }}
+        >
+          {InitializationErrorTexts.title}
+        </h1>
+        <p
+          className="startup-screen__text"
+          style={{ marginTop: h(12), fontSize: sp(15), color: "rgba(255, 255, 255, 0.7)" }}
+        >
+          {InitializationErrorTexts.text}
+        </p>
+        <div
+          style={{
+            marginTop: h(16),
+            padding: r(12),
+            background: "rgba(255, 255, 255, 0.1)",
+            borderRadius: r(8),
+          }}
+        >
+          <p
+            className="startup-screen__text startup-screen__mono"
+            data-testid="initialization-error-text"
+            style={{ fontSize: sp(12), color: "rgba(255, 255, 255, 0.54)" }}
+          >
+            {initializationErrorText(error)}
+          </p>
+        </div>
+        <button
+          type="button"
+          className="startup-screen__raised-button"
+          onClick={onRetry}
+          style={{
+            marginTop: h(32),
+            background: _RED,
+            borderRadius: r(8),
+            padding: `${h(14)}px 16px`,
+            fontSize: sp(16),
+            fontWeight: 600,
+          }}
+        >
+          {InitializationErrorTexts.retry}
+        </button>
+      </div>
+    </div>
+  );
+}

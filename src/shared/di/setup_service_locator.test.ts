@@ -1,0 +1,150 @@
+import { describe, expect, it } from "vitest";
+import { AuthFormCubit } from "../../features/auth/cubit/auth_form_cubit";
+import { AuthMobileCubit } from "../../features/auth/cubit/auth_mobile_cubit";
+import { LoginUseCase } from "../../features/auth/use_case/login_use_case";
+import { RegisterUseCase } from "../../features/auth/use_case/register_use_case";
+import { ApiClient } from "../api/api_client";
+import { HttpApiClient } from "../api/http_api_client";
+import { ActorRepository } from "../api/repositories/actor_repository";
+import { AuthRepository } from "../api/repositories/auth_repository";
+import { CityRepository } from "../api/repositories/city_repository";
+import { FavoriteRepository } from "../api/repositories/favorite_repository";
+import { GenreRepository } from "../api/repositories/genre_repository";
+import { PaymentRepository } from "../api/repositories/payment_repository";
+import { PlanRepository } from "../api/repositories/plan_repository";
+import { ReviewRepository } from "../api/repositories/review_repository";
+import { SearchRepository } from "../api/repositories/search_repository";
+import { UserRepository } from "../api/repositories/user_repository";
+import { VideoRepository } from "../api/repositories/video_repository";
+import { ViewTrackingRepository } from "../api/repositories/view_tracking_repository";
+import { AuthTokenStorage } from "../auth/auth_token_storage";
+import { UserSessionStorage } from "../auth/user_session_storage";
+import { SoundService } from "../sound/sound_service";
+import { CheckPaymentUseCase } from "../use_case/check_payment_use_case";
+import { CreatePaymentUseCase } from "../use_case/create_payment_use_case";
+import { LoadCurrentUserUseCase } from "../use_case/load_current_user_use_case";
+import { LoadMainGenresUseCase } from "../use_case/load_main_genres_use_case";
+import { ToggleFavoriteUseCase } from "../use_case/toggle_favorite_use_case";
+import { ServiceLocator, ServiceLocatorError, type ServiceClass } from "./service_locator";
+import { setupServiceLocator } from "./setup_service_locator";
+import { DeviceTypeKey } from "./startup_registrations";
+
+const BASE_URL = "http://127.0.0.1:8787";
+
+const SINGLETONS: readonly ServiceClass<unknown>[] = [
+  SoundService,
+  AuthTokenStorage,
+  UserSessionStorage,
+  ApiClient,
+  ActorRepository,
+  AuthRepository,
+  CityRepository,
+  GenreRepository,
+  ReviewRepository,
+  SearchRepository,
+  UserRepository,
+  PaymentRepository,
+  PlanRepository,
+  FavoriteRepository,
+  VideoRepository,
+  ViewTrackingRepository,
+];
+
+const FACTORIES: readonly ServiceClass<unknown>[] = [
+  LoadMainGenresUseCase,
+  LoadCurrentUserUseCase,
+  ToggleFavoriteUseCase,
+  CheckPaymentUseCase,
+  CreatePaymentUseCase,
+  LoginUseCase,
+  RegisterUseCase,
+  AuthMobileCubit,
+];
+
+function filledLocator(baseUrl = BASE_URL): ServiceLocator {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(DeviceTypeKey, "tv");
+  setupServiceLocator(baseUrl, locator);
+  return locator;
+}
+
+/** The base URL an API client sends to (axios keeps it in its defaults). */
+function baseUrlOf(client: unknown): string | undefined {
+  const dio = (client as { _dio: { defaults: { baseURL?: string } } })._dio;
+  return dio.defaults.baseURL;
+}
+
+describe("setupServiceLocator", () => {
+  it.each(SINGLETONS.map((key) => [key.name, key] as const))(
+    "%s is one object for the process",
+    (_name, key) => {
+      const locator = filledLocator();
+      const first = locator.get(key);
+      expect(first).toBeInstanceOf(key);
+      expect(locator.get(key)).toBe(first);
+    },
+  );
+
+  it.each(FACTORIES.map((key) => [key.name, key] as const))(
+    "%s is made anew for every request, over the shared repositories",
+    (_name, key) => {
+      const locator = filledLocator();
+      const a = locator.get(key);
+      const b = locator.get(key);
+      expect(a).toBeInstanceOf(key);
+      expect(b).toBeInstanceOf(key);
+      expect(a).not.toBe(b);
+    },
+  );
+
+  it("makes the sign-in form's cubit anew for every request, from the base URL, once the token storage is ready", async () => {
+    // Port 9 (discard): the cubit's first QR poll reaches no service.
+    const locator = filledLocator("http://127.0.0.1:9");
+    await locator.get(AuthTokenStorage).init();
+    const a = locator.get(AuthFormCubit);
+    const b = locator.get(AuthFormCubit);
+    try {
+      expect(a).toBeInstanceOf(AuthFormCubit);
+      expect(a).not.toBe(b);
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+
+  it("registers the API client as an HttpApiClient with the given base URL", () => {
+    const client = filledLocator().get(ApiClient);
+    expect(client).toBeInstanceOf(HttpApiClient);
+    expect(baseUrlOf(client)).toBe(BASE_URL);
+  });
+
+  it("registers nothing a second time, and the first base URL stays in force", () => {
+    const locator = filledLocator();
+    expect(() => setupServiceLocator("https://other.example.com", locator)).not.toThrow();
+    expect(baseUrlOf(locator.get(ApiClient))).toBe(BASE_URL);
+  });
+
+  it("makes nothing at registration: the client's own lookups happen when it is first asked for", () => {
+    const locator = new ServiceLocator();
+    setupServiceLocator(BASE_URL, locator); // no DeviceType registered yet: no maker has run
+    const repository = () => locator.get(UserRepository);
+    expect(repository).toThrow(ServiceLocatorError);
+    expect(repository).toThrow(/DeviceType/);
+    locator.registerSingleton(DeviceTypeKey, "phone");
+    expect(repository()).toBeInstanceOf(UserRepository);
+  });
+
+  it("refuses a base URL that is not https when the client is made, failing only that request", () => {
+    const locator = new ServiceLocator();
+    locator.registerSingleton(DeviceTypeKey, "tv");
+    setupServiceLocator("http://api.example.com", locator);
+    expect(() => locator.get(VideoRepository)).toThrow(/https/);
+    expect(locator.get(AuthTokenStorage)).toBeInstanceOf(AuthTokenStorage);
+  });
+
+  it("leaves the five start-up values to the first step", () => {
+    const locator = new ServiceLocator();
+    setupServiceLocator(BASE_URL, locator);
+    expect(locator.isRegistered(DeviceTypeKey)).toBe(false);
+  });
+});

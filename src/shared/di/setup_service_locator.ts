@@ -1,0 +1,125 @@
+import { registerAuthFeature } from "../../features/auth/register_auth_feature";
+import { ApiClient } from "../api/api_client";
+import { HttpApiClient } from "../api/http_api_client";
+import { ActorRepository } from "../api/repositories/actor_repository";
+import { AuthRepository } from "../api/repositories/auth_repository";
+import { CityRepository } from "../api/repositories/city_repository";
+import { FavoriteRepository } from "../api/repositories/favorite_repository";
+import { GenreRepository } from "../api/repositories/genre_repository";
+import { PaymentRepository } from "../api/repositories/payment_repository";
+import { PlanRepository } from "../api/repositories/plan_repository";
+import { ReviewRepository } from "../api/repositories/review_repository";
+import { SearchRepository } from "../api/repositories/search_repository";
+import { UserRepository } from "../api/repositories/user_repository";
+import { VideoRepository } from "../api/repositories/video_repository";
+import { ViewTrackingRepository } from "../api/repositories/view_tracking_repository";
+import { AuthTokenStorage } from "../auth/auth_token_storage";
+import { UserSessionStorage } from "../auth/user_session_storage";
+import { SoundService } from "../sound/sound_service";
+import { CheckPaymentUseCase } from "../use_case/check_payment_use_case";
+import { CreatePaymentUseCase } from "../use_case/create_payment_use_case";
+import { LoadCurrentUserUseCase } from "../use_case/load_current_user_use_case";
+import { LoadMainGenresUseCase } from "../use_case/load_main_genres_use_case";
+import { ToggleFavoriteUseCase } from "../use_case/toggle_favorite_use_case";
+import { sl, type ServiceLocator } from "./service_locator";
+import { DeviceTypeKey } from "./startup_registrations";
+
+/*
+ * The second step of the registrations, after the start-up decision let the start go
+ * on. The order is the one of the registration table (it has no effect on behaviour:
+ * every maker looks its dependencies up when it runs). Registrations of features that do
+ * not exist yet join it when their feature lands; in brackets, those registered below:
+ *
+ *   lazy singleton, after the first use cases:
+ *     ViewTrackingService(ViewTrackingRepository, UserSessionStorage)        (player)
+ *   use cases (factories):
+ *     LoadActorUseCase(ActorRepository), LoadGenresUseCase(GenreRepository),
+ *     [LoadMainGenresUseCase], LoadContinueWatchingUseCase, LoadMainCarouselUseCase,
+ *     LoadMainSectionUseCase (VideoRepository), [LoadCurrentUserUseCase],
+ *     [LoginUseCase, RegisterUseCase], LogoutUseCase(UserRepository, AuthTokenStorage, UserSessionStorage),
+ *     LoadPlayerMediaUseCase, LoadReviewsUseCase(ReviewRepository), LoadVideoDetailUseCase,
+ *     [ToggleFavoriteUseCase], LoadVideoUseCase, RefreshRecommendedUseCase (VideoRepository),
+ *     SearchPopularUseCase(SearchRepository), [CheckPaymentUseCase], [CreatePaymentUseCase],
+ *     CheckPromoUseCase(PaymentRepository), LoadPlansUseCase(PlanRepository),
+ *     RefundSubscriptionUseCase(PaymentRepository), ToggleAutoRenewUseCase(UserRepository),
+ *     SearchUseCase(SearchRepository), SubmitReviewUseCase(ReviewRepository)
+ *   state holders (factories):
+ *     ProfileCubit(LoadCurrentUserUseCase, LogoutUseCase),
+ *     [AuthFormCubit, AuthMobileCubit], SearchCubit(SearchPopularUseCase, SearchUseCase),
+ *     WriteReviewCubit(title id → the id, SubmitReviewUseCase)                 (with a parameter)
+ *     PaymentCubit(CreatePaymentUseCase, CheckPaymentUseCase, LoadCurrentUserUseCase),
+ *     SubscriptionCubit(LoadPlansUseCase),
+ *     SubscriptionInfoCubit(auto-renew flag → the flag, ToggleAutoRenewUseCase,
+ *       RefundSubscriptionUseCase, LoadCurrentUserUseCase, UserSessionStorage) (with a parameter)
+ *     CitySelectionCubit(CityRepository, UserRepository, UserSessionStorage),
+ *     PersonalDataCubit(UserSessionStorage, UserRepository),
+ *     PromoActivationCubit(CheckPromoUseCase, CreatePaymentUseCase, CheckPaymentUseCase,
+ *       LoadCurrentUserUseCase)
+ *   then the pairs:
+ *     LoadRecommendationsUseCase(VideoRepository) + RecommendationsCubit,
+ *     LoadFavoritesUseCase(FavoriteRepository) + FavoritesCubit,
+ *     LoadHistoryUseCase(UserRepository) + HistoryCubit,
+ *     LoadCatalogVideosUseCase(VideoRepository) + CatalogCubit,
+ *     LoadDeviceInfoUseCase(UserSessionStorage, a new device-information handle) + SupportCubit
+ */
+
+/**
+ * Registers the services, the storages, the API client, the twelve repositories and
+ * the use cases and state holders. Returns at once, registering nothing, when
+ * `ApiClient` is registered already: the first base URL stays in force for the process.
+ *
+ * Nothing is made here. Every maker looks its dependencies up in the locator when it
+ * runs, so the HTTP client is made by the first repository request (and needs the
+ * `DeviceType` registered by then).
+ */
+export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = sl): void {
+  if (locator.isRegistered(ApiClient)) return;
+
+  // Services and storages.
+  locator.registerLazySingleton(SoundService, () => new SoundService());
+  locator.registerLazySingleton(AuthTokenStorage, () => new AuthTokenStorage());
+  locator.registerLazySingleton(UserSessionStorage, () => new UserSessionStorage());
+  locator.registerLazySingleton(
+    ApiClient,
+    () => new HttpApiClient(baseUrl, locator.get(AuthTokenStorage), locator.get(DeviceTypeKey)),
+  );
+
+  // Repositories.
+  locator.registerLazySingleton(ActorRepository, () => new ActorRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(AuthRepository, () => new AuthRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(CityRepository, () => new CityRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(GenreRepository, () => new GenreRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(ReviewRepository, () => new ReviewRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(SearchRepository, () => new SearchRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(UserRepository, () => new UserRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(PaymentRepository, () => new PaymentRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(PlanRepository, () => new PlanRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(FavoriteRepository, () => new FavoriteRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(VideoRepository, () => new VideoRepository(locator.get(ApiClient)));
+  locator.registerLazySingleton(
+    ViewTrackingRepository,
+    () => new ViewTrackingRepository(locator.get(ApiClient)),
+  );
+
+  // Use cases.
+  locator.registerFactory(
+    LoadMainGenresUseCase,
+    () => new LoadMainGenresUseCase(locator.get(GenreRepository)),
+  );
+  locator.registerFactory(
+    LoadCurrentUserUseCase,
+    () => new LoadCurrentUserUseCase(locator.get(UserRepository), locator.get(UserSessionStorage)),
+  );
+  locator.registerFactory(
+    ToggleFavoriteUseCase,
+    () => new ToggleFavoriteUseCase(locator.get(FavoriteRepository)),
+  );
+  locator.registerFactory(CheckPaymentUseCase, () => new CheckPaymentUseCase(locator.get(PaymentRepository)));
+  locator.registerFactory(
+    CreatePaymentUseCase,
+    () => new CreatePaymentUseCase(locator.get(PaymentRepository)),
+  );
+
+  // Sign-in: LoginUseCase and RegisterUseCase, AuthFormCubit (keeps the base URL) and AuthMobileCubit.
+  registerAuthFeature(locator, { apiBaseUrl: baseUrl });
+}
