@@ -8,7 +8,12 @@ import { createAppRouter, type TvPages } from "./app_router";
 import { CatalogMode } from "./catalog_mode";
 import { LoggingNavigatorObserver } from "./logging_navigator_observer";
 import type { NavigatorObserver } from "./page_router";
-import { catalogWithTag, videoDetailPathOf, writeReviewPathOf } from "./route_paths";
+import { FocusManager } from "../../platform/focus";
+import type { AudioPlayer } from "../../platform/device";
+import { ServiceLocator } from "../di/service_locator";
+import { SoundNavigatorObserver } from "../sound/sound_navigator_observer";
+import { SoundService, SoundType } from "../sound/sound_service";
+import { catalogWithTag, playerPathOf, videoDetailPathOf, writeReviewPathOf } from "./route_paths";
 import { buildCurrent, recordingPages, tokenStorage, TV_PAGE_NAMES } from "./router_test_support";
 
 async function tvRouter(token: string | null = "t") {
@@ -20,6 +25,22 @@ async function tvRouter(token: string | null = "t") {
 }
 
 const user = new UserData({ id: 1, email: "a@b.c" });
+
+function silentAudioPlayer(): AudioPlayer {
+  const done = async () => {};
+  return {
+    state: "stopped",
+    setReleaseMode: done,
+    setSourceAsset: done,
+    setSourceUrl: done,
+    setVolume: done,
+    seek: done,
+    resume: done,
+    pause: done,
+    stop: done,
+    dispose: done,
+  };
+}
 
 describe("television routes", () => {
   it.each([
@@ -256,6 +277,63 @@ describe("television navigation log", () => {
     const router = createAppRouter(await tokenStorage("t"), { observers: [sound] });
     router.attach();
     void router.push("/search");
-    expect(order).toEqual(["log", "sound", "log", "sound"]);
+    // The shell's own page, home inside it, then the search page.
+    expect(order).toEqual(["log", "sound", "log", "sound", "log", "sound"]);
+  });
+
+  it("names the pages outside the shell, but not the shell's own page below them", async () => {
+    const logs = captureLogs();
+    const { router } = await tvRouter();
+    void router.push(videoDetailPathOf(7));
+    void router.push(playerPathOf(7));
+    router.pop(); // back onto the shell's page: unnamed, so nothing is logged
+    router.pop();
+    await flushLogs();
+    logs.stop();
+    expect(logs.messages("LoggingNavigatorObserver")).toEqual([
+      "Навигация: /",
+      "Навигация: /video-detail/:id",
+      "Навигация: /player/:id",
+      "Назад: /",
+    ]);
+  });
+});
+
+describe("television transition sounds", () => {
+  function soundWorld() {
+    const locator = new ServiceLocator();
+    const service = new SoundService({
+      createPlayer: () => silentAudioPlayer(),
+      keyboard: new FocusManager().hardwareKeyboard,
+    });
+    const play = vi.spyOn(service, "play").mockImplementation(() => {});
+    locator.registerSingleton(SoundService, service);
+    return { locator, play };
+  }
+
+  async function soundRouter(token: string | null) {
+    const { locator, play } = soundWorld();
+    const storage = await tokenStorage(token);
+    const router = createAppRouter(storage, { observers: [new SoundNavigatorObserver(locator)] });
+    router.attach();
+    return { storage, router, play };
+  }
+
+  it("keeps the start's two navigations (the shell's page and home) silent; the first of the user plays", async () => {
+    const { router, play } = await soundRouter("t");
+    expect(play).not.toHaveBeenCalled();
+    void router.push(videoDetailPathOf(7));
+    expect(play.mock.calls).toEqual([[SoundType.transition]]);
+    void router.push(playerPathOf(7));
+    router.pop();
+    router.go("/favorites");
+    expect(play).toHaveBeenCalledTimes(4);
+  });
+
+  it("without a token, sign-in and the shell's page are the silent two; home after sign-in plays", async () => {
+    const { storage, play } = await soundRouter(null);
+    expect(play).not.toHaveBeenCalled();
+    await storage.save("t");
+    expect(play.mock.calls).toEqual([[SoundType.transition]]);
   });
 });

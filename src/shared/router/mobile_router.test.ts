@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { S } from "../../generated/l10n/l10n";
+import { AuthTokenStorage } from "../auth/auth_token_storage";
+import { sl } from "../di/service_locator";
 import { captureLogs, flushLogs } from "../logging/log_capture";
 import { createMobileRouter, type MobilePages } from "./mobile_router";
 import { buildCurrent, MOBILE_PAGE_NAMES, recordingPages, tokenStorage } from "./router_test_support";
@@ -91,6 +93,17 @@ describe("phone redirects", () => {
   it("leaves the first location for home at once when a token is stored", async () => {
     const router = createMobileRouter(await tokenStorage("t"));
     expect(router.location).toBe("/home");
+  });
+
+  it("takes the token storage from the locator when none is given", async () => {
+    if (!sl.isRegistered(AuthTokenStorage)) sl.registerSingleton(AuthTokenStorage, new AuthTokenStorage());
+    const storage = sl.get(AuthTokenStorage);
+    await storage.save("t");
+    const router = createMobileRouter();
+    router.attach();
+    expect(router.location).toBe("/home");
+    await storage.clear();
+    expect(router.location).toBe("/auth");
   });
 
   it("follows the token both ways", async () => {

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
+import { AuthTokenStorage } from "../auth/auth_token_storage";
+import { sl } from "../di/service_locator";
 import { ScaffoldPage } from "../../pages/scaffold_page";
 import { authRedirect, SIGN_IN_LOCATION, type TokenSource } from "./auth_redirect";
 import { withDefaultPages } from "./page_defaults";
@@ -139,9 +141,13 @@ export function mobileRoutes(pages: MobilePages): RouteDefinition[] {
 /**
  * The phone router: starts at sign-in, sends everything to sign-in while no token is
  * held and sign-in to "/home" once one is (again on every change of the storage). It
- * has no observers; a location that matches no route shows the error page.
+ * has no observers; a location that matches no route shows the error page. The token
+ * storage is the locator's `AuthTokenStorage` unless one is given.
  */
-export function createMobileRouter(tokens: TokenSource, options: MobileRouterOptions = {}): PageRouter {
+export function createMobileRouter(
+  tokens: TokenSource = sl.get(AuthTokenStorage),
+  options: MobileRouterOptions = {},
+): PageRouter {
   return new PageRouter({
     initialLocation: options.initialLocation ?? SIGN_IN_LOCATION,
     routes: mobileRoutes(withDefaultPages(_scaffolds(), options.pages)),

@@ -152,3 +152,76 @@ describe("PageRouter redirects", () => {
     expect(r.current.state.params).toEqual({ id: "Ж" });
   });
 });
+
+describe("PageRouter with a shell", () => {
+  // "/" and "/a" lie inside the shell, "/out" outside it (like sign-in and the player).
+  const shellRoutes: RouteDefinition[] = [
+    ...["/", "/a"].map((path) => ({ path, inShell: true, build: () => null })),
+    { path: "/out", build: () => null },
+  ];
+
+  function shellRouter(initialLocation: string) {
+    const events: string[] = [];
+    const name = (r: { name: string | null } | null) => (r === null ? "-" : (r.name ?? "unnamed"));
+    const observer: NavigatorObserver = {
+      didPush: (r, p) => events.push(`push ${name(r)} over ${name(p)}`),
+      didPop: (r, p) => events.push(`pop ${name(r)} to ${name(p)}`),
+      didReplace: (n, o) => events.push(`replace ${name(o)} by ${name(n)}`),
+      didRemove: (r) => events.push(`remove ${name(r)}`),
+    };
+    const r = new PageRouter({ initialLocation, routes: shellRoutes, observers: [observer] });
+    r.attach();
+    return { r, events };
+  }
+
+  it.each([
+    ["/", ["push unnamed over -", "push / over -"]],
+    ["/out", ["push /out over -"]],
+  ])("starting at %s, the shell's own page comes before the first page inside it", (start, expected) => {
+    expect(shellRouter(start).events).toEqual(expected);
+  });
+
+  it.each<[string, string, (r: PageRouter) => void, string[]]>([
+    ["/", "a push inside", (r) => void r.push("/a"), ["push /a over /"]],
+    ["/", "a push outside", (r) => void r.push("/out"), ["push /out over unnamed"]],
+    [
+      "/",
+      "a pop back onto the shell",
+      (r) => {
+        void r.push("/out");
+        r.pop();
+      },
+      ["push /out over unnamed", "pop /out to unnamed"],
+    ],
+    [
+      "/out",
+      "a push that opens the shell",
+      (r) => void r.push("/"),
+      ["push unnamed over /out", "push / over -"],
+    ],
+    [
+      "/out",
+      "a pop of the shell's last page",
+      (r) => {
+        void r.push("/");
+        r.pop();
+      },
+      ["push unnamed over /out", "push / over -", "pop unnamed to /out"],
+    ],
+    ["/", "go outside", (r) => r.go("/out"), ["remove /", "remove unnamed", "push /out over -"]],
+    ["/out", "go inside", (r) => r.go("/a"), ["remove /out", "push unnamed over -", "push /a over -"]],
+    ["/", "go inside the shell", (r) => r.go("/a"), ["remove /", "push /a over -"]],
+    ["/", "a replacement by a page outside", (r) => r.replace("/out"), ["replace unnamed by /out"]],
+    [
+      "/out",
+      "a replacement by a page inside",
+      (r) => r.replace("/a"),
+      ["replace /out by unnamed", "push /a over -"],
+    ],
+  ])("from %s, %s", (start, _what, navigate, expected) => {
+    const { r, events } = shellRouter(start);
+    const before = events.length;
+    navigate(r);
+    expect(events.slice(before)).toEqual(expected);
+  });
+});

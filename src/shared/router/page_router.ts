@@ -33,7 +33,11 @@ export interface RouteDefinition {
   readonly build: (state: RouteState) => ReactNode;
 }
 
-/** A route as navigation observers see it; pages are named by their route's pattern, dialogs have no name. */
+/**
+ * A route as navigation observers see it; pages are named by their route's pattern.
+ * The shell's own page (the one that holds the pages inside the shell) and dialogs
+ * have no name.
+ */
 export interface ObservedRoute {
   readonly key: string;
   readonly name: string | null;
@@ -108,6 +112,12 @@ const _DEFAULT_REDIRECT_LIMIT = 5;
  *   not rebuilt.
  * - `back` is the root's Back dispatcher; the router's own handler (pop when a pop is
  *   possible) is the last one asked.
+ *
+ * Observers hear of two navigators, as a router with a shell route has them: the root
+ * one, whose pages are the shell's own page (unnamed) and the pages outside the shell,
+ * and the shell's, whose pages are those inside it. So the shell's page is pushed
+ * before the first page inside it, and a page outside the shell that is pushed or popped
+ * over the shell has the shell's page below it.
  */
 export class PageRouter {
   private readonly _log = Logger.create("PageRouter");
@@ -124,6 +134,10 @@ export class PageRouter {
   private _attachments = 0;
   private _initialReported = false;
   private _disposed = false;
+  /** The shell's own page: there while a page inside the shell is in the stack, null otherwise. */
+  private _shell: ObservedRoute | null = null;
+  /** Whether the observers have heard of any navigation yet. */
+  private _navigated = false;
 
   /** Every Back of the root arrives here (see `BackDispatcher`). */
   readonly back = new BackDispatcher();
@@ -137,6 +151,7 @@ export class PageRouter {
     this._redirectLimit = options.redirectLimit ?? _DEFAULT_REDIRECT_LIMIT;
     // The first page is placed silently; observers hear of it when the router is attached.
     this._entries = [this._entryFor(options.initialLocation, undefined)];
+    if (this._entries[0]!.inShell) this._newShell();
     this.back.register(() => this.pop(), BackPriority.router);
   }
 
@@ -190,8 +205,11 @@ export class PageRouter {
       this._results.set(entry.key, resolve as (value: unknown) => void);
     });
     const previous = this.current;
+    const shellTop = this._shellTopOf(this._entries);
     this._commit([...this._entries, entry]);
-    this._notify((o) => o.didPush?.(entry, previous));
+    if (!entry.inShell) this._notify((o) => o.didPush?.(entry, this._atRoot(previous)));
+    else if (shellTop !== null) this._notify((o) => o.didPush?.(entry, shellTop));
+    else this._openShellWith(entry, previous);
     return result;
   }
 
@@ -203,7 +221,19 @@ export class PageRouter {
     const old = this.current;
     this._commit([...this._entries.slice(0, -1), entry]);
     this._complete(old, undefined);
-    this._notify((o) => o.didReplace?.(entry, old));
+    const shell = this._shell;
+    const shellLeft = this._shellTopOf(this._entries) !== null;
+    if (entry.inShell && shell === null) {
+      // The root's page is replaced by the shell's, which then shows its first page.
+      const opened = this._newShell();
+      this._notify((o) => o.didReplace?.(opened, old));
+      this._notify((o) => o.didPush?.(entry, null));
+    } else if (old.inShell && !shellLeft && shell !== null) {
+      this._shell = null;
+      this._notify((o) => o.didReplace?.(entry, shell));
+    } else {
+      this._notify((o) => o.didReplace?.(entry, old));
+    }
   }
 
   /** Removes the top page, handing `result` to whoever pushed it. False when there is nothing to pop. */
@@ -213,7 +243,17 @@ export class PageRouter {
     this._commit(this._entries.slice(0, -1));
     this._complete(popped, result);
     const shown = this.current;
-    this._notify((o) => o.didPop?.(popped, shown));
+    const shellTop = this._shellTopOf(this._entries);
+    const shell = this._shell;
+    if (!popped.inShell || shell === null) {
+      this._notify((o) => o.didPop?.(popped, this._atRoot(shown)));
+    } else if (shellTop !== null) {
+      this._notify((o) => o.didPop?.(popped, shellTop));
+    } else {
+      // The last page inside the shell goes: the root pops the shell's page.
+      this._shell = null;
+      this._notify((o) => o.didPop?.(shell, shown));
+    }
     return true;
   }
 
@@ -259,8 +299,13 @@ export class PageRouter {
     if (this._attachments === 1) this._refreshListenable?.addListener(this._onRefresh);
     if (!this._initialReported) {
       this._initialReported = true;
-      const first = this.current;
-      this._notify((o) => o.didPush?.(first, null));
+      // Navigations made before the attachment have told the observers already.
+      if (!this._navigated) {
+        const first = this.current;
+        const shell = this._shell;
+        if (shell !== null) this._notify((o) => o.didPush?.(shell, null));
+        this._notify((o) => o.didPush?.(first, null));
+      }
       this.refresh();
     }
     let attached = true;
@@ -314,7 +359,38 @@ export class PageRouter {
       const below = keepBase ? (i === 0 ? next : removed[i - 1]!) : (removed[i - 1] ?? null);
       this._notify((o) => o.didRemove?.(page, below));
     }
-    if (!keepBase) this._notify((o) => o.didPush?.(next, null));
+    const shell = this._shell;
+    if (!next.inShell && shell !== null) {
+      this._shell = null;
+      this._notify((o) => o.didRemove?.(shell, null));
+    }
+    if (keepBase) return;
+    if (next.inShell && this._shell === null) this._openShellWith(next, null);
+    else this._notify((o) => o.didPush?.(next, null));
+  }
+
+  /** The page inside the shell that the shell shows in `entries`, or null when none lies inside it. */
+  private _shellTopOf(entries: readonly PageEntry[]): PageEntry | null {
+    for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.inShell) return entries[i]!;
+    return null;
+  }
+
+  /** A page as the root navigator has it: a page inside the shell is the shell's own page there. */
+  private _atRoot(entry: PageEntry): ObservedRoute {
+    return entry.inShell && this._shell !== null ? this._shell : entry;
+  }
+
+  private _newShell(): ObservedRoute {
+    const shell: ObservedRoute = { key: `s${this._nextKey++}`, name: null };
+    this._shell = shell;
+    return shell;
+  }
+
+  /** The root pushes the shell's page over `below`, and the shell shows `first` as its first page. */
+  private _openShellWith(first: PageEntry, below: ObservedRoute | null): void {
+    const shell = this._newShell();
+    this._notify((o) => o.didPush?.(shell, below));
+    this._notify((o) => o.didPush?.(first, null));
   }
 
   /** The page for a location, or, for an unknown one, the fallback's page; null when even that fails. */
@@ -402,6 +478,7 @@ export class PageRouter {
   }
 
   private _notify(call: (observer: NavigatorObserver) => void): void {
+    this._navigated = true;
     for (const observer of this._observers) {
       try {
         call(observer);

@@ -269,3 +269,18 @@ describe("closing", () => {
     expect(panel.style.transform).toBe("translateX(0%)");
   });
 });
+
+describe("the open menu's look", () => {
+  it("tints the highlighted entry's icon orange and gives its label the white70 glow of blur 16", () => {
+    const w = start();
+    open(w);
+    const items = screen.getAllByTestId("sidebar-menu-item");
+    const look = (item: HTMLElement) => [
+      (item.querySelector("[data-icon]") as HTMLElement).style.backgroundColor,
+      (item.querySelector("span") as HTMLElement).style.textShadow,
+    ];
+    // Blur radius 16 is a Gaussian of σ = 0.57735·16 + 0.5; CSS draws a blur B with σ = B / 2.
+    expect(look(items[1]!)).toEqual(["rgb(255, 100, 57)", "0 0 19.48px rgba(255, 255, 255, 0.702)"]);
+    expect(look(items[2]!)).toEqual(["rgb(255, 255, 255)", "none"]);
+  });
+});

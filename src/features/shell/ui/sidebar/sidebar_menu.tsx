@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { argbCss } from "../../../../shared/ui/tv/argb";
+import { cssBlurPx } from "../../../../shared/ui/tv/focus_decoration";
 import { HoverFocusRegion } from "../../../../shared/ui/tv/hover_focus_region";
 import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
 import type { SidebarItemData } from "./sidebar_item_data";
@@ -54,7 +55,7 @@ export function SidebarMenuItem(props: SidebarMenuItemProps): ReactElement {
           color: argbCss(SidebarColors.label),
           whiteSpace: "nowrap",
           textShadow: isFocused
-            ? `0 0 ${s.r(SidebarSizes.menuLabelGlow)}px ${argbCss(SidebarColors.labelGlow)}`
+            ? `0 0 ${Math.round(cssBlurPx(SidebarSizes.menuLabelGlow, s.scaleRadius) * 100) / 100}px ${argbCss(SidebarColors.labelGlow)}`
             : "none",
         }}
       >
