@@ -6,6 +6,12 @@
 /** Host name of the maker's web site, shown as link text and in the password-recovery hint. */
 export const WEBSITE_HOST: string = import.meta.env.VITE_WEBSITE_HOST ?? "vyl.example.com";
 
+/**
+ * The maker's web site (`VITE_WEBSITE_URL`): the brand link of the phone sign-in opens
+ * it, and the legal pages lie under it. By default the https site of `WEBSITE_HOST`.
+ */
+export const WEBSITE_URL: string = _textSetting(import.meta.env.VITE_WEBSITE_URL) ?? `https://${WEBSITE_HOST}`;
+
 /** The support e-mail address, shown on the support screens and opened with "mailto". */
 export const SUPPORT_EMAIL: string = import.meta.env.VITE_SUPPORT_EMAIL ?? "support@vyl.example.com";
 

@@ -1,0 +1,228 @@
+import type { Page } from "@playwright/test";
+import jsQR from "jsqr";
+import { collectPageErrors } from "./support/console";
+import { TEST_ACCOUNT } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+
+// Sign-in on television with the remote's keys alone (arrows, OK, Back): the e-mail and the
+// password typed on the on-screen keyboard, the service's refusals, and the QR code that a
+// phone would scan, confirmed on the stand-in service.
+
+const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`);
+const GATE_TIMEOUT = 15_000;
+/** Where a test keeps its screenshots: its own output folder (test-results/<test>/). */
+const shot = (name: string): string => test.info().outputPath(name);
+
+/**
+ * Uncaught exceptions of the page. Console errors are not counted: the app's log writes its
+ * error lines there, and every refused request of these tests (each QR poll's 404 included)
+ * is logged at error level by the repositories.
+ */
+function pageErrors(page: Page): () => string[] {
+  const { errors } = collectPageErrors(page);
+  return () => errors.filter((e) => e.startsWith("uncaught:"));
+}
+
+function logLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(routePage(page, "/auth")).toBeVisible({ timeout: GATE_TIMEOUT });
+  await expect(page.getByTestId("auth_link")).toBeFocused();
+}
+
+/** The debug label of the focus node that has focus, from the keyboard's key position or the control's test id. */
+async function focusedKey(page: Page): Promise<{ row: number; col: number; label: string } | null> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    const keyboard = document.querySelector('[data-testid="tv_keyboard"]');
+    if (!active || !keyboard || !keyboard.contains(active)) return null;
+    const rowEl = active.parentElement!;
+    const row = Array.from(keyboard.children).indexOf(rowEl);
+    const col = Array.from(rowEl.children).indexOf(active);
+    return { row, col, label: active.getAttribute("data-key-label") ?? "" };
+  });
+}
+
+/** Where a key with this label sits on the page shown, or null. */
+async function keyPosition(page: Page, label: string): Promise<{ row: number; col: number } | null> {
+  return page.evaluate((wanted) => {
+    const keyboard = document.querySelector('[data-testid="tv_keyboard"]');
+    if (!keyboard) return null;
+    const rows = Array.from(keyboard.children);
+    for (let r = 0; r < rows.length; r++) {
+      const keys = Array.from(rows[r]!.children);
+      const c = keys.findIndex((k) => k.getAttribute("data-key-label") === wanted);
+      if (c >= 0) return { row: r, col: c };
+    }
+    return null;
+  }, label);
+}
+
+/**
+ * Walks focus to the key at (row, col) with the arrows: the rows first (a row keeps the
+ * column, the shorter function row clamps it), then along the row, checking where focus
+ * is after each leg.
+ */
+async function walkTo(page: Page, target: { row: number; col: number }): Promise<void> {
+  for (let leg = 0; leg < 6; leg++) {
+    const at = await focusedKey(page);
+    if (at === null) throw new Error("the keyboard has no focus");
+    if (at.row === target.row && at.col === target.col) return;
+    const rows = target.row - at.row;
+    const cols = target.col - at.col;
+    const [key, count] =
+      rows !== 0
+        ? [rows > 0 ? "ArrowDown" : "ArrowUp", Math.abs(rows)]
+        : [cols > 0 ? "ArrowRight" : "ArrowLeft", Math.abs(cols)];
+    for (let i = 0; i < count; i++) await page.keyboard.press(key);
+  }
+  throw new Error(`could not reach key ${target.row},${target.col}`);
+}
+
+async function pressKeyLabelled(page: Page, label: string): Promise<void> {
+  const at = await keyPosition(page, label);
+  if (at === null) throw new Error(`no key "${label}" on the page shown`);
+  await walkTo(page, at);
+  await page.keyboard.press("Enter");
+}
+
+/** Types `text` on the on-screen keyboard, switching to the symbol pages and back where a character needs it. */
+async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  for (const ch of text) {
+    for (let turns = 0; (await keyPosition(page, ch)) === null; turns++) {
+      if (turns > 3) throw new Error(`no page has "${ch}"`);
+      // The page key cycles letters → symbols 1 → symbols 2 → letters.
+      const symbols = await page.evaluate(
+        () => document.querySelector('[data-key-type="symbols"]')?.getAttribute("data-key-label") ?? "",
+      );
+      await pressKeyLabelled(page, symbols);
+    }
+    await pressKeyLabelled(page, ch);
+  }
+}
+
+async function editField(page: Page, field: "auth_email" | "auth_password", text: string): Promise<void> {
+  await expect(page.getByTestId(field)).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("tv_keyboard")).toBeVisible();
+  await expect.poll(() => focusedKey(page)).toEqual({ row: 0, col: 0, label: "q" });
+  await typeOnKeyboard(page, text);
+  await pressKeyLabelled(page, "ОК");
+  await expect(page.getByTestId("tv_keyboard")).toHaveCount(0);
+  await expect(page.getByTestId(field)).toBeFocused();
+}
+
+async function fillForm(page: Page, email: string, password: string): Promise<void> {
+  await page.keyboard.press("ArrowDown");
+  await editField(page, "auth_email", email);
+  await expect(page.getByTestId("auth_email")).toHaveText(email);
+  await page.keyboard.press("ArrowDown");
+  await editField(page, "auth_password", password);
+  await expect(page.getByTestId("auth_password")).toHaveText("●".repeat(password.length));
+  await page.keyboard.press("ArrowDown");
+  await expect(page.getByTestId("auth_submit")).toBeFocused();
+}
+
+/** The pixels of an element as the browser drew them, decoded back in the page. */
+async function drawnPixels(
+  page: Page,
+  selector: string,
+): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const png = await page.locator(selector).screenshot();
+  const pixels = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { data: Array.from(image.data), width: image.width, height: image.height };
+  }, png.toString("base64"));
+  return { data: Uint8ClampedArray.from(pixels.data), width: pixels.width, height: pixels.height };
+}
+
+// Typing with the arrows alone takes many presses per character.
+test.describe.configure({ timeout: 90_000 });
+
+test("the test account signs in with the on-screen keyboard and lands on home inside the shell", async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  const log = logLines(page);
+  await openSignIn(page);
+  await page.screenshot({ path: shot("auth_tv_1920x1080.png") });
+
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("tv_keyboard")).toBeVisible();
+  await expect.poll(() => focusedKey(page)).toEqual({ row: 0, col: 0, label: "q" });
+  await page.screenshot({ path: shot("auth_tv_keyboard_1920x1080.png") });
+  // Leave again and fill the form from the start.
+  await pressKeyLabelled(page, "ОК");
+  await page.keyboard.press("ArrowUp");
+
+  await fillForm(page, TEST_ACCOUNT.email, TEST_ACCOUNT.password);
+  await page.keyboard.press("Enter");
+
+  await expect(routePage(page, "/")).toBeVisible({ timeout: 10_000 });
+  await expect(routePage(page, "/auth")).toHaveCount(0);
+  await expect(page.locator(".route-shell")).toBeVisible();
+  const text = log.join("\n");
+  expect(text).toContain("{AuthFormCubit} Tap: кнопка «Войти»");
+  expect(text).not.toContain(TEST_ACCOUNT.password);
+  expect(errors()).toEqual([]);
+});
+
+test("a wrong password shows the refusal and keeps the texts", async ({ page }) => {
+  await openSignIn(page);
+  await fillForm(page, TEST_ACCOUNT.email, "wrong-1");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("auth_error")).toHaveText("Неверный email или пароль");
+  await expect(page.getByTestId("auth_email")).toHaveText(TEST_ACCOUNT.email);
+  await expect(routePage(page, "/auth")).toBeVisible();
+  await page.screenshot({ path: shot("auth_tv_error_1920x1080.png") });
+});
+
+test("the service down shows the network message", async ({ page, service }) => {
+  await openSignIn(page);
+  await fillForm(page, TEST_ACCOUNT.email, TEST_ACCOUNT.password);
+  // Several: the browser tries a request again once when a kept-alive connection drops.
+  await service.control.fail({ mode: "down", path: "/api/login", count: 5 });
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("auth_error")).toHaveText("Ошибка сети, проверьте соединение");
+  await expect(routePage(page, "/auth")).toBeVisible();
+});
+
+test("the QR code reads as this device's sign-in address, and confirming it signs the page in", async ({
+  page,
+  service,
+}) => {
+  const errors = pageErrors(page);
+  const log = logLines(page);
+  await openSignIn(page);
+  const uuid = await page.evaluate(() => localStorage.getItem("device_uuid"));
+  expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
+
+  const tile = '[data-testid="auth_qr_tile"]';
+  await expect(page.locator(`${tile} svg`)).toBeVisible();
+  const { data, width, height } = await drawnPixels(page, tile);
+  const read = jsQR(data, width, height)?.data ?? null;
+  expect(read).not.toBeNull();
+  const address = new URL(read!);
+  expect(`${address.origin}${address.pathname}`).toBe(`${service.url}/auth/qr/${uuid}`);
+  expect(address.search).toMatch(/^\?os=android&device=[^&]+$/);
+
+  await service.control.confirmQr(uuid!, TEST_ACCOUNT.email);
+  await expect(routePage(page, "/")).toBeVisible({ timeout: 5000 });
+  await expect(page.locator(".route-shell")).toBeVisible();
+  const text = log.join("\n");
+  expect(text).toContain("{AuthFormCubit} QR-авторизация успешна");
+  expect(text).toContain("go/login/***");
+  expect(text).not.toContain(uuid!);
+  expect(errors()).toEqual([]);
+});

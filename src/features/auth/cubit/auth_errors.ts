@@ -1,0 +1,38 @@
+import { NetworkError, ParseError, TimeoutError, UnknownError } from "../../../shared/api/api_error";
+import { S } from "../../../generated/l10n/l10n";
+
+/** The name of a failure's kind as the log lines print it ("NetworkError", "TimeoutError", …). */
+export function errorKindName(error: unknown): string {
+  if (error instanceof NetworkError) return "NetworkError";
+  if (error instanceof TimeoutError) return "TimeoutError";
+  if (error instanceof ParseError) return "ParseError";
+  if (error instanceof UnknownError) return "UnknownError";
+  return "Exception";
+}
+
+/**
+ * The message of a failed sign-in, the same on both kinds of device: a 401 means the
+ * e-mail or the password is wrong, any other network failure (another status, none,
+ * a cancelled request) asks to check the connection, as does a time-out; a reply that
+ * did not read, or anything else, is a plain "could not sign in".
+ */
+export function mapLoginError(error: unknown, s: S = S.current): string {
+  if (error instanceof NetworkError) {
+    return error.statusCode === 401 ? s.auth_error_invalid_credentials : s.auth_error_network;
+  }
+  if (error instanceof TimeoutError) return s.auth_error_timeout;
+  return s.auth_error_unknown;
+}
+
+/**
+ * The message of a failed registration: a 422 carries the service's own explanation
+ * (a taken e-mail, a short password), shown as it is; any other network failure (a 401
+ * included) asks to check the connection; the rest as for sign-in.
+ */
+export function mapRegisterError(error: unknown, s: S = S.current): string {
+  if (error instanceof NetworkError) {
+    return error.statusCode === 422 ? error.message : s.auth_error_network;
+  }
+  if (error instanceof TimeoutError) return s.auth_error_timeout;
+  return s.auth_error_unknown;
+}

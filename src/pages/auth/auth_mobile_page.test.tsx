@@ -1,0 +1,245 @@
+// @vitest-environment jsdom
+import { StrictMode, type ReactElement } from "react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizationScope, S } from "../../generated/l10n/l10n";
+import { createBrowserDeviceServices, setDeviceServices, type UrlLauncher } from "../../platform/device";
+import { NetworkError } from "../../shared/api/api_error";
+import { AuthRepository } from "../../shared/api/repositories/auth_repository";
+import { UserRepository } from "../../shared/api/repositories/user_repository";
+import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
+import { UserSessionStorage } from "../../shared/auth/user_session_storage";
+import { sl } from "../../shared/di/service_locator";
+import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
+import { Result } from "../../shared/result/result";
+import { createMobileRouter, type PageRouter } from "../../shared/router";
+import { RouterView, useRouterLifecycle } from "../../shared/router/router_view";
+import { termsPieces } from "../../features/auth/ui/mobile/auth_mobile_terms";
+import {
+  FakeAuthRepository,
+  FakeUserRepository,
+  authResponse,
+  makeSession,
+  makeTokens,
+} from "../../features/auth/auth_test_support";
+import { registerAuthFeature } from "../../features/auth/register_auth_feature";
+import { AuthMobilePage } from "./auth_mobile_page";
+
+let current: {
+  auth: FakeAuthRepository;
+  users: FakeUserRepository;
+  tokens: AuthTokenStorage;
+  session: UserSessionStorage;
+};
+
+beforeAll(() => {
+  S.loadSync("ru");
+  sl.registerFactory(AuthRepository, () => current.auth);
+  sl.registerFactory(UserRepository, () => current.users);
+  sl.registerFactory(AuthTokenStorage, () => current.tokens);
+  sl.registerFactory(UserSessionStorage, () => current.session);
+  registerAuthFeature(sl, { apiBaseUrl: "https://api.example" });
+});
+
+let router: PageRouter;
+let launched: string[];
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  current = {
+    auth: new FakeAuthRepository(),
+    users: new FakeUserRepository(),
+    tokens: await makeTokens(),
+    session: await makeSession(),
+  };
+  launched = [];
+  const launcher: UrlLauncher = {
+    canLaunchUrl: async () => {
+      throw new Error("the phone links open without asking first");
+    },
+    launchUrl: async (url) => {
+      launched.push(String(url));
+      return true;
+    },
+  };
+  setDeviceServices({ ...createBrowserDeviceServices(), urlLauncher: launcher });
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  cleanup();
+  router?.dispose();
+  setDeviceServices(null);
+  logs.stop();
+  vi.useRealTimers();
+});
+
+function Host(): ReactElement {
+  useRouterLifecycle(router);
+  return <RouterView router={router} />;
+}
+
+async function mount(): Promise<void> {
+  router = createMobileRouter(current.tokens, {
+    pages: { AuthMobilePage: () => <AuthMobilePage />, HomeMobilePage: () => <p data-testid="home">home</p> },
+  });
+  render(
+    <StrictMode>
+      <AppLocalizationScope>
+        <Host />
+      </AppLocalizationScope>
+    </StrictMode>,
+  );
+  await settle();
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await flushLogs();
+  });
+}
+
+const el = (id: string): HTMLElement => screen.getByTestId(id);
+
+function type(id: string, text: string): void {
+  fireEvent.change(el(id), { target: { value: text } });
+}
+
+async function tap(target: HTMLElement): Promise<void> {
+  fireEvent.click(target);
+  await settle();
+}
+
+function submitEnabled(): boolean {
+  return el("auth_mobile_submit").getAttribute("aria-disabled") === "false";
+}
+
+describe("the phone sign-in page", () => {
+  it("signs in with e-mail and password and the router leaves for /home", async () => {
+    await mount();
+    expect(submitEnabled()).toBe(false);
+    type("auth_mobile_email", " user@vyl.example ");
+    type("auth_mobile_password", "pw");
+    expect(submitEnabled()).toBe(true);
+    await tap(el("auth_mobile_submit"));
+    expect(current.auth.logins.map((l) => [l.login, l.password])).toEqual([["user@vyl.example", "pw"]]);
+    expect(router.location).toBe("/home");
+    expect(screen.getByTestId("home")).toBeTruthy();
+  });
+
+  it("the password's done key submits; the e-mail's next key moves on", async () => {
+    await mount();
+    type("auth_mobile_email", "a@b");
+    fireEvent.keyDown(el("auth_mobile_email"), { key: "Enter" });
+    expect(document.activeElement).toBe(el("auth_mobile_password"));
+    // Incomplete: done does nothing.
+    fireEvent.keyDown(el("auth_mobile_password"), { key: "Enter" });
+    await settle();
+    expect(current.auth.logins).toEqual([]);
+    type("auth_mobile_password", "p");
+    fireEvent.keyDown(el("auth_mobile_password"), { key: "Enter" });
+    await settle();
+    expect(current.auth.logins).toHaveLength(1);
+  });
+
+  it("shows a spinner while the request runs and the message when it fails", async () => {
+    let release!: (r: Result<ReturnType<typeof authResponse>>) => void;
+    current.auth.loginReply = () => new Promise((resolve) => (release = resolve));
+    await mount();
+    type("auth_mobile_email", "a@b");
+    type("auth_mobile_password", "p");
+    await tap(el("auth_mobile_submit"));
+    expect(screen.queryByTestId("auth_mobile_spinner")).not.toBeNull();
+    await act(async () => {
+      release(Result.error(new NetworkError(401, "x")));
+    });
+    await settle();
+    expect(screen.queryByTestId("auth_mobile_spinner")).toBeNull();
+    expect(el("auth_mobile_error").textContent).toBe("Неверный email или пароль");
+    type("auth_mobile_password", "pq");
+    expect(screen.queryByTestId("auth_mobile_error")).toBeNull();
+  });
+
+  it("registration needs every field and the consent; a link in the consent does not tick it", async () => {
+    await mount();
+    type("auth_mobile_email", "new@vyl.example");
+    await tap(el("auth_mobile_tab_register"));
+    expect(el("auth_mobile_email")).toHaveProperty("value", "new@vyl.example");
+    type("auth_mobile_nickname", "Ник");
+    type("auth_mobile_password", "pw-1");
+    type("auth_mobile_password_confirm", "pw-2");
+    expect(submitEnabled()).toBe(false);
+    const consent = el("auth_mobile_consent");
+    const link = consent.querySelector<HTMLElement>('[data-legal-page="opd"]')!;
+    await tap(link);
+    expect(consent.getAttribute("aria-checked")).toBe("false");
+    expect(launched).toEqual(["https://vyl.example.com/opd_agreement.html"]);
+    await tap(consent);
+    expect(consent.getAttribute("aria-checked")).toBe("true");
+    expect(submitEnabled()).toBe(true);
+    await tap(el("auth_mobile_submit"));
+    expect(el("auth_mobile_error").textContent).toBe("Пароли не совпадают");
+    expect(current.auth.registrations).toEqual([]);
+
+    current.auth.registerReply = async () =>
+      Result.error(new NetworkError(422, "Пользователь с таким email уже зарегистрирован"));
+    type("auth_mobile_password_confirm", "pw-1");
+    await tap(el("auth_mobile_submit"));
+    expect(el("auth_mobile_error").textContent).toBe("Пользователь с таким email уже зарегистрирован");
+
+    // Back on the login tab the typed texts are still there, and so after returning.
+    await tap(el("auth_mobile_tab_login"));
+    expect(screen.queryByTestId("auth_mobile_error")).toBeNull();
+    await tap(el("auth_mobile_tab_register"));
+    expect(el("auth_mobile_nickname")).toHaveProperty("value", "Ник");
+    expect(el("auth_mobile_password_confirm")).toHaveProperty("value", "pw-1");
+  });
+
+  it("shows the consent text in ten pieces with the five legal links", async () => {
+    await mount();
+    const terms = el("auth_mobile_terms");
+    expect(terms.textContent).toBe(
+      termsPieces(S.current)
+        .map((p) => p.text)
+        .join(""),
+    );
+    expect(terms.textContent).toBe(
+      "Продолжая, я соглашаюсь с Пользовательским соглашением и Политикой обработки персональных данных, " +
+        "а также даю свое согласие на получение рассылки, публикацию отзывов и обработку персональных данных",
+    );
+    const links = Array.from(terms.querySelectorAll<HTMLElement>("a"));
+    expect(links.map((a) => a.textContent)).toEqual([
+      "Пользовательским соглашением",
+      "Политикой обработки персональных данных",
+      "получение рассылки",
+      "публикацию отзывов",
+      "обработку персональных данных",
+    ]);
+    for (const a of links) await tap(a);
+    expect(launched).toEqual([
+      "https://vyl.example.com/agreement.html",
+      "https://vyl.example.com/opd_policy.html",
+      "https://vyl.example.com/notify_agreement.html",
+      "https://vyl.example.com/pub_agreement.html",
+      "https://vyl.example.com/opd_agreement.html",
+    ]);
+    await tap(el("auth_mobile_brand"));
+    expect(launched.at(-1)).toBe("https://vyl.example.com/");
+    await flushLogs();
+    expect(logs.messages("AuthMobileContent").slice(0, 1)).toEqual([
+      "Tap: terms-ссылка https://vyl.example.com/agreement.html",
+    ]);
+    expect(logs.messages("AuthMobileContent").at(-1)).toBe("Tap: бренд-ссылка https://vyl.example.com");
+  });
+
+  it("the forgot-password button shows the hint for four seconds", async () => {
+    vi.useFakeTimers();
+    await mount();
+    fireEvent.click(el("auth_mobile_forgot"));
+    expect(el("snack_bar").textContent).toBe("Восстановление пароля доступно на сайте vyl.example.com");
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.queryByTestId("snack_bar")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId("snack_bar")).toBeNull();
+  });
+});

@@ -1,0 +1,2 @@
+export { AuthPage } from "./auth_page";
+export { AuthMobilePage } from "./auth_mobile_page";
