@@ -4,7 +4,7 @@
 # `npm start` and the tests need none of the tools used here; run this only to change them.
 #
 #   bash scripts/make_media.sh            everything
-#   bash scripts/make_media.sh images     logo.png, sidebar/logo.png, preloader.gif
+#   bash scripts/make_media.sh images     logo.png, sidebar/logo.png, auth/qr_fire.png, preloader.gif
 #   bash scripts/make_media.sh sounds     sounds/click.mp3, sounds/transition.mp3
 #   bash scripts/make_media.sh splash     splash.mp4
 #   bash scripts/make_media.sh streams    demo-api/media/{clear,clearkey}/...
@@ -42,6 +42,8 @@ make_images() {
   mkdir -p "$ASSETS/sidebar"
   rasterize "$ASSETS/logo.svg" 320 320 "$ASSETS/logo.png"
   rasterize scripts/media/sidebar_logo.svg 80 130 "$ASSETS/sidebar/logo.png"
+  mkdir -p "$ASSETS/auth"
+  rasterize "$ASSETS/auth/qr_fire.svg" 192 192 "$ASSETS/auth/qr_fire.png"
 
   # The loading spinner: a grey track and an accent arc with a fading tail, 24 frames per turn,
   # drawn at 96 px (shown at 48 design pixels), on transparency with the edges matted on the
