@@ -1,0 +1,437 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
+import type { VideoCardData } from "../../../entities/video_card_data";
+import {
+  KeyEventResult,
+  LogicalKeyboardKey,
+  useFocusChange,
+  useFocusNode,
+  useFocusParent,
+  useHasFocus,
+  type FocusOnKeyEventCallback,
+} from "../../../platform/focus";
+import { Curves, ScrollAnimator, offsetToReveal } from "../../../platform/frames";
+import { CardVariant, gridCardDimensions } from "../cards/card_variant";
+import { useKitScreen } from "../tv/kit_screen";
+import { CardLooks, useValueAfterFrame } from "../rows/card_looks";
+import { useLatest, useShellRegistration } from "../rows/row_hooks";
+
+/** The grid's design sizes (its cells use the grid's own card record). */
+export const VideoGridMetrics = {
+  columns: 5,
+  /** After columns 0 to 3. */
+  columnGap: 60,
+  /** Above every row but the first. */
+  rowGap: 60,
+  /** Below the last row. */
+  bottomSpace: 30,
+  leftInset: 36,
+  rightInset: 60,
+  /** A row is brought to the middle of the view only when its centre is at least this far from the screen's (unscaled). */
+  recentreThreshold: 30,
+  recentreMs: 800,
+} as const;
+
+/** The focus node label of every video grid. */
+export const VIDEO_GRID_LABEL = "video_grid";
+
+/** The number of grid rows for `count` videos: ⌊(count + 4) / 5⌋. */
+export function gridRowCount(count: number): number {
+  return Math.floor((count + VideoGridMetrics.columns - 1) / VideoGridMetrics.columns);
+}
+
+/** A cursor position of the grid. */
+export interface GridCursor {
+  readonly row: number;
+  readonly column: number;
+}
+
+/** The grid's answer to a key at `cursor` over `count` videos: where the cursor goes, or what else happens. */
+export type GridKeyOutcome =
+  | { readonly kind: "move"; readonly to: GridCursor }
+  | { readonly kind: "sidebar" }
+  | { readonly kind: "select"; readonly index: number }
+  | { readonly kind: "consumed" }
+  | { readonly kind: "pass" };
+
+/**
+ * The grid's keys (key-down only): Right within the row while a video follows; Left
+ * one to the left, or the sidebar from column 0; Down only onto a video below; Up from
+ * every row but the first; Select or Enter picks the video under the cursor.
+ */
+export function gridKeyOutcome(key: string, cursor: GridCursor, count: number): GridKeyOutcome {
+  const columns = VideoGridMetrics.columns;
+  const rows = gridRowCount(count);
+  const { row, column } = cursor;
+  const i = row * columns + column;
+  switch (key) {
+    case LogicalKeyboardKey.arrowRight:
+      return column < columns - 1 && i + 1 < count ? { kind: "move", to: { row, column: column + 1 } } : { kind: "pass" };
+    case LogicalKeyboardKey.arrowLeft:
+      return column === 0 ? { kind: "sidebar" } : { kind: "move", to: { row, column: column - 1 } };
+    case LogicalKeyboardKey.arrowDown:
+      return row + 1 < rows && i + columns < count ? { kind: "move", to: { row: row + 1, column } } : { kind: "pass" };
+    case LogicalKeyboardKey.arrowUp:
+      return row >= 1 ? { kind: "move", to: { row: row - 1, column } } : { kind: "pass" };
+    case LogicalKeyboardKey.select:
+      return i < count ? { kind: "select", index: i } : { kind: "consumed" };
+    default:
+      return { kind: "pass" };
+  }
+}
+
+export interface VideoGridProps {
+  videos: readonly VideoCardData[];
+  /** Called with the chosen title's id. */
+  onVideoSelected: (id: number) => void;
+  /** The grid gained focus. */
+  onFocusGained?: (() => void) | null;
+}
+
+const _origin: GridCursor = Object.freeze({ row: 0, column: 0 });
+
+// One animator per scroll view, shared by the grids inside it, so that two never pull at once.
+const _animators = new WeakMap<HTMLElement, ScrollAnimator>();
+
+function _animatorFor(element: HTMLElement): ScrollAnimator {
+  let animator = _animators.get(element);
+  if (!animator) {
+    animator = new ScrollAnimator(element, { axis: "vertical" });
+    _animators.set(element, animator);
+  }
+  return animator;
+}
+
+/** The nearest ancestor that scrolls vertically (the page's scroll view), else the document's. */
+function _verticalScrollParent(element: HTMLElement): HTMLElement | null {
+  for (let el = element.parentElement; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === "auto" || overflow === "scroll" || overflow === "overlay") return el;
+  }
+  const root = document.scrollingElement;
+  return root instanceof HTMLElement ? root : null;
+}
+
+/**
+ * Five titles to a row, one focus node for the whole grid and a cursor held by the
+ * grid; cards are drawn focused rather than focused themselves. It builds every row at
+ * once (it holds only what its page has loaded) and redraws only the cells whose look
+ * changes. An empty list shows nothing and takes no part in focus.
+ */
+export function VideoGrid(props: VideoGridProps): ReactElement | null {
+  const { videos } = props;
+  const count = videos.length;
+  const rows = gridRowCount(count);
+  const s = useKitScreen();
+  const latest = useLatest(props);
+  const node = useFocusNode({ debugLabel: VIDEO_GRID_LABEL });
+  const registration = useShellRegistration(node);
+  const hasFocus = useHasFocus(node);
+
+  const [cursor, setCursorState] = useState<GridCursor>(_origin);
+  // Read by the key handler between two events, before React has drawn the last move.
+  const cursorRef = useRef<GridCursor>(_origin);
+  const setCursor = useCallback((next: GridCursor) => {
+    cursorRef.current = next;
+    setCursorState(next);
+  }, []);
+
+  // A new list: a cursor that no longer points at a video goes back to (0, 0), silently.
+  const [seenVideos, setSeenVideos] = useState(videos);
+  let shown = cursor;
+  if (seenVideos !== videos) {
+    setSeenVideos(videos);
+    if (count > 0 && cursor.row * VideoGridMetrics.columns + cursor.column >= count) {
+      shown = _origin;
+      setCursorState(_origin);
+    }
+  }
+  useLayoutEffect(() => {
+    cursorRef.current = shown;
+  });
+
+  const rowElements = useRef<Array<HTMLDivElement | null>>([]);
+
+  const scrollToRow = useCallback((row: number) => {
+    const el = rowElements.current[row];
+    if (!el || !el.isConnected) return;
+    const rect = el.getBoundingClientRect();
+    const centre = rect.top + rect.height / 2;
+    if (Math.abs(centre - window.innerHeight / 2) < VideoGridMetrics.recentreThreshold) return;
+    const scroller = _verticalScrollParent(el);
+    if (!scroller) return;
+    const animator = _animatorFor(scroller);
+    const view =
+      scroller === document.scrollingElement
+        ? { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight }
+        : scroller.getBoundingClientRect();
+    const target = offsetToReveal(view, rect, scroller.scrollTop, 0.5, "vertical");
+    void animator.animateTo(animator.clampOffset(target), { duration: VideoGridMetrics.recentreMs, curve: Curves.easeInOut });
+  }, []);
+
+  const moveTo = useCallback(
+    (to: GridCursor) => {
+      const n = latest.current.videos.length;
+      const total = gridRowCount(n);
+      if (to.row < 0 || to.row >= total || to.column < 0 || to.column >= VideoGridMetrics.columns) return;
+      if (to.row * VideoGridMetrics.columns + to.column >= n) return;
+      setCursor(to);
+      registration.edgeChanged(to.column === 0);
+      scrollToRow(to.row);
+    },
+    [latest, registration, scrollToRow, setCursor],
+  );
+
+  const handleKey = useCallback<FocusOnKeyEventCallback>(
+    (_node, event) => {
+      if (!event.isDown) return KeyEventResult.ignored;
+      const outcome = gridKeyOutcome(event.logicalKey, cursorRef.current, latest.current.videos.length);
+      switch (outcome.kind) {
+        case "move":
+          moveTo(outcome.to);
+          return KeyEventResult.handled;
+        case "sidebar":
+          registration.requestSidebar();
+          return KeyEventResult.handled;
+        case "select":
+          latest.current.onVideoSelected(latest.current.videos[outcome.index].id);
+          return KeyEventResult.handled;
+        case "consumed":
+          return KeyEventResult.handled;
+        case "pass":
+          return KeyEventResult.ignored;
+      }
+    },
+    [latest, moveTo, registration],
+  );
+  useLayoutEffect(() => {
+    node.applyOptions({ onKeyEvent: handleKey });
+  }, [node, handleKey]);
+
+  useFocusChange(node, (focused) => {
+    if (!focused || node.isDisposed) return;
+    const at = cursorRef.current;
+    registration.focusGained(at.column === 0);
+    latest.current.onFocusGained?.();
+    scrollToRow(at.row);
+  });
+
+  const actions = useMemo<_CellActions>(
+    () => ({
+      select: (i) => {
+        const video = latest.current.videos[i];
+        if (video !== undefined) latest.current.onVideoSelected(video.id);
+      },
+      tap: (i) => {
+        const video = latest.current.videos[i];
+        if (video === undefined) return;
+        node.requestFocus();
+        moveTo({ row: Math.floor(i / VideoGridMetrics.columns), column: i % VideoGridMetrics.columns });
+        latest.current.onVideoSelected(video.id);
+      },
+    }),
+    [latest, node, moveTo],
+  );
+
+  // In the focus tree only while there is something to show.
+  const parent = useFocusParent();
+  useLayoutEffect(() => {
+    if (count === 0) return;
+    node.attach(parent);
+    return () => node.detachFrom(parent);
+  }, [node, parent, count]);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) return;
+      node.attachElement(element);
+      return () => node.detachElement(element);
+    },
+    [node],
+  );
+  const rowRefs = useMemo(
+    () =>
+      Array.from({ length: rows }, (_v, r) => (el: HTMLDivElement | null) => {
+        rowElements.current[r] = el;
+      }),
+    [rows],
+  );
+
+  // The cells around the cursor as the last frame showed it keep their focused looks built.
+  const warmCursor = useValueAfterFrame(shown);
+
+  if (count === 0) return null;
+
+  const cellWidth = s.w(gridCardDimensions.width);
+  const cellHeight = s.h(gridCardDimensions.cardHeight);
+  const gridRows: ReactElement[] = [];
+  for (let r = 0; r < rows; r++) {
+    const start = r * VideoGridMetrics.columns;
+    gridRows.push(
+      <GridRow
+        key={r}
+        rowRef={rowRefs[r]}
+        row={r}
+        videos={videos.slice(start, start + VideoGridMetrics.columns)}
+        focusedColumn={hasFocus && shown.row === r ? shown.column : -1}
+        warmMask={_warmMask(r, shown, warmCursor)}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        columnGap={s.w(VideoGridMetrics.columnGap)}
+        marginTop={r === 0 ? 0 : s.h(VideoGridMetrics.rowGap)}
+        marginBottom={r === rows - 1 ? s.h(VideoGridMetrics.bottomSpace) : 0}
+        actions={actions}
+      />,
+    );
+  }
+  return (
+    <div
+      ref={attach}
+      data-testid="video-grid"
+      data-cursor={`${shown.row},${shown.column}`}
+      style={{
+        outline: "none",
+        boxSizing: "border-box",
+        paddingLeft: s.w(VideoGridMetrics.leftInset),
+        paddingRight: s.w(VideoGridMetrics.rightInset),
+        width: "fit-content",
+      }}
+    >
+      {gridRows}
+    </div>
+  );
+}
+
+/** The columns of row `r` whose cells keep their focused look: the cursor, and the warm cursor with its four neighbours. */
+function _warmMask(r: number, cursor: GridCursor, warm: GridCursor): number {
+  let mask = 0;
+  if (cursor.row === r) mask |= 1 << cursor.column;
+  if (warm.row === r) {
+    for (const c of [warm.column - 1, warm.column, warm.column + 1]) if (c >= 0 && c < VideoGridMetrics.columns) mask |= 1 << c;
+  }
+  if (Math.abs(warm.row - r) === 1) mask |= 1 << warm.column;
+  return mask;
+}
+
+interface _CellActions {
+  select(index: number): void;
+  tap(index: number): void;
+}
+
+interface _GridRowProps {
+  rowRef: (el: HTMLDivElement | null) => void;
+  row: number;
+  videos: readonly VideoCardData[];
+  /** The column drawn focused, or −1. */
+  focusedColumn: number;
+  /** Bit c set: the cell of column c keeps its focused look built. */
+  warmMask: number;
+  cellWidth: number;
+  cellHeight: number;
+  columnGap: number;
+  marginTop: number;
+  marginBottom: number;
+  actions: _CellActions;
+}
+
+function _sameRow(a: _GridRowProps, b: _GridRowProps): boolean {
+  if (a.videos.length !== b.videos.length) return false;
+  for (let i = 0; i < a.videos.length; i++) if (a.videos[i] !== b.videos[i]) return false;
+  return (
+    a.rowRef === b.rowRef &&
+    a.row === b.row &&
+    a.focusedColumn === b.focusedColumn &&
+    a.warmMask === b.warmMask &&
+    a.cellWidth === b.cellWidth &&
+    a.cellHeight === b.cellHeight &&
+    a.columnGap === b.columnGap &&
+    a.marginTop === b.marginTop &&
+    a.marginBottom === b.marginBottom &&
+    a.actions === b.actions
+  );
+}
+
+/** One grid row of five cells; cells past the end of the list are empty spaces of the same width. */
+const GridRow = memo(function GridRow(props: _GridRowProps): ReactElement {
+  const { rowRef, row, videos, focusedColumn, warmMask, cellWidth, cellHeight, columnGap, actions } = props;
+  const cells: ReactElement[] = [];
+  for (let c = 0; c < VideoGridMetrics.columns; c++) {
+    const video = videos[c];
+    const gap = c < VideoGridMetrics.columns - 1 ? columnGap : 0;
+    cells.push(
+      video === undefined ? (
+        <div key={c} data-grid-cell="empty" style={{ flex: "none", width: cellWidth, marginRight: gap }} />
+      ) : (
+        <GridCell
+          key={c}
+          video={video}
+          index={row * VideoGridMetrics.columns + c}
+          isFocused={c === focusedColumn}
+          warm={(warmMask & (1 << c)) !== 0}
+          width={cellWidth}
+          height={cellHeight}
+          marginRight={gap}
+          actions={actions}
+        />
+      ),
+    );
+  }
+  return (
+    <div
+      ref={rowRef}
+      data-grid-row={row}
+      style={{ display: "flex", flexDirection: "row", marginTop: props.marginTop, marginBottom: props.marginBottom }}
+    >
+      {cells}
+    </div>
+  );
+}, _sameRow);
+
+const GridCell = memo(function GridCell(props: {
+  video: VideoCardData;
+  index: number;
+  isFocused: boolean;
+  warm: boolean;
+  width: number;
+  height: number;
+  marginRight: number;
+  actions: _CellActions;
+}): ReactElement {
+  const { video, index, isFocused, warm, actions } = props;
+  const onSelect = useCallback(() => actions.select(index), [actions, index]);
+  const onTap = useCallback(() => actions.tap(index), [actions, index]);
+  return (
+    <div
+      data-card={index}
+      data-focused={isFocused ? "true" : "false"}
+      style={{
+        position: "relative",
+        flex: "none",
+        width: props.width,
+        height: props.height,
+        marginRight: props.marginRight,
+        zIndex: isFocused ? 1 : undefined,
+      }}
+    >
+      {/* The grid gives no favourite callback: a tap on the heart selects the card. */}
+      <CardLooks
+        item={video}
+        variant={CardVariant.card336x416}
+        dimensions={gridCardDimensions}
+        isFocused={isFocused}
+        warm={warm}
+        index={index}
+        onSelect={onSelect}
+        onTap={onTap}
+        onFavoriteTap={null}
+      />
+    </div>
+  );
+});
+

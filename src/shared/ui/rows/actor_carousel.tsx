@@ -1,0 +1,333 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type WheelEvent,
+} from "react";
+import type { ActorData } from "../../../entities/actor_data";
+import {
+  KeyEventResult,
+  LogicalKeyboardKey,
+  useFocusAttachment,
+  useFocusChange,
+  useFocusNode,
+  useHasFocus,
+  type FocusNode,
+  type FocusOnKeyEventCallback,
+} from "../../../platform/focus";
+import { Logger } from "../../logging/logger";
+import { actorPathOf } from "../../router/route_paths";
+import { useAppRouter } from "../../router/router_view";
+import type { PageRouter } from "../../router/page_router";
+import { AppDurations } from "../durations";
+import { FontFamilies } from "../fonts";
+import { AppColors, argbCss } from "../tv/argb";
+import { boxShadowCss, buildBigFocusGlow } from "../tv/focus_decoration";
+import { useKitScreen, type KitScreen } from "../tv/kit_screen";
+import { ActorCard, ActorCardMetrics } from "./actor_card";
+import { RowTrack } from "./card_carousel";
+import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
+import { useDisposeOnUnmount, useFirstFrameReady, useLatest, useShellRegistration, type Overhang } from "./row_hooks";
+import { RowScrollController, indexesOf, type RowRange } from "./row_scroll_controller";
+
+/** The person row's design sizes. */
+export const ActorCarouselMetrics = {
+  /** After each card. */
+  gap: 40,
+  defaultLeftInset: 48,
+  titleFontSize: 36,
+  focusedScale: 1.04,
+} as const;
+
+/** The focus node label of a person row that makes its own node. */
+export const ACTOR_CAROUSEL_LABEL = "actor_carousel";
+
+export interface ActorCarouselProps {
+  actors: readonly ActorData[];
+  /** The row's title; the empty text means none. */
+  title: string;
+  /** A node the page owns; the row uses it instead of its own and leaves it to the page. */
+  focusNode?: FocusNode | null;
+  /** Logical pixels (already scaled); 48 w when absent. */
+  leftInset?: number | null;
+  /** Select or Enter on a person; without it the person's page is pushed. */
+  onActorSelected?: ((actor: ActorData) => void) | null;
+}
+
+const _log = Logger.create("ActorCarousel");
+
+/** The line logged when a person is opened. */
+export function actorSelectedLogLine(actor: ActorData): string {
+  return `Тап: актёр «${actor.name}» (id=${actor.id})`;
+}
+
+/** The router, or null outside a router view (a fixture, a preview). */
+function useMaybeAppRouter(): PageRouter | null {
+  try {
+    return useAppRouter();
+  } catch {
+    return null;
+  }
+}
+
+/** The room the focused look needs outside a card: the 1.04 scale and the big glow. */
+function _overhang(s: KitScreen): Overhang {
+  const glow = s.r(24);
+  const grow = (ActorCarouselMetrics.focusedScale - 1) / 2;
+  return {
+    left: glow + s.w(ActorCardMetrics.width) * grow,
+    top: glow + s.h(ActorCardMetrics.height) * grow,
+    bottom: glow + s.h(ActorCardMetrics.height) * grow,
+  };
+}
+
+/**
+ * A row of people (cast, search results) driven through one focus node and a current
+ * index, like the card row: Right and Left move, Left on the first person asks for the
+ * sidebar, Select or Enter opens the person. A tap only focuses the row and moves to
+ * the card; after a free scroll the row always snaps with a 300 ms move.
+ */
+export function ActorCarousel(props: ActorCarouselProps): ReactElement {
+  const { actors, title } = props;
+  const s = useKitScreen();
+  const titled = title !== "";
+  const height = cardRowHeight(s, ActorCardMetrics.height, titled);
+  const leftInset = props.leftInset ?? s.w(ActorCarouselMetrics.defaultLeftInset);
+  const cardWidth = s.w(ActorCardMetrics.width);
+  const cardHeight = s.h(ActorCardMetrics.height);
+  const step = cardWidth + s.w(ActorCarouselMetrics.gap);
+  const overhang = useMemo(() => _overhang(s), [s]);
+  const empty = actors.length === 0;
+  const ready = useFirstFrameReady();
+  const latest = useLatest(props);
+  const router = useMaybeAppRouter();
+  const latestRouter = useLatest(router);
+
+  const own = useFocusNode({ debugLabel: ACTOR_CAROUSEL_LABEL });
+  const node = props.focusNode ?? own;
+  useLayoutEffect(() => {
+    node.applyOptions({ canRequestFocus: !empty, skipTraversal: empty });
+  }, [node, empty]);
+
+  const [controller] = useState(() => new RowScrollController({ snapMode: "alwaysScroll" }));
+  useDisposeOnUnmount(controller);
+  const registration = useShellRegistration(node);
+
+  const handleKey = useCallback<FocusOnKeyEventCallback>(
+    (_node, event) => {
+      if (!event.isDown || !controller.hasScrollPosition) return KeyEventResult.ignored;
+      switch (event.logicalKey) {
+        case LogicalKeyboardKey.arrowRight:
+          controller.next();
+          return KeyEventResult.handled;
+        case LogicalKeyboardKey.arrowLeft:
+          if (controller.index < 1) registration.requestSidebar();
+          else controller.previous();
+          return KeyEventResult.handled;
+        case LogicalKeyboardKey.select: {
+          const actor = latest.current.actors[controller.index];
+          if (actor === undefined) return KeyEventResult.ignored;
+          _log.info(actorSelectedLogLine(actor));
+          const onActorSelected = latest.current.onActorSelected;
+          if (onActorSelected) onActorSelected(actor);
+          else if (latestRouter.current) void latestRouter.current.push(actorPathOf(actor.id));
+          else _log.warning("Нет роутера для перехода к актёру");
+          return KeyEventResult.handled;
+        }
+        default:
+          return KeyEventResult.ignored;
+      }
+    },
+    [controller, registration, latest, latestRouter],
+  );
+  useLayoutEffect(() => {
+    node.applyOptions({ onKeyEvent: handleKey });
+    return () => {
+      // A node the page owns outlives the row; it keeps no handler of the row's.
+      if (node.onKeyEvent === handleKey) node.applyOptions({ onKeyEvent: null });
+    };
+  }, [node, handleKey]);
+
+  useLayoutEffect(() => {
+    controller.setIndexListener((i) => registration.edgeChanged(i === 0));
+  }, [controller, registration]);
+
+  useLayoutEffect(() => {
+    controller.setGeometry({
+      step,
+      itemWidth: cardWidth,
+      leadingInset: overhang.left + leftInset,
+      count: actors.length,
+    });
+  }, [controller, step, cardWidth, overhang.left, leftInset, actors.length]);
+
+  useFocusChange(node, (focused) => {
+    if (!focused || node.isDisposed) return;
+    registration.focusGained(controller.index === 0);
+  });
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => controller.version,
+    () => controller.version,
+  );
+  const hasFocus = useHasFocus(node);
+  const attachNode = useFocusAttachment(node);
+  const attachScroll = useCallback(
+    (element: HTMLDivElement | null) => {
+      controller.attach(element);
+      if (element === null) return;
+      return () => controller.attach(null);
+    },
+    [controller],
+  );
+  const onWheel = useCallback(
+    (event: WheelEvent<HTMLDivElement>) => {
+      if (event.deltaY > 0) controller.next();
+      else if (event.deltaY < 0 && controller.index > 0) controller.previous();
+    },
+    [controller],
+  );
+  const onTap = useCallback(
+    (i: number) => {
+      node.requestFocus();
+      controller.scrollToIndex(i);
+    },
+    [node, controller],
+  );
+
+  const box: CSSProperties = {
+    position: "relative",
+    boxSizing: "border-box",
+    height,
+    flex: "none",
+    outline: "none",
+    display: "flex",
+    flexDirection: "column",
+  };
+  if (!ready || empty) {
+    return (
+      <div ref={attachNode} data-testid="actor-carousel" data-ready={ready ? "true" : "false"} data-empty={empty ? "true" : "false"} style={box} />
+    );
+  }
+  const index = Math.min(controller.index, actors.length - 1);
+  return (
+    <div ref={attachNode} data-testid="actor-carousel" data-ready="true" data-index={index} style={box} onWheel={onWheel}>
+      {titled ? (
+        <div
+          data-testid="actor-carousel-title"
+          style={{
+            flex: "none",
+            paddingLeft: leftInset,
+            paddingBottom: s.h(40),
+            fontFamily: FontFamilies.manrope,
+            fontSize: s.sp(ActorCarouselMetrics.titleFontSize),
+            fontWeight: 600,
+            color: argbCss(AppColors.white),
+            whiteSpace: "nowrap",
+          }}
+        >
+          {title}
+        </div>
+      ) : null}
+      <RowTrack
+        attachScroll={attachScroll}
+        overhang={overhang}
+        contentWidth={overhang.left + leftInset + actors.length * step}
+        itemsHeight={cardHeight}
+      >
+        <ActorSlots
+          actors={actors}
+          range={controller.range}
+          focusedIndex={hasFocus ? index : -1}
+          x0={overhang.left + leftInset}
+          top={overhang.top}
+          step={step}
+          onTap={onTap}
+        />
+      </RowTrack>
+      <div style={{ height: s.h(CardRowMetrics.bottomSpace), flex: "none" }} />
+    </div>
+  );
+}
+
+function ActorSlots(props: {
+  actors: readonly ActorData[];
+  range: RowRange;
+  focusedIndex: number;
+  x0: number;
+  top: number;
+  step: number;
+  onTap: (index: number) => void;
+}): ReactElement {
+  const { actors, range, focusedIndex } = props;
+  const slots: ReactElement[] = [];
+  for (const i of indexesOf(range)) {
+    if (i >= actors.length) break;
+    slots.push(
+      <ActorSlot
+        key={i}
+        actor={actors[i]}
+        index={i}
+        isFocused={i === focusedIndex}
+        x={props.x0 + i * props.step}
+        top={props.top}
+        onTap={props.onTap}
+      />,
+    );
+  }
+  return <>{slots}</>;
+}
+
+/** One placed person: the card inside a box that animates between the plain and the focused look. */
+const ActorSlot = memo(function ActorSlot(props: {
+  actor: ActorData;
+  index: number;
+  isFocused: boolean;
+  x: number;
+  top: number;
+  onTap: (index: number) => void;
+}): ReactElement {
+  const s = useKitScreen();
+  const { actor, index, isFocused, onTap } = props;
+  const duration = AppDurations.focusLook;
+  const onClick = useCallback(() => onTap(index), [onTap, index]);
+  return (
+    <div
+      data-card={index}
+      data-focused={isFocused ? "true" : "false"}
+      onClick={onClick}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: props.top,
+        transform: `translateX(${props.x}px)`,
+        pointerEvents: "auto",
+        zIndex: isFocused ? 1 : undefined,
+      }}
+    >
+      <div
+        style={{
+          borderRadius: s.r(ActorCardMetrics.radius),
+          transform: isFocused ? `scale(${ActorCarouselMetrics.focusedScale})` : "scale(1)",
+          boxShadow: isFocused ? boxShadowCss(buildBigFocusGlow(), s.scaleRadius) : "none",
+          transition: `transform ${duration}ms linear, box-shadow ${duration}ms linear`,
+        }}
+      >
+        <ActorCard actor={actor} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,432 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { VideoCardData } from "../../../entities/video_card_data";
+import { CardVariant } from "../cards/card_variant";
+import { CardCarousel, type CardCarouselProps } from "./card_carousel";
+import { CardCarouselSkeleton } from "./card_carousel_skeleton";
+import { cards, freeScroll, rowWorld, stubRowScrollGeometry, type RowWorld } from "./rows_test_support";
+
+// At factor 1: card400x544 is 400 wide with a gap of 50 (one step 450), the row inset 120,
+// the scroll element reaches 24 further left for the glows; the row is 1920 wide.
+const STEP = 450;
+const VIEW = 1944;
+const maxScroll = (n: number) => 24 + 120 + n * STEP - VIEW;
+
+let world: RowWorld;
+let restoreGeometry: () => void;
+
+beforeEach(() => {
+  world = rowWorld();
+  restoreGeometry = stubRowScrollGeometry(VIEW);
+});
+
+afterEach(() => {
+  cleanup();
+  world.dispose();
+  restoreGeometry();
+});
+
+function mount(props: Partial<CardCarouselProps> = {}, options: { inShell?: boolean } = {}) {
+  const onItemSelected = vi.fn<(item: VideoCardData) => void>();
+  const onFocus = vi.fn();
+  const all: CardCarouselProps = {
+    items: cards(10),
+    variant: CardVariant.card400x544,
+    title: "Новинки",
+    onItemSelected,
+    onFocus,
+    ...props,
+  };
+  const view = render(world.wrap(<CardCarousel {...all} />, options));
+  const rerender = (p: Partial<CardCarouselProps>) =>
+    view.rerender(world.wrap(<CardCarousel {...all} {...p} />, options));
+  return { onItemSelected, onFocus, view, rerender };
+}
+
+const row = () => screen.getByTestId("card-carousel");
+const scroller = () => screen.getByTestId("row-scroll");
+const rowNode = () => world.manager.rootScope.descendants.find((n) => n.debugLabel === "card_carousel")!;
+const focusedCard = () => document.querySelector('[data-card][data-focused="true"]')?.getAttribute("data-card") ?? null;
+const builtCards = () => Array.from(document.querySelectorAll("[data-card]")).map((el) => Number(el.getAttribute("data-card")));
+
+let latestMount: ReturnType<typeof mount> | null = null;
+
+function ready(): void {
+  world.pump(2);
+}
+
+function focusRow(): void {
+  act(() => rowNode().requestFocus());
+}
+
+describe("height", () => {
+  it.each([
+    [CardVariant.topWeekCard, "Топ недели", 852 + 108 + 24],
+    [CardVariant.topWeekCard, "", 852 + 40 + 24],
+    [CardVariant.card400x544, "Новинки", 556 + 108 + 24],
+    [CardVariant.card308x550, "", 568 + 40 + 24],
+    [CardVariant.continueWatching, "Продолжить просмотр", 548 + 108 + 24],
+  ])("%s titled %j: row and placeholder are %d high, before and after the first frame", (variant, title, height) => {
+    mount({ variant, title });
+    expect(row().style.height).toBe(`${height}px`);
+    ready();
+    expect(row().style.height).toBe(`${height}px`);
+    cleanup();
+    render(<CardCarouselSkeleton variant={variant} title={title} />);
+    expect(screen.getByTestId("card-carousel-skeleton").style.height).toBe(`${height}px`);
+  });
+
+  it("the placeholder shows a title bar only when titled, and eight cards of the variant's kind", () => {
+    const { rerender } = render(<CardCarouselSkeleton variant={CardVariant.topWeekCard} title="Топ" />);
+    expect(screen.getAllByTestId("top-week-card-skeleton")).toHaveLength(8);
+    expect(screen.getByTestId("card-carousel-skeleton").querySelectorAll("[data-skeleton]")).toHaveLength(17);
+    rerender(<CardCarouselSkeleton variant={CardVariant.card380x460} title="" />);
+    expect(screen.getAllByTestId("film-card-skeleton")).toHaveLength(8);
+    expect(screen.getByTestId("card-carousel-skeleton").querySelectorAll("[data-skeleton]")).toHaveLength(24);
+  });
+});
+
+describe("the first frame", () => {
+  it("is an empty band carrying the node, with no key handling; then the row is ready at index 0", () => {
+    latestMount = mount();
+    expect(row().getAttribute("data-ready")).toBe("false");
+    expect(builtCards()).toEqual([]);
+    expect(screen.queryByTestId("card-carousel-header")).toBeNull();
+    focusRow();
+    const { onItemSelected } = latestMount!;
+    world.press("Enter");
+    expect(world.passed).toEqual(["down select"]);
+    expect(onItemSelected).not.toHaveBeenCalled();
+    ready();
+    expect(world.focused()).toBe("card_carousel");
+    expect(row().getAttribute("data-ready")).toBe("true");
+    expect(row().getAttribute("data-index")).toBe("0");
+    expect(scroller().scrollLeft).toBe(0);
+    expect(focusedCard()).toBe("0");
+    expect(screen.getByTestId("card-carousel-header").textContent).toBe("Новинки");
+  });
+});
+
+describe("keys", () => {
+  it("Right moves the focused look at once and the list over 300 ms to i × step", () => {
+    mount();
+    ready();
+    focusRow();
+    world.press("ArrowRight");
+    expect(row().getAttribute("data-index")).toBe("1");
+    expect(focusedCard()).toBe("1");
+    expect(scroller().scrollLeft).toBe(0);
+    world.pumpFor(150);
+    expect(scroller().scrollLeft).toBeGreaterThan(0);
+    expect(scroller().scrollLeft).toBeLessThan(STEP);
+    world.pumpFor(200);
+    expect(scroller().scrollLeft).toBe(STEP);
+    expect(world.passed).toEqual([]);
+  });
+
+  it("clamps offsets near the end while the focused look still moves, and consumes Right on the last card", () => {
+    const { onItemSelected } = mount();
+    ready();
+    focusRow();
+    for (let i = 0; i < 9; i++) world.press("ArrowRight");
+    world.pumpFor(400);
+    expect(row().getAttribute("data-index")).toBe("9");
+    expect(focusedCard()).toBe("9");
+    expect(scroller().scrollLeft).toBe(maxScroll(10));
+    world.press("ArrowRight");
+    expect(row().getAttribute("data-index")).toBe("9");
+    expect(world.passed).toEqual([]);
+    expect(world.focused()).toBe("card_carousel");
+    world.press("Enter");
+    expect(onItemSelected).toHaveBeenCalledTimes(1);
+    expect(onItemSelected.mock.calls[0][0].id).toBe(10);
+  });
+
+  it.each([
+    ["inside the shell: the sidebar is asked for", true, 1, "sidebar"],
+    ["outside the shell: nothing, still consumed", false, 0, "card_carousel"],
+  ])("Left on the first card %s", (_name, inShell, requests, focused) => {
+    mount({}, { inShell });
+    ready();
+    focusRow();
+    world.press("ArrowLeft");
+    expect(world.shell.sidebarRequests).toBe(requests);
+    expect(world.focused()).toBe(focused);
+    expect(world.passed).toEqual([]);
+  });
+
+  it("acts on the first press only: repeats, Up and Down travel on", () => {
+    mount();
+    ready();
+    focusRow();
+    world.keyDown("ArrowRight");
+    world.keyDown("ArrowRight", { repeat: true });
+    world.keyDown("ArrowRight", { repeat: true });
+    world.keyUp("ArrowRight");
+    expect(row().getAttribute("data-index")).toBe("1");
+    world.press("ArrowUp");
+    world.press("ArrowDown");
+    expect(world.passed).toEqual(["repeat ArrowRight", "repeat ArrowRight", "down ArrowUp", "down ArrowDown"]);
+  });
+
+  it("Select picks the current card once; Left goes back one", () => {
+    const { onItemSelected } = mount();
+    ready();
+    focusRow();
+    world.press("ArrowRight");
+    world.press("ArrowRight");
+    world.press("ArrowLeft");
+    world.press("Enter");
+    expect(onItemSelected).toHaveBeenCalledTimes(1);
+    expect(onItemSelected.mock.calls[0][0].id).toBe(2);
+  });
+
+  it("keeps its current card when focus leaves and comes back", () => {
+    mount();
+    ready();
+    focusRow();
+    world.press("ArrowRight");
+    world.press("ArrowRight");
+    act(() => world.above.requestFocus());
+    expect(focusedCard()).toBeNull();
+    focusRow();
+    expect(focusedCard()).toBe("2");
+  });
+});
+
+describe("the shell protocol", () => {
+  it("registers preferred (and leftmost at index 0) on focus gain, and follows the index", () => {
+    const { onFocus } = mount();
+    ready();
+    focusRow();
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(world.shell.calls).toEqual(["preferred card_carousel", "leftmost card_carousel"]);
+    world.press("ArrowRight");
+    expect(world.shell.leftmost).toBeNull();
+    world.press("ArrowRight");
+    world.press("ArrowLeft");
+    world.press("ArrowLeft");
+    expect(world.shell.leftmost).toBe(rowNode());
+    expect(world.shell.calls.slice(2)).toEqual([
+      "leftmost null",
+      "leftmost null",
+      "leftmost null",
+      "leftmost card_carousel",
+    ]);
+  });
+
+  it("registers only preferred when focus comes back off index 0; losing focus changes nothing", () => {
+    mount();
+    ready();
+    focusRow();
+    world.press("ArrowRight");
+    act(() => world.above.requestFocus());
+    const before = world.shell.calls.length;
+    focusRow();
+    expect(world.shell.calls.slice(before)).toEqual(["preferred card_carousel"]);
+    act(() => world.above.requestFocus());
+    world.press("ArrowRight");
+    expect(world.shell.calls.slice(before)).toEqual(["preferred card_carousel"]);
+  });
+
+  it("takes back only registrations that are still its own when it goes", async () => {
+    const { rerender } = mount();
+    ready();
+    focusRow();
+    const own = rowNode();
+    expect(world.shell.preferred).toBe(own);
+    // Another view registers since; the row's disposal must leave that alone.
+    const other = world.above;
+    act(() => {
+      world.shell.registerPreferredFocus(other);
+    });
+    rerender({ items: [] });
+    cleanup();
+    await act(async () => {});
+    expect(world.shell.calls).toContain("releasePreferred card_carousel");
+    expect(world.shell.calls).toContain("releaseLeftmost card_carousel");
+    expect(world.shell.preferred).toBe(other);
+    expect(world.shell.leftmost).toBeNull();
+  });
+});
+
+describe("free scrolling", () => {
+  it("a scroll that stops between cards snaps to the nearer one over 300 ms", () => {
+    mount();
+    ready();
+    freeScroll(scroller(), 1.6 * STEP);
+    expect(row().getAttribute("data-index")).toBe("2");
+    world.pumpFor(350);
+    expect(scroller().scrollLeft).toBe(2 * STEP);
+  });
+
+  it("back onto the current card settles over 200 ms, the index staying", () => {
+    mount();
+    ready();
+    freeScroll(scroller(), 0.3 * STEP);
+    expect(row().getAttribute("data-index")).toBe("0");
+    world.pumpFor(100);
+    expect(scroller().scrollLeft).toBeGreaterThan(0);
+    world.pumpFor(120);
+    expect(scroller().scrollLeft).toBe(0);
+  });
+
+  it("within a pixel of the current card's offset nothing animates", () => {
+    mount();
+    ready();
+    freeScroll(scroller(), 0.8);
+    world.pumpFor(300);
+    expect(scroller().scrollLeft).toBe(0.8);
+  });
+
+  it("its own scrolls never snap, also where the end clamps them", () => {
+    mount();
+    ready();
+    focusRow();
+    for (let i = 0; i < 9; i++) world.press("ArrowRight");
+    world.pumpFor(400);
+    // The browser reports the scroll it was told to do, and its end.
+    act(() => {
+      scroller().dispatchEvent(new Event("scroll"));
+      scroller().dispatchEvent(new Event("scrollend"));
+    });
+    world.pumpFor(400);
+    expect(row().getAttribute("data-index")).toBe("9");
+  });
+});
+
+describe("wheel and taps", () => {
+  it("the wheel moves the index without taking focus or selecting", () => {
+    const { onItemSelected } = mount();
+    ready();
+    fireEvent.wheel(row(), { deltaY: 100 });
+    fireEvent.wheel(row(), { deltaY: 100 });
+    expect(row().getAttribute("data-index")).toBe("2");
+    fireEvent.wheel(row(), { deltaY: -100 });
+    fireEvent.wheel(row(), { deltaY: -100 });
+    fireEvent.wheel(row(), { deltaY: -100 });
+    expect(row().getAttribute("data-index")).toBe("0");
+    expect(world.focused()).toBeNull();
+    expect(onItemSelected).not.toHaveBeenCalled();
+  });
+
+  it("a tap on another card focuses the row, makes the card current and selects it", () => {
+    const { onItemSelected } = mount();
+    ready();
+    fireEvent.click(document.querySelector('[data-card="2"] [data-testid="film-card"]')!);
+    expect(world.focused()).toBe("card_carousel");
+    expect(row().getAttribute("data-index")).toBe("2");
+    expect(onItemSelected.mock.calls.map((c) => c[0].id)).toEqual([3]);
+    fireEvent.click(document.querySelector('[data-card="2"] [data-look="focused"] [data-testid="film-card"]')!);
+    expect(onItemSelected.mock.calls.map((c) => c[0].id)).toEqual([3, 3]);
+  });
+
+  it("a tap on the heart calls only onFavoriteTap", () => {
+    const onFavoriteTap = vi.fn<(item: VideoCardData) => void>();
+    const { onItemSelected } = mount({ items: cards(5, 1, { favorite: true }), onFavoriteTap });
+    ready();
+    fireEvent.click(document.querySelector('[data-card="1"] [data-testid="favorite-mark"]')!);
+    expect(onFavoriteTap.mock.calls.map((c) => c[0].id)).toEqual([2]);
+    expect(onItemSelected).not.toHaveBeenCalled();
+    expect(world.focused()).toBeNull();
+    expect(row().getAttribute("data-index")).toBe("0");
+  });
+});
+
+describe("lists", () => {
+  it("an empty row shows its header, takes no focus and is passed over by traversal", () => {
+    mount({ items: [] });
+    ready();
+    expect(screen.getByTestId("card-carousel-header")).toBeTruthy();
+    expect(row().style.height).toBe(`${556 + 108 + 24}px`);
+    expect(rowNode().canRequestFocus).toBe(false);
+    expect(rowNode().isTraversable).toBe(false);
+    focusRow();
+    expect(world.focused()).toBeNull();
+    expect(world.shell.calls).toEqual([]);
+  });
+
+  it("an empty row without a title is an empty band of 40 + cardHeight + 24", () => {
+    mount({ items: [], title: "" });
+    ready();
+    expect(screen.queryByTestId("card-carousel-header")).toBeNull();
+    expect(row().style.height).toBe(`${40 + 556 + 24}px`);
+  });
+
+  it("keeps its index for a new list and clamps it into a shorter one", () => {
+    const { rerender } = mount();
+    ready();
+    focusRow();
+    for (let i = 0; i < 6; i++) world.press("ArrowRight");
+    rerender({ items: cards(10, 100) });
+    expect(row().getAttribute("data-index")).toBe("6");
+    rerender({ items: cards(3, 200) });
+    expect(row().getAttribute("data-index")).toBe("2");
+    expect(focusedCard()).toBe("2");
+    world.press("ArrowRight");
+    expect(row().getAttribute("data-index")).toBe("2");
+  });
+
+  it("keeps the focused looks of the cards beside the current one built: a press only switches looks", () => {
+    mount();
+    ready();
+    focusRow();
+    world.pump(3);
+    const warm = () =>
+      Array.from(document.querySelectorAll('[data-look="focused"]')).map((el) => el.closest("[data-card]")!.getAttribute("data-card"));
+    expect(warm()).toEqual(["0", "1"]);
+    const next = document.querySelector<HTMLElement>('[data-card="1"] [data-look="focused"]')!;
+    expect(next.style.visibility).toBe("hidden");
+    world.press("ArrowRight");
+    expect(document.querySelector('[data-card="1"] [data-look="focused"]')).toBe(next);
+    expect(next.style.visibility).toBe("visible");
+    expect(document.querySelector<HTMLElement>('[data-card="1"] [data-look="plain"]')!.style.visibility).toBe("hidden");
+    world.pump(3);
+    expect(warm()).toEqual(["0", "1", "2"]);
+  });
+
+  it("answers a press with the focus move alone; the card coming into reach is built a frame later", () => {
+    mount({ items: cards(50) });
+    ready();
+    focusRow();
+    const before = builtCards();
+    expect(before).toEqual([0, 1, 2, 3, 4, 5]);
+    world.press("ArrowRight");
+    expect(builtCards()).toEqual(before);
+    expect(focusedCard()).toBe("1");
+    world.pump(2);
+    expect(builtCards()).toContain(6);
+  });
+
+  it("builds only the cards near the visible part, keeping the scroll width of the whole list", async () => {
+    mount({ items: cards(50) });
+    ready();
+    const content = scroller().firstElementChild as HTMLElement;
+    expect(content.style.width).toBe(`${24 + 120 + 50 * STEP}px`);
+    expect(builtCards().length).toBeLessThan(12);
+    expect(builtCards()[0]).toBe(0);
+    focusRow();
+    // Each press restarts the move from where the list is; every frame reports a scroll.
+    for (let i = 0; i < 30; i++) {
+      world.press("ArrowRight");
+      world.pump();
+      act(() => {
+        scroller().dispatchEvent(new Event("scroll"));
+      });
+    }
+    const moving = builtCards();
+    expect(moving).toContain(30);
+    expect(moving.length).toBeLessThan(20);
+    world.pumpFor(400);
+    await act(async () => {});
+    // What the list has left behind goes a frame after it has arrived.
+    world.pump(3);
+    const built = builtCards();
+    expect(built).toContain(30);
+    expect(built).not.toContain(0);
+    expect(built.length).toBeLessThan(12);
+    const slot = document.querySelector<HTMLElement>('[data-card="30"]')!;
+    expect(slot.style.transform).toBe(`translateX(${24 + 120 + 30 * STEP}px)`);
+  });
+});

@@ -1,0 +1,388 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type WheelEvent,
+} from "react";
+import type { VideoCardData } from "../../../entities/video_card_data";
+import {
+  KeyEventResult,
+  LogicalKeyboardKey,
+  useFocusAttachment,
+  useFocusChange,
+  useFocusNode,
+  useHasFocus,
+  type FocusOnKeyEventCallback,
+} from "../../../platform/focus";
+import type { CardDimensions, CardVariant } from "../cards/card_variant";
+import { useKitScreen, type KitScreen } from "../tv/kit_screen";
+import { CardCarouselHeader } from "./card_carousel_header";
+import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
+import { CardLooks, useValueAfterFrame } from "./card_looks";
+import {
+  useDisposeOnUnmount,
+  useFirstFrameReady,
+  useLatest,
+  useShellRegistration,
+  type Overhang,
+} from "./row_hooks";
+import { RowScrollController, indexesOf, type RowRange } from "./row_scroll_controller";
+
+export interface CardCarouselProps {
+  items: readonly VideoCardData[];
+  variant: CardVariant;
+  /** The header's title; the empty text means no header. */
+  title: string;
+  /** The asset path of an SVG shown before the title. */
+  icon?: string | null;
+  /** The left inset of header and list in logical pixels (already scaled); 120 w when absent. */
+  leftInset?: number | null;
+  onItemSelected: (item: VideoCardData) => void;
+  /** A tap on the favourite mark of a poster card. */
+  onFavoriteTap?: ((item: VideoCardData) => void) | null;
+  /** The row gained focus. */
+  onFocus?: (() => void) | null;
+}
+
+/** The focus node label of every card row. */
+export const CARD_CAROUSEL_LABEL = "card_carousel";
+
+/**
+ * The room a card's look needs outside its box: the big focus glow (spread 5 r plus a
+ * CSS blur of about 17 r), the badges hanging 16 w to the left, and on top-week cards
+ * the fire turned by −35°, whose corners reach about 130 w left of and 80 h above the card.
+ */
+export function cardOverhang(variant: CardVariant, s: KitScreen): Overhang {
+  const glow = s.r(24);
+  if (variant.look === "topWeek") return { left: Math.max(s.w(140), glow), top: Math.max(s.h(90), glow), bottom: glow };
+  return { left: Math.max(s.w(16), glow), top: glow, bottom: glow };
+}
+
+/**
+ * A row of title cards driven by the remote through one focus node and a current index:
+ * Right and Left move the index (the focused look moves at once, the list follows over
+ * 300 ms), Left on the first card asks the shell for the sidebar, Select or Enter picks
+ * the current card, Up and Down are left to the page. Only the cards near the visible
+ * part are built.
+ */
+export function CardCarousel(props: CardCarouselProps): ReactElement {
+  const { items, variant, title, icon } = props;
+  const s = useKitScreen();
+  const d = variant.dimensions;
+  const titled = title !== "";
+  const height = cardRowHeight(s, d.cardHeight, titled);
+  const leftInset = props.leftInset ?? s.w(CardRowMetrics.defaultLeftInset);
+  const cardWidth = s.w(d.width);
+  const gap = s.w(d.gap);
+  const cardHeight = s.h(d.cardHeight);
+  const overhang = useMemo(() => cardOverhang(variant, s), [variant, s]);
+  const empty = items.length === 0;
+  const ready = useFirstFrameReady();
+  const latest = useLatest(props);
+
+  const [controller] = useState(() => new RowScrollController({ snapMode: "nearest" }));
+  useDisposeOnUnmount(controller);
+
+  const node = useFocusNode({ debugLabel: CARD_CAROUSEL_LABEL, canRequestFocus: !empty, skipTraversal: empty });
+  const registration = useShellRegistration(node);
+
+  const handleKey = useCallback<FocusOnKeyEventCallback>(
+    (_node, event) => {
+      // Key-down only: repeats and releases travel on.
+      if (!event.isDown || !controller.hasScrollPosition) return KeyEventResult.ignored;
+      switch (event.logicalKey) {
+        case LogicalKeyboardKey.arrowRight:
+          controller.next();
+          return KeyEventResult.handled;
+        case LogicalKeyboardKey.arrowLeft:
+          if (controller.index < 1) registration.requestSidebar();
+          else controller.previous();
+          return KeyEventResult.handled;
+        case LogicalKeyboardKey.select: {
+          const item = latest.current.items[controller.index];
+          if (item !== undefined) latest.current.onItemSelected(item);
+          return KeyEventResult.handled;
+        }
+        default:
+          return KeyEventResult.ignored;
+      }
+    },
+    [controller, registration, latest],
+  );
+  useLayoutEffect(() => {
+    node.applyOptions({ onKeyEvent: handleKey });
+  }, [node, handleKey]);
+
+  useLayoutEffect(() => {
+    controller.setIndexListener((i) => registration.edgeChanged(i === 0));
+  }, [controller, registration]);
+
+  useLayoutEffect(() => {
+    controller.setGeometry({
+      step: cardWidth + gap,
+      itemWidth: cardWidth,
+      leadingInset: overhang.left + leftInset,
+      count: items.length,
+    });
+  }, [controller, cardWidth, gap, overhang.left, leftInset, items.length]);
+
+  useFocusChange(node, (focused) => {
+    if (!focused || node.isDisposed) return;
+    registration.focusGained(controller.index === 0);
+    latest.current.onFocus?.();
+  });
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => controller.version,
+    () => controller.version,
+  );
+  const hasFocus = useHasFocus(node);
+  const attachNode = useFocusAttachment(node);
+  const attachScroll = useCallback(
+    (element: HTMLDivElement | null) => {
+      controller.attach(element);
+      if (element === null) return;
+      return () => controller.attach(null);
+    },
+    [controller],
+  );
+
+  const onWheel = useCallback(
+    (event: WheelEvent<HTMLDivElement>) => {
+      if (event.deltaY > 0) controller.next();
+      else if (event.deltaY < 0 && controller.index > 0) controller.previous();
+    },
+    [controller],
+  );
+
+  // Taps: the focused card selects; another card takes the row's focus, becomes current, then is selected.
+  const actions = useMemo<_SlotActions>(
+    () => ({
+      select: (i) => {
+        const item = latest.current.items[i];
+        if (item !== undefined) latest.current.onItemSelected(item);
+      },
+      tap: (i) => {
+        const item = latest.current.items[i];
+        if (item === undefined) return;
+        node.requestFocus();
+        controller.scrollToIndex(i);
+        latest.current.onItemSelected(item);
+      },
+      favorite: (i) => {
+        const item = latest.current.items[i];
+        if (item !== undefined) latest.current.onFavoriteTap?.(item);
+      },
+    }),
+    [controller, node, latest],
+  );
+
+  const box: CSSProperties = {
+    position: "relative",
+    boxSizing: "border-box",
+    height,
+    flex: "none",
+    outline: "none",
+    display: "flex",
+    flexDirection: "column",
+  };
+
+  const index = Math.max(0, Math.min(controller.index, items.length - 1));
+  const warmIndex = useValueAfterFrame(index);
+
+  if (!ready || empty) {
+    // The first frame: an empty band of the row's height carrying its node. An empty row keeps its header.
+    return (
+      <div ref={attachNode} data-testid="card-carousel" data-ready={ready ? "true" : "false"} data-empty={empty ? "true" : "false"} style={box}>
+        {ready && titled ? <CardCarouselHeader title={title} icon={icon} leftInset={leftInset} /> : null}
+      </div>
+    );
+  }
+
+  return (
+    <div ref={attachNode} data-testid="card-carousel" data-ready="true" data-index={index} style={box} onWheel={onWheel}>
+      {titled ? <CardCarouselHeader title={title} icon={icon} leftInset={leftInset} /> : null}
+      <RowTrack
+        attachScroll={attachScroll}
+        overhang={overhang}
+        contentWidth={overhang.left + leftInset + items.length * (cardWidth + gap)}
+        itemsHeight={cardHeight}
+      >
+        <CarouselSlots
+          items={items}
+          range={controller.range}
+          focusedIndex={hasFocus ? index : -1}
+          currentIndex={index}
+          warmIndex={warmIndex}
+          variant={variant}
+          dimensions={d}
+          x0={overhang.left + leftInset}
+          top={overhang.top}
+          step={cardWidth + gap}
+          width={cardWidth}
+          height={cardHeight}
+          actions={actions}
+          hasFavorite={props.onFavoriteTap !== undefined && props.onFavoriteTap !== null}
+        />
+      </RowTrack>
+      <div style={{ height: s.h(CardRowMetrics.bottomSpace), flex: "none" }} />
+    </div>
+  );
+}
+
+/**
+ * The scrolled part of a row. A scroll container clips both axes, so it reaches out by
+ * the overhang on the left, above and below (negative margins), and the items are placed
+ * that far in: glows and badges then stay visible while the row keeps its place. It
+ * takes no pointer events of its own, so its margins never cover the rows around it.
+ */
+export function RowTrack(props: {
+  attachScroll: (element: HTMLDivElement | null) => void | (() => void);
+  overhang: Overhang;
+  contentWidth: number;
+  itemsHeight: number;
+  children?: ReactNode;
+}): ReactElement {
+  const { attachScroll, overhang, contentWidth, itemsHeight, children } = props;
+  const trackHeight = overhang.top + itemsHeight + overhang.bottom;
+  return (
+    <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
+      <div
+        ref={attachScroll}
+        data-testid="row-scroll"
+        style={{
+          marginLeft: -overhang.left,
+          marginTop: -overhang.top,
+          height: trackHeight,
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollbarWidth: "none",
+          overscrollBehaviorX: "contain",
+          pointerEvents: "none",
+        }}
+      >
+        <div style={{ position: "relative", width: contentWidth, height: trackHeight, contain: "layout style" }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface _SlotActions {
+  select(index: number): void;
+  tap(index: number): void;
+  favorite(index: number): void;
+}
+
+interface _SlotsProps {
+  items: readonly VideoCardData[];
+  range: RowRange;
+  /** The focused card's index, or −1 while the row has no focus. */
+  focusedIndex: number;
+  currentIndex: number;
+  /** The current index as the last drawn frame showed it: the cards around it keep their focused looks. */
+  warmIndex: number;
+  variant: CardVariant;
+  dimensions: CardDimensions;
+  x0: number;
+  top: number;
+  step: number;
+  width: number;
+  height: number;
+  actions: _SlotActions;
+  hasFavorite: boolean;
+}
+
+function CarouselSlots(props: _SlotsProps): ReactElement {
+  const { items, range, focusedIndex } = props;
+  const slots: ReactElement[] = [];
+  for (const i of indexesOf(range)) {
+    if (i >= items.length) break;
+    slots.push(
+      <CarouselSlot
+        key={i}
+        item={items[i]}
+        index={i}
+        isFocused={i === focusedIndex}
+        warm={i === props.currentIndex || Math.abs(i - props.warmIndex) <= 1}
+        variant={props.variant}
+        dimensions={props.dimensions}
+        x={props.x0 + i * props.step}
+        top={props.top}
+        width={props.width}
+        height={props.height}
+        actions={props.actions}
+        hasFavorite={props.hasFavorite}
+      />,
+    );
+  }
+  return <>{slots}</>;
+}
+
+interface _SlotProps {
+  item: VideoCardData;
+  index: number;
+  isFocused: boolean;
+  warm: boolean;
+  variant: CardVariant;
+  dimensions: CardDimensions;
+  x: number;
+  top: number;
+  width: number;
+  height: number;
+  actions: _SlotActions;
+  hasFavorite: boolean;
+}
+
+/** One placed card; it renders again only when its own card, place or focus changes. */
+const CarouselSlot = memo(function CarouselSlot(props: _SlotProps): ReactElement {
+  const { item, index, isFocused, warm, actions, hasFavorite } = props;
+  const onSelect = useCallback(() => actions.select(index), [actions, index]);
+  const onTap = useCallback(() => actions.tap(index), [actions, index]);
+  const onFavoriteTap = useCallback(() => actions.favorite(index), [actions, index]);
+  return (
+    <div
+      data-card={index}
+      data-focused={isFocused ? "true" : "false"}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: props.top,
+        width: props.width,
+        height: props.height,
+        transform: `translateX(${props.x}px)`,
+        pointerEvents: "auto",
+        zIndex: isFocused ? 1 : undefined,
+      }}
+    >
+      {/* The card views take the taps themselves (the heart its own), so the slot adds no handler. */}
+      <CardLooks
+        item={item}
+        variant={props.variant}
+        dimensions={props.dimensions}
+        isFocused={isFocused}
+        warm={warm}
+        index={index}
+        onSelect={onSelect}
+        onTap={onTap}
+        onFavoriteTap={hasFavorite ? onFavoriteTap : null}
+      />
+    </div>
+  );
+});
+

@@ -1,0 +1,223 @@
+// Test support for the row and grid view tests (jsdom): a focus world of its own with the
+// television key pipeline, frames pumped by hand, a registry standing in for the shell's
+// content focus registrations, and the scroll geometry jsdom does not lay out.
+import { useCallback, type ReactElement, type ReactNode } from "react";
+import { act } from "@testing-library/react";
+import {
+  Focus,
+  FocusManager,
+  FocusNode,
+  FocusRoot,
+  FocusScope,
+  KeyEventResult,
+  installKeyPipeline,
+  type KeyEvent,
+} from "../../../platform/focus";
+import { ManualFrameScheduler, setFrameScheduler } from "../../../platform/frames";
+import { ContentFocusScope } from "../../../features/shell/ui/content_focus_scope";
+import { AppLocalizationScope } from "../../../generated/l10n/l10n";
+import { Locale } from "../../../generated/l10n/locale";
+import { CardBadge } from "../../../entities/card_badge";
+import { VideoCardData } from "../../../entities/video_card_data";
+
+/** The shell's two registrations, kept as the shell keeps them (a release clears only its own node). */
+export class FakeShellRegistry {
+  preferred: FocusNode | null = null;
+  leftmost: FocusNode | null = null;
+  sidebarRequests = 0;
+  /** Every call, in order: "preferred <label>", "leftmost <label|null>", "release…", "sidebar". */
+  readonly calls: string[] = [];
+  /** The sidebar's node: it takes focus when the sidebar is asked for. */
+  readonly sidebar = new FocusNode({ debugLabel: "sidebar" });
+
+  readonly registerPreferredFocus = (node: FocusNode | null): void => {
+    this.preferred = node;
+    this.calls.push(`preferred ${node?.debugLabel ?? "null"}`);
+  };
+
+  readonly registerLeftmostFocus = (node: FocusNode | null): void => {
+    this.leftmost = node;
+    this.calls.push(`leftmost ${node?.debugLabel ?? "null"}`);
+  };
+
+  readonly requestSidebarFocus = (): void => {
+    this.sidebarRequests++;
+    this.calls.push("sidebar");
+    this.sidebar.requestFocus();
+  };
+
+  readonly releasePreferredFocus = (node: FocusNode): void => {
+    this.calls.push(`releasePreferred ${node.debugLabel ?? "null"}`);
+    if (this.preferred === node) this.preferred = null;
+  };
+
+  readonly releaseLeftmostFocus = (node: FocusNode): void => {
+    this.calls.push(`releaseLeftmost ${node.debugLabel ?? "null"}`);
+    if (this.leftmost === node) this.leftmost = null;
+  };
+}
+
+export interface RowWorld {
+  manager: FocusManager;
+  frames: ManualFrameScheduler;
+  shell: FakeShellRegistry;
+  /** Key-down and repeat events that reached the page around the view (not handled by it): "down ArrowUp", "repeat ArrowRight". The page consumes them. */
+  passed: string[];
+  /** A focusable node above the view, for leaving it and coming back. */
+  above: FocusNode;
+  /** The view inside the page scope, inside the fake shell unless `inShell` is false. */
+  wrap(ui: ReactNode, options?: { inShell?: boolean }): ReactElement;
+  pump(n?: number): void;
+  pumpFor(ms: number): void;
+  press(key: string, init?: KeyboardEventInit): void;
+  keyDown(key: string, init?: KeyboardEventInit): void;
+  keyUp(key: string, init?: KeyboardEventInit): void;
+  focused(): string | null;
+  dispose(): void;
+}
+
+function _dispatch(type: "keydown" | "keyup", key: string, init: KeyboardEventInit = {}): void {
+  const event = new KeyboardEvent(type, { key, code: key, bubbles: true, cancelable: true, ...init });
+  act(() => {
+    (document.activeElement ?? document.body).dispatchEvent(event);
+  });
+}
+
+function Shell(props: { shell: FakeShellRegistry; children?: ReactNode }): ReactElement {
+  const { shell } = props;
+  return (
+    <ContentFocusScope
+      registerPreferredFocus={shell.registerPreferredFocus}
+      registerLeftmostFocus={shell.registerLeftmostFocus}
+      requestSidebarFocus={shell.requestSidebarFocus}
+      releasePreferredFocus={shell.releasePreferredFocus}
+      releaseLeftmostFocus={shell.releaseLeftmostFocus}
+    >
+      {props.children}
+    </ContentFocusScope>
+  );
+}
+
+export function rowWorld(): RowWorld {
+  const manager = new FocusManager();
+  manager.errorReporter = (error) => {
+    throw error;
+  };
+  const uninstall = installKeyPipeline({ television: true, manager });
+  const frames = new ManualFrameScheduler();
+  const restore = setFrameScheduler(frames);
+  const shell = new FakeShellRegistry();
+  const passed: string[] = [];
+  const above = new FocusNode({ debugLabel: "above" });
+  function Page(props: { children?: ReactNode }): ReactElement {
+    // The page takes what reaches it, as the shell's own search would, so that the engine's
+    // directional fallback (without rectangles in jsdom) never moves focus by itself.
+    const onKeyEvent = useCallback((_n: FocusNode, e: KeyEvent) => {
+      if (e.isUp) return KeyEventResult.ignored;
+      passed.push(`${e.type} ${e.logicalKey}`);
+      return KeyEventResult.handled;
+    }, []);
+    return (
+      <FocusScope debugLabel="page" onKeyEvent={onKeyEvent}>
+        <Focus node={shell.sidebar} />
+        <Focus node={above} />
+        {props.children}
+      </FocusScope>
+    );
+  }
+  return {
+    manager,
+    frames,
+    shell,
+    passed,
+    above,
+    wrap: (ui, options = {}) => (
+      <AppLocalizationScope locale={Locale.fromSubtags({ languageCode: "ru" })}>
+        <FocusRoot manager={manager}>
+          {options.inShell === false ? (
+            <Page>{ui}</Page>
+          ) : (
+            <Shell shell={shell}>
+              <Page>{ui}</Page>
+            </Shell>
+          )}
+        </FocusRoot>
+      </AppLocalizationScope>
+    ),
+    pump: (n = 1) => {
+      for (let i = 0; i < n; i++) act(() => frames.pump());
+    },
+    pumpFor: (ms) => act(() => frames.pumpFor(ms)),
+    press: (key, init) => {
+      _dispatch("keydown", key, init);
+      _dispatch("keyup", key, init);
+    },
+    keyDown: (key, init) => _dispatch("keydown", key, init),
+    keyUp: (key, init) => _dispatch("keyup", key, init),
+    focused: () => manager.primaryFocus?.debugLabel ?? null,
+    dispose: () => {
+      uninstall();
+      restore();
+    },
+  };
+}
+
+/** `count` cards with ids from `firstId`, titled "Фильм <id>". */
+export function cards(count: number, firstId = 1, options: { favorite?: boolean; badges?: boolean } = {}): VideoCardData[] {
+  return Array.from(
+    { length: count },
+    (_v, i) =>
+      new VideoCardData({
+        id: firstId + i,
+        title: `Фильм ${firstId + i}`,
+        previewUrl: "",
+        year: 2020,
+        rating: 7.5,
+        isFavorite: options.favorite ?? false,
+        badges: options.badges ? [new CardBadge({ label: "Новинка", color: 0xffdf3f1e })] : [],
+      }),
+  );
+}
+
+/**
+ * jsdom lays nothing out: the scroll elements of rows (`data-testid="row-scroll"`) get a
+ * visible width of `viewport` and a scroll width from their content's width, so that
+ * offsets clamp as in a browser. Returns the restore function.
+ */
+export function stubRowScrollGeometry(viewport: number): () => void {
+  const proto = HTMLElement.prototype;
+  const saved = {
+    clientWidth: Object.getOwnPropertyDescriptor(proto, "clientWidth"),
+    scrollWidth: Object.getOwnPropertyDescriptor(proto, "scrollWidth"),
+  };
+  const isRow = (el: HTMLElement): boolean => el.dataset.testid === "row-scroll";
+  Object.defineProperty(proto, "clientWidth", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isRow(this) ? viewport : 0;
+    },
+  });
+  Object.defineProperty(proto, "scrollWidth", {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (!isRow(this)) return 0;
+      const content = this.firstElementChild as HTMLElement | null;
+      return Math.max(viewport, parseFloat(content?.style.width ?? "0") || 0);
+    },
+  });
+  return () => {
+    for (const [name, descriptor] of Object.entries(saved)) {
+      if (descriptor) Object.defineProperty(proto, name, descriptor);
+      else delete (proto as unknown as Record<string, unknown>)[name];
+    }
+  };
+}
+
+/** Scrolls a row's element by hand, as a drag or a fling would, and ends the scroll. */
+export function freeScroll(element: HTMLElement, offset: number): void {
+  act(() => {
+    element.scrollLeft = offset;
+    element.dispatchEvent(new Event("scroll"));
+    element.dispatchEvent(new Event("scrollend"));
+  });
+}
