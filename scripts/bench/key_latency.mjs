@@ -46,16 +46,44 @@ export function gridSequence(rows = 10, rightsPerRow = 19) {
   return keys;
 }
 
+// The renderer's main-thread totals that DevTools keeps (seconds, cumulative), by our names.
+const MAIN_THREAD_METRICS = {
+  TaskDuration: "task",
+  ScriptDuration: "script",
+  RecalcStyleDuration: "style",
+  LayoutDuration: "layout",
+};
+
+async function mainThreadTotals(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const totals = {};
+  for (const { name, value } of metrics)
+    if (name in MAIN_THREAD_METRICS) totals[MAIN_THREAD_METRICS[name]] = value;
+  return totals;
+}
+
 /**
  * A whole run on a page that follows the bench-grid contract: warm-up presses (not counted),
- * then the measured ones, with the long tasks seen while they ran.
+ * then the measured ones, with the long tasks seen while they ran. With a DevTools session
+ * (`cdp`), also where the main thread's time went, in ms per press: all tasks, script, style
+ * recalculation and layout (the page's rendering and the probe's own frame callbacks included,
+ * which are alike for every engine).
  */
-export async function measureKeyLatency(page, { warmUp, keys }) {
+export async function measureKeyLatency(page, { warmUp, keys, cdp = null }) {
   await pressAndMeasure(page, warmUp);
   await page.evaluate(() => window.keyProbe.takeLongTasks());
+  if (cdp) await cdp.send("Performance.enable");
+  const before = cdp ? await mainThreadTotals(cdp) : null;
   const samples = await pressAndMeasure(page, keys);
   await settle(page);
+  const after = cdp ? await mainThreadTotals(cdp) : null;
   const longTasks = await page.evaluate(() => window.keyProbe.takeLongTasks());
+  const mainThread = {};
+  if (before && after) {
+    for (const name of Object.values(MAIN_THREAD_METRICS)) {
+      mainThread[name] = ((after[name] - before[name]) * 1000) / samples.length;
+    }
+  }
   const latencies = samples.filter((s) => s.moved).map((s) => s.latency);
   return {
     presses: samples.length,
@@ -71,6 +99,7 @@ export async function measureKeyLatency(page, { warmUp, keys }) {
       over50: longTasks.filter((t) => t.duration > 50).length,
       max: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
     },
+    mainThreadPerPress: cdp ? mainThread : null,
     samples,
   };
 }

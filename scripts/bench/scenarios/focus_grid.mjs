@@ -11,15 +11,28 @@ import { fmtMs } from "../stats.mjs";
 
 export const FRAME_BUDGET_MS = 1000 / 60;
 
+// "ours" is built as the app's rows are (one focus node per row with a current index);
+// "ours_cards" gives every card a focus node of its own and lets directional traversal find the
+// next one, as the library does.
 export const ENGINES = [
-  { name: "ours", page: "bench_engine", label: "our focus engine" },
-  { name: "norigin", page: "bench_norigin", label: "@noriginmedia/norigin-spatial-navigation" },
+  { name: "ours", page: "bench_engine", query: "", label: "our focus engine (a node per row)" },
+  {
+    name: "ours_cards",
+    page: "bench_engine",
+    query: "?variant=cards",
+    label: "our focus engine (a node per card, directional traversal)",
+  },
+  { name: "norigin", page: "bench_norigin", query: "", label: "@noriginmedia/norigin-spatial-navigation" },
+  // No engine: a bare key listener moves the mark, so this is what the page's painting costs.
+  { name: "none", page: "bench_engine", query: "?variant=dom", label: "no engine (the page alone)" },
 ];
+
+const BASELINE = "norigin";
 
 const WARM_UP = [...Array(10).fill("ArrowRight"), ...Array(10).fill("ArrowLeft")];
 
-async function runEngine(browser, url) {
-  const { context, page } = await throttledPage(browser);
+async function runEngine(browser, url, expectedEngine) {
+  const { context, page, cdp } = await throttledPage(browser);
   try {
     await page.addInitScript(installKeyProbe);
     await page.goto(url, { waitUntil: "load" });
@@ -28,7 +41,12 @@ async function runEngine(browser, url) {
       null,
       { timeout: 30_000 },
     );
-    return await measureKeyLatency(page, { warmUp: WARM_UP, keys: gridSequence() });
+    // A page that names another engine (a variant it does not know, say) would be measured
+    // under the wrong name.
+    const engine = await page.evaluate(() => window.benchGrid?.engine);
+    if (engine !== expectedEngine)
+      throw new Error(`${url} reports the engine ${engine}, not ${expectedEngine}`);
+    return await measureKeyLatency(page, { warmUp: WARM_UP, keys: gridSequence(), cdp });
   } finally {
     await context.close();
   }
@@ -45,7 +63,11 @@ export const focusGrid = {
         engines[engine.name] = { skipped: `no fixture page ${engine.page}.html yet` };
         continue;
       }
-      engines[engine.name] = await runEngine(browser, `${fixturesUrl}/${engine.page}.html`);
+      engines[engine.name] = await runEngine(
+        browser,
+        `${fixturesUrl}/${engine.page}.html${engine.query}`,
+        engine.name,
+      );
     }
     return { engines };
   },
@@ -64,15 +86,30 @@ export const focusGrid = {
           `max ${fmtMs(r.latency.max)} (frames until shown: median ${r.frames.median}, max ${r.frames.max})`,
         `    layout reads per press: getBoundingClientRect/getClientRects median ${r.layoutReads.bcr.median} ` +
           `(max ${r.layoutReads.bcr.max}), offset* median ${r.layoutReads.offset.median} (max ${r.layoutReads.offset.max})`,
+        ...(r.mainThreadPerPress
+          ? [
+              `    main thread per press: tasks ${fmtMs(r.mainThreadPerPress.task)}, script ${fmtMs(r.mainThreadPerPress.script)}, ` +
+                `style ${fmtMs(r.mainThreadPerPress.style)}, layout ${fmtMs(r.mainThreadPerPress.layout)}`,
+            ]
+          : []),
         `    long tasks: ${r.longTasks.count} (over 50 ms: ${r.longTasks.over50}, longest ${fmtMs(r.longTasks.max)})`,
         `    budget (p95 within ${fmtMs(FRAME_BUDGET_MS)}, no long task over 50 ms): ${ok ? "met" : "NOT met"}`,
       );
     }
-    const ours = result.engines.ours;
-    const theirs = result.engines.norigin;
-    if (ours && theirs && !ours.skipped && !theirs.skipped) {
+    const theirs = result.engines[BASELINE];
+    for (const engine of ENGINES) {
+      const ours = result.engines[engine.name];
+      if (
+        engine.name === BASELINE ||
+        engine.name === "none" ||
+        !ours ||
+        ours.skipped ||
+        !theirs ||
+        theirs.skipped
+      )
+        continue;
       lines.push(
-        `ours / norigin: median ×${(ours.latency.median / theirs.latency.median).toFixed(2)}, ` +
+        `${engine.name} / ${BASELINE}: median ×${(ours.latency.median / theirs.latency.median).toFixed(2)}, ` +
           `p95 ×${(ours.latency.p95 / theirs.latency.p95).toFixed(2)} (below 1: ours is faster)`,
       );
     }
