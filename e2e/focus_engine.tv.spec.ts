@@ -9,12 +9,12 @@ import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
 import { fixtureUrl } from "./support/env";
 
-/** Opens the fixture; the returned list gathers the page's errors (the fixture server has no favicon). */
+/** Opens the fixture; the returned list gathers the page's errors. */
 async function openFixture(page: Page): Promise<{ errors: () => string[] }> {
   const collected = collectPageErrors(page);
   await page.goto(fixtureUrl("focus_fixture"));
   await expectFocused(page, "box_0_0");
-  return { errors: () => collected.errors.filter((line) => !line.includes("/favicon.ico")) };
+  return { errors: () => collected.errors };
 }
 
 /** The primary focus is `label`, its element is the browser's activeElement, and only it looks focused. */

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from "@playwright/test";
+import { collectPageErrors } from "./support/console";
+import { fixtureUrl } from "./support/env";
+
+// The kit's card row, video grid and person row inside the real television shell
+// (e2e/fixtures/kit_rows_fixture.tsx), driven with the arrow keys at 1920×1080 (factor 1).
+
+// card336x416: 336 wide, 50 after each card.
+const ROW_STEP = 336 + 50;
+// The shell's content inset (100) plus the row's own (120).
+const ROW_CARD_LEFT = 100 + 120;
+
+const primary = (page: Page) => page.getByTestId("primary");
+const cardRow = (page: Page) => page.getByTestId("card-carousel").first();
+const rowScroll = (page: Page) => cardRow(page).getByTestId("row-scroll");
+
+async function open(page: Page, query: Record<string, string> = {}): Promise<{ errors: string[] }> {
+  const collected = collectPageErrors(page);
+  await page.goto(fixtureUrl("kit_rows_fixture", query));
+  await page.waitForFunction(() => window.benchGrid?.ready === true);
+  return collected;
+}
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await page.keyboard.press(key);
+}
+
+const scrollLeft = (page: Page) => rowScroll(page).evaluate((el) => el.scrollLeft);
+
+test("Right moves along the card row by whole cards, the focused card standing at the row's inset", async ({ page }) => {
+  const { errors } = await open(page);
+  await expect(primary(page)).toHaveText("card_carousel");
+  await expect(cardRow(page).locator('[data-card="0"]')).toHaveAttribute("data-focused", "true");
+  await press(page, "ArrowRight", 3);
+  await expect(cardRow(page)).toHaveAttribute("data-index", "3");
+  await expect(cardRow(page).locator('[data-card="3"]')).toHaveAttribute("data-focused", "true");
+  await expect.poll(() => scrollLeft(page)).toBe(3 * ROW_STEP);
+  const box = await cardRow(page).locator('[data-card="3"]').boundingBox();
+  expect(Math.round(box!.x)).toBe(ROW_CARD_LEFT);
+  // Near the end the list stops at its greatest offset while the focus still moves on.
+  await press(page, "ArrowRight", 60);
+  await expect(cardRow(page)).toHaveAttribute("data-index", "49");
+  const max = await rowScroll(page).evaluate((el) => el.scrollWidth - el.clientWidth);
+  await expect.poll(() => scrollLeft(page)).toBe(max);
+  await expect(primary(page)).toHaveText("card_carousel");
+  // Only the cards near the visible part are built.
+  expect(await cardRow(page).locator("[data-card]").count()).toBeLessThan(15);
+  await press(page, "Enter");
+  await expect(page.getByTestId("log").locator("li").last()).toHaveText("row 50");
+  expect(errors).toEqual([]);
+});
+
+test("Left on the first card opens the sidebar; Back closes it and focus returns to the row", async ({ page }) => {
+  const { errors } = await open(page);
+  const shell = page.getByTestId("app-shell");
+  await press(page, "ArrowRight", 2);
+  await press(page, "ArrowLeft", 2);
+  await expect(cardRow(page)).toHaveAttribute("data-index", "0");
+  await expect(shell).toHaveAttribute("data-sidebar-expanded", "false");
+  await press(page, "ArrowLeft");
+  await expect(shell).toHaveAttribute("data-sidebar-expanded", "true");
+  await expect(primary(page)).not.toHaveText("card_carousel");
+  await press(page, "Backspace");
+  await expect(shell).toHaveAttribute("data-sidebar-expanded", "false");
+  await expect(primary(page)).toHaveText("card_carousel");
+  await expect(cardRow(page)).toHaveAttribute("data-index", "0");
+  expect(errors).toEqual([]);
+});
+
+test("a free scroll that stops between cards snaps to the nearer card", async ({ page }) => {
+  const { errors } = await open(page);
+  const card = cardRow(page).locator('[data-card="1"]');
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(Math.round(2.6 * ROW_STEP), 0);
+  await expect(cardRow(page)).toHaveAttribute("data-index", "3");
+  await expect.poll(() => scrollLeft(page)).toBe(3 * ROW_STEP);
+  await expect(cardRow(page).locator('[data-card="3"]')).toHaveAttribute("data-focused", "true");
+  expect(errors).toEqual([]);
+});
+
+test("the error view retries into the placeholder row, which then loads", async ({ page }) => {
+  const { errors } = await open(page);
+  const section = page.getByTestId("loading-section");
+  await expect(section).toHaveAttribute("data-stage", "error");
+  await expect(section.getByText("Не удалось загрузить")).toBeVisible();
+  await press(page, "ArrowDown");
+  await expect(primary(page)).toHaveText("section_error_retry");
+  await press(page, "Enter");
+  await expect(section).toHaveAttribute("data-stage", "loading");
+  const skeleton = section.getByTestId("card-carousel-skeleton");
+  await expect(skeleton).toBeVisible();
+  await expect(skeleton.getByTestId("film-card-skeleton")).toHaveCount(8);
+  // The placeholder is exactly as high as the row it stands for: 568 + 108 + 24.
+  expect((await skeleton.boundingBox())!.height).toBe(568 + 108 + 24);
+  await page.evaluate(() => window.kitRows!.finishLoading());
+  await expect(section).toHaveAttribute("data-stage", "loaded");
+  const loaded = section.getByTestId("card-carousel");
+  await expect(loaded).toHaveAttribute("data-ready", "true");
+  expect((await loaded.boundingBox())!.height).toBe(568 + 108 + 24);
+  // The shell's own Up/Down search reaches the loaded row.
+  await press(page, "ArrowUp");
+  await expect(primary(page)).toHaveText("card_carousel");
+  await press(page, "ArrowDown");
+  await expect(primary(page)).toHaveText("card_carousel");
+  await expect(loaded.locator('[data-card="0"]')).toHaveAttribute("data-focused", "true");
+  expect(errors).toEqual([]);
+});
+
+test("the grid takes Down and Up inside and passes them on at its edges; the person row opens a person", async ({ page }) => {
+  const { errors } = await open(page);
+  const grid = page.getByTestId("video-grid");
+  await press(page, "ArrowDown", 2);
+  await expect(primary(page)).toHaveText("video_grid");
+  await expect(grid).toHaveAttribute("data-cursor", "0,0");
+  await press(page, "ArrowRight", 3);
+  await press(page, "ArrowDown");
+  await expect(grid).toHaveAttribute("data-cursor", "1,3");
+  // 23 titles: rows 0–4, the last holding three; from column 3 of row 3 there is nothing below.
+  await press(page, "ArrowDown", 2);
+  await expect(grid).toHaveAttribute("data-cursor", "3,3");
+  const focusedRow = grid.locator('[data-grid-row="3"]');
+  // The row is brought to the middle of the screen (800 ms).
+  await expect
+    .poll(async () => {
+      const b = (await focusedRow.boundingBox())!;
+      return Math.abs(b.y + b.height / 2 - 540);
+    })
+    .toBeLessThan(30);
+  await press(page, "ArrowLeft", 3);
+  await press(page, "ArrowDown");
+  await expect(grid).toHaveAttribute("data-cursor", "4,0");
+  await press(page, "Enter");
+  await expect(page.getByTestId("log").locator("li").last()).toHaveText("grid 1020");
+  // Down in the last row goes on to the page: the shell moves focus to the person row.
+  await press(page, "ArrowDown");
+  await expect(primary(page)).toHaveText("actor_carousel");
+  const people = page.getByTestId("actor-carousel");
+  await press(page, "ArrowRight", 2);
+  await expect(people).toHaveAttribute("data-index", "2");
+  await press(page, "Enter");
+  await expect(page.getByTestId("log").locator("li").last()).toHaveText("actor 102");
+  // Back up into the grid (it keeps its cursor) and out of its first row.
+  await press(page, "ArrowUp");
+  await expect(primary(page)).toHaveText("video_grid");
+  await expect(grid).toHaveAttribute("data-cursor", "4,0");
+  await press(page, "ArrowUp", 4);
+  await expect(grid).toHaveAttribute("data-cursor", "0,0");
+  await press(page, "ArrowUp");
+  await expect(primary(page)).toHaveText("section_error_retry");
+  expect(errors).toEqual([]);
+});
