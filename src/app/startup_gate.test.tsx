@@ -159,6 +159,12 @@ describe("the update link", () => {
       "Не удалось открыть ссылку обновления: https://store.example/x",
     ],
     [
+      "a link to a bare host the platform refuses, as the configuration wrote it",
+      "https://store.example",
+      false,
+      "Не удалось открыть ссылку обновления: https://store.example",
+    ],
+    [
       "a link whose opening fails",
       "https://store.example/x",
       "throws",

@@ -63,6 +63,8 @@ export async function openUpdateUrl(
     log.warning(`Ссылка обновления пустая/некорректная: "${link}"`);
     return;
   }
+  // The warnings print the link as the configuration wrote it (the parsed address
+  // would add a slash to a bare host).
   try {
     if (
       (await launcher.canLaunchUrl(address)) &&
@@ -70,9 +72,9 @@ export async function openUpdateUrl(
     ) {
       return;
     }
-    log.warning(`Не удалось открыть ссылку обновления: ${address.href}`);
+    log.warning(`Не удалось открыть ссылку обновления: ${link}`);
   } catch (e) {
-    log.warning(`Не удалось открыть ссылку обновления: ${address.href}`, e, stackTraceOf(e));
+    log.warning(`Не удалось открыть ссылку обновления: ${link}`, e, stackTraceOf(e));
   }
 }
 

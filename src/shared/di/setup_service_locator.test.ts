@@ -25,7 +25,12 @@ import { CreatePaymentUseCase } from "../use_case/create_payment_use_case";
 import { LoadCurrentUserUseCase } from "../use_case/load_current_user_use_case";
 import { LoadMainGenresUseCase } from "../use_case/load_main_genres_use_case";
 import { ToggleFavoriteUseCase } from "../use_case/toggle_favorite_use_case";
-import { ServiceLocator, ServiceLocatorError, type ServiceClass } from "./service_locator";
+import {
+  ServiceLocator,
+  ServiceLocatorError,
+  type ServiceClass,
+  type ServiceLookupKey,
+} from "./service_locator";
 import { setupServiceLocator } from "./setup_service_locator";
 import { DeviceTypeKey } from "./startup_registrations";
 
@@ -60,6 +65,31 @@ const FACTORIES: readonly ServiceClass<unknown>[] = [
   RegisterUseCase,
   AuthMobileCubit,
 ];
+
+/** A locator that notes every registration: its kind and its key, in order. */
+class RecordingLocator extends ServiceLocator {
+  readonly registrations: [string, unknown][] = [];
+
+  override registerSingleton<T>(key: ServiceLookupKey<T>, instance: T): void {
+    this.registrations.push(["singleton", key]);
+    super.registerSingleton(key, instance);
+  }
+
+  override registerLazySingleton<T>(key: ServiceLookupKey<T>, maker: () => T): void {
+    this.registrations.push(["lazySingleton", key]);
+    super.registerLazySingleton(key, maker);
+  }
+
+  override registerFactory<T>(key: ServiceLookupKey<T>, maker: () => T): void {
+    this.registrations.push(["factory", key]);
+    super.registerFactory(key, maker);
+  }
+
+  override registerFactoryParam<T, P>(key: ServiceLookupKey<T>, maker: (param: P) => T): void {
+    this.registrations.push(["factoryParam", key]);
+    super.registerFactoryParam(key, maker);
+  }
+}
 
 function filledLocator(baseUrl = BASE_URL): ServiceLocator {
   const locator = new ServiceLocator();
@@ -110,6 +140,23 @@ describe("setupServiceLocator", () => {
       await a.close();
       await b.close();
     }
+  });
+
+  it("registers each kind in the table's order, each type once", () => {
+    const locator = new RecordingLocator();
+    setupServiceLocator(BASE_URL, locator);
+    expect(locator.registrations).toEqual([
+      ...SINGLETONS.map((key) => ["lazySingleton", key]),
+      ["factory", LoadMainGenresUseCase],
+      ["factory", LoadCurrentUserUseCase],
+      ["factory", LoginUseCase],
+      ["factory", RegisterUseCase],
+      ["factory", ToggleFavoriteUseCase],
+      ["factory", CheckPaymentUseCase],
+      ["factory", CreatePaymentUseCase],
+      ["factory", AuthFormCubit],
+      ["factory", AuthMobileCubit],
+    ]);
   });
 
   it("registers the API client as an HttpApiClient with the given base URL", () => {

@@ -1,4 +1,6 @@
 import { registerAuthFeature } from "../../features/auth/register_auth_feature";
+import { LoginUseCase } from "../../features/auth/use_case/login_use_case";
+import { RegisterUseCase } from "../../features/auth/use_case/register_use_case";
 import { ApiClient } from "../api/api_client";
 import { HttpApiClient } from "../api/http_api_client";
 import { ActorRepository } from "../api/repositories/actor_repository";
@@ -111,6 +113,26 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
     () => new LoadCurrentUserUseCase(locator.get(UserRepository), locator.get(UserSessionStorage)),
   );
   locator.registerFactory(
+    LoginUseCase,
+    () =>
+      new LoginUseCase(
+        locator.get(AuthRepository),
+        locator.get(AuthTokenStorage),
+        locator.get(UserSessionStorage),
+        locator.get(UserRepository),
+      ),
+  );
+  locator.registerFactory(
+    RegisterUseCase,
+    () =>
+      new RegisterUseCase(
+        locator.get(AuthRepository),
+        locator.get(AuthTokenStorage),
+        locator.get(UserSessionStorage),
+        locator.get(UserRepository),
+      ),
+  );
+  locator.registerFactory(
     ToggleFavoriteUseCase,
     () => new ToggleFavoriteUseCase(locator.get(FavoriteRepository)),
   );
@@ -120,6 +142,7 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
     () => new CreatePaymentUseCase(locator.get(PaymentRepository)),
   );
 
-  // Sign-in: LoginUseCase and RegisterUseCase, AuthFormCubit (keeps the base URL) and AuthMobileCubit.
+  // State holders. Sign-in: AuthFormCubit (keeps the base URL) and AuthMobileCubit; the
+  // feature's own registration skips the two use cases registered above.
   registerAuthFeature(locator, { apiBaseUrl: baseUrl });
 }
