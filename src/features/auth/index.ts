@@ -1,5 +1,5 @@
 // Sign-in on television (QR code, e-mail and password) and sign-in and registration on phones.
-export { registerAuthFeature, type AuthFeatureOptions } from "./register_auth_feature";
+export { registerAuthFeature, registerAuthUseCases, type AuthFeatureOptions } from "./register_auth_feature";
 export { LoginUseCase } from "./use_case/login_use_case";
 export { RegisterUseCase, type RegisterParams } from "./use_case/register_use_case";
 export { ActiveField, AuthFormCubit, AuthFormState, QR_POLL_INTERVAL_MS } from "./cubit/auth_form_cubit";

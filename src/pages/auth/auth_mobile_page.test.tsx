@@ -22,7 +22,7 @@ import {
   makeSession,
   makeTokens,
 } from "../../features/auth/auth_test_support";
-import { registerAuthFeature } from "../../features/auth/register_auth_feature";
+import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
 import { AuthMobilePage } from "./auth_mobile_page";
 
 let current: {
@@ -38,6 +38,7 @@ beforeAll(() => {
   sl.registerFactory(UserRepository, () => current.users);
   sl.registerFactory(AuthTokenStorage, () => current.tokens);
   sl.registerFactory(UserSessionStorage, () => current.session);
+  registerAuthUseCases(sl);
   registerAuthFeature(sl, { apiBaseUrl: "https://api.example" });
 });
 

@@ -24,7 +24,7 @@ import {
   makeSession,
   makeTokens,
 } from "../../features/auth/auth_test_support";
-import { registerAuthFeature } from "../../features/auth/register_auth_feature";
+import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
 import { AuthPage } from "./auth_page";
 
 const BASE = "https://api.example/";
@@ -43,6 +43,7 @@ beforeAll(() => {
   sl.registerFactory(AuthTokenStorage, () => current.tokens);
   sl.registerFactory(UserSessionStorage, () => current.session);
   sl.registerSingleton(RemoteConfig, new RemoteConfig({ apiBaseUrl: BASE }));
+  registerAuthUseCases(sl);
   registerAuthFeature(sl, { apiBaseUrl: BASE });
 });
 

@@ -1,6 +1,4 @@
-import { registerAuthFeature } from "../../features/auth/register_auth_feature";
-import { LoginUseCase } from "../../features/auth/use_case/login_use_case";
-import { RegisterUseCase } from "../../features/auth/use_case/register_use_case";
+import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
 import { ApiClient } from "../api/api_client";
 import { HttpApiClient } from "../api/http_api_client";
 import { ActorRepository } from "../api/repositories/actor_repository";
@@ -112,26 +110,7 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
     LoadCurrentUserUseCase,
     () => new LoadCurrentUserUseCase(locator.get(UserRepository), locator.get(UserSessionStorage)),
   );
-  locator.registerFactory(
-    LoginUseCase,
-    () =>
-      new LoginUseCase(
-        locator.get(AuthRepository),
-        locator.get(AuthTokenStorage),
-        locator.get(UserSessionStorage),
-        locator.get(UserRepository),
-      ),
-  );
-  locator.registerFactory(
-    RegisterUseCase,
-    () =>
-      new RegisterUseCase(
-        locator.get(AuthRepository),
-        locator.get(AuthTokenStorage),
-        locator.get(UserSessionStorage),
-        locator.get(UserRepository),
-      ),
-  );
+  registerAuthUseCases(locator);
   locator.registerFactory(
     ToggleFavoriteUseCase,
     () => new ToggleFavoriteUseCase(locator.get(FavoriteRepository)),
@@ -142,7 +121,6 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
     () => new CreatePaymentUseCase(locator.get(PaymentRepository)),
   );
 
-  // State holders. Sign-in: AuthFormCubit (keeps the base URL) and AuthMobileCubit; the
-  // feature's own registration skips the two use cases registered above.
+  // State holders. Sign-in: AuthFormCubit (keeps the base URL) and AuthMobileCubit.
   registerAuthFeature(locator, { apiBaseUrl: baseUrl });
 }
