@@ -27,7 +27,9 @@ async function press(page: Page, key: string, times = 1): Promise<void> {
 
 const scrollLeft = (page: Page) => rowScroll(page).evaluate((el) => el.scrollLeft);
 
-test("Right moves along the card row by whole cards, the focused card standing at the row's inset", async ({ page }) => {
+test("Right moves along the card row by whole cards, the focused card standing at the row's inset", async ({
+  page,
+}) => {
   const { errors } = await open(page);
   await expect(primary(page)).toHaveText("card_carousel");
   await expect(cardRow(page).locator('[data-card="0"]')).toHaveAttribute("data-focused", "true");
@@ -50,7 +52,9 @@ test("Right moves along the card row by whole cards, the focused card standing a
   expect(errors).toEqual([]);
 });
 
-test("Left on the first card opens the sidebar; Back closes it and focus returns to the row", async ({ page }) => {
+test("Left on the first card opens the sidebar; Back closes it and focus returns to the row", async ({
+  page,
+}) => {
   const { errors } = await open(page);
   const shell = page.getByTestId("app-shell");
   await press(page, "ArrowRight", 2);
@@ -107,7 +111,9 @@ test("the error view retries into the placeholder row, which then loads", async 
   expect(errors).toEqual([]);
 });
 
-test("the grid takes Down and Up inside and passes them on at its edges; the person row opens a person", async ({ page }) => {
+test("the grid takes Down and Up inside and passes them on at its edges; the person row opens a person", async ({
+  page,
+}) => {
   const { errors } = await open(page);
   const grid = page.getByTestId("video-grid");
   await press(page, "ArrowDown", 2);

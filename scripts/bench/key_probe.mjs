@@ -3,7 +3,8 @@
 //   - a capture-phase keydown listener on window (ahead of every engine's own) stamps the key
 //     event, then follows the frames: after each animation frame (a message posted from the
 //     rAF callback runs once that frame's rendering work is done) it checks whether the focused
-//     card the page marks (data-focused="true") has changed; the first frame that shows the
+//     card the page marks (a [data-card] element with data-focused="true"; other elements may
+//     carry data-focused for their own looks) has changed; the first frame that shows the
 //     change ends the sample (latency = that moment − event.timeStamp);
 //   - layout reads are counted by wrapping Element.getBoundingClientRect/getClientRects and the
 //     HTMLElement offset* getters;
@@ -18,7 +19,7 @@ export function installKeyProbe() {
     samples: [],
     waiters: [],
     focusedCard() {
-      const el = document.querySelector('[data-focused="true"]');
+      const el = document.querySelector('[data-card][data-focused="true"]');
       return el ? el.getAttribute("data-card") : null;
     },
     next() {

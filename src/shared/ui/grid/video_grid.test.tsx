@@ -61,7 +61,8 @@ function mount(props: Partial<VideoGridProps> = {}) {
 
 const gridNode = () => world.manager.rootScope.descendants.find((n) => n.debugLabel === "video_grid") ?? null;
 const cursor = () => screen.getByTestId("video-grid").getAttribute("data-cursor");
-const focusedCard = () => document.querySelector('[data-card][data-focused="true"]')?.getAttribute("data-card") ?? null;
+const focusedCard = () =>
+  document.querySelector('[data-card][data-focused="true"]')?.getAttribute("data-card") ?? null;
 const focusGrid = () => act(() => gridNode()!.requestFocus());
 
 describe("the view", () => {
@@ -159,7 +160,9 @@ describe("moving", () => {
     focusGrid();
     world.pump(3);
     const warm = () =>
-      Array.from(document.querySelectorAll('[data-look="focused"]')).map((el) => el.closest("[data-card]")!.getAttribute("data-card"));
+      Array.from(document.querySelectorAll('[data-look="focused"]')).map((el) =>
+        el.closest("[data-card]")!.getAttribute("data-card"),
+      );
     expect(warm().sort()).toEqual(["0", "1", "5"]);
     const next = document.querySelector('[data-card="1"] [data-look="focused"]');
     world.press("ArrowRight");

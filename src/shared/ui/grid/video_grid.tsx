@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import {
   KeyEventResult,
@@ -73,11 +65,15 @@ export function gridKeyOutcome(key: string, cursor: GridCursor, count: number): 
   const i = row * columns + column;
   switch (key) {
     case LogicalKeyboardKey.arrowRight:
-      return column < columns - 1 && i + 1 < count ? { kind: "move", to: { row, column: column + 1 } } : { kind: "pass" };
+      return column < columns - 1 && i + 1 < count
+        ? { kind: "move", to: { row, column: column + 1 } }
+        : { kind: "pass" };
     case LogicalKeyboardKey.arrowLeft:
       return column === 0 ? { kind: "sidebar" } : { kind: "move", to: { row, column: column - 1 } };
     case LogicalKeyboardKey.arrowDown:
-      return row + 1 < rows && i + columns < count ? { kind: "move", to: { row: row + 1, column } } : { kind: "pass" };
+      return row + 1 < rows && i + columns < count
+        ? { kind: "move", to: { row: row + 1, column } }
+        : { kind: "pass" };
     case LogicalKeyboardKey.arrowUp:
       return row >= 1 ? { kind: "move", to: { row: row - 1, column } } : { kind: "pass" };
     case LogicalKeyboardKey.select:
@@ -173,7 +169,10 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
         ? { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight }
         : scroller.getBoundingClientRect();
     const target = offsetToReveal(view, rect, scroller.scrollTop, 0.5, "vertical");
-    void animator.animateTo(animator.clampOffset(target), { duration: VideoGridMetrics.recentreMs, curve: Curves.easeInOut });
+    void animator.animateTo(animator.clampOffset(target), {
+      duration: VideoGridMetrics.recentreMs,
+      curve: Curves.easeInOut,
+    });
   }, []);
 
   const moveTo = useCallback(
@@ -313,7 +312,8 @@ function _warmMask(r: number, cursor: GridCursor, warm: GridCursor): number {
   let mask = 0;
   if (cursor.row === r) mask |= 1 << cursor.column;
   if (warm.row === r) {
-    for (const c of [warm.column - 1, warm.column, warm.column + 1]) if (c >= 0 && c < VideoGridMetrics.columns) mask |= 1 << c;
+    for (const c of [warm.column - 1, warm.column, warm.column + 1])
+      if (c >= 0 && c < VideoGridMetrics.columns) mask |= 1 << c;
   }
   if (Math.abs(warm.row - r) === 1) mask |= 1 << warm.column;
   return mask;
@@ -386,7 +386,12 @@ const GridRow = memo(function GridRow(props: _GridRowProps): ReactElement {
     <div
       ref={rowRef}
       data-grid-row={row}
-      style={{ display: "flex", flexDirection: "row", marginTop: props.marginTop, marginBottom: props.marginBottom }}
+      style={{
+        display: "flex",
+        flexDirection: "row",
+        marginTop: props.marginTop,
+        marginBottom: props.marginBottom,
+      }}
     >
       {cells}
     </div>
@@ -434,4 +439,3 @@ const GridCell = memo(function GridCell(props: {
     </div>
   );
 });
-

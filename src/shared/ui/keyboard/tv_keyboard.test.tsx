@@ -99,9 +99,9 @@ function mount(props: Partial<TvKeyboardProps> = {}, options: { strict?: boolean
 }
 
 function keyEl(row: number, column: number): HTMLElement {
-  const el = document.querySelectorAll<HTMLElement>('[data-testid="tv_keyboard"] > div')[row]?.children[column] as
-    | HTMLElement
-    | undefined;
+  const el = document.querySelectorAll<HTMLElement>('[data-testid="tv_keyboard"] > div')[row]?.children[
+    column
+  ] as HTMLElement | undefined;
   if (!el) throw new Error(`no key at ${row},${column}`);
   return el;
 }
@@ -116,7 +116,13 @@ function press(k: string, init: KeyboardEventInit = {}): void {
 }
 
 function dom(type: "keydown" | "keyup", k: string, init: KeyboardEventInit = {}): boolean {
-  const e = new KeyboardEvent(type, { key: k, code: init.code ?? k, bubbles: true, cancelable: true, ...init });
+  const e = new KeyboardEvent(type, {
+    key: k,
+    code: init.code ?? k,
+    bubbles: true,
+    cancelable: true,
+    ...init,
+  });
   act(() => {
     (document.activeElement ?? document.body).dispatchEvent(e);
   });
@@ -142,8 +148,20 @@ function rowsOf(layout: TvKeyboardLayout): string[] {
 
 describe("the four pages", () => {
   it.each([
-    ["Russian", tvKeyboardLayoutRu, ["й ц у к е н г ш щ з х", "ф ы в а п р о л д ж э", "я ч с м и т ь б ю ъ ё"], "?123", "ENG"],
-    ["English", tvKeyboardLayoutEn, ["q w e r t y u i o p +", "a s d f g h j k l / =", "z x c v b n m , . ! ?"], "?123", "РУС"],
+    [
+      "Russian",
+      tvKeyboardLayoutRu,
+      ["й ц у к е н г ш щ з х", "ф ы в а п р о л д ж э", "я ч с м и т ь б ю ъ ё"],
+      "?123",
+      "ENG",
+    ],
+    [
+      "English",
+      tvKeyboardLayoutEn,
+      ["q w e r t y u i o p +", "a s d f g h j k l / =", "z x c v b n m , . ! ?"],
+      "?123",
+      "РУС",
+    ],
     [
       "symbols 1",
       tvKeyboardLayoutSymbols,
@@ -158,25 +176,28 @@ describe("the four pages", () => {
       "ABC",
       "ENG",
     ],
-  ])("%s: three rows of eleven characters and the function row", (_name, layout, rows, symbolsLabel, languageLabel) => {
-    expect(layout.rows.map((r) => r.length)).toEqual([11, 11, 11, 6]);
-    expect(rowsOf(layout)).toEqual(rows);
-    for (const row of layout.rows.slice(0, 3)) {
-      for (const key of row) {
-        expect(key).toMatchObject({ type: TvKeyType.character, flex: 1 });
-        expect(key.label).toBe(key.value);
-        expect(key.value!.length).toBe(1);
+  ])(
+    "%s: three rows of eleven characters and the function row",
+    (_name, layout, rows, symbolsLabel, languageLabel) => {
+      expect(layout.rows.map((r) => r.length)).toEqual([11, 11, 11, 6]);
+      expect(rowsOf(layout)).toEqual(rows);
+      for (const row of layout.rows.slice(0, 3)) {
+        for (const key of row) {
+          expect(key).toMatchObject({ type: TvKeyType.character, flex: 1 });
+          expect(key.label).toBe(key.value);
+          expect(key.value!.length).toBe(1);
+        }
       }
-    }
-    expect(layout.rows[3].map((k) => [k.type, k.flex, k.label])).toEqual([
-      ["symbols", 2, symbolsLabel],
-      ["language", 1, languageLabel],
-      ["space", 1, ""],
-      ["shift", 1, null],
-      ["backspace", 2, null],
-      ["ok", 2, "\u041E\u041A"],
-    ]);
-  });
+      expect(layout.rows[3].map((k) => [k.type, k.flex, k.label])).toEqual([
+        ["symbols", 2, symbolsLabel],
+        ["language", 1, languageLabel],
+        ["space", 1, ""],
+        ["shift", 1, null],
+        ["backspace", 2, null],
+        ["ok", 2, "\u041E\u041A"],
+      ]);
+    },
+  );
 
   it("uses the stated code points where glyphs look alike", () => {
     const codes = (layout: TvKeyboardLayout, row: number) =>
@@ -185,12 +206,32 @@ describe("the four pages", () => {
     expect(codes(tvKeyboardLayoutSymbols, 1)[8]).toBe("002D");
     expect(codes(tvKeyboardLayoutSymbols, 2)[5]).toBe("0027");
     expect(codes(tvKeyboardLayoutSymbols2, 0)).toEqual([
-      "007B", "007D", "005B", "005D", "007C", "005C", "005E", "0060", "20BD", "20AC", "00A3",
+      "007B",
+      "007D",
+      "005B",
+      "005D",
+      "007C",
+      "005C",
+      "005E",
+      "0060",
+      "20BD",
+      "20AC",
+      "00A3",
     ]);
     expect(codes(tvKeyboardLayoutSymbols2, 1)[2]).toBe("201E");
     expect(codes(tvKeyboardLayoutSymbols2, 1)[3]).toBe("2026");
     expect(codes(tvKeyboardLayoutSymbols2, 2)).toEqual([
-      "00B1", "2260", "2248", "221E", "00BF", "00A1", "2014", "2022", "00B6", "2605", "2665",
+      "00B1",
+      "2260",
+      "2248",
+      "221E",
+      "00BF",
+      "00A1",
+      "2014",
+      "2022",
+      "00B6",
+      "2605",
+      "2665",
     ]);
     // "ОК" and "РУС" are Cyrillic, not Latin look-alikes.
     expect(/^[\u0400-\u04FF]+$/.test(tvKeyboardLayoutEn.rows[3][1].label!)).toBe(true);
@@ -218,7 +259,12 @@ describe("the view", () => {
     const { manager } = mount();
     const labels = manager.rootScope.descendants.map((n) => n.debugLabel);
     expect(labels).toContain("tv_keyboard_wrapper");
-    for (const [r, n] of [[0, 11], [1, 11], [2, 11], [3, 6]]) {
+    for (const [r, n] of [
+      [0, 11],
+      [1, 11],
+      [2, 11],
+      [3, 6],
+    ]) {
       for (let c = 0; c < n; c++) expect(labels).toContain(`kb_${r}_${c}`);
     }
     const wrapper = manager.rootScope.descendants.find((n) => n.debugLabel === "tv_keyboard_wrapper")!;
@@ -242,19 +288,25 @@ describe("shift", () => {
     const setup = mount();
     pressKey(setup, 0, 0);
     pressKey(setup, 3, 3);
-    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe("shiftOnce");
+    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe(
+      "shiftOnce",
+    );
     expect(labels(0)[1]).toBe("Ц");
     pressKey(setup, 0, 1);
     pressKey(setup, 0, 1);
     expect(setup.controller.text).toBe("йЦц");
-    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe("lowercase");
+    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe(
+      "lowercase",
+    );
   });
 
   it("twice is caps lock until the third press; function labels never change", () => {
     const setup = mount();
     pressKey(setup, 3, 3);
     pressKey(setup, 3, 3);
-    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe("capsLock");
+    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe(
+      "capsLock",
+    );
     expect(labels(0).slice(0, 3)).toEqual(["Й", "Ц", "У"]);
     expect(labels(3)).toEqual(["?123", "ENG", "", "", "", "ОК"]);
     pressKey(setup, 0, 0);
@@ -274,7 +326,9 @@ describe("symbols and language keys", () => {
     pressKey(setup, 3, 3); // shift on
     pressKey(setup, 3, 0);
     expect(labels(0)[0]).toBe("1");
-    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe("lowercase");
+    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe(
+      "lowercase",
+    );
     expect(labels(3)[0]).toBe("{}[]");
     expect(labels(3)[1]).toBe("ENG");
     pressKey(setup, 3, 0);
@@ -312,7 +366,11 @@ describe("symbols and language keys", () => {
   });
 
   it.each([
-    ["symbols without symbol pages", { layouts: [tvKeyboardLayoutRu, tvKeyboardLayoutEn], symbolLayouts: [] }, 0],
+    [
+      "symbols without symbol pages",
+      { layouts: [tvKeyboardLayoutRu, tvKeyboardLayoutEn], symbolLayouts: [] },
+      0,
+    ],
     ["language with one letter page", { layouts: [tvKeyboardLayoutRu], symbolLayouts: symbols }, 1],
   ])("%s does nothing and logs nothing", async (_name, props, column) => {
     const logs = captureLogs();
@@ -332,7 +390,10 @@ describe("symbols and language keys", () => {
     pressKey(setup, 3, 1);
     expect(labels(0)[0]).toBe("q");
     await flushLogs();
-    expect(logs.messages("TvKeyboard")).toEqual(["Символы: страница 1/2", "Переключение раскладки: индекс 0"]);
+    expect(logs.messages("TvKeyboard")).toEqual([
+      "Символы: страница 1/2",
+      "Переключение раскладки: индекс 0",
+    ]);
     logs.stop();
   });
 
@@ -360,7 +421,8 @@ describe("symbols and language keys", () => {
 });
 
 describe("editing", () => {
-  const v = (text: string, base: number, extent = base) => new TextEditingValue(text, new TextSelection(base, extent));
+  const v = (text: string, base: number, extent = base) =>
+    new TextEditingValue(text, new TextSelection(base, extent));
 
   it.each([
     ["in the middle", v("abc", 1), "x", "axbc", 2],
@@ -409,7 +471,9 @@ describe("editing", () => {
 
 describe("navigation", () => {
   function focusKey(setup: Setup, row: number, column: number) {
-    act(() => setup.manager.rootScope.descendants.find((n) => n.debugLabel === `kb_${row}_${column}`)!.requestFocus());
+    act(() =>
+      setup.manager.rootScope.descendants.find((n) => n.debugLabel === `kb_${row}_${column}`)!.requestFocus(),
+    );
   }
 
   it("Right on OK wraps to the symbols key; Left there wraps back without onExitLeft", () => {
@@ -540,7 +604,9 @@ describe("hardware keys", () => {
     act(() => setup.manager.rootScope.descendants.find((n) => n.debugLabel === "kb_1_1")!.requestFocus());
     for (const character of ["\t", "\u0000", "\u001b", "\u007f", "\u0085", "Tab"]) {
       act(() => {
-        setup.manager.handleKeyEvent(createKeyEvent(KeyEventType.down, { logicalKey: "x", code: "", character }));
+        setup.manager.handleKeyEvent(
+          createKeyEvent(KeyEventType.down, { logicalKey: "x", code: "", character }),
+        );
       });
     }
     expect(setup.controller.text).toBe("");
@@ -568,14 +634,20 @@ describe("hardware keys", () => {
     act(() => setup.manager.rootScope.descendants.find((n) => n.debugLabel === "kb_1_1")!.requestFocus());
     dom("keydown", "Shift", { code: "ShiftLeft" });
     expect(focused(setup.manager)).toBe("kb_3_3");
-    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe("shiftOnce");
+    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe(
+      "shiftOnce",
+    );
     press("Q", { code: "KeyQ", shiftKey: true });
     press("W", { code: "KeyW", shiftKey: true });
     expect(setup.controller.text).toBe("QW");
     expect(focused(setup.manager)).toBe("kb_0_1");
-    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe("shiftOnce");
+    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe(
+      "shiftOnce",
+    );
     dom("keyup", "Shift", { code: "ShiftLeft" });
-    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe("lowercase");
+    expect(keyEl(3, 3).querySelector("[data-shift-state]")!.getAttribute("data-shift-state")).toBe(
+      "lowercase",
+    );
     press("q", { code: "KeyQ" });
     expect(setup.controller.text).toBe("QWq");
   });

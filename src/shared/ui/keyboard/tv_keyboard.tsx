@@ -131,7 +131,12 @@ export function TvKeyboard(props: TvKeyboardProps): ReactElement {
     rowGap: `${s.h(TvKeyboardMetrics.gap)}px`,
   };
   return (
-    <Focus node={state.wrapperFocusNode} onFocusChange={onFocusChange} data-testid="tv_keyboard" style={column}>
+    <Focus
+      node={state.wrapperFocusNode}
+      onFocusChange={onFocusChange}
+      data-testid="tv_keyboard"
+      style={column}
+    >
       {(layout?.rows ?? []).map((keys, r) => (
         <TvKeyboardRow
           key={r}
@@ -246,12 +251,23 @@ export const TvKeyboardKeyContent = memo(function TvKeyboardKeyContent(
       const color = shiftState === TvShiftState.lowercase ? AppColors.white : _shiftOnColor;
       return (
         <span data-shift-state={shiftState} style={{ display: "contents" }}>
-          <MaskedPicture src={src} width={iconSize} height={iconSize} paint={argbCss(color)} className="tv-keyboard-icon" />
+          <MaskedPicture
+            src={src}
+            width={iconSize}
+            height={iconSize}
+            paint={argbCss(color)}
+            className="tv-keyboard-icon"
+          />
         </span>
       );
     }
     default:
-      return <FittedKeyLabel text={displayLabelOf(keyData, shiftState, languageLabel)} fontSize={s.sp(TvKeyboardMetrics.labelFontSize)} />;
+      return (
+        <FittedKeyLabel
+          text={displayLabelOf(keyData, shiftState, languageLabel)}
+          fontSize={s.sp(TvKeyboardMetrics.labelFontSize)}
+        />
+      );
   }
 });
 

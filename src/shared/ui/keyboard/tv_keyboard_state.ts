@@ -467,7 +467,8 @@ export class TvKeyboardState extends ChangeNotifier {
       const held = this._isHardwareShiftHeld(event);
       const upper = this._shiftState !== TvShiftState.lowercase || held;
       this._insertText(upper ? mapped.value.toUpperCase() : mapped.value);
-      if (this._shiftState === TvShiftState.shiftOnce && !held) this._setState({ shift: TvShiftState.lowercase });
+      if (this._shiftState === TvShiftState.shiftOnce && !held)
+        this._setState({ shift: TvShiftState.lowercase });
       this._lastColumn = mapped.column;
       this._focusKey(mapped.row, mapped.column);
       return true;

@@ -31,7 +31,8 @@ afterEach(() => {
 function people(count: number): ActorData[] {
   return Array.from(
     { length: count },
-    (_v, i) => new ActorData({ id: 100 + i, name: `Актёр ${i}`, role: i % 2 === 0 ? "Роль" : null, photoUrl: null }),
+    (_v, i) =>
+      new ActorData({ id: 100 + i, name: `Актёр ${i}`, role: i % 2 === 0 ? "Роль" : null, photoUrl: null }),
   );
 }
 
@@ -39,7 +40,8 @@ function mount(props: Partial<ActorCarouselProps> = {}) {
   const onActorSelected = vi.fn<(actor: ActorData) => void>();
   const all: ActorCarouselProps = { actors: people(12), title: "Актёры", onActorSelected, ...props };
   const view = render(world.wrap(<ActorCarousel {...all} />));
-  const rerender = (p: Partial<ActorCarouselProps>) => view.rerender(world.wrap(<ActorCarousel {...all} {...p} />));
+  const rerender = (p: Partial<ActorCarouselProps>) =>
+    view.rerender(world.wrap(<ActorCarousel {...all} {...p} />));
   world.pump(2);
   return { onActorSelected, view, rerender };
 }
@@ -210,7 +212,11 @@ describe("lists and nodes", () => {
 
 describe("the card", () => {
   it("without a photo shows the plain box; without a role only the name", () => {
-    render(<ActorCard actor={new ActorData({ id: 1, name: "Очень длинное имя актёра в две строки", photoUrl: null })} />);
+    render(
+      <ActorCard
+        actor={new ActorData({ id: 1, name: "Очень длинное имя актёра в две строки", photoUrl: null })}
+      />,
+    );
     expect(screen.getByTestId("actor-photo").style.backgroundColor).toBe("rgb(42, 48, 60)");
     expect(screen.getByTestId("actor-photo").children).toHaveLength(0);
     expect(screen.queryByTestId("actor-role")).toBeNull();
@@ -218,7 +224,13 @@ describe("the card", () => {
   });
 
   it("with a photo and a role shows both", () => {
-    render(<ActorCard actor={new ActorData({ id: 1, name: "Имя", role: "Режиссёр", photoUrl: "https://example.test/p.jpg" })} />);
+    render(
+      <ActorCard
+        actor={
+          new ActorData({ id: 1, name: "Имя", role: "Режиссёр", photoUrl: "https://example.test/p.jpg" })
+        }
+      />,
+    );
     expect(screen.getByTestId("actor-photo").style.backgroundColor).toBe("");
     expect(screen.getByTestId("actor-photo").children.length).toBeGreaterThan(0);
     expect(screen.getByTestId("actor-role").textContent).toBe("Режиссёр");

@@ -32,7 +32,13 @@ import { useKitScreen, type KitScreen } from "../tv/kit_screen";
 import { ActorCard, ActorCardMetrics } from "./actor_card";
 import { RowTrack } from "./card_carousel";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
-import { useDisposeOnUnmount, useFirstFrameReady, useLatest, useShellRegistration, type Overhang } from "./row_hooks";
+import {
+  useDisposeOnUnmount,
+  useFirstFrameReady,
+  useLatest,
+  useShellRegistration,
+  type Overhang,
+} from "./row_hooks";
 import { RowScrollController, indexesOf, type RowRange } from "./row_scroll_controller";
 
 /** The person row's design sizes. */
@@ -219,12 +225,25 @@ export function ActorCarousel(props: ActorCarouselProps): ReactElement {
   };
   if (!ready || empty) {
     return (
-      <div ref={attachNode} data-testid="actor-carousel" data-ready={ready ? "true" : "false"} data-empty={empty ? "true" : "false"} style={box} />
+      <div
+        ref={attachNode}
+        data-testid="actor-carousel"
+        data-ready={ready ? "true" : "false"}
+        data-empty={empty ? "true" : "false"}
+        style={box}
+      />
     );
   }
   const index = Math.min(controller.index, actors.length - 1);
   return (
-    <div ref={attachNode} data-testid="actor-carousel" data-ready="true" data-index={index} style={box} onWheel={onWheel}>
+    <div
+      ref={attachNode}
+      data-testid="actor-carousel"
+      data-ready="true"
+      data-index={index}
+      style={box}
+      onWheel={onWheel}
+    >
       {titled ? (
         <div
           data-testid="actor-carousel-title"

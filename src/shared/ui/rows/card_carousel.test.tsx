@@ -47,8 +47,10 @@ function mount(props: Partial<CardCarouselProps> = {}, options: { inShell?: bool
 const row = () => screen.getByTestId("card-carousel");
 const scroller = () => screen.getByTestId("row-scroll");
 const rowNode = () => world.manager.rootScope.descendants.find((n) => n.debugLabel === "card_carousel")!;
-const focusedCard = () => document.querySelector('[data-card][data-focused="true"]')?.getAttribute("data-card") ?? null;
-const builtCards = () => Array.from(document.querySelectorAll("[data-card]")).map((el) => Number(el.getAttribute("data-card")));
+const focusedCard = () =>
+  document.querySelector('[data-card][data-focused="true"]')?.getAttribute("data-card") ?? null;
+const builtCards = () =>
+  Array.from(document.querySelectorAll("[data-card]")).map((el) => Number(el.getAttribute("data-card")));
 
 let latestMount: ReturnType<typeof mount> | null = null;
 
@@ -67,15 +69,18 @@ describe("height", () => {
     [CardVariant.card400x544, "Новинки", 556 + 108 + 24],
     [CardVariant.card308x550, "", 568 + 40 + 24],
     [CardVariant.continueWatching, "Продолжить просмотр", 548 + 108 + 24],
-  ])("%s titled %j: row and placeholder are %d high, before and after the first frame", (variant, title, height) => {
-    mount({ variant, title });
-    expect(row().style.height).toBe(`${height}px`);
-    ready();
-    expect(row().style.height).toBe(`${height}px`);
-    cleanup();
-    render(<CardCarouselSkeleton variant={variant} title={title} />);
-    expect(screen.getByTestId("card-carousel-skeleton").style.height).toBe(`${height}px`);
-  });
+  ])(
+    "%s titled %j: row and placeholder are %d high, before and after the first frame",
+    (variant, title, height) => {
+      mount({ variant, title });
+      expect(row().style.height).toBe(`${height}px`);
+      ready();
+      expect(row().style.height).toBe(`${height}px`);
+      cleanup();
+      render(<CardCarouselSkeleton variant={variant} title={title} />);
+      expect(screen.getByTestId("card-carousel-skeleton").style.height).toBe(`${height}px`);
+    },
+  );
 
   it("the placeholder shows a title bar only when titled, and eight cards of the variant's kind", () => {
     const { rerender } = render(<CardCarouselSkeleton variant={CardVariant.topWeekCard} title="Топ" />);
@@ -167,7 +172,12 @@ describe("keys", () => {
     expect(row().getAttribute("data-index")).toBe("1");
     world.press("ArrowUp");
     world.press("ArrowDown");
-    expect(world.passed).toEqual(["repeat ArrowRight", "repeat ArrowRight", "down ArrowUp", "down ArrowDown"]);
+    expect(world.passed).toEqual([
+      "repeat ArrowRight",
+      "repeat ArrowRight",
+      "down ArrowUp",
+      "down ArrowDown",
+    ]);
   });
 
   it("Select picks the current card once; Left goes back one", () => {
@@ -318,7 +328,9 @@ describe("wheel and taps", () => {
     expect(world.focused()).toBe("card_carousel");
     expect(row().getAttribute("data-index")).toBe("2");
     expect(onItemSelected.mock.calls.map((c) => c[0].id)).toEqual([3]);
-    fireEvent.click(document.querySelector('[data-card="2"] [data-look="focused"] [data-testid="film-card"]')!);
+    fireEvent.click(
+      document.querySelector('[data-card="2"] [data-look="focused"] [data-testid="film-card"]')!,
+    );
     expect(onItemSelected.mock.calls.map((c) => c[0].id)).toEqual([3, 3]);
   });
 
@@ -374,14 +386,18 @@ describe("lists", () => {
     focusRow();
     world.pump(3);
     const warm = () =>
-      Array.from(document.querySelectorAll('[data-look="focused"]')).map((el) => el.closest("[data-card]")!.getAttribute("data-card"));
+      Array.from(document.querySelectorAll('[data-look="focused"]')).map((el) =>
+        el.closest("[data-card]")!.getAttribute("data-card"),
+      );
     expect(warm()).toEqual(["0", "1"]);
     const next = document.querySelector<HTMLElement>('[data-card="1"] [data-look="focused"]')!;
     expect(next.style.visibility).toBe("hidden");
     world.press("ArrowRight");
     expect(document.querySelector('[data-card="1"] [data-look="focused"]')).toBe(next);
     expect(next.style.visibility).toBe("visible");
-    expect(document.querySelector<HTMLElement>('[data-card="1"] [data-look="plain"]')!.style.visibility).toBe("hidden");
+    expect(document.querySelector<HTMLElement>('[data-card="1"] [data-look="plain"]')!.style.visibility).toBe(
+      "hidden",
+    );
     world.pump(3);
     expect(warm()).toEqual(["0", "1", "2"]);
   });

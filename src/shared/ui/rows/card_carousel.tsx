@@ -60,7 +60,8 @@ export const CARD_CAROUSEL_LABEL = "card_carousel";
  */
 export function cardOverhang(variant: CardVariant, s: KitScreen): Overhang {
   const glow = s.r(24);
-  if (variant.look === "topWeek") return { left: Math.max(s.w(140), glow), top: Math.max(s.h(90), glow), bottom: glow };
+  if (variant.look === "topWeek")
+    return { left: Math.max(s.w(140), glow), top: Math.max(s.h(90), glow), bottom: glow };
   return { left: Math.max(s.w(16), glow), top: glow, bottom: glow };
 }
 
@@ -89,7 +90,11 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   const [controller] = useState(() => new RowScrollController({ snapMode: "nearest" }));
   useDisposeOnUnmount(controller);
 
-  const node = useFocusNode({ debugLabel: CARD_CAROUSEL_LABEL, canRequestFocus: !empty, skipTraversal: empty });
+  const node = useFocusNode({
+    debugLabel: CARD_CAROUSEL_LABEL,
+    canRequestFocus: !empty,
+    skipTraversal: empty,
+  });
   const registration = useShellRegistration(node);
 
   const handleKey = useCallback<FocusOnKeyEventCallback>(
@@ -207,14 +212,27 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   if (!ready || empty) {
     // The first frame: an empty band of the row's height carrying its node. An empty row keeps its header.
     return (
-      <div ref={attachNode} data-testid="card-carousel" data-ready={ready ? "true" : "false"} data-empty={empty ? "true" : "false"} style={box}>
+      <div
+        ref={attachNode}
+        data-testid="card-carousel"
+        data-ready={ready ? "true" : "false"}
+        data-empty={empty ? "true" : "false"}
+        style={box}
+      >
         {ready && titled ? <CardCarouselHeader title={title} icon={icon} leftInset={leftInset} /> : null}
       </div>
     );
   }
 
   return (
-    <div ref={attachNode} data-testid="card-carousel" data-ready="true" data-index={index} style={box} onWheel={onWheel}>
+    <div
+      ref={attachNode}
+      data-testid="card-carousel"
+      data-ready="true"
+      data-index={index}
+      style={box}
+      onWheel={onWheel}
+    >
       {titled ? <CardCarouselHeader title={title} icon={icon} leftInset={leftInset} /> : null}
       <RowTrack
         attachScroll={attachScroll}
@@ -275,7 +293,9 @@ export function RowTrack(props: {
           pointerEvents: "none",
         }}
       >
-        <div style={{ position: "relative", width: contentWidth, height: trackHeight, contain: "layout style" }}>
+        <div
+          style={{ position: "relative", width: contentWidth, height: trackHeight, contain: "layout style" }}
+        >
           {children}
         </div>
       </div>
@@ -385,4 +405,3 @@ const CarouselSlot = memo(function CarouselSlot(props: _SlotProps): ReactElement
     </div>
   );
 });
-

@@ -26,7 +26,9 @@ export interface CardCarouselHeaderProps {
 }
 
 /** The header of a card row: the optional icon, the title and a chevron, as wide as its content. */
-export const CardCarouselHeader = memo(function CardCarouselHeader(props: CardCarouselHeaderProps): ReactElement {
+export const CardCarouselHeader = memo(function CardCarouselHeader(
+  props: CardCarouselHeaderProps,
+): ReactElement {
   const s = useKitScreen();
   const m = CardCarouselHeaderMetrics;
   const { title, icon } = props;
@@ -51,7 +53,13 @@ export const CardCarouselHeader = memo(function CardCarouselHeader(props: CardCa
             src={assetUrl(icon)}
             alt=""
             draggable={false}
-            style={{ display: "block", width: s.w(m.iconSize), height: s.h(m.iconSize), objectFit: "contain", flex: "none" }}
+            style={{
+              display: "block",
+              width: s.w(m.iconSize),
+              height: s.h(m.iconSize),
+              objectFit: "contain",
+              flex: "none",
+            }}
           />
           <div style={{ width: s.w(m.iconGap), flex: "none" }} />
         </>
@@ -68,7 +76,12 @@ export const CardCarouselHeader = memo(function CardCarouselHeader(props: CardCa
         {title}
       </span>
       <div style={{ width: s.w(m.chevronGap), flex: "none" }} />
-      <MaskedPicture src={chevronRightUrl} width={s.sp(m.chevronSize)} height={s.sp(m.chevronSize)} paint={white} />
+      <MaskedPicture
+        src={chevronRightUrl}
+        width={s.sp(m.chevronSize)}
+        height={s.sp(m.chevronSize)}
+        paint={white}
+      />
     </div>
   );
 });

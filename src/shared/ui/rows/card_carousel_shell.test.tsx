@@ -3,7 +3,12 @@
 // focus coming back to the row (its registered preferred node) when the sidebar closes.
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { nodeByLabel, renderShellWorld, shellStorages, type ShellWorld } from "../../../features/shell/ui/shell_test_support";
+import {
+  nodeByLabel,
+  renderShellWorld,
+  shellStorages,
+  type ShellWorld,
+} from "../../../features/shell/ui/shell_test_support";
 import { CardVariant } from "../cards/card_variant";
 import { CardCarousel } from "./card_carousel";
 import { cards, stubRowScrollGeometry } from "./rows_test_support";
@@ -26,7 +31,14 @@ afterEach(() => {
 it("Left on the first card opens the sidebar; Back closes it and focus returns to the row at its card", () => {
   const w = (world = renderShellWorld({
     pages: {
-      "/": () => <CardCarousel items={cards(10)} variant={CardVariant.card400x544} title="Новинки" onItemSelected={() => {}} />,
+      "/": () => (
+        <CardCarousel
+          items={cards(10)}
+          variant={CardVariant.card400x544}
+          title="Новинки"
+          onItemSelected={() => {}}
+        />
+      ),
     },
   }));
   w.pump(3);

@@ -20,7 +20,9 @@ export interface CardCarouselSkeletonProps {
  * when titled, eight card placeholders that do not scroll, then 24 h of space. Its left
  * inset is always 120 w.
  */
-export const CardCarouselSkeleton = memo(function CardCarouselSkeleton(props: CardCarouselSkeletonProps): ReactElement {
+export const CardCarouselSkeleton = memo(function CardCarouselSkeleton(
+  props: CardCarouselSkeletonProps,
+): ReactElement {
   const s = useKitScreen();
   const { variant, title } = props;
   const d = variant.dimensions;
@@ -45,7 +47,15 @@ export const CardCarouselSkeleton = memo(function CardCarouselSkeleton(props: Ca
             <SkeletonBox width={s.w(220)} height={s.sp(36) * 1.3} radius={8} />
           </div>
         ) : null}
-        <div style={{ display: "flex", flexDirection: "row", paddingLeft: inset, flex: "1 1 auto", minHeight: 0 }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "row",
+            paddingLeft: inset,
+            flex: "1 1 auto",
+            minHeight: 0,
+          }}
+        >
           {Array.from({ length: CARD_CAROUSEL_SKELETON_COUNT }, (_v, i) => (
             <div key={i} style={{ flex: "none", width: s.w(d.width) + s.w(d.gap) }}>
               <Placeholder dimensions={d} />

@@ -45,7 +45,11 @@ export const CardLooks = memo(function CardLooks(props: CardLooksProps): ReactEl
         />
       </div>
       {isFocused || warm ? (
-        <div style={isFocused ? _shown : _hidden} aria-hidden={isFocused ? undefined : true} data-look="focused">
+        <div
+          style={isFocused ? _shown : _hidden}
+          aria-hidden={isFocused ? undefined : true}
+          data-look="focused"
+        >
           <CarouselCardItem
             item={item}
             variant={variant}

@@ -18,6 +18,8 @@ export const CardRowMetrics = {
  */
 export function cardRowHeight(s: Pick<KitScreen, "h">, cardHeight: number, titled: boolean): number {
   return (
-    s.h(cardHeight) + s.h(titled ? CardRowMetrics.titledHeader : CardRowMetrics.untitledHeader) + s.h(CardRowMetrics.bottomSpace)
+    s.h(cardHeight) +
+    s.h(titled ? CardRowMetrics.titledHeader : CardRowMetrics.untitledHeader) +
+    s.h(CardRowMetrics.bottomSpace)
   );
 }

@@ -90,20 +90,20 @@ export function useShellRegistration(node: FocusNode): ShellRegistration {
 
   return useMemo<ShellRegistration>(
     () => ({
-    focusGained(atLeftEdge: boolean): void {
-      const kept = captured.current;
-      if (kept === null) return;
-      kept.registerPreferredFocus(node);
-      if (atLeftEdge) kept.registerLeftmostFocus(node);
-    },
-    edgeChanged(atLeftEdge: boolean): void {
-      const kept = captured.current;
-      if (kept === null || !node.hasFocus) return;
-      kept.registerLeftmostFocus(atLeftEdge ? node : null);
-    },
-    requestSidebar(): void {
-      ContentFocusScope.requestSidebarFocusOf(latestScope.current);
-    },
+      focusGained(atLeftEdge: boolean): void {
+        const kept = captured.current;
+        if (kept === null) return;
+        kept.registerPreferredFocus(node);
+        if (atLeftEdge) kept.registerLeftmostFocus(node);
+      },
+      edgeChanged(atLeftEdge: boolean): void {
+        const kept = captured.current;
+        if (kept === null || !node.hasFocus) return;
+        kept.registerLeftmostFocus(atLeftEdge ? node : null);
+      },
+      requestSidebar(): void {
+        ContentFocusScope.requestSidebarFocusOf(latestScope.current);
+      },
     }),
     [node],
   );

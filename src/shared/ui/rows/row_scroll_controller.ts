@@ -400,7 +400,8 @@ export class RowScrollController extends ChangeNotifier {
     const out: RowSpan[] = [];
     for (const span of spans) {
       const prev = out[out.length - 1];
-      if (prev && span.first <= prev.last + 1) out[out.length - 1] = { first: prev.first, last: Math.max(prev.last, span.last) };
+      if (prev && span.first <= prev.last + 1)
+        out[out.length - 1] = { first: prev.first, last: Math.max(prev.last, span.last) };
       else out.push(span);
     }
     return { spans: out };

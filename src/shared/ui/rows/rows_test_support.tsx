@@ -163,7 +163,11 @@ export function rowWorld(): RowWorld {
 }
 
 /** `count` cards with ids from `firstId`, titled "Фильм <id>". */
-export function cards(count: number, firstId = 1, options: { favorite?: boolean; badges?: boolean } = {}): VideoCardData[] {
+export function cards(
+  count: number,
+  firstId = 1,
+  options: { favorite?: boolean; badges?: boolean } = {},
+): VideoCardData[] {
   return Array.from(
     { length: count },
     (_v, i) =>
