@@ -14,15 +14,6 @@ export interface AuthFeatureOptions {
 }
 
 /**
- * The sign-in state holders, each a factory (a new object on every request). They need
- * `LoginUseCase`, `RegisterUseCase` (registered with the other use cases by
- * `setupServiceLocator`), `AuthRepository`, `UserRepository`, `AuthTokenStorage` and
- * `UserSessionStorage`, registered by then or later, before the first request. `AuthFormCubit` starts polling when it is made, so only the sign-in
- * page asks for it, and only after `AuthTokenStorage.init`.
- *
- * Registrations already made are skipped (a retried start-up registers again).
- */
-/**
  * The sign-in use cases, `LoginUseCase` and `RegisterUseCase`, each a factory; registered
  * among the other use cases by `setupServiceLocator`. Registrations already made are skipped.
  */
@@ -52,6 +43,16 @@ export function registerAuthUseCases(locator: ServiceLocator): void {
   );
 }
 
+/**
+ * The sign-in state holders, each a factory (a new object on every request). They need
+ * `LoginUseCase`, `RegisterUseCase` (registered with the other use cases by
+ * `setupServiceLocator`), `AuthRepository`, `UserRepository`, `AuthTokenStorage` and
+ * `UserSessionStorage`, registered by then or later, before the first request.
+ * `AuthFormCubit` starts polling when it is made, so only the sign-in page asks for
+ * it, and only after `AuthTokenStorage.init`.
+ *
+ * Registrations already made are skipped (a retried start-up registers again).
+ */
 export function registerAuthFeature(locator: ServiceLocator, options: AuthFeatureOptions): void {
   const apiBaseUrl = options.apiBaseUrl;
   const factory = <T>(key: abstract new (...args: never[]) => T, maker: () => T): void => {

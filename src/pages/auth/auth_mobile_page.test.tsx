@@ -44,6 +44,8 @@ beforeAll(() => {
 
 let router: PageRouter;
 let launched: string[];
+/** What the launcher reports for an address it is asked to open. */
+let opens: boolean;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
@@ -54,13 +56,14 @@ beforeEach(async () => {
     session: await makeSession(),
   };
   launched = [];
+  opens = true;
   const launcher: UrlLauncher = {
     canLaunchUrl: async () => {
       throw new Error("the phone links open without asking first");
     },
     launchUrl: async (url) => {
       launched.push(String(url));
-      return true;
+      return opens;
     },
   };
   setDeviceServices({ ...createBrowserDeviceServices(), urlLauncher: launcher });
@@ -126,6 +129,19 @@ describe("the phone sign-in page", () => {
     expect(current.auth.logins.map((l) => [l.login, l.password])).toEqual([["user@vyl.example", "pw"]]);
     expect(router.location).toBe("/home");
     expect(screen.getByTestId("home")).toBeTruthy();
+  });
+
+  it.each([
+    ["an e-mail of spaces", "auth_mobile_email", "   "],
+    ["an e-mail with spaces around it", "auth_mobile_email", "  a@b.example "],
+    ["a password of spaces", "auth_mobile_password", "   "],
+  ])("the fields keep %s as typed, and it makes the form complete", async (_name, field, text) => {
+    await mount();
+    const other = field === "auth_mobile_email" ? "auth_mobile_password" : "auth_mobile_email";
+    type(other, "x");
+    type(field, text);
+    expect(el(field)).toHaveProperty("value", text);
+    expect(submitEnabled()).toBe(true);
   });
 
   it("the password's done key submits; the e-mail's next key moves on", async () => {
@@ -233,11 +249,44 @@ describe("the phone sign-in page", () => {
     expect(logs.messages("AuthMobileContent").at(-1)).toBe("Tap: бренд-ссылка https://vyl.example.com");
   });
 
-  it("the forgot-password button shows the hint for four seconds", async () => {
+  it.each([
+    [
+      "a legal link",
+      () => el("auth_mobile_terms").querySelector<HTMLElement>('[data-legal-page="reviews"]')!,
+      "Tap: terms-ссылка https://vyl.example.com/pub_agreement.html",
+      "Не удалось открыть URL: https://vyl.example.com/pub_agreement.html",
+    ],
+    [
+      "the brand link",
+      () => el("auth_mobile_brand"),
+      "Tap: бренд-ссылка https://vyl.example.com",
+      "Не удалось открыть URL: https://vyl.example.com",
+    ],
+  ])("%s that cannot be opened only logs a warning", async (_name, target, tapLine, warning) => {
+    opens = false;
+    await mount();
+    await tap(target());
+    await flushLogs();
+    expect(
+      logs.events.filter((e) => e.loggerName === "AuthMobileContent").map((e) => [e.level.name, e.message]),
+    ).toEqual([
+      ["info", tapLine],
+      ["warning", warning],
+    ]);
+    expect(screen.queryByTestId("snack_bar")).toBeNull();
+    expect(screen.queryByTestId("auth_mobile_error")).toBeNull();
+  });
+
+  it("the forgot-password button shows the hint for four seconds, and logs and opens nothing", async () => {
     vi.useFakeTimers();
     await mount();
+    await flushLogs();
+    const before = logs.events.length;
     fireEvent.click(el("auth_mobile_forgot"));
     expect(el("snack_bar").textContent).toBe("Восстановление пароля доступно на сайте vyl.example.com");
+    await flushLogs();
+    expect(logs.events.slice(before)).toEqual([]);
+    expect(launched).toEqual([]);
     act(() => vi.advanceTimersByTime(3999));
     expect(screen.queryByTestId("snack_bar")).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));

@@ -286,13 +286,32 @@ describe("the television sign-in page", () => {
     await focusOn("auth_email");
     await press("Enter");
     expect(keyboardShown()).toBe(true);
+    const go = vi.spyOn(router, "go");
     await press("Escape");
+    expect(go.mock.calls).toEqual([["/"]]);
     expect(router.location).toBe("/auth");
     expect(document.querySelector('[data-testid="auth_page"]')).toBe(page);
     expect(fieldText("auth_email")).toBe("kept");
     // Still the first poll: the loop was not started again.
     expect(current.auth.qrChecks).toHaveLength(1);
     expect(document.querySelector('[data-testid="home"]')).toBeNull();
+  });
+
+  it.each([
+    ["Escape", {}],
+    ["GoBack", {}],
+    ["BrowserBack", {}],
+    ["the remote's Back (461)", { key: "Unidentified", keyCode: 461 }],
+  ])("%s goes to / from any control, also on a key repeat", async (name, init) => {
+    await mount();
+    const go = vi.spyOn(router, "go");
+    const key = "key" in init ? init.key : name;
+    await press(key, init);
+    await focusOn("auth_email");
+    await press(key, { ...init, repeat: true });
+    expect(go.mock.calls).toEqual([["/"], ["/"]]);
+    expect(router.location).toBe("/auth");
+    expect(focused()).toBe("auth_email");
   });
 
   it("makes one cubit under StrictMode, and closing the page stops its polling", async () => {

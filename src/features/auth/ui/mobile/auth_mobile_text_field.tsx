@@ -58,7 +58,9 @@ export function AuthMobileTextField(props: AuthMobileTextFieldProps): ReactEleme
       ref={inputRef}
       className="auth-mobile-field"
       data-testid={testId}
-      type={obscure ? "password" : keyboard === "email" ? "email" : "text"}
+      // The e-mail field is a text input with the e-mail keyboard, not type "email": that
+      // type trims what is typed, and the form keeps the texts exactly as typed.
+      type={obscure ? "password" : "text"}
       inputMode={keyboard === "email" ? "email" : "text"}
       value={value}
       placeholder={placeholder}
