@@ -20,9 +20,10 @@ export const CardPicture = memo(function CardPicture(props: { url: string; cache
 });
 
 /**
- * The favourite mark: a 40 w × 40 h circle of black at 50 % holding a filled heart of 24 r,
- * 8 h from the top and 8 w from the right. With `onTap` it takes its own taps (the card
- * does not see them); without it a tap goes through to the card.
+ * The favourite mark: in a 40 w × 40 h box, 8 h from the top and 8 w from the right, a
+ * circle of black at 50 % (as wide as the box's shorter side, centred: a circle also
+ * when w and h differ) holding a filled heart of 24 r. With `onTap` the whole box takes
+ * its own taps (the card does not see them); without it a tap goes through to the card.
  */
 export const FavoriteMark = memo(function FavoriteMark(props: { onTap?: (() => void) | null }): ReactElement {
   const s = useKitScreen();
@@ -33,6 +34,9 @@ export const FavoriteMark = memo(function FavoriteMark(props: { onTap?: (() => v
         onTap();
       }
     : undefined;
+  const width = s.w(40);
+  const height = s.h(40);
+  const diameter = Math.min(width, height);
   return (
     <div
       data-testid="favorite-mark"
@@ -42,17 +46,29 @@ export const FavoriteMark = memo(function FavoriteMark(props: { onTap?: (() => v
         position: "absolute",
         top: s.h(8),
         right: s.w(8),
-        width: s.w(40),
-        height: s.h(40),
-        borderRadius: "50%",
-        backgroundColor: "rgba(0, 0, 0, 0.5)",
+        width,
+        height,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         cursor: onTap ? "pointer" : undefined,
       }}
     >
-      <MaterialIcon icon="favorite" size={s.r(24)} color={CardColors.progress} />
+      <div
+        data-testid="favorite-circle"
+        style={{
+          flex: "none",
+          width: diameter,
+          height: diameter,
+          borderRadius: "50%",
+          backgroundColor: "rgba(0, 0, 0, 0.5)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <MaterialIcon icon="favorite" size={s.r(24)} color={CardColors.progress} />
+      </div>
     </div>
   );
 });

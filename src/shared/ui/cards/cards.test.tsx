@@ -6,6 +6,7 @@ import { CardBadge } from "../../../entities/card_badge";
 import { Genre } from "../../../entities/genre";
 import { VideoCardData, type VideoCardDataInit } from "../../../entities/video_card_data";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
+import { FixedViewportSource, ScreenUtilProvider, TV_DESIGN_SIZE } from "../../../platform/screen";
 import { BadgesStack } from "./badges_stack";
 import { CardVariant } from "./card_variant";
 import { ContinueWatchingCard, ContinueWatchingCardFocused, remainingTimeOf } from "./continue_watching_card";
@@ -113,6 +114,31 @@ describe("FilmCard", () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(getByTestId("card-title"));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the design canvas", 1920, 1080, { box: [40, 40], at: [8, 8], circle: 40 }],
+    ["a screen lower than 16:9", 1920, 720, { box: [40, 26.67], at: [5.33, 8], circle: 26.67 }],
+    ["a screen narrower than 16:9", 1280, 1080, { box: [26.67, 40], at: [8, 5.33], circle: 26.67 }],
+  ] as const)("on %s the heart's mark is a circle, as wide as its 40 w × 40 h box's shorter side", (_name, width, height, expected) => {
+    for (const Card of [FilmCard, FilmCardFocused]) {
+      const { getByTestId } = render(
+        <ScreenUtilProvider designSize={TV_DESIGN_SIZE} viewport={new FixedViewportSource({ width, height })}>
+          <AppLocalizationScope>
+            <Card item={item({ isFavorite: true })} dimensions={poster} onTap={() => {}} />
+          </AppLocalizationScope>
+        </ScreenUtilProvider>,
+      );
+      const px = (v: string) => Math.round(parseFloat(v) * 100) / 100;
+      const mark = getByTestId("favorite-mark");
+      const circle = getByTestId("favorite-circle");
+      expect([px(mark.style.width), px(mark.style.height)]).toEqual(expected.box);
+      expect([px(mark.style.top), px(mark.style.right)]).toEqual(expected.at);
+      expect([px(circle.style.width), px(circle.style.height)]).toEqual([expected.circle, expected.circle]);
+      expect(circle.style.borderRadius).toBe("50%");
+      expect(circle.style.backgroundColor).toBe("rgba(0, 0, 0, 0.5)");
+      cleanup();
+    }
   });
 
   it("without a heart callback a tap on the heart selects the card", () => {

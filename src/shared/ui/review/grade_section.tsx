@@ -16,7 +16,11 @@ export interface GradeSectionProps {
   onGradeSelected: (grade: ReviewGrade) => void;
 }
 
-/** The panel in which a viewer rates a title: the title and the good and bad grade buttons (the normal grade is never offered). */
+/**
+ * The panel in which a viewer rates a title: the title and a row that spreads the good
+ * and bad grade buttons with equal space around each (half a gap before the first and
+ * after the last). The normal grade is never offered.
+ */
 export function GradeSection(props: GradeSectionProps): ReactElement {
   const { title, selectedGrade, badFocusNode, goodFocusNode, goodFirst, onGradeSelected } = props;
   const s = useKitScreen();
@@ -53,7 +57,10 @@ export function GradeSection(props: GradeSectionProps): ReactElement {
     >
       <div style={{ fontFamily: FontFamilies.manrope, fontSize: s.sp(36), fontWeight: 600, color: argbCss(AppColors.white) }}>{title}</div>
       <div style={{ height: s.h(20), flex: "none" }} />
-      <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "row", justifyContent: "space-evenly", alignItems: "center" }}>
+      <div
+        data-testid="grade-row"
+        style={{ alignSelf: "stretch", display: "flex", flexDirection: "row", justifyContent: "space-around", alignItems: "center" }}
+      >
         {goodFirst ? [good, bad] : [bad, good]}
       </div>
     </div>

@@ -68,9 +68,13 @@ describe("GradeSection", () => {
     [true, ["grade-button-good", "grade-button-bad"], ["Супер", "Плохо"]],
     [false, ["grade-button-bad", "grade-button-good"], ["Плохо", "Супер"]],
   ])("goodFirst %s orders the buttons %j; the normal grade is never offered", (goodFirst, order, labels) => {
-    const { buttons } = section(goodFirst, null);
+    const { buttons, view } = section(goodFirst, null);
     expect(buttons().map((b) => b.dataset.testid)).toEqual(order);
     expect(buttons().map((b) => b.textContent)).toEqual(labels);
+    // Equal space around each button: half a gap at the ends, not the even spacing of three equal gaps.
+    const row = view.getByTestId("grade-row");
+    expect(row.style.justifyContent).toBe("space-around");
+    expect([...row.children]).toEqual(buttons());
   });
 
   it("marks the chosen grade and keeps its shadow when focus moves to the other button", () => {
