@@ -78,6 +78,7 @@ export class AppInitializer {
       );
 
       const decision = resolveStartupDecision(this._locator.get(AppVersion), config, false);
+      performance.mark("vyl:gate-decision", { detail: decision }); // the gate's first screen is known here
       if (decision === StartupDecision.blockingUpdate || decision === StartupDecision.maintenance) {
         this._log.info(`Старт остановлен (${decision}): DI и профиль пропущены`);
         return;

@@ -97,11 +97,13 @@ export class AppRunner {
   }
 
   async initializeAndRun(completer: Completer<StartupOutcome>, deviceType: DeviceType): Promise<void> {
+    performance.mark("vyl:init-start"); // the start-up benchmark reads the "vyl:*" marks
     try {
       this._configureImageCache();
       // The typefaces come with the application's assets; nothing is fetched for them.
       await this._loadMessages("ru");
       await this._initializer.initialize(deviceType);
+      performance.mark("vyl:init-done");
       completer.complete(Result.ok<void, Error>(undefined));
     } catch (e) {
       this._log.error("Failed to initialize app", e, stackTraceOf(e));

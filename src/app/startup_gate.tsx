@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement, type ReactNode } from "react";
+import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from "react";
 import { AppLocalizationScope, useS } from "../generated/l10n/l10n";
 import { Locale } from "../generated/l10n/locale";
 import { deviceServices, type UrlLauncher } from "../platform/device";
@@ -172,6 +172,7 @@ function StartupGateView({
  * forced or optional update screen, the maintenance message, or the application.
  */
 export function StartupGate(props: StartupGateProps): ReactElement {
+  useLayoutEffect(() => void performance.mark("vyl:gate-shown"), []); // for the start-up benchmark
   return (
     <AppLocalizationScope locale={_RU}>
       <StartupGateView {...props} />

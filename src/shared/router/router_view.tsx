@@ -175,6 +175,7 @@ export interface RouterViewProps {
 export function RouterView({ router, shell }: RouterViewProps): ReactElement {
   const entries = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   const navigator = useMemo(() => _navigatorFor(router), [router]);
+  useLayoutEffect(() => void performance.mark("vyl:first-route"), []); // for the start-up benchmark
   const top = entries[entries.length - 1]!;
   const grouped = shell !== undefined;
   const shellEntries = grouped ? entries.filter((e) => e.inShell) : [];
