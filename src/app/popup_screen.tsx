@@ -58,24 +58,13 @@ export interface PopupVariantProps {
 }
 
 export function PopupScreenTv({ title, text, buttonLabel, onAction }: PopupVariantProps): ReactElement {
-  const { w, h, sp } = useScreenUtil();
+  const { w, h } = useScreenUtil();
   const buttonNode = useFocusNode({ debugLabel: "popup_button" });
   return (
     <>
       <div className="startup-screen__centre">
         <div className="startup-screen__column" style={{ padding: `0 ${w(200)}px` }}>
-          <h1
-            className="startup-screen__text"
-            style={{ fontSize: sp(48), fontWeight: 700, color: "#ffffff" }}
-          >
-            {title}
-          </h1>
-          <p
-            className="startup-screen__text"
-            style={{ marginTop: h(28), fontSize: sp(28), color: "rgba(255, 255, 255, 0.7)" }}
-          >
-            {text}
-          </p>
+          <PopupMessageTv title={title} text={text} />
         </div>
       </div>
       <div className="startup-screen__bottom" style={{ bottom: h(64) }}>
@@ -86,13 +75,44 @@ export function PopupScreenTv({ title, text, buttonLabel, onAction }: PopupVaria
 }
 
 export function PopupScreenMobile({ title, text, buttonLabel, onAction }: PopupVariantProps): ReactElement {
-  const { w, h, r, sp } = useScreenUtil();
+  const { w, h } = useScreenUtil();
   return (
     <div
       className="startup-screen__column"
       style={{ height: "100%", padding: `${h(16)}px ${w(24)}px`, justifyContent: "stretch" }}
     >
       <div style={{ flex: "1 1 0" }} />
+      <PopupMessageMobile title={title} text={text} />
+      <div style={{ flex: "1 1 0" }} />
+      <PopupRaisedButton label={buttonLabel} onPressed={onAction} />
+      <div style={{ height: h(16), flex: "none" }} />
+    </div>
+  );
+}
+
+/** A message screen's title and text on a television (also the update screen's). */
+export function PopupMessageTv({ title, text }: { title: string; text: string }): ReactElement {
+  const { h, sp } = useScreenUtil();
+  return (
+    <>
+      <h1 className="startup-screen__text" style={{ fontSize: sp(48), fontWeight: 700, color: "#ffffff" }}>
+        {title}
+      </h1>
+      <p
+        className="startup-screen__text"
+        style={{ marginTop: h(28), fontSize: sp(28), color: "rgba(255, 255, 255, 0.7)" }}
+      >
+        {text}
+      </p>
+    </>
+  );
+}
+
+/** A message screen's title and text on a phone (also the update screen's). */
+export function PopupMessageMobile({ title, text }: { title: string; text: string }): ReactElement {
+  const { h, sp } = useScreenUtil();
+  return (
+    <>
       <h1 className="startup-screen__text" style={{ fontSize: sp(26), fontWeight: 700, color: "#ffffff" }}>
         {title}
       </h1>
@@ -102,22 +122,33 @@ export function PopupScreenMobile({ title, text, buttonLabel, onAction }: PopupV
       >
         {text}
       </p>
-      <div style={{ flex: "1 1 0" }} />
-      <button
-        type="button"
-        className="startup-screen__raised-button"
-        onClick={onAction}
-        style={{
-          background: "#df3f1e",
-          borderRadius: r(8),
-          padding: `${h(14)}px 16px`,
-          fontSize: sp(16),
-          fontWeight: 600,
-        }}
-      >
-        {buttonLabel}
-      </button>
-      <div style={{ height: h(16), flex: "none" }} />
-    </div>
+    </>
+  );
+}
+
+/** A message screen's main button on a phone (also the update screen's). */
+export function PopupRaisedButton({
+  label,
+  onPressed,
+}: {
+  label: string;
+  onPressed: () => void;
+}): ReactElement {
+  const { h, r, sp } = useScreenUtil();
+  return (
+    <button
+      type="button"
+      className="startup-screen__raised-button"
+      onClick={onPressed}
+      style={{
+        background: "#df3f1e",
+        borderRadius: r(8),
+        padding: `${h(14)}px 16px`,
+        fontSize: sp(16),
+        fontWeight: 600,
+      }}
+    >
+      {label}
+    </button>
   );
 }

@@ -3,6 +3,7 @@ import { useFocusNode } from "../platform/focus";
 import { useScreenUtil } from "../platform/screen";
 import { EdgeInsets, TvFocusable, TvFocusStyle, TvGlowButton } from "../shared/ui/tv";
 import { DeviceType } from "./device_type";
+import { PopupMessageMobile, PopupMessageTv, PopupRaisedButton } from "./popup_screen";
 import { StartupScreenFrame } from "./startup_frame";
 
 /** The update screens' texts (fixed in the code). */
@@ -18,6 +19,14 @@ export const UpdatePopupTexts = {
 /** "Ваша версия: X", a line break, then "Требуется: Y" (forced) or "Доступна: Y". */
 export function updateVersionLines(forced: boolean, currentVersion: string, targetVersion: string): string {
   return `Ваша версия: ${currentVersion}\n${forced ? "Требуется" : "Доступна"}: ${targetVersion}`;
+}
+
+function titleOf(forced: boolean): string {
+  return forced ? UpdatePopupTexts.forcedTitle : UpdatePopupTexts.optionalTitle;
+}
+
+function textOf(forced: boolean): string {
+  return forced ? UpdatePopupTexts.forcedText : UpdatePopupTexts.optionalText;
 }
 
 export interface UpdatePopupScreenProps {
@@ -65,18 +74,7 @@ export function UpdatePopupScreenTv(props: UpdatePopupVariantProps): ReactElemen
     <>
       <div className="startup-screen__centre">
         <div className="startup-screen__column" style={{ padding: `0 ${w(200)}px` }}>
-          <h1
-            className="startup-screen__text"
-            style={{ fontSize: sp(48), fontWeight: 700, color: "#ffffff" }}
-          >
-            {forced ? UpdatePopupTexts.forcedTitle : UpdatePopupTexts.optionalTitle}
-          </h1>
-          <p
-            className="startup-screen__text"
-            style={{ marginTop: h(28), fontSize: sp(28), color: "rgba(255, 255, 255, 0.7)" }}
-          >
-            {forced ? UpdatePopupTexts.forcedText : UpdatePopupTexts.optionalText}
-          </p>
+          <PopupMessageTv title={titleOf(forced)} text={textOf(forced)} />
           <p
             className="startup-screen__text"
             data-testid="update-versions"
@@ -117,19 +115,11 @@ export function UpdatePopupScreenTv(props: UpdatePopupVariantProps): ReactElemen
 
 export function UpdatePopupScreenMobile(props: UpdatePopupVariantProps): ReactElement {
   const { forced, currentVersion, targetVersion, onUpdate, onLater } = props;
-  const { w, h, r, sp } = useScreenUtil();
+  const { w, h, sp } = useScreenUtil();
   return (
     <div className="startup-screen__column" style={{ height: "100%", padding: `${h(16)}px ${w(24)}px` }}>
       <div style={{ flex: "1 1 0" }} />
-      <h1 className="startup-screen__text" style={{ fontSize: sp(26), fontWeight: 700, color: "#ffffff" }}>
-        {forced ? UpdatePopupTexts.forcedTitle : UpdatePopupTexts.optionalTitle}
-      </h1>
-      <p
-        className="startup-screen__text"
-        style={{ marginTop: h(16), fontSize: sp(16), color: "rgba(255, 255, 255, 0.7)" }}
-      >
-        {forced ? UpdatePopupTexts.forcedText : UpdatePopupTexts.optionalText}
-      </p>
+      <PopupMessageMobile title={titleOf(forced)} text={textOf(forced)} />
       <p
         className="startup-screen__text"
         data-testid="update-versions"
@@ -138,20 +128,7 @@ export function UpdatePopupScreenMobile(props: UpdatePopupVariantProps): ReactEl
         {updateVersionLines(forced, currentVersion, targetVersion)}
       </p>
       <div style={{ flex: "1 1 0" }} />
-      <button
-        type="button"
-        className="startup-screen__raised-button"
-        onClick={onUpdate}
-        style={{
-          background: "#df3f1e",
-          borderRadius: r(8),
-          padding: `${h(14)}px 16px`,
-          fontSize: sp(16),
-          fontWeight: 600,
-        }}
-      >
-        {UpdatePopupTexts.update}
-      </button>
+      <PopupRaisedButton label={UpdatePopupTexts.update} onPressed={onUpdate} />
       {onLater !== null && (
         <button
           type="button"

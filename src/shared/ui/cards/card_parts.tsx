@@ -3,8 +3,10 @@ import { FontFamilies } from "../fonts";
 import { MaterialIcon } from "../icons/material_icon";
 import { AppImage } from "../images/app_image";
 import { argbCss } from "../tv/argb";
+import { boxShadowCss, buildBigFocusGlow } from "../tv/focus_decoration";
 import { useKitScreen } from "../tv/kit_screen";
-import { CARD_IMAGE_FADE_MS, CardColors } from "./card_colors";
+import { CARD_IMAGE_FADE_MS, CARD_RADIUS, CardColors } from "./card_colors";
+import type { CardDimensions } from "./card_variant";
 
 /** The picture of a card: cover fit, 200 ms fade-in, decoded at the card's design width. */
 export const CardPicture = memo(function CardPicture(props: { url: string; cacheWidth: number; style?: CSSProperties }): ReactElement {
@@ -169,6 +171,82 @@ export function InfoPanel(props: { top: number; radius: number; children?: React
       }}
     >
       {props.children}
+    </div>
+  );
+}
+
+/**
+ * The frame of an unfocused card: a column of the card's size whose first part is the
+ * picture (20 r corners, `overlay` laid on it), then the title gap and the title;
+ * `children` follow the title.
+ */
+export function PlainCardFrame(props: {
+  testId: string;
+  url: string;
+  title: string | null;
+  dimensions: CardDimensions;
+  onTap: () => void;
+  overlay?: ReactNode;
+  children?: ReactNode;
+}): ReactElement {
+  const s = useKitScreen();
+  const d = props.dimensions;
+  return (
+    <div
+      data-testid={props.testId}
+      data-focused="false"
+      onClick={props.onTap}
+      style={{ position: "relative", flex: "none", width: s.w(d.width), height: s.h(d.cardHeight), display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ position: "relative", flex: "none", width: "100%", height: s.h(d.imageHeight), borderRadius: s.r(CARD_RADIUS), overflow: "hidden" }}>
+        <CardPicture url={props.url} cacheWidth={d.width} />
+        {props.overlay}
+      </div>
+      <div style={{ height: s.h(d.titleGap), flex: "none" }} />
+      <CardTitle text={props.title} fontSize={s.sp(d.titleFontSize)} />
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * The frame of a focused card: one box of the card's size with the big focus glow,
+ * holding the picture (top corners rounded) and then `children` (panel, gradient,
+ * marks); `outside` follows the box, unclipped.
+ */
+export function FocusedCardFrame(props: {
+  testId: string;
+  url: string;
+  dimensions: CardDimensions;
+  onTap: () => void;
+  children?: ReactNode;
+  outside?: ReactNode;
+}): ReactElement {
+  const s = useKitScreen();
+  const d = props.dimensions;
+  const radius = s.r(CARD_RADIUS);
+  return (
+    <div
+      data-testid={props.testId}
+      data-focused="true"
+      onClick={props.onTap}
+      style={{ position: "relative", flex: "none", width: s.w(d.width), height: s.h(d.cardHeight) }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: radius,
+          boxShadow: boxShadowCss(buildBigFocusGlow(), s.scaleRadius),
+          overflow: "hidden",
+        }}
+      >
+        <div style={{ position: "absolute", left: 0, top: 0, width: "100%", height: s.h(d.imageHeight), borderRadius: `${radius}px ${radius}px 0 0`, overflow: "hidden" }}>
+          <CardPicture url={props.url} cacheWidth={d.width} />
+        </div>
+        {props.children}
+      </div>
+      {props.outside}
     </div>
   );
 }

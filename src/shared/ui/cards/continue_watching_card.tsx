@@ -4,11 +4,10 @@ import { useS } from "../../../generated/l10n/l10n";
 import { formatRemaining } from "../../util/format_remaining";
 import { FontFamilies } from "../fonts";
 import { argbCss } from "../tv/argb";
-import { boxShadowCss, buildBigFocusGlow } from "../tv/focus_decoration";
 import { useKitScreen } from "../tv/kit_screen";
 import { BadgesStack } from "./badges_stack";
 import { CARD_RADIUS, CardColors } from "./card_colors";
-import { CardPicture, CardTitle, InfoPanel, PanelGradient, ProgressBar } from "./card_parts";
+import { CardTitle, FocusedCardFrame, InfoPanel, PanelGradient, PlainCardFrame, ProgressBar } from "./card_parts";
 import type { CardDimensions } from "./card_variant";
 
 export interface ContinueWatchingCardProps {
@@ -61,20 +60,18 @@ export const ContinueWatchingCard = memo(function ContinueWatchingCard({
   const progress = item.watchProgress;
   const remaining = remainingTimeOf(item);
   return (
-    <div
-      data-testid="continue-watching-card"
-      data-focused="false"
-      onClick={onTap}
-      style={{ position: "relative", flex: "none", width: s.w(d.width), height: s.h(d.cardHeight), display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ position: "relative", flex: "none", width: "100%", height: s.h(d.imageHeight), borderRadius: s.r(CARD_RADIUS), overflow: "hidden" }}>
-        <CardPicture url={item.previewUrl} cacheWidth={d.width} />
-        {progress !== null && progress > 0 ? (
+    <PlainCardFrame
+      testId="continue-watching-card"
+      url={item.previewUrl}
+      title={item.title}
+      dimensions={d}
+      onTap={onTap}
+      overlay={
+        progress !== null && progress > 0 ? (
           <ProgressBar progress={progress} height={s.h(10)} track={argbCss(CardColors.continueTrack)} bottomRadius={s.r(CARD_RADIUS)} />
-        ) : null}
-      </div>
-      <div style={{ height: s.h(d.titleGap), flex: "none" }} />
-      <CardTitle text={item.title} fontSize={s.sp(d.titleFontSize)} />
+        ) : null
+      }
+    >
       {remaining !== null ? (
         <>
           <div style={{ height: s.h(6), flex: "none" }} />
@@ -82,7 +79,7 @@ export const ContinueWatchingCard = memo(function ContinueWatchingCard({
         </>
       ) : null}
       <BadgesStack badges={item.badges} />
-    </div>
+    </PlainCardFrame>
   );
 });
 
@@ -105,41 +102,28 @@ export const ContinueWatchingCardFocused = memo(function ContinueWatchingCardFoc
   const remaining = remainingTimeOf(item);
   const barHeight = s.h(10);
   return (
-    <div
-      data-testid="continue-watching-card"
-      data-focused="true"
-      onClick={onTap}
-      style={{ position: "relative", flex: "none", width: s.w(d.width), height: s.h(d.cardHeight) }}
+    <FocusedCardFrame
+      testId="continue-watching-card"
+      url={item.previewUrl}
+      dimensions={d}
+      onTap={onTap}
+      outside={<BadgesStack badges={item.badges} />}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: radius,
-          boxShadow: boxShadowCss(buildBigFocusGlow(), s.scaleRadius),
-          overflow: "hidden",
-        }}
-      >
-        <div style={{ position: "absolute", left: 0, top: 0, width: "100%", height: imageHeight, borderRadius: `${radius}px ${radius}px 0 0`, overflow: "hidden" }}>
-          <CardPicture url={item.previewUrl} cacheWidth={d.width} />
-        </div>
-        <InfoPanel top={imageHeight} radius={radius}>
-          <CardTitle text={item.title} fontSize={s.sp(d.titleFontSize)} />
-          {remaining !== null ? (
-            <>
-              <div style={{ height: s.h(4), flex: "none" }} />
-              <RemainingLine text={texts.continue_watching_remaining(remaining)} fontSize={s.sp(d.metaFontSize)} color={CardColors.white} />
-            </>
-          ) : null}
-        </InfoPanel>
-        <PanelGradient imageHeight={imageHeight} />
-        {progress !== null && progress > 0 ? (
-          <div style={{ position: "absolute", left: 0, right: 0, top: imageHeight - barHeight, height: barHeight }}>
-            <ProgressBar progress={progress} height={barHeight} track={argbCss(CardColors.continueTrack)} bottomRadius={0} />
-          </div>
+      <InfoPanel top={imageHeight} radius={radius}>
+        <CardTitle text={item.title} fontSize={s.sp(d.titleFontSize)} />
+        {remaining !== null ? (
+          <>
+            <div style={{ height: s.h(4), flex: "none" }} />
+            <RemainingLine text={texts.continue_watching_remaining(remaining)} fontSize={s.sp(d.metaFontSize)} color={CardColors.white} />
+          </>
         ) : null}
-      </div>
-      <BadgesStack badges={item.badges} />
-    </div>
+      </InfoPanel>
+      <PanelGradient imageHeight={imageHeight} />
+      {progress !== null && progress > 0 ? (
+        <div style={{ position: "absolute", left: 0, right: 0, top: imageHeight - barHeight, height: barHeight }}>
+          <ProgressBar progress={progress} height={barHeight} track={argbCss(CardColors.continueTrack)} bottomRadius={0} />
+        </div>
+      ) : null}
+    </FocusedCardFrame>
   );
 });

@@ -1,25 +1,6 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-  type WheelEvent,
-} from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, type ReactElement } from "react";
 import type { ActorData } from "../../../entities/actor_data";
-import {
-  KeyEventResult,
-  LogicalKeyboardKey,
-  useFocusAttachment,
-  useFocusChange,
-  useFocusNode,
-  useHasFocus,
-  type FocusNode,
-  type FocusOnKeyEventCallback,
-} from "../../../platform/focus";
+import { useFocusNode, type FocusNode } from "../../../platform/focus";
 import { Logger } from "../../logging/logger";
 import { actorPathOf } from "../../router/route_paths";
 import { useAppRouter } from "../../router/router_view";
@@ -32,14 +13,8 @@ import { useKitScreen, type KitScreen } from "../tv/kit_screen";
 import { ActorCard, ActorCardMetrics } from "./actor_card";
 import { RowTrack } from "./card_carousel";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
-import {
-  useDisposeOnUnmount,
-  useFirstFrameReady,
-  useLatest,
-  useShellRegistration,
-  type Overhang,
-} from "./row_hooks";
-import { RowScrollController, indexesOf, type RowRange } from "./row_scroll_controller";
+import { rowBoxStyle, useFirstFrameReady, useLatest, useRowMechanics, type Overhang } from "./row_hooks";
+import { indexesOf, type RowRange } from "./row_scroll_controller";
 
 /** The person row's design sizes. */
 export const ActorCarouselMetrics = {
@@ -120,109 +95,23 @@ export function ActorCarousel(props: ActorCarouselProps): ReactElement {
     node.applyOptions({ canRequestFocus: !empty, skipTraversal: empty });
   }, [node, empty]);
 
-  const [controller] = useState(() => new RowScrollController({ snapMode: "alwaysScroll" }));
-  useDisposeOnUnmount(controller);
-  const registration = useShellRegistration(node);
-
-  const handleKey = useCallback<FocusOnKeyEventCallback>(
-    (_node, event) => {
-      if (!event.isDown || !controller.hasScrollPosition) return KeyEventResult.ignored;
-      switch (event.logicalKey) {
-        case LogicalKeyboardKey.arrowRight:
-          controller.next();
-          return KeyEventResult.handled;
-        case LogicalKeyboardKey.arrowLeft:
-          if (controller.index < 1) registration.requestSidebar();
-          else controller.previous();
-          return KeyEventResult.handled;
-        case LogicalKeyboardKey.select: {
-          const actor = latest.current.actors[controller.index];
-          if (actor === undefined) return KeyEventResult.ignored;
-          _log.info(actorSelectedLogLine(actor));
-          const onActorSelected = latest.current.onActorSelected;
-          if (onActorSelected) onActorSelected(actor);
-          else if (latestRouter.current) void latestRouter.current.push(actorPathOf(actor.id));
-          else _log.warning("Нет роутера для перехода к актёру");
-          return KeyEventResult.handled;
-        }
-        default:
-          return KeyEventResult.ignored;
-      }
+  const { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem } = useRowMechanics({
+    node,
+    snapMode: "alwaysScroll",
+    geometry: { step, itemWidth: cardWidth, leadingInset: overhang.left + leftInset, count: actors.length },
+    onSelectKey: (i) => {
+      const actor = latest.current.actors[i];
+      if (actor === undefined) return false;
+      _log.info(actorSelectedLogLine(actor));
+      const onActorSelected = latest.current.onActorSelected;
+      if (onActorSelected) onActorSelected(actor);
+      else if (latestRouter.current) void latestRouter.current.push(actorPathOf(actor.id));
+      else _log.warning("Нет роутера для перехода к актёру");
+      return true;
     },
-    [controller, registration, latest, latestRouter],
-  );
-  useLayoutEffect(() => {
-    node.applyOptions({ onKeyEvent: handleKey });
-    return () => {
-      // A node the page owns outlives the row; it keeps no handler of the row's.
-      if (node.onKeyEvent === handleKey) node.applyOptions({ onKeyEvent: null });
-    };
-  }, [node, handleKey]);
-
-  useLayoutEffect(() => {
-    controller.setIndexListener((i) => registration.edgeChanged(i === 0));
-  }, [controller, registration]);
-
-  useLayoutEffect(() => {
-    controller.setGeometry({
-      step,
-      itemWidth: cardWidth,
-      leadingInset: overhang.left + leftInset,
-      count: actors.length,
-    });
-  }, [controller, step, cardWidth, overhang.left, leftInset, actors.length]);
-
-  useFocusChange(node, (focused) => {
-    if (!focused || node.isDisposed) return;
-    registration.focusGained(controller.index === 0);
   });
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => controller.version,
-    () => controller.version,
-  );
-  const hasFocus = useHasFocus(node);
-  const attachNode = useFocusAttachment(node);
-  const attachScroll = useCallback(
-    (element: HTMLDivElement | null) => {
-      controller.attach(element);
-      if (element === null) return;
-      return () => controller.attach(null);
-    },
-    [controller],
-  );
-  const onWheel = useCallback(
-    (event: WheelEvent<HTMLDivElement>) => {
-      if (event.deltaY > 0) controller.next();
-      else if (event.deltaY < 0 && controller.index > 0) controller.previous();
-    },
-    [controller],
-  );
-  const onTap = useCallback(
-    (i: number) => {
-      node.requestFocus();
-      controller.scrollToIndex(i);
-    },
-    [node, controller],
-  );
-
-  const box: CSSProperties = {
-    position: "relative",
-    boxSizing: "border-box",
-    height,
-    flex: "none",
-    outline: "none",
-    display: "flex",
-    flexDirection: "column",
-  };
+  const box = rowBoxStyle(height);
   if (!ready || empty) {
     return (
       <div
@@ -274,7 +163,7 @@ export function ActorCarousel(props: ActorCarouselProps): ReactElement {
           x0={overhang.left + leftInset}
           top={overhang.top}
           step={step}
-          onTap={onTap}
+          onTap={focusItem}
         />
       </RowTrack>
       <div style={{ height: s.h(CardRowMetrics.bottomSpace), flex: "none" }} />

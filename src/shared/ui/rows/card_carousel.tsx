@@ -1,38 +1,13 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-  type WheelEvent,
-} from "react";
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
-import {
-  KeyEventResult,
-  LogicalKeyboardKey,
-  useFocusAttachment,
-  useFocusChange,
-  useFocusNode,
-  useHasFocus,
-  type FocusOnKeyEventCallback,
-} from "../../../platform/focus";
+import { useFocusNode } from "../../../platform/focus";
 import type { CardDimensions, CardVariant } from "../cards/card_variant";
 import { useKitScreen, type KitScreen } from "../tv/kit_screen";
 import { CardCarouselHeader } from "./card_carousel_header";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
 import { CardLooks, useValueAfterFrame } from "./card_looks";
-import {
-  useDisposeOnUnmount,
-  useFirstFrameReady,
-  useLatest,
-  useShellRegistration,
-  type Overhang,
-} from "./row_hooks";
-import { RowScrollController, indexesOf, type RowRange } from "./row_scroll_controller";
+import { rowBoxStyle, useFirstFrameReady, useLatest, useRowMechanics, type Overhang } from "./row_hooks";
+import { indexesOf, type RowRange } from "./row_scroll_controller";
 
 export interface CardCarouselProps {
   items: readonly VideoCardData[];
@@ -87,92 +62,27 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   const ready = useFirstFrameReady();
   const latest = useLatest(props);
 
-  const [controller] = useState(() => new RowScrollController({ snapMode: "nearest" }));
-  useDisposeOnUnmount(controller);
-
   const node = useFocusNode({
     debugLabel: CARD_CAROUSEL_LABEL,
     canRequestFocus: !empty,
     skipTraversal: empty,
   });
-  const registration = useShellRegistration(node);
-
-  const handleKey = useCallback<FocusOnKeyEventCallback>(
-    (_node, event) => {
-      // Key-down only: repeats and releases travel on.
-      if (!event.isDown || !controller.hasScrollPosition) return KeyEventResult.ignored;
-      switch (event.logicalKey) {
-        case LogicalKeyboardKey.arrowRight:
-          controller.next();
-          return KeyEventResult.handled;
-        case LogicalKeyboardKey.arrowLeft:
-          if (controller.index < 1) registration.requestSidebar();
-          else controller.previous();
-          return KeyEventResult.handled;
-        case LogicalKeyboardKey.select: {
-          const item = latest.current.items[controller.index];
-          if (item !== undefined) latest.current.onItemSelected(item);
-          return KeyEventResult.handled;
-        }
-        default:
-          return KeyEventResult.ignored;
-      }
-    },
-    [controller, registration, latest],
-  );
-  useLayoutEffect(() => {
-    node.applyOptions({ onKeyEvent: handleKey });
-  }, [node, handleKey]);
-
-  useLayoutEffect(() => {
-    controller.setIndexListener((i) => registration.edgeChanged(i === 0));
-  }, [controller, registration]);
-
-  useLayoutEffect(() => {
-    controller.setGeometry({
+  const { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem } = useRowMechanics({
+    node,
+    snapMode: "nearest",
+    geometry: {
       step: cardWidth + gap,
       itemWidth: cardWidth,
       leadingInset: overhang.left + leftInset,
       count: items.length,
-    });
-  }, [controller, cardWidth, gap, overhang.left, leftInset, items.length]);
-
-  useFocusChange(node, (focused) => {
-    if (!focused || node.isDisposed) return;
-    registration.focusGained(controller.index === 0);
-    latest.current.onFocus?.();
+    },
+    onSelectKey: (i) => {
+      const item = latest.current.items[i];
+      if (item !== undefined) latest.current.onItemSelected(item);
+      return true;
+    },
+    onFocusGained: () => latest.current.onFocus?.(),
   });
-
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => controller.version,
-    () => controller.version,
-  );
-  const hasFocus = useHasFocus(node);
-  const attachNode = useFocusAttachment(node);
-  const attachScroll = useCallback(
-    (element: HTMLDivElement | null) => {
-      controller.attach(element);
-      if (element === null) return;
-      return () => controller.attach(null);
-    },
-    [controller],
-  );
-
-  const onWheel = useCallback(
-    (event: WheelEvent<HTMLDivElement>) => {
-      if (event.deltaY > 0) controller.next();
-      else if (event.deltaY < 0 && controller.index > 0) controller.previous();
-    },
-    [controller],
-  );
 
   // Taps: the focused card selects; another card takes the row's focus, becomes current, then is selected.
   const actions = useMemo<_SlotActions>(
@@ -184,8 +94,7 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       tap: (i) => {
         const item = latest.current.items[i];
         if (item === undefined) return;
-        node.requestFocus();
-        controller.scrollToIndex(i);
+        focusItem(i);
         latest.current.onItemSelected(item);
       },
       favorite: (i) => {
@@ -193,18 +102,10 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
         if (item !== undefined) latest.current.onFavoriteTap?.(item);
       },
     }),
-    [controller, node, latest],
+    [focusItem, latest],
   );
 
-  const box: CSSProperties = {
-    position: "relative",
-    boxSizing: "border-box",
-    height,
-    flex: "none",
-    outline: "none",
-    display: "flex",
-    flexDirection: "column",
-  };
+  const box = rowBoxStyle(height);
 
   const index = Math.max(0, Math.min(controller.index, items.length - 1));
   const warmIndex = useValueAfterFrame(index);

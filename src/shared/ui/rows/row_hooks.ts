@@ -1,11 +1,32 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
-import type { FocusNode } from "../../../platform/focus";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefCallback,
+  type RefObject,
+  type WheelEvent,
+} from "react";
+import {
+  KeyEventResult,
+  LogicalKeyboardKey,
+  useFocusAttachment,
+  useFocusChange,
+  useHasFocus,
+  type FocusNode,
+  type FocusOnKeyEventCallback,
+} from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
 import {
   ContentFocusScope,
   useContentFocusScope,
   type ContentFocusScopeData,
 } from "../../../features/shell/ui/content_focus_scope";
+import { RowScrollController, type RowGeometry, type RowSnapMode } from "./row_scroll_controller";
 
 /** A ref that always holds the newest `value` (laid on after each commit, read by handlers). */
 export function useLatest<T>(value: T): RefObject<T> {
@@ -118,4 +139,144 @@ export interface Overhang {
   readonly left: number;
   readonly top: number;
   readonly bottom: number;
+}
+
+/** What a horizontal row tells `useRowMechanics`. */
+export interface RowMechanicsOptions {
+  /** The row's focus node: its own, or one the page owns (the row never disposes it). */
+  node: FocusNode;
+  /** How a free scroll ends; read once, when the controller is made. */
+  snapMode: RowSnapMode;
+  /** The row's lay-out, laid on the controller whenever a part of it changes. */
+  geometry: RowGeometry;
+  /** Select or Enter on the current item `index`; true when the key was used. */
+  onSelectKey(index: number): boolean;
+  /** Called after the shell has been told that the row gained focus. */
+  onFocusGained?: (() => void) | null;
+}
+
+/** The working parts a row's view is built from. */
+export interface RowMechanics {
+  readonly controller: RowScrollController;
+  readonly hasFocus: boolean;
+  /** Binds the row's focus node to its outer element. */
+  readonly attachNode: RefCallback<HTMLElement>;
+  /** Binds the controller to the scrolled element. */
+  readonly attachScroll: (element: HTMLDivElement | null) => void | (() => void);
+  /** The mouse wheel moves one item forward or back (never before the first). */
+  readonly onWheel: (event: WheelEvent<HTMLDivElement>) => void;
+  /** The row takes focus and moves to item `index` (a tap on a card). */
+  readonly focusItem: (index: number) => void;
+}
+
+/**
+ * The mechanics every horizontal row shares, driven through one focus node and the
+ * current index of a `RowScrollController` (made and disposed here): key-down only,
+ * Right moves on, Left moves back or on the first item asks the shell for the sidebar,
+ * Select or Enter goes to `onSelectKey`; the shell hears of focus and of the left edge;
+ * the view renders again whenever the controller changes. What a row shows and what
+ * its taps do stay with the row.
+ */
+export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
+  const { node, snapMode, geometry } = options;
+  const [controller] = useState(() => new RowScrollController({ snapMode }));
+  useDisposeOnUnmount(controller);
+  const registration = useShellRegistration(node);
+  const latest = useLatest(options);
+
+  const handleKey = useCallback<FocusOnKeyEventCallback>(
+    (_node, event) => {
+      // Key-down only: repeats and releases travel on.
+      if (!event.isDown || !controller.hasScrollPosition) return KeyEventResult.ignored;
+      switch (event.logicalKey) {
+        case LogicalKeyboardKey.arrowRight:
+          controller.next();
+          return KeyEventResult.handled;
+        case LogicalKeyboardKey.arrowLeft:
+          if (controller.index < 1) registration.requestSidebar();
+          else controller.previous();
+          return KeyEventResult.handled;
+        case LogicalKeyboardKey.select:
+          return latest.current.onSelectKey(controller.index)
+            ? KeyEventResult.handled
+            : KeyEventResult.ignored;
+        default:
+          return KeyEventResult.ignored;
+      }
+    },
+    [controller, registration, latest],
+  );
+  useLayoutEffect(() => {
+    node.applyOptions({ onKeyEvent: handleKey });
+    return () => {
+      // A node the page owns outlives the row; it keeps no handler of the row's.
+      if (node.onKeyEvent === handleKey) node.applyOptions({ onKeyEvent: null });
+    };
+  }, [node, handleKey]);
+
+  useLayoutEffect(() => {
+    controller.setIndexListener((i) => registration.edgeChanged(i === 0));
+  }, [controller, registration]);
+
+  const { step, itemWidth, leadingInset, count } = geometry;
+  useLayoutEffect(() => {
+    controller.setGeometry({ step, itemWidth, leadingInset, count });
+  }, [controller, step, itemWidth, leadingInset, count]);
+
+  useFocusChange(node, (focused) => {
+    if (!focused || node.isDisposed) return;
+    registration.focusGained(controller.index === 0);
+    latest.current.onFocusGained?.();
+  });
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => controller.version,
+    () => controller.version,
+  );
+  const hasFocus = useHasFocus(node);
+  const attachNode = useFocusAttachment(node);
+  const attachScroll = useCallback(
+    (element: HTMLDivElement | null) => {
+      controller.attach(element);
+      if (element === null) return;
+      return () => controller.attach(null);
+    },
+    [controller],
+  );
+  const onWheel = useCallback(
+    (event: WheelEvent<HTMLDivElement>) => {
+      if (event.deltaY > 0) controller.next();
+      else if (event.deltaY < 0 && controller.index > 0) controller.previous();
+    },
+    [controller],
+  );
+  const focusItem = useCallback(
+    (i: number) => {
+      node.requestFocus();
+      controller.scrollToIndex(i);
+    },
+    [node, controller],
+  );
+  return { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem };
+}
+
+/** The outer box of a row `height` high: its title or header above, the scrolled part filling the rest. */
+export function rowBoxStyle(height: number): CSSProperties {
+  return {
+    position: "relative",
+    boxSizing: "border-box",
+    height,
+    flex: "none",
+    outline: "none",
+    display: "flex",
+    flexDirection: "column",
+  };
 }
