@@ -16,6 +16,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchBrowser, CPU_THROTTLE } from "./bench/browser.mjs";
 import { focusGrid } from "./bench/scenarios/focus_grid.mjs";
+import { heap } from "./bench/scenarios/heap.mjs";
 import { kitRows } from "./bench/scenarios/kit_rows.mjs";
 import { startup } from "./bench/scenarios/startup.mjs";
 import { APP_OUT_DIR, FIXTURES_OUT_DIR, ROOT, buildApp, buildFixtures } from "./lib/build.mjs";
@@ -23,7 +24,7 @@ import { DEMO_API_MODULE, startDemoApiService } from "./lib/demo_api.mjs";
 import { freePort } from "./lib/ports.mjs";
 import { startStaticServer } from "./lib/static_server.mjs";
 
-export const SCENARIOS = [startup, focusGrid, kitRows];
+export const SCENARIOS = [startup, focusGrid, kitRows, heap];
 
 const MEDIA_DIR = fileURLToPath(new URL("../demo-api/media", import.meta.url));
 

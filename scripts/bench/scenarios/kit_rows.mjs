@@ -15,7 +15,8 @@ import { pressAndMeasure } from "../key_latency.mjs";
 import { fmtMs, summarize } from "../stats.mjs";
 
 export const FRAME_BUDGET_MS = 1000 / 60;
-const PAGE = "kit_rows_fixture";
+export const KIT_ROWS_PAGE = "kit_rows_fixture";
+const PAGE = KIT_ROWS_PAGE;
 const HOLD_INTERVAL_MS = 50;
 
 const CASES = [
@@ -40,8 +41,9 @@ const CASES = [
   },
 ];
 
-async function openPage(browser, url) {
-  const { context, page } = await throttledPage(browser);
+/** A throttled page on the fixture at `url`, once its first card has focus (with its DevTools session). */
+export async function openKitRowsPage(browser, url) {
+  const { context, page, cdp } = await throttledPage(browser);
   await page.addInitScript(installKeyProbe);
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(
@@ -50,7 +52,7 @@ async function openPage(browser, url) {
     null,
     { timeout: 30_000 },
   );
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /** In the page: `count` presses of `key`, one every `intervalMs`, with every frame drawn meanwhile. */
@@ -111,7 +113,7 @@ async function runCase(browser, fixturesUrl, c) {
   // One press at a time: each waits for the frame that shows it.
   let latency;
   {
-    const { context, page } = await openPage(browser, url);
+    const { context, page } = await openKitRowsPage(browser, url);
     try {
       await pressAndMeasure(page, c.warmUp);
       await page.evaluate(() => window.keyProbe.takeLongTasks());
@@ -134,7 +136,7 @@ async function runCase(browser, fixturesUrl, c) {
   // The held key, on a fresh page.
   let held;
   {
-    const { context, page } = await openPage(browser, url);
+    const { context, page } = await openKitRowsPage(browser, url);
     try {
       await page.evaluate(() => window.keyProbe.takeLongTasks());
       const run = await page.evaluate(holdInPage, {
