@@ -225,14 +225,14 @@ function medianOf(values) {
   return present.length ? median(present) : null;
 }
 
-async function runCase(browser, appUrl, spec, token, collectIdleScripts) {
-  const url = new URL(spec.query, appUrl).href;
+async function runCase(browser, appUrl, startCase, token, collectIdleScripts) {
+  const url = new URL(startCase.query, appUrl).href;
   const runs = [];
   let idleScripts = [];
   let firstRouteFiles = [];
   for (let i = 0; i < RUNS; i++) {
     const r = await loadOnce(browser, url, {
-      context: spec.context,
+      context: startCase.context,
       token,
       collectIdleScripts: collectIdleScripts && i === 0,
     });
@@ -251,11 +251,11 @@ async function runCase(browser, appUrl, spec, token, collectIdleScripts) {
     });
   }
   const result = {
-    label: spec.label,
+    label: startCase.label,
     url,
-    expectedRoute: spec.route,
+    expectedRoute: startCase.route,
     reached: runs.filter((r) => r.reached).length,
-    onExpectedRoute: runs.filter((r) => r.routes.includes(spec.route)).length,
+    onExpectedRoute: runs.filter((r) => r.routes.includes(startCase.route)).length,
     decisions: [...new Set(runs.map((r) => r.decision))],
     firstRouteJs: {
       gzip: medianOf(runs.map((r) => r.firstRouteJsGzip)),
@@ -277,23 +277,23 @@ export const startup = {
     const cases = {};
     let idleScripts = [];
     let token;
-    for (const spec of CASES) {
-      if (spec.signedIn) {
+    for (const startCase of CASES) {
+      if (startCase.signedIn) {
         token ??= await signInToken(appUrl);
         if (token === null) {
-          cases[spec.name] = { label: spec.label, skipped: "no stand-in service to sign in with" };
+          cases[startCase.name] = { label: startCase.label, skipped: "no stand-in service to sign in with" };
           continue;
         }
       }
       const { result, idleScripts: idle } = await runCase(
         browser,
         appUrl,
-        spec,
-        spec.signedIn ? token : null,
-        spec.name === "tv_signed_out",
+        startCase,
+        startCase.signedIn ? token : null,
+        startCase.name === "tv_signed_out",
       );
-      if (spec.name === "tv_signed_out") idleScripts = idle;
-      cases[spec.name] = result;
+      if (startCase.name === "tv_signed_out") idleScripts = idle;
+      cases[startCase.name] = result;
     }
     const tv = cases.tv_signed_out;
     return {
