@@ -5,7 +5,15 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default defineConfig([
-  globalIgnores(["dist/**", "dist-e2e/**", ".bench/**", "node_modules/**", "test-results/**", "playwright-report/**", "src/generated/schema/**"]),
+  globalIgnores([
+    "dist/**",
+    "dist-e2e/**",
+    ".bench/**",
+    "node_modules/**",
+    "test-results/**",
+    "playwright-report/**",
+    "src/generated/schema/**",
+  ]),
   {
     files: ["**/*.{ts,tsx}"],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
@@ -17,7 +25,10 @@ export default defineConfig([
       "@typescript-eslint/no-explicit-any": "error",
       "no-restricted-syntax": [
         "error",
-        { selector: "MemberExpression[property.name='constructor'] > MemberExpression", message: "Class names are literals." },
+        {
+          selector: "MemberExpression[property.name='constructor'] > MemberExpression",
+          message: "Class names are literals.",
+        },
       ],
     },
   },

@@ -12,7 +12,8 @@ const clearLog = (page: Page) =>
   page.evaluate(() => {
     if (window.__focusKit) window.__focusKit.log.length = 0;
   });
-const selects = async (page: Page) => (await log(page)).filter((l) => l.startsWith("select ") || l.startsWith("click "));
+const selects = async (page: Page) =>
+  (await log(page)).filter((l) => l.startsWith("select ") || l.startsWith("click "));
 
 test.describe("controls", () => {
   let errors: { errors: string[] };
@@ -36,14 +37,18 @@ test.describe("controls", () => {
     await page.keyboard.down("Enter");
     await expect(a1).toHaveAttribute("data-pressed", "true");
     // The filled look's pressed fill.
-    await expect.poll(() => a1.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(157, 46, 23)");
+    await expect
+      .poll(() => a1.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(157, 46, 23)");
     for (let i = 0; i < 5; i++) await page.keyboard.down("Enter"); // auto-repeats
     expect(await selects(page)).toEqual([]);
 
     await page.keyboard.up("Enter");
     await expect.poll(() => selects(page)).toEqual(["select a1"]);
     await expect(a1).toHaveAttribute("data-pressed", "false");
-    await expect.poll(() => a1.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(223, 63, 30)");
+    await expect
+      .poll(() => a1.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(223, 63, 30)");
   });
 
   test("a press whose focus moves away before the release does nothing", async ({ page }) => {
@@ -74,7 +79,9 @@ test.describe("controls", () => {
     }
   });
 
-  test("arrows move focus to the nearest control in their direction and never scroll the page", async ({ page }) => {
+  test("arrows move focus to the nearest control in their direction and never scroll the page", async ({
+    page,
+  }) => {
     // Row 0: a0 a1 a2; row 1 below it: b0 (under a0), b1, b2.
     const path: Array<[string, string]> = [
       ["ArrowRight", "a1"],

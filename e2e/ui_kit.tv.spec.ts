@@ -22,7 +22,9 @@ test.describe("the section error view", () => {
     await expect(primary(page)).toHaveText("before_error");
   });
 
-  test("is reached with the arrows and retries on the press of OK, once however long it is held", async ({ page }) => {
+  test("is reached with the arrows and retries on the press of OK, once however long it is held", async ({
+    page,
+  }) => {
     const errors = unexpectedErrors(page);
     const view = page.getByTestId("section-error");
     await expect(view).toHaveAttribute("data-focused", "false");
@@ -39,7 +41,9 @@ test.describe("the section error view", () => {
 
     // The focused look: the outlined button's border and glow.
     const button = page.getByTestId("section-error-retry");
-    await expect.poll(() => button.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe("rgb(244, 94, 63)");
+    await expect
+      .poll(() => button.evaluate((el) => getComputedStyle(el).borderTopColor))
+      .toBe("rgb(244, 94, 63)");
 
     await page.keyboard.press("ArrowLeft");
     await expect(primary(page)).toHaveText("before_error");
@@ -55,7 +59,9 @@ test.describe("the section error view", () => {
 });
 
 test.describe("images", () => {
-  test("fall back to the placeholder: empty, missing on the service, and a capital-letter scheme taken as an asset", async ({ page }) => {
+  test("fall back to the placeholder: empty, missing on the service, and a capital-letter scheme taken as an asset", async ({
+    page,
+  }) => {
     const errors = unexpectedErrors(page);
     const requested: string[] = [];
     page.on("request", (r) => requested.push(r.url()));
@@ -74,19 +80,31 @@ test.describe("images", () => {
 
     // The placeholder picture itself draws (48 × 48, centred in the box).
     const placeholder = imageCase("broken").locator("img");
-    await expect.poll(() => placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await placeholder.evaluate((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([48, 48]);
+    await expect
+      .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(
+      await placeholder.evaluate((img) => [
+        img.getBoundingClientRect().width,
+        img.getBoundingClientRect().height,
+      ]),
+    ).toEqual([48, 48]);
 
     // A picture the service has arrives through the image cache and is drawn.
     const posterImg = imageCase("poster").locator("img");
     await expect(posterImg).toHaveAttribute("src", /^blob:/);
-    await expect.poll(() => posterImg.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => posterImg.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     expect(errors()).toEqual([]);
   });
 });
 
 /** The pixels of an element as the browser drew them, decoded back in the page. */
-async function drawnPixels(page: Page, selector: string): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+async function drawnPixels(
+  page: Page,
+  selector: string,
+): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
   const png = await page.locator(selector).screenshot();
   const pixels = await page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -101,7 +119,9 @@ async function drawnPixels(page: Page, selector: string): Promise<{ data: Uint8C
 }
 
 test.describe("the payment QR tile", () => {
-  test("the code drawn for the payment page reads back as its address; other texts leave the tile empty", async ({ page }) => {
+  test("the code drawn for the payment page reads back as its address; other texts leave the tile empty", async ({
+    page,
+  }) => {
     const errors = unexpectedErrors(page);
     await page.goto(fixtureUrl("ui_kit_fixture", { section: "payment" }));
     const tile = '[data-testid="payment-pending"] [data-testid="payment-qr-tile"]';
@@ -109,7 +129,10 @@ test.describe("the payment QR tile", () => {
     const { data, width, height } = await drawnPixels(page, tile);
     expect(jsQR(data, width, height)?.data).toBe("https://pay.example.com/p/123?sig=abc");
 
-    await expect(page.locator('[data-testid="unsafe-qr"] [data-testid="payment-qr-tile"]')).toHaveAttribute("data-encoded", "false");
+    await expect(page.locator('[data-testid="unsafe-qr"] [data-testid="payment-qr-tile"]')).toHaveAttribute(
+      "data-encoded",
+      "false",
+    );
     await expect(page.locator('[data-testid="unsafe-qr"] svg')).toHaveCount(0);
     expect(errors()).toEqual([]);
   });

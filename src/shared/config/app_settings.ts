@@ -10,7 +10,8 @@ export const WEBSITE_HOST: string = import.meta.env.VITE_WEBSITE_HOST ?? "vyl.ex
  * The maker's web site (`VITE_WEBSITE_URL`): the brand link of the phone sign-in opens
  * it, and the legal pages lie under it. By default the https site of `WEBSITE_HOST`.
  */
-export const WEBSITE_URL: string = _textSetting(import.meta.env.VITE_WEBSITE_URL) ?? `https://${WEBSITE_HOST}`;
+export const WEBSITE_URL: string =
+  _textSetting(import.meta.env.VITE_WEBSITE_URL) ?? `https://${WEBSITE_HOST}`;
 
 /** The support e-mail address, shown on the support screens and opened with "mailto". */
 export const SUPPORT_EMAIL: string = import.meta.env.VITE_SUPPORT_EMAIL ?? "support@vyl.example.com";

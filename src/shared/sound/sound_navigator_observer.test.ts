@@ -23,7 +23,10 @@ function silentPlayer(): AudioPlayer {
 
 function locatorWithSounds() {
   const locator = new ServiceLocator();
-  const service = new SoundService({ createPlayer: silentPlayer, keyboard: new FocusManager().hardwareKeyboard });
+  const service = new SoundService({
+    createPlayer: silentPlayer,
+    keyboard: new FocusManager().hardwareKeyboard,
+  });
   const play = vi.spyOn(service, "play");
   locator.registerSingleton(SoundService, service);
   return { locator, play };
@@ -58,7 +61,10 @@ describe("SoundNavigatorObserver", () => {
     const observer = new SoundNavigatorObserver(locator);
     for (let i = 0; i < 4; i++) expect(() => observer.didPush(`page ${i}`)).not.toThrow();
     expect(observer.skipCount).toBe(0);
-    const service = new SoundService({ createPlayer: silentPlayer, keyboard: new FocusManager().hardwareKeyboard });
+    const service = new SoundService({
+      createPlayer: silentPlayer,
+      keyboard: new FocusManager().hardwareKeyboard,
+    });
     const play = vi.spyOn(service, "play");
     locator.registerSingleton(SoundService, service);
     observer.didPop("page 3");

@@ -153,7 +153,10 @@ describe("SoundService.init", () => {
     await drain();
     expect(plays()).toEqual(["transition"]);
     await flushLogs();
-    expect(logs.messages("SoundService")).toEqual(["Ошибка загрузки звуков", "Ошибка воспроизведения sounds/transition.mp3"]);
+    expect(logs.messages("SoundService")).toEqual([
+      "Ошибка загрузки звуков",
+      "Ошибка воспроизведения sounds/transition.mp3",
+    ]);
   });
 });
 
@@ -217,7 +220,10 @@ describe("SoundService.play", () => {
     const { click, service } = setup();
     services.push(service);
     await service.init();
-    const refusal = new DOMException("Audio cannot play before the user has interacted with the page", "NotAllowedError");
+    const refusal = new DOMException(
+      "Audio cannot play before the user has interacted with the page",
+      "NotAllowedError",
+    );
     click.resumeFailure = refusal;
     expect(() => service.play(SoundType.click)).not.toThrow();
     await drain();
@@ -321,7 +327,8 @@ describe("with the platform's Web Audio player", () => {
       destination: {} as AudioNode,
       resume: () => Promise.resolve(),
       decodeAudioData: async () => ({ duration: 0.2 }) as AudioBuffer,
-      createBufferSource: () => ({ ...node, start: () => {}, stop: () => {} }) as unknown as AudioBufferSourceNode,
+      createBufferSource: () =>
+        ({ ...node, start: () => {}, stop: () => {} }) as unknown as AudioBufferSourceNode,
       createGain: () => node as unknown as GainNode,
     };
   }

@@ -27,7 +27,11 @@ function _style(): TvFocusStyle {
   return (_focusStyle ??= TvFocusStyle.outlined());
 }
 
-function BackButtonView(props: { focusNode: FocusNode; onSelect: () => void; cssStyle?: CSSProperties }): ReactElement {
+function BackButtonView(props: {
+  focusNode: FocusNode;
+  onSelect: () => void;
+  cssStyle?: CSSProperties;
+}): ReactElement {
   const s = useKitScreen();
   const texts = useS();
   const white = argbCss(AppColors.white);
@@ -42,11 +46,35 @@ function BackButtonView(props: { focusNode: FocusNode; onSelect: () => void; css
       borderRadius={s.r(20)}
       duration={AppDurations.focusLook}
       data-testid="app-back-button"
-      cssStyle={{ display: "inline-flex", flexDirection: "row", alignItems: "center", width: "fit-content", ...props.cssStyle }}
+      cssStyle={{
+        display: "inline-flex",
+        flexDirection: "row",
+        alignItems: "center",
+        width: "fit-content",
+        ...props.cssStyle,
+      }}
     >
-      <span style={{ fontFamily: FontFamilies.manrope, fontSize: s.sp(30), fontWeight: 500, color: white, lineHeight: 1.0 }}>‹</span>
+      <span
+        style={{
+          fontFamily: FontFamilies.manrope,
+          fontSize: s.sp(30),
+          fontWeight: 500,
+          color: white,
+          lineHeight: 1.0,
+        }}
+      >
+        ‹
+      </span>
       <span style={{ width: s.w(12), flex: "none" }} />
-      <span style={{ fontFamily: FontFamilies.manrope, fontSize: s.sp(26), fontWeight: 500, color: white, whiteSpace: "nowrap" }}>
+      <span
+        style={{
+          fontFamily: FontFamilies.manrope,
+          fontSize: s.sp(26),
+          fontWeight: 500,
+          color: white,
+          whiteSpace: "nowrap",
+        }}
+      >
         {texts.back_button_label}
       </span>
     </TvFocusable>

@@ -3,7 +3,13 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
-import { FocusManager, FocusNode, FocusRoot, focusNodeOfElement, installKeyPipeline } from "../../../platform/focus";
+import {
+  FocusManager,
+  FocusNode,
+  FocusRoot,
+  focusNodeOfElement,
+  installKeyPipeline,
+} from "../../../platform/focus";
 import { PageRouter } from "../../router/page_router";
 import { RouterView } from "../../router/router_view";
 import { AppBackButton } from "./app_back_button";
@@ -19,7 +25,9 @@ afterEach(() => {
 
 function key(type: "keydown" | "keyup", k: string): void {
   act(() => {
-    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent(type, { key: k, code: k, bubbles: true, cancelable: true }));
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent(type, { key: k, code: k, bubbles: true, cancelable: true }),
+    );
   });
 }
 
@@ -53,7 +61,10 @@ describe("AppBackButton", () => {
   });
 
   it("with a page below it pops, on the release of OK", () => {
-    const { router, view } = routed(() => <AppBackButton focusNode={new FocusNode({ debugLabel: "back" })} />, "/");
+    const { router, view } = routed(
+      () => <AppBackButton focusNode={new FocusNode({ debugLabel: "back" })} />,
+      "/",
+    );
     act(() => {
       void router.push("/detail");
     });

@@ -9,7 +9,11 @@ import { CARD_IMAGE_FADE_MS, CARD_RADIUS, CardColors } from "./card_colors";
 import type { CardDimensions } from "./card_variant";
 
 /** The picture of a card: cover fit, 200 ms fade-in, decoded at the card's design width. */
-export const CardPicture = memo(function CardPicture(props: { url: string; cacheWidth: number; style?: CSSProperties }): ReactElement {
+export const CardPicture = memo(function CardPicture(props: {
+  url: string;
+  cacheWidth: number;
+  style?: CSSProperties;
+}): ReactElement {
   return (
     <AppImage
       url={props.url}
@@ -103,13 +107,20 @@ export function ProgressBar(props: {
         pointerEvents: "none",
       }}
     >
-      <div style={{ width: `${fraction * 100}%`, height: "100%", backgroundColor: argbCss(CardColors.progress) }} />
+      <div
+        style={{ width: `${fraction * 100}%`, height: "100%", backgroundColor: argbCss(CardColors.progress) }}
+      />
     </div>
   );
 }
 
 /** A card title on one line, cut with an ellipsis. */
-export function CardTitle(props: { text: string | null; fontSize: number; weight?: number; color?: number }): ReactElement {
+export function CardTitle(props: {
+  text: string | null;
+  fontSize: number;
+  weight?: number;
+  color?: number;
+}): ReactElement {
   return (
     <div
       data-testid="card-title"
@@ -196,9 +207,25 @@ export function PlainCardFrame(props: {
       data-testid={props.testId}
       data-focused="false"
       onClick={props.onTap}
-      style={{ position: "relative", flex: "none", width: s.w(d.width), height: s.h(d.cardHeight), display: "flex", flexDirection: "column" }}
+      style={{
+        position: "relative",
+        flex: "none",
+        width: s.w(d.width),
+        height: s.h(d.cardHeight),
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
-      <div style={{ position: "relative", flex: "none", width: "100%", height: s.h(d.imageHeight), borderRadius: s.r(CARD_RADIUS), overflow: "hidden" }}>
+      <div
+        style={{
+          position: "relative",
+          flex: "none",
+          width: "100%",
+          height: s.h(d.imageHeight),
+          borderRadius: s.r(CARD_RADIUS),
+          overflow: "hidden",
+        }}
+      >
         <CardPicture url={props.url} cacheWidth={d.width} />
         {props.overlay}
       </div>
@@ -241,7 +268,17 @@ export function FocusedCardFrame(props: {
           overflow: "hidden",
         }}
       >
-        <div style={{ position: "absolute", left: 0, top: 0, width: "100%", height: s.h(d.imageHeight), borderRadius: `${radius}px ${radius}px 0 0`, overflow: "hidden" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: "100%",
+            height: s.h(d.imageHeight),
+            borderRadius: `${radius}px ${radius}px 0 0`,
+            overflow: "hidden",
+          }}
+        >
           <CardPicture url={props.url} cacheWidth={d.width} />
         </div>
         {props.children}

@@ -5,13 +5,24 @@ import type { CardDimensions } from "./card_variant";
 import { TOP_WEEK_POSTER_WIDTH } from "./top_week_card";
 
 /** The placeholder of a poster or continue-watching card: the picture, a title bar and a meta bar. */
-export const FilmCardSkeleton = memo(function FilmCardSkeleton({ dimensions: d }: { dimensions: CardDimensions }): ReactElement {
+export const FilmCardSkeleton = memo(function FilmCardSkeleton({
+  dimensions: d,
+}: {
+  dimensions: CardDimensions;
+}): ReactElement {
   const s = useKitScreen();
   const width = s.w(d.width);
   return (
     <div
       data-testid="film-card-skeleton"
-      style={{ flex: "none", width, height: s.h(d.cardHeight), display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+      style={{
+        flex: "none",
+        width,
+        height: s.h(d.cardHeight),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+      }}
     >
       <SkeletonBox width={width} height={s.h(d.imageHeight)} radius={20} />
       <div style={{ height: s.h(d.titleGap), flex: "none" }} />
@@ -23,11 +34,23 @@ export const FilmCardSkeleton = memo(function FilmCardSkeleton({ dimensions: d }
 });
 
 /** The placeholder of a top-week card: the rank and the poster at their places. */
-export const TopWeekCardSkeleton = memo(function TopWeekCardSkeleton({ dimensions: d }: { dimensions: CardDimensions }): ReactElement {
+export const TopWeekCardSkeleton = memo(function TopWeekCardSkeleton({
+  dimensions: d,
+}: {
+  dimensions: CardDimensions;
+}): ReactElement {
   const s = useKitScreen();
   return (
-    <div data-testid="top-week-card-skeleton" style={{ position: "relative", flex: "none", width: s.w(d.width), height: s.h(d.cardHeight) }}>
-      <SkeletonBox width={s.w(60)} height={s.sp(80)} radius={8} style={{ position: "absolute", left: s.w(80), top: s.h(140) }} />
+    <div
+      data-testid="top-week-card-skeleton"
+      style={{ position: "relative", flex: "none", width: s.w(d.width), height: s.h(d.cardHeight) }}
+    >
+      <SkeletonBox
+        width={s.w(60)}
+        height={s.sp(80)}
+        radius={8}
+        style={{ position: "absolute", left: s.w(80), top: s.h(140) }}
+      />
       <SkeletonBox
         width={s.w(TOP_WEEK_POSTER_WIDTH)}
         height={s.h(d.imageHeight)}

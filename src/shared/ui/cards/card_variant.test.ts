@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { CardDimensions, CardRowVariants, CardVariant, cardVariantOfHomeSection, gridCardDimensions } from "./card_variant";
+import {
+  CardDimensions,
+  CardRowVariants,
+  CardVariant,
+  cardVariantOfHomeSection,
+  gridCardDimensions,
+} from "./card_variant";
 
 describe("CardVariant", () => {
   it.each([
@@ -15,7 +21,16 @@ describe("CardVariant", () => {
     expect(variant!.index).toBe(index);
     expect(CardVariant.values[index]).toBe(variant);
     const d = variant!.dimensions;
-    expect([d.width, d.imageHeight, d.cardHeight, d.radius, d.titleGap, d.gap, d.titleFontSize, d.metaFontSize]).toEqual(values);
+    expect([
+      d.width,
+      d.imageHeight,
+      d.cardHeight,
+      d.radius,
+      d.titleGap,
+      d.gap,
+      d.titleFontSize,
+      d.metaFontSize,
+    ]).toEqual(values);
   });
 
   it("holds exactly the six variants, and only the top-week card has no title gap and a gap of 32", () => {

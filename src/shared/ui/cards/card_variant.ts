@@ -42,11 +42,36 @@ export type CardLook = "poster" | "topWeek" | "continueWatching";
  * width only; their second number is not a size of the record.
  */
 export class CardVariant {
-  static readonly card400x544 = new CardVariant("card400x544", 0, "poster", new CardDimensions(400, 464, 556, 20, 12, 50, 26, 20));
-  static readonly card380x460 = new CardVariant("card380x460", 1, "poster", new CardDimensions(380, 396, 478, 20, 12, 50, 22, 18));
-  static readonly card308x550 = new CardVariant("card308x550", 2, "poster", new CardDimensions(308, 486, 568, 20, 12, 50, 24, 18));
-  static readonly card336x416 = new CardVariant("card336x416", 3, "poster", new CardDimensions(336, 352, 434, 20, 12, 50, 24, 18));
-  static readonly topWeekCard = new CardVariant("topWeekCard", 4, "topWeek", new CardDimensions(544, 568, 852, 20, 0, 32, 26, 20));
+  static readonly card400x544 = new CardVariant(
+    "card400x544",
+    0,
+    "poster",
+    new CardDimensions(400, 464, 556, 20, 12, 50, 26, 20),
+  );
+  static readonly card380x460 = new CardVariant(
+    "card380x460",
+    1,
+    "poster",
+    new CardDimensions(380, 396, 478, 20, 12, 50, 22, 18),
+  );
+  static readonly card308x550 = new CardVariant(
+    "card308x550",
+    2,
+    "poster",
+    new CardDimensions(308, 486, 568, 20, 12, 50, 24, 18),
+  );
+  static readonly card336x416 = new CardVariant(
+    "card336x416",
+    3,
+    "poster",
+    new CardDimensions(336, 352, 434, 20, 12, 50, 24, 18),
+  );
+  static readonly topWeekCard = new CardVariant(
+    "topWeekCard",
+    4,
+    "topWeek",
+    new CardDimensions(544, 568, 852, 20, 0, 32, 26, 20),
+  );
   static readonly continueWatching = new CardVariant(
     "continueWatching",
     5,

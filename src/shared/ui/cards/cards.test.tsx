@@ -59,7 +59,8 @@ describe("RatingBadge", () => {
 });
 
 describe("GenreYearRow", () => {
-  const parts = (el: HTMLElement) => [...el.children].map((c) => `${(c as HTMLElement).dataset.testid}:${c.textContent}`);
+  const parts = (el: HTMLElement) =>
+    [...el.children].map((c) => `${(c as HTMLElement).dataset.testid}:${c.textContent}`);
 
   it.each([
     ["genre and year, pushed to the ends", [drama, comedy], 2024, ["genre:Драма", "year:2024"]],
@@ -108,7 +109,14 @@ describe("FilmCard", () => {
   ])("%s: the heart takes its own tap when it has a callback", (_name, Card) => {
     const onTap = vi.fn();
     const onFavoriteTap = vi.fn();
-    const { getByTestId } = show(<Card item={item({ isFavorite: true })} dimensions={poster} onTap={onTap} onFavoriteTap={onFavoriteTap} />);
+    const { getByTestId } = show(
+      <Card
+        item={item({ isFavorite: true })}
+        dimensions={poster}
+        onTap={onTap}
+        onFavoriteTap={onFavoriteTap}
+      />,
+    );
     fireEvent.click(getByTestId("favorite-mark"));
     expect(onFavoriteTap).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
@@ -120,38 +128,58 @@ describe("FilmCard", () => {
     ["the design canvas", 1920, 1080, { box: [40, 40], at: [8, 8], circle: 40 }],
     ["a screen lower than 16:9", 1920, 720, { box: [40, 26.67], at: [5.33, 8], circle: 26.67 }],
     ["a screen narrower than 16:9", 1280, 1080, { box: [26.67, 40], at: [8, 5.33], circle: 26.67 }],
-  ] as const)("on %s the heart's mark is a circle, as wide as its 40 w × 40 h box's shorter side", (_name, width, height, expected) => {
-    for (const Card of [FilmCard, FilmCardFocused]) {
-      const { getByTestId } = render(
-        <ScreenUtilProvider designSize={TV_DESIGN_SIZE} viewport={new FixedViewportSource({ width, height })}>
-          <AppLocalizationScope>
-            <Card item={item({ isFavorite: true })} dimensions={poster} onTap={() => {}} />
-          </AppLocalizationScope>
-        </ScreenUtilProvider>,
-      );
-      const px = (v: string) => Math.round(parseFloat(v) * 100) / 100;
-      const mark = getByTestId("favorite-mark");
-      const circle = getByTestId("favorite-circle");
-      expect([px(mark.style.width), px(mark.style.height)]).toEqual(expected.box);
-      expect([px(mark.style.top), px(mark.style.right)]).toEqual(expected.at);
-      expect([px(circle.style.width), px(circle.style.height)]).toEqual([expected.circle, expected.circle]);
-      expect(circle.style.borderRadius).toBe("50%");
-      expect(circle.style.backgroundColor).toBe("rgba(0, 0, 0, 0.5)");
-      cleanup();
-    }
-  });
+  ] as const)(
+    "on %s the heart's mark is a circle, as wide as its 40 w × 40 h box's shorter side",
+    (_name, width, height, expected) => {
+      for (const Card of [FilmCard, FilmCardFocused]) {
+        const { getByTestId } = render(
+          <ScreenUtilProvider
+            designSize={TV_DESIGN_SIZE}
+            viewport={new FixedViewportSource({ width, height })}
+          >
+            <AppLocalizationScope>
+              <Card item={item({ isFavorite: true })} dimensions={poster} onTap={() => {}} />
+            </AppLocalizationScope>
+          </ScreenUtilProvider>,
+        );
+        const px = (v: string) => Math.round(parseFloat(v) * 100) / 100;
+        const mark = getByTestId("favorite-mark");
+        const circle = getByTestId("favorite-circle");
+        expect([px(mark.style.width), px(mark.style.height)]).toEqual(expected.box);
+        expect([px(mark.style.top), px(mark.style.right)]).toEqual(expected.at);
+        expect([px(circle.style.width), px(circle.style.height)]).toEqual([expected.circle, expected.circle]);
+        expect(circle.style.borderRadius).toBe("50%");
+        expect(circle.style.backgroundColor).toBe("rgba(0, 0, 0, 0.5)");
+        cleanup();
+      }
+    },
+  );
 
   it("without a heart callback a tap on the heart selects the card", () => {
     const onTap = vi.fn();
-    const { getByTestId } = show(<FilmCard item={item({ isFavorite: true })} dimensions={poster} onTap={onTap} />);
+    const { getByTestId } = show(
+      <FilmCard item={item({ isFavorite: true })} dimensions={poster} onTap={onTap} />,
+    );
     fireEvent.click(getByTestId("favorite-mark"));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ["a favourite with rating and progress", { isFavorite: true, rating: 7.5, progress: 0.4 }, { heart: true, rating: "7.5", bar: "0.4" }],
-    ["progress 0 shows no bar; rating 0 is shown", { isFavorite: false, rating: 0, progress: 0 }, { heart: false, rating: "0.0", bar: null }],
-    ["nothing known", { isFavorite: null, rating: null, progress: null }, { heart: false, rating: null, bar: null }],
+    [
+      "a favourite with rating and progress",
+      { isFavorite: true, rating: 7.5, progress: 0.4 },
+      { heart: true, rating: "7.5", bar: "0.4" },
+    ],
+    [
+      "progress 0 shows no bar; rating 0 is shown",
+      { isFavorite: false, rating: 0, progress: 0 },
+      { heart: false, rating: "0.0", bar: null },
+    ],
+    [
+      "nothing known",
+      { isFavorite: null, rating: null, progress: null },
+      { heart: false, rating: null, bar: null },
+    ],
   ] as const)("unfocused, %s", (_name, init, expected) => {
     const { container } = show(<FilmCard item={item(init)} dimensions={poster} onTap={() => {}} />);
     const q = within(container);
@@ -161,7 +189,9 @@ describe("FilmCard", () => {
   });
 
   it("focused: no progress bar, the rating badge 48 above the picture's bottom, the info panel below the picture", () => {
-    const { container } = show(<FilmCardFocused item={item({ rating: 8, progress: 0.5 })} dimensions={poster} onTap={() => {}} />);
+    const { container } = show(
+      <FilmCardFocused item={item({ rating: 8, progress: 0.5 })} dimensions={poster} onTap={() => {}} />,
+    );
     const q = within(container);
     expect(q.queryByTestId("progress-bar")).toBeNull();
     expect(q.getByTestId("rating-badge").style.top).toBe(`${poster.imageHeight - 48}px`);
@@ -169,7 +199,9 @@ describe("FilmCard", () => {
   });
 
   it("an absent title is the empty text; the picture is decoded at the card's width", () => {
-    const { container } = show(<FilmCard item={item({ title: null, previewUrl: "" })} dimensions={poster} onTap={() => {}} />);
+    const { container } = show(
+      <FilmCard item={item({ title: null, previewUrl: "" })} dimensions={poster} onTap={() => {}} />,
+    );
     expect(within(container).getByTestId("card-title").textContent).toBe("");
     expect(container.querySelector('[data-app-image="empty"]')).not.toBeNull();
   });
@@ -202,7 +234,11 @@ describe("ContinueWatchingCard", () => {
   ])("progress %s → a progress bar: %s (both forms), and never a rating or heart", (progress, bar) => {
     for (const Card of [ContinueWatchingCard, ContinueWatchingCardFocused]) {
       const { container } = show(
-        <Card item={item({ progress, duration: 100, rating: 9, isFavorite: true })} dimensions={continued} onTap={() => {}} />,
+        <Card
+          item={item({ progress, duration: 100, rating: 9, isFavorite: true })}
+          dimensions={continued}
+          onTap={() => {}}
+        />,
       );
       const q = within(container);
       expect(q.queryByTestId("progress-bar") !== null).toBe(bar);
@@ -221,7 +257,11 @@ describe("TopWeekCard", () => {
     const onTap = vi.fn();
     const { container } = show(
       <Card
-        item={item({ rating: 9, isFavorite: true, badges: [new CardBadge({ label: "Топ", color: 0xff000000 })] })}
+        item={item({
+          rating: 9,
+          isFavorite: true,
+          badges: [new CardBadge({ label: "Топ", color: 0xff000000 })],
+        })}
         dimensions={CardVariant.topWeekCard.dimensions}
         rank={10}
         onTap={onTap}

@@ -7,7 +7,14 @@ import { argbCss } from "../tv/argb";
 import { useKitScreen } from "../tv/kit_screen";
 import { BadgesStack } from "./badges_stack";
 import { CARD_RADIUS, CardColors } from "./card_colors";
-import { CardTitle, FocusedCardFrame, InfoPanel, PanelGradient, PlainCardFrame, ProgressBar } from "./card_parts";
+import {
+  CardTitle,
+  FocusedCardFrame,
+  InfoPanel,
+  PanelGradient,
+  PlainCardFrame,
+  ProgressBar,
+} from "./card_parts";
 import type { CardDimensions } from "./card_variant";
 
 export interface ContinueWatchingCardProps {
@@ -68,14 +75,23 @@ export const ContinueWatchingCard = memo(function ContinueWatchingCard({
       onTap={onTap}
       overlay={
         progress !== null && progress > 0 ? (
-          <ProgressBar progress={progress} height={s.h(10)} track={argbCss(CardColors.continueTrack)} bottomRadius={s.r(CARD_RADIUS)} />
+          <ProgressBar
+            progress={progress}
+            height={s.h(10)}
+            track={argbCss(CardColors.continueTrack)}
+            bottomRadius={s.r(CARD_RADIUS)}
+          />
         ) : null
       }
     >
       {remaining !== null ? (
         <>
           <div style={{ height: s.h(6), flex: "none" }} />
-          <RemainingLine text={texts.continue_watching_remaining(remaining)} fontSize={s.sp(d.metaFontSize)} color={CardColors.secondaryText} />
+          <RemainingLine
+            text={texts.continue_watching_remaining(remaining)}
+            fontSize={s.sp(d.metaFontSize)}
+            color={CardColors.secondaryText}
+          />
         </>
       ) : null}
       <BadgesStack badges={item.badges} />
@@ -114,14 +130,25 @@ export const ContinueWatchingCardFocused = memo(function ContinueWatchingCardFoc
         {remaining !== null ? (
           <>
             <div style={{ height: s.h(4), flex: "none" }} />
-            <RemainingLine text={texts.continue_watching_remaining(remaining)} fontSize={s.sp(d.metaFontSize)} color={CardColors.white} />
+            <RemainingLine
+              text={texts.continue_watching_remaining(remaining)}
+              fontSize={s.sp(d.metaFontSize)}
+              color={CardColors.white}
+            />
           </>
         ) : null}
       </InfoPanel>
       <PanelGradient imageHeight={imageHeight} />
       {progress !== null && progress > 0 ? (
-        <div style={{ position: "absolute", left: 0, right: 0, top: imageHeight - barHeight, height: barHeight }}>
-          <ProgressBar progress={progress} height={barHeight} track={argbCss(CardColors.continueTrack)} bottomRadius={0} />
+        <div
+          style={{ position: "absolute", left: 0, right: 0, top: imageHeight - barHeight, height: barHeight }}
+        >
+          <ProgressBar
+            progress={progress}
+            height={barHeight}
+            track={argbCss(CardColors.continueTrack)}
+            bottomRadius={0}
+          />
         </div>
       ) : null}
     </FocusedCardFrame>

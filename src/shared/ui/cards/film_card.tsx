@@ -29,7 +29,12 @@ export interface FilmCardProps {
  * rating badge and a thin progress bar, then the title and the genre-and-year line; the
  * badges hang over the card's left edge.
  */
-export const FilmCard = memo(function FilmCard({ item, dimensions: d, onTap, onFavoriteTap }: FilmCardProps): ReactElement {
+export const FilmCard = memo(function FilmCard({
+  item,
+  dimensions: d,
+  onTap,
+  onFavoriteTap,
+}: FilmCardProps): ReactElement {
   const s = useKitScreen();
   const progress = item.watchProgress;
   return (
@@ -43,10 +48,18 @@ export const FilmCard = memo(function FilmCard({ item, dimensions: d, onTap, onF
         <>
           {item.isFavorite === true ? <FavoriteMark onTap={onFavoriteTap} /> : null}
           {item.rating !== null ? (
-            <RatingBadge rating={item.rating} style={{ position: "absolute", right: s.w(8), bottom: s.h(8) }} />
+            <RatingBadge
+              rating={item.rating}
+              style={{ position: "absolute", right: s.w(8), bottom: s.h(8) }}
+            />
           ) : null}
           {progress !== null && progress > 0 ? (
-            <ProgressBar progress={progress} height={s.h(4)} track="rgba(0, 0, 0, 0.3)" bottomRadius={s.r(CARD_RADIUS)} />
+            <ProgressBar
+              progress={progress}
+              height={s.h(4)}
+              track="rgba(0, 0, 0, 0.3)"
+              bottomRadius={s.r(CARD_RADIUS)}
+            />
           ) : null}
         </>
       }
@@ -82,7 +95,10 @@ export const FilmCardFocused = memo(function FilmCardFocused({
       outside={
         <>
           {item.rating !== null ? (
-            <RatingBadge rating={item.rating} style={{ position: "absolute", top: imageHeight - s.h(48), right: s.w(8) }} />
+            <RatingBadge
+              rating={item.rating}
+              style={{ position: "absolute", top: imageHeight - s.h(48), right: s.w(8) }}
+            />
           ) : null}
           <BadgesStack badges={item.badges} />
         </>

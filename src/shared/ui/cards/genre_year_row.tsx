@@ -17,7 +17,11 @@ export interface GenreYearRowProps {
  * with an ellipsis) at the left and the year at the right end. With only one of them it
  * stands at the left; with neither the row is empty.
  */
-export const GenreYearRow = memo(function GenreYearRow({ genres, year, fontSize }: GenreYearRowProps): ReactElement {
+export const GenreYearRow = memo(function GenreYearRow({
+  genres,
+  year,
+  fontSize,
+}: GenreYearRowProps): ReactElement {
   const s = useKitScreen();
   const genre = genres.length > 0 ? genres[0]!.name : null;
   const hasYear = year !== null && year !== undefined;
@@ -39,7 +43,10 @@ export const GenreYearRow = memo(function GenreYearRow({ genres, year, fontSize 
       }}
     >
       {genre !== null ? (
-        <span data-testid="genre" style={{ flex: "0 1 auto", minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+        <span
+          data-testid="genre"
+          style={{ flex: "0 1 auto", minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}
+        >
           {genre}
         </span>
       ) : null}

@@ -45,7 +45,13 @@ function TopWeekCardView(props: TopWeekCardProps & { focused: boolean }): ReactE
         height={s.h(363)}
         fit="fill"
         paint={focused ? _fireSolid : _fireGradient}
-        style={{ position: "absolute", left: -s.w(60), top: 0, transform: `rotate(${TOP_WEEK_FIRE_ANGLE_RAD}rad)`, transformOrigin: "center" }}
+        style={{
+          position: "absolute",
+          left: -s.w(60),
+          top: 0,
+          transform: `rotate(${TOP_WEEK_FIRE_ANGLE_RAD}rad)`,
+          transformOrigin: "center",
+        }}
       />
       <div
         data-testid="rank"
@@ -87,7 +93,16 @@ function TopWeekCardView(props: TopWeekCardProps & { focused: boolean }): ReactE
             pointerEvents: "none",
           }}
         />
-        <div style={{ position: "absolute", left: s.w(16), right: s.w(16), bottom: s.h(24), display: "flex", flexDirection: "column" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: s.w(16),
+            right: s.w(16),
+            bottom: s.h(24),
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
           <div
             data-testid="card-title"
             style={{

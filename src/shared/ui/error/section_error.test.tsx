@@ -75,18 +75,21 @@ describe("SectionError", () => {
     expect(region.dataset.focused).toBe("true");
   });
 
-  it.each(["Enter", "Select"])("the press of %s retries once, however long it is held; the press is consumed", (k) => {
-    const { node, onRetry, reached } = setup();
-    act(() => node.requestFocus());
-    expect(key("keydown", k)).toBe(true);
-    expect(onRetry).toHaveBeenCalledTimes(1);
-    key("keydown", k, true);
-    key("keydown", k, true);
-    key("keyup", k);
-    expect(onRetry).toHaveBeenCalledTimes(1);
-    // The repeats and the release went on to the surrounding handling; the press did not.
-    expect(reached).toEqual(["repeat select", "repeat select", "up select"]);
-  });
+  it.each(["Enter", "Select"])(
+    "the press of %s retries once, however long it is held; the press is consumed",
+    (k) => {
+      const { node, onRetry, reached } = setup();
+      act(() => node.requestFocus());
+      expect(key("keydown", k)).toBe(true);
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      key("keydown", k, true);
+      key("keydown", k, true);
+      key("keyup", k);
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      // The repeats and the release went on to the surrounding handling; the press did not.
+      expect(reached).toEqual(["repeat select", "repeat select", "up select"]);
+    },
+  );
 
   it("Down moves focus away without retrying; Up comes back", () => {
     const { manager, node, above, onRetry } = setup();

@@ -99,7 +99,14 @@ export function SectionError(props: SectionErrorProps): ReactElement {
       >
         <MaterialIcon icon="refresh" size={s.sp(26)} color={AppColors.white} />
         <div style={{ width: s.w(10), flex: "none" }} />
-        <span style={{ fontSize: s.sp(26), fontWeight: 500, color: argbCss(AppColors.white), whiteSpace: "nowrap" }}>
+        <span
+          style={{
+            fontSize: s.sp(26),
+            fontWeight: 500,
+            color: argbCss(AppColors.white),
+            whiteSpace: "nowrap",
+          }}
+        >
           {SectionErrorTexts.retry}
         </span>
       </div>

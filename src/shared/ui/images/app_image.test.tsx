@@ -3,11 +3,21 @@ import { act, cleanup, render } from "@testing-library/react";
 import { StrictMode, type ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppImage, type AppImageProps } from "./app_image";
-import { AppImageLoaderContext, CachedImageLoader, type AppImageLoader, type ImageRequest } from "./app_image_loader";
+import {
+  AppImageLoaderContext,
+  CachedImageLoader,
+  type AppImageLoader,
+  type ImageRequest,
+} from "./app_image_loader";
 
 /** A loader whose every request waits until the test settles it. */
 class FakeLoader implements AppImageLoader {
-  readonly requests: { request: ImageRequest; signal: AbortSignal; resolve: (src: string) => void; reject: (e: Error) => void }[] = [];
+  readonly requests: {
+    request: ImageRequest;
+    signal: AbortSignal;
+    resolve: (src: string) => void;
+    reject: (e: Error) => void;
+  }[] = [];
   readonly ready = new Map<string, string>();
 
   peek(request: ImageRequest): string | null {
@@ -39,7 +49,10 @@ function mount(loader: AppImageLoader, props: AppImageProps, strict = false) {
   return {
     root,
     rerender: (p: AppImageProps) => view.rerender(strict ? <StrictMode>{ui(p)}</StrictMode> : ui(p)),
-    pictures: () => [...root().querySelectorAll("img")].filter((i) => !i.src.endsWith("image_placeholder.svg")).map((i) => i.getAttribute("src")),
+    pictures: () =>
+      [...root().querySelectorAll("img")]
+        .filter((i) => !i.src.endsWith("image_placeholder.svg"))
+        .map((i) => i.getAttribute("src")),
     state: () => {
       if (root().querySelector('[data-image-state="placeholder"]')) return "placeholder";
       if (root().querySelector('[data-image-state="loading"] [data-shimmer="true"]')) return "loading";
@@ -54,7 +67,8 @@ const settle = () => act(async () => {});
 /** The end of a CSS animation (jsdom knows no AnimationEvent, so React listens to the prefixed name there). */
 function endAnimation(element: Element): void {
   act(() => {
-    for (const name of ["animationend", "webkitAnimationEnd"]) element.dispatchEvent(new Event(name, { bubbles: true }));
+    for (const name of ["animationend", "webkitAnimationEnd"])
+      element.dispatchEvent(new Event(name, { bubbles: true }));
   });
 }
 
@@ -221,7 +235,9 @@ describe("CachedImageLoader", () => {
         decoded.push(src);
       },
     );
-    expect(await loader.load({ url: "https://img.example/a.jpg" }, new AbortController().signal)).toBe("blob:x");
+    expect(await loader.load({ url: "https://img.example/a.jpg" }, new AbortController().signal)).toBe(
+      "blob:x",
+    );
     expect(asked).toEqual(["https://img.example/a.jpg"]);
     expect(decoded).toEqual(["blob:x"]);
     expect(loader.peek({ url: "https://img.example/a.jpg" })).toBe("blob:kept");
@@ -234,12 +250,16 @@ describe("CachedImageLoader", () => {
       { get: () => null },
       async () => {},
     );
-    await expect(failing.load({ url: "https://img.example/a.jpg" }, new AbortController().signal)).rejects.toThrow("404");
+    await expect(
+      failing.load({ url: "https://img.example/a.jpg" }, new AbortController().signal),
+    ).rejects.toThrow("404");
     const undecodable = new CachedImageLoader(
       () => ({ getImageUrl: async () => "blob:html" }),
       { get: () => null },
       () => Promise.reject(new Error("not a picture")),
     );
-    await expect(undecodable.load({ url: "https://img.example/a.jpg" }, new AbortController().signal)).rejects.toThrow("not a picture");
+    await expect(
+      undecodable.load({ url: "https://img.example/a.jpg" }, new AbortController().signal),
+    ).rejects.toThrow("not a picture");
   });
 });

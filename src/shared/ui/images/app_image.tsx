@@ -42,13 +42,29 @@ const _fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", he
 
 function Placeholder(): ReactElement {
   return (
-    <div data-image-state="placeholder" style={{ ..._fill, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <img src={assetUrl(AppAssets.imagePlaceholder)} alt="" width={48} height={48} draggable={false} style={{ width: 48, height: 48 }} />
+    <div
+      data-image-state="placeholder"
+      style={{ ..._fill, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <img
+        src={assetUrl(AppAssets.imagePlaceholder)}
+        alt=""
+        width={48}
+        height={48}
+        draggable={false}
+        style={{ width: 48, height: 48 }}
+      />
     </div>
   );
 }
 
-function Picture(props: { src: string; fit: ImageFit; fadeMs: number; onFaded?: () => void; onError?: () => void }): ReactElement {
+function Picture(props: {
+  src: string;
+  fit: ImageFit;
+  fadeMs: number;
+  onFaded?: () => void;
+  onError?: () => void;
+}): ReactElement {
   const fading = props.fadeMs > 0;
   return (
     <img
@@ -59,7 +75,12 @@ function Picture(props: { src: string; fit: ImageFit; fadeMs: number; onFaded?: 
       className={fading ? "app-image-fade-in" : undefined}
       onAnimationEnd={props.onFaded}
       onError={props.onError}
-      style={{ ..._fill, objectFit: props.fit, display: "block", animationDuration: fading ? `${props.fadeMs}ms` : undefined }}
+      style={{
+        ..._fill,
+        objectFit: props.fit,
+        display: "block",
+        animationDuration: fading ? `${props.fadeMs}ms` : undefined,
+      }}
     />
   );
 }
@@ -82,7 +103,11 @@ function NetworkImage(props: { request: ImageRequest; fit: ImageFit; fadeMs: num
       setState((s) =>
         s.shown?.key === wantedKey && s.shown.src === src
           ? s
-          : { shown: { key: wantedKey, src, fadeIn }, under: fadeIn ? (s.shown?.src ?? null) : null, failedKey: null },
+          : {
+              shown: { key: wantedKey, src, fadeIn },
+              under: fadeIn ? (s.shown?.src ?? null) : null,
+              failedKey: null,
+            },
       );
     };
     if (ready !== null) {
@@ -123,7 +148,9 @@ function NetworkImage(props: { request: ImageRequest; fit: ImageFit; fadeMs: num
 
   return (
     <>
-      {under !== null && under !== visible?.src ? <Picture key={`under:${under}`} src={under} fit={fit} fadeMs={0} /> : null}
+      {under !== null && under !== visible?.src ? (
+        <Picture key={`under:${under}`} src={under} fit={fit} fadeMs={0} />
+      ) : null}
       {visible !== null ? (
         <Picture
           key={visible.src}
@@ -166,7 +193,13 @@ function AssetImage(props: { path: string; fit: ImageFit }): ReactElement {
  * Addresses only ever go into an `<img>`'s `src`.
  */
 export const AppImage = memo(function AppImage(props: AppImageProps): ReactElement {
-  const { url, fit = "cover", memCacheWidth, memCacheHeight, fadeInDuration = DEFAULT_IMAGE_FADE_IN_MS } = props;
+  const {
+    url,
+    fit = "cover",
+    memCacheWidth,
+    memCacheHeight,
+    fadeInDuration = DEFAULT_IMAGE_FADE_IN_MS,
+  } = props;
   let content: ReactElement;
   let kind: "empty" | "network" | "asset";
   if (url.length === 0) {
@@ -184,7 +217,14 @@ export const AppImage = memo(function AppImage(props: AppImageProps): ReactEleme
     <div
       className={props.className}
       data-app-image={kind}
-      style={{ position: "relative", overflow: "hidden", width: "100%", height: "100%", backgroundColor: _background, ...props.style }}
+      style={{
+        position: "relative",
+        overflow: "hidden",
+        width: "100%",
+        height: "100%",
+        backgroundColor: _background,
+        ...props.style,
+      }}
     >
       {content}
     </div>

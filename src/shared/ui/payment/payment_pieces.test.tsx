@@ -3,7 +3,13 @@ import { cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
-import { PaymentErrorText, PaymentExpiredText, PaymentPendingSection, PaymentQrSection, PaymentSuccessContent } from "./payment_pieces";
+import {
+  PaymentErrorText,
+  PaymentExpiredText,
+  PaymentPendingSection,
+  PaymentQrSection,
+  PaymentSuccessContent,
+} from "./payment_pieces";
 
 afterEach(cleanup);
 
@@ -44,7 +50,9 @@ describe("PaymentPendingSection", () => {
     [990.5, 65, "Оплата 990.50 руб. Для оплаты отсканируйте QR код", "01:05"],
     [0.0, 0, "Оплата 0 руб. Для оплаты отсканируйте QR код", "00:00"],
   ])("amount %d and %d s left", (amount, secondsLeft, description, timer) => {
-    const { getByTestId } = show(<PaymentPendingSection url="https://pay.example.com/p/1" amount={amount} secondsLeft={secondsLeft} />);
+    const { getByTestId } = show(
+      <PaymentPendingSection url="https://pay.example.com/p/1" amount={amount} secondsLeft={secondsLeft} />,
+    );
     expect(getByTestId("payment-description").textContent).toBe(description);
     expect(getByTestId("payment-timer").textContent).toBe(timer);
   });

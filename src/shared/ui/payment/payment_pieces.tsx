@@ -46,7 +46,13 @@ export const PaymentQrSection = memo(function PaymentQrSection({ url }: { url: s
       }}
     >
       {encodable ? (
-        <QrCodeView data={url} size={side - 2 * padding} color={PaymentColors.qrModules} errorCorrectionLevel="H" roundFactor={1} />
+        <QrCodeView
+          data={url}
+          size={side - 2 * padding}
+          color={PaymentColors.qrModules}
+          errorCorrectionLevel="H"
+          roundFactor={1}
+        />
       ) : null}
     </div>
   );
@@ -68,18 +74,39 @@ export function PaymentPendingSection(props: PaymentPendingSectionProps): ReactE
   return (
     <div
       data-testid="payment-pending"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "flex-start", height: "100%", fontFamily: FontFamilies.manrope }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-start",
+        height: "100%",
+        fontFamily: FontFamilies.manrope,
+      }}
     >
       <div
         data-testid="payment-description"
-        style={{ fontSize: s.sp(32), fontWeight: 500, color: argbCss(PaymentColors.text), lineHeight: 1.25, textAlign: "center" }}
+        style={{
+          fontSize: s.sp(32),
+          fontWeight: 500,
+          color: argbCss(PaymentColors.text),
+          lineHeight: 1.25,
+          textAlign: "center",
+        }}
       >
         {texts.payment_description(formatPaymentAmount(props.amount))}
       </div>
       <div style={{ height: s.h(48), flex: "none" }} />
       <PaymentQrSection url={props.url} />
       <div style={{ height: s.h(32), flex: "none" }} />
-      <div data-testid="payment-timer" style={{ fontSize: s.sp(36), fontWeight: 600, color: argbCss(PaymentColors.timer), lineHeight: 4 / 3 }}>
+      <div
+        data-testid="payment-timer"
+        style={{
+          fontSize: s.sp(36),
+          fontWeight: 600,
+          color: argbCss(PaymentColors.timer),
+          lineHeight: 4 / 3,
+        }}
+      >
         {formatPaymentTimer(props.secondsLeft)}
       </div>
     </div>
@@ -91,7 +118,10 @@ export const PaymentSkeleton = memo(function PaymentSkeleton(): ReactElement {
   const s = useKitScreen();
   return (
     <ShimmerWrapper>
-      <div data-testid="payment-skeleton" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div
+        data-testid="payment-skeleton"
+        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
         <SkeletonBox width={s.w(600)} height={s.h(36)} radius={8} />
         <div style={{ height: s.h(16), flex: "none" }} />
         <SkeletonBox width={s.w(500)} height={s.h(36)} radius={8} />
@@ -146,9 +176,23 @@ export const PaymentSuccessContent = memo(function PaymentSuccessContent(): Reac
   const s = useKitScreen();
   const texts = useS();
   return (
-    <div data-testid="payment-success" style={{ display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "flex-start" }}>
+    <div
+      data-testid="payment-success"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        justifyContent: "flex-start",
+      }}
+    >
       <div
-        style={{ fontFamily: FontFamilies.manrope, fontSize: s.sp(32), fontWeight: 600, lineHeight: 1.25, color: argbCss(AppColors.white) }}
+        style={{
+          fontFamily: FontFamilies.manrope,
+          fontSize: s.sp(32),
+          fontWeight: 600,
+          lineHeight: 1.25,
+          color: argbCss(AppColors.white),
+        }}
       >
         {texts.payment_success_title}
       </div>
@@ -182,14 +226,23 @@ function CentredText(props: { text: string; color: number; testId: string }): Re
  * The text of a failed payment: the service's message when there is one (a message of
  * blanks only counts as none), else "Не удалось создать платёж"; in red, centred.
  */
-export const PaymentErrorText = memo(function PaymentErrorText({ message }: { message?: string | null }): ReactElement {
+export const PaymentErrorText = memo(function PaymentErrorText({
+  message,
+}: {
+  message?: string | null;
+}): ReactElement {
   const texts = useS();
-  const text = message !== null && message !== undefined && message.trim().length > 0 ? message : texts.payment_error_message;
+  const text =
+    message !== null && message !== undefined && message.trim().length > 0
+      ? message
+      : texts.payment_error_message;
   return <CentredText text={text} color={PaymentColors.error} testId="payment-error" />;
 });
 
 /** The text of a payment whose time ran out: "Время истекло, попробуйте ещё раз", centred. */
 export const PaymentExpiredText = memo(function PaymentExpiredText(): ReactElement {
   const texts = useS();
-  return <CentredText text={texts.payment_expired_message} color={PaymentColors.text} testId="payment-expired" />;
+  return (
+    <CentredText text={texts.payment_expired_message} color={PaymentColors.text} testId="payment-expired" />
+  );
 });

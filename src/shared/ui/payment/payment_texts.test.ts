@@ -94,7 +94,10 @@ describe("qrMatrixOf", () => {
 });
 
 function grid(rows: string[]): QrMatrix {
-  return { size: Math.max(rows.length, ...rows.map((row) => row.length)), isDark: (r, c) => rows[r]?.[c] === "#" };
+  return {
+    size: Math.max(rows.length, ...rows.map((row) => row.length)),
+    isDark: (r, c) => rows[r]?.[c] === "#",
+  };
 }
 
 const arcs = (path: string): number => (path.match(/A/g) ?? []).length;

@@ -74,16 +74,24 @@ export function smoothQrPath(matrix: QrMatrix, roundFactor: number = 1): string 
       } else if (rad > 0) {
         // Fillets in the inner corners of a light module.
         if (up && left && dark(r - 1, c - 1)) {
-          parts.push(`M${_n(c)} ${_n(r)}H${_n(c + rad)}A${_n(rad)} ${_n(rad)} 0 0 0 ${_n(c)} ${_n(r + rad)}Z`);
+          parts.push(
+            `M${_n(c)} ${_n(r)}H${_n(c + rad)}A${_n(rad)} ${_n(rad)} 0 0 0 ${_n(c)} ${_n(r + rad)}Z`,
+          );
         }
         if (up && right && dark(r - 1, c + 1)) {
-          parts.push(`M${_n(c + 1)} ${_n(r)}V${_n(r + rad)}A${_n(rad)} ${_n(rad)} 0 0 0 ${_n(c + 1 - rad)} ${_n(r)}Z`);
+          parts.push(
+            `M${_n(c + 1)} ${_n(r)}V${_n(r + rad)}A${_n(rad)} ${_n(rad)} 0 0 0 ${_n(c + 1 - rad)} ${_n(r)}Z`,
+          );
         }
         if (down && right && dark(r + 1, c + 1)) {
-          parts.push(`M${_n(c + 1)} ${_n(r + 1)}H${_n(c + 1 - rad)}A${_n(rad)} ${_n(rad)} 0 0 0 ${_n(c + 1)} ${_n(r + 1 - rad)}Z`);
+          parts.push(
+            `M${_n(c + 1)} ${_n(r + 1)}H${_n(c + 1 - rad)}A${_n(rad)} ${_n(rad)} 0 0 0 ${_n(c + 1)} ${_n(r + 1 - rad)}Z`,
+          );
         }
         if (down && left && dark(r + 1, c - 1)) {
-          parts.push(`M${_n(c)} ${_n(r + 1)}V${_n(r + 1 - rad)}A${_n(rad)} ${_n(rad)} 0 0 0 ${_n(c + rad)} ${_n(r + 1)}Z`);
+          parts.push(
+            `M${_n(c)} ${_n(r + 1)}V${_n(r + 1 - rad)}A${_n(rad)} ${_n(rad)} 0 0 0 ${_n(c + rad)} ${_n(r + 1)}Z`,
+          );
         }
       }
     }

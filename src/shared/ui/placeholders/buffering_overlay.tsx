@@ -55,7 +55,14 @@ function BufferingRing(): ReactElement {
       role="progressbar"
       aria-label="buffering"
       data-testid="buffering-overlay"
-      style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
     >
       <svg className="app-buffering-ring" width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <circle

@@ -7,8 +7,16 @@ export const GifPreloader = memo(function GifPreloader(): ReactElement {
   const { h, r } = useKitScreen();
   const size = r(48);
   return (
-    <div data-testid="gif-preloader" style={{ display: "flex", justifyContent: "center", padding: `${h(20)}px 0` }}>
-      <img src={assetUrl(AppAssets.preloader)} alt="" draggable={false} style={{ width: size, height: size, display: "block" }} />
+    <div
+      data-testid="gif-preloader"
+      style={{ display: "flex", justifyContent: "center", padding: `${h(20)}px 0` }}
+    >
+      <img
+        src={assetUrl(AppAssets.preloader)}
+        alt=""
+        draggable={false}
+        style={{ width: size, height: size, display: "block" }}
+      />
     </div>
   );
 });

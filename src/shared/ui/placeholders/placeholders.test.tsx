@@ -24,7 +24,9 @@ describe("BufferingOverlay", () => {
   });
 
   it("shows nothing and takes no space before the first status", () => {
-    const { container } = render(<BufferingOverlay statusStream={new Subject<Status>()} isLoading={isLoading} />);
+    const { container } = render(
+      <BufferingOverlay statusStream={new Subject<Status>()} isLoading={isLoading} />,
+    );
     expect(container.innerHTML).toBe("");
   });
 
@@ -72,7 +74,9 @@ describe("SkeletonBox and ShimmerWrapper", () => {
         </div>
       </>,
     );
-    const [plain, shimmering] = getAllByTestId(/plain|shimmer/).map((el) => el.querySelector("[data-skeleton]") as HTMLElement);
+    const [plain, shimmering] = getAllByTestId(/plain|shimmer/).map(
+      (el) => el.querySelector("[data-skeleton]") as HTMLElement,
+    );
     expect(plain!.dataset.shimmer).toBe("false");
     expect(plain!.style.backgroundColor).toBe("rgb(28, 31, 51)");
     expect(plain!.style.borderRadius).toBe("8px");

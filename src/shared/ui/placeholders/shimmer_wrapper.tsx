@@ -1,5 +1,12 @@
 import "./shimmer.css";
-import { createContext, useContext, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { argbCss } from "../tv/argb";
 
 /** The settings the shimmer effect is given. */

@@ -3,7 +3,14 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useState, type ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
-import { Focus, FocusManager, FocusRoot, installKeyPipeline, useFocusNode, type FocusNode } from "../../../platform/focus";
+import {
+  Focus,
+  FocusManager,
+  FocusRoot,
+  installKeyPipeline,
+  useFocusNode,
+  type FocusNode,
+} from "../../../platform/focus";
 import { ChangeNotifier } from "../../util/change_notifier";
 import { PromoInputField } from "./promo_input_field";
 import { PromoSubmitButton } from "./promo_submit_button";
@@ -18,7 +25,9 @@ afterEach(() => {
 
 function key(type: "keydown" | "keyup", k: string): void {
   act(() => {
-    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent(type, { key: k, code: k, bubbles: true, cancelable: true }));
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent(type, { key: k, code: k, bubbles: true, cancelable: true }),
+    );
   });
 }
 
@@ -38,7 +47,13 @@ class TextController extends ChangeNotifier {
 describe("PromoInputField", () => {
   it.each([
     ["an empty text shows the default placeholder", "", undefined, "Введите промокод", true],
-    ["an empty text shows the given placeholder", "", "Введите название города", "Введите название города", true],
+    [
+      "an empty text shows the given placeholder",
+      "",
+      "Введите название города",
+      "Введите название города",
+      true,
+    ],
     ["blanks are text, not the placeholder", "   ", "Введите промокод (если есть)", "   ", false],
     ["a code is shown as typed", "SALE 50", undefined, "SALE 50", false],
   ])("%s", (_name, text, placeholder, shown, empty) => {
@@ -101,7 +116,8 @@ function setup(initialEnabled: boolean, label?: string) {
     </FocusRoot>,
   );
   const rect = (top: number) => ({ left: 0, top, right: 100, bottom: top + 50 });
-  manager.rectReader = (n) => (n === nodes.above ? rect(0) : n === nodes.button ? rect(100) : n === nodes.below ? rect(200) : null);
+  manager.rectReader = (n) =>
+    n === nodes.above ? rect(0) : n === nodes.button ? rect(100) : n === nodes.below ? rect(200) : null;
   return { manager, onSubmit, nodes, view, setEnabled: (v: boolean) => act(() => setEnabled(v)) };
 }
 
@@ -117,7 +133,9 @@ describe("PromoSubmitButton", () => {
     key("keydown", "Enter");
     key("keyup", "Enter");
     expect(onSubmit).not.toHaveBeenCalled();
-    expect((view.getByTestId("promo-submit-button").querySelector("span") as HTMLElement).style.opacity).toBe("0.4");
+    expect((view.getByTestId("promo-submit-button").querySelector("span") as HTMLElement).style.opacity).toBe(
+      "0.4",
+    );
   });
 
   it("enabling it does not move focus to it; then it can be reached and acts on the release of OK and on taps", () => {
@@ -133,7 +151,9 @@ describe("PromoSubmitButton", () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     fireEvent.click(view.getByTestId("promo-submit-button"));
     expect(onSubmit).toHaveBeenCalledTimes(2);
-    expect((view.getByTestId("promo-submit-button").querySelector("span") as HTMLElement).style.opacity).toBe("1");
+    expect((view.getByTestId("promo-submit-button").querySelector("span") as HTMLElement).style.opacity).toBe(
+      "1",
+    );
   });
 
   it("disabled while it has focus, it gives the focus up", () => {

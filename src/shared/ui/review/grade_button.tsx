@@ -13,14 +13,21 @@ import { TvFocusable } from "../tv/tv_focusable";
 import { gradeButtonFireColor, gradeLabel } from "./grade_colors";
 
 /** The border and shadows of a grade button for its two states. */
-export function gradeButtonDecoration(isSelected: boolean, hasFocus: boolean): { border: number; shadows: BoxShadow[] } {
+export function gradeButtonDecoration(
+  isSelected: boolean,
+  hasFocus: boolean,
+): { border: number; shadows: BoxShadow[] } {
   if (isSelected) {
     return {
       border: hasFocus ? AppColors.focusBorder : AppColors.transparent,
       shadows: [{ color: 0xffff6439, blurRadius: 4, spreadRadius: 2 }],
     };
   }
-  if (hasFocus) return { border: AppColors.focusBorder, shadows: [{ color: 0x99ff6439, blurRadius: 8, spreadRadius: 2 }] };
+  if (hasFocus)
+    return {
+      border: AppColors.focusBorder,
+      shadows: [{ color: 0x99ff6439, blurRadius: 8, spreadRadius: 2 }],
+    };
   return { border: AppColors.transparent, shadows: [] };
 }
 
@@ -67,9 +74,22 @@ export function GradeButton(props: GradeButtonProps): ReactElement {
               alignItems: "center",
             }}
           >
-            <MaskedPicture src={assetUrl(AppAssets.fire)} width={s.w(60)} height={s.h(56)} paint={argbCss(gradeButtonFireColor(grade))} />
+            <MaskedPicture
+              src={assetUrl(AppAssets.fire)}
+              width={s.w(60)}
+              height={s.h(56)}
+              paint={argbCss(gradeButtonFireColor(grade))}
+            />
             <div style={{ height: s.h(16), flex: "none" }} />
-            <div style={{ fontFamily: FontFamilies.manrope, fontSize: s.sp(28), fontWeight: 500, color: argbCss(0xffeff1f5), whiteSpace: "nowrap" }}>
+            <div
+              style={{
+                fontFamily: FontFamilies.manrope,
+                fontSize: s.sp(28),
+                fontWeight: 500,
+                color: argbCss(0xffeff1f5),
+                whiteSpace: "nowrap",
+              }}
+            >
               {gradeLabel(texts, grade)}
             </div>
           </div>

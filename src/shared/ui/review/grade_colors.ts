@@ -36,4 +36,3 @@ export function gradeLabel(texts: S, grade: ReviewGrade): string {
       return texts.review_grade_bad;
   }
 }
-

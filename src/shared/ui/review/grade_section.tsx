@@ -55,11 +55,26 @@ export function GradeSection(props: GradeSectionProps): ReactElement {
         alignItems: "flex-start",
       }}
     >
-      <div style={{ fontFamily: FontFamilies.manrope, fontSize: s.sp(36), fontWeight: 600, color: argbCss(AppColors.white) }}>{title}</div>
+      <div
+        style={{
+          fontFamily: FontFamilies.manrope,
+          fontSize: s.sp(36),
+          fontWeight: 600,
+          color: argbCss(AppColors.white),
+        }}
+      >
+        {title}
+      </div>
       <div style={{ height: s.h(20), flex: "none" }} />
       <div
         data-testid="grade-row"
-        style={{ alignSelf: "stretch", display: "flex", flexDirection: "row", justifyContent: "space-around", alignItems: "center" }}
+        style={{
+          alignSelf: "stretch",
+          display: "flex",
+          flexDirection: "row",
+          justifyContent: "space-around",
+          alignItems: "center",
+        }}
       >
         {goodFirst ? [good, bad] : [bad, good]}
       </div>

@@ -125,7 +125,9 @@ describe("ReviewCard", () => {
     const { getByTestId } = show(<ReviewCard review={review} />);
     const card = getByTestId("review-card");
     expect(within(card).getByTestId("review-author").textContent).toBe("<i>Анна</i>");
-    expect(within(card).getByTestId("review-text").textContent).toBe('Хорошо <img src=x onerror="alert(1)"> & даже очень');
+    expect(within(card).getByTestId("review-text").textContent).toBe(
+      'Хорошо <img src=x onerror="alert(1)"> & даже очень',
+    );
     expect(card.querySelector("i, img[src=x]")).toBeNull();
     expect(within(card).getByTestId("review-date").textContent).toBe("5 марта 2024");
     expect(within(card).getByTestId("review-grade-icon").dataset.grade).toBe("good");

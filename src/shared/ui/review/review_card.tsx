@@ -28,7 +28,15 @@ export const ReviewCard = memo(function ReviewCard({ review }: { review: ReviewD
         fontFamily: FontFamilies.manrope,
       }}
     >
-      <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "row", alignItems: "center", minWidth: 0 }}>
+      <div
+        style={{
+          alignSelf: "stretch",
+          display: "flex",
+          flexDirection: "row",
+          alignItems: "center",
+          minWidth: 0,
+        }}
+      >
         <div
           style={{
             width: s.r(48),
@@ -41,7 +49,12 @@ export const ReviewCard = memo(function ReviewCard({ review }: { review: ReviewD
             justifyContent: "center",
           }}
         >
-          <MaskedPicture src={assetUrl(AppAssets.personIcon)} width={s.r(24)} height={s.r(24)} paint={argbCss(AppColors.white)} />
+          <MaskedPicture
+            src={assetUrl(AppAssets.personIcon)}
+            width={s.r(24)}
+            height={s.r(24)}
+            paint={argbCss(AppColors.white)}
+          />
         </div>
         <div style={{ width: s.w(16), flex: "none" }} />
         <div
@@ -64,12 +77,22 @@ export const ReviewCard = memo(function ReviewCard({ review }: { review: ReviewD
       <div style={{ height: s.h(24), flex: "none" }} />
       <div
         data-testid="review-text"
-        style={{ fontSize: s.sp(18), fontWeight: 400, lineHeight: 1.4, color: argbCss(0xffeff1f5), whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+        style={{
+          fontSize: s.sp(18),
+          fontWeight: 400,
+          lineHeight: 1.4,
+          color: argbCss(0xffeff1f5),
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+        }}
       >
         {review.text}
       </div>
       <div style={{ height: s.h(16), flex: "none" }} />
-      <div data-testid="review-date" style={{ fontSize: s.sp(14), fontWeight: 400, color: argbCss(0xffb0b4bf) }}>
+      <div
+        data-testid="review-date"
+        style={{ fontSize: s.sp(14), fontWeight: 400, color: argbCss(0xffb0b4bf) }}
+      >
         {toRussianDate(review.date)}
       </div>
     </div>

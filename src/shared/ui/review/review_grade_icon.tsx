@@ -9,7 +9,11 @@ import { useKitScreen } from "../tv/kit_screen";
 import { gradeLabel, reviewGradeIconFireColor } from "./grade_colors";
 
 /** The grade mark of a review: the grade's label and the fire in the grade's colour. */
-export const ReviewGradeIcon = memo(function ReviewGradeIcon({ grade }: { grade: ReviewGrade }): ReactElement {
+export const ReviewGradeIcon = memo(function ReviewGradeIcon({
+  grade,
+}: {
+  grade: ReviewGrade;
+}): ReactElement {
   const s = useKitScreen();
   const texts = useS();
   const color = reviewGradeIconFireColor(grade);
@@ -20,7 +24,15 @@ export const ReviewGradeIcon = memo(function ReviewGradeIcon({ grade }: { grade:
       data-fire-color={color.toString(16).toUpperCase()}
       style={{ display: "inline-flex", flexDirection: "row", alignItems: "center", flex: "none" }}
     >
-      <span style={{ fontFamily: FontFamilies.manrope, fontSize: s.sp(16), fontWeight: 500, color: argbCss(AppColors.white), whiteSpace: "nowrap" }}>
+      <span
+        style={{
+          fontFamily: FontFamilies.manrope,
+          fontSize: s.sp(16),
+          fontWeight: 500,
+          color: argbCss(AppColors.white),
+          whiteSpace: "nowrap",
+        }}
+      >
         {gradeLabel(texts, grade)}
       </span>
       <span style={{ width: s.w(8), flex: "none" }} />

@@ -33,7 +33,13 @@ export interface AppChipButtonProps {
 }
 
 /** A pill button in the filled or the outlined look. */
-export function AppChipButton({ focusNode, label, onPressed, variant, cssStyle }: AppChipButtonProps): ReactElement {
+export function AppChipButton({
+  focusNode,
+  label,
+  onPressed,
+  variant,
+  cssStyle,
+}: AppChipButtonProps): ReactElement {
   const s = useKitScreen();
   const style = _styleOf(variant);
   const duration = AppDurations.focusLook;

@@ -49,8 +49,22 @@ describe("the glows", () => {
   const pairs = (list: BoxShadow[]) => list.map((s) => [s.color >>> 0, s.blurRadius, s.spreadRadius]);
 
   it.each([
-    ["buildFocusGlow", buildFocusGlow, [[0xf2b3e5fc, 20, 4], [0x99ffffff, 12, 2]]],
-    ["buildCoverflowGlow", buildCoverflowGlow, [[0x80020723, 12, 3], [0x99ff6439, 14, 5]]],
+    [
+      "buildFocusGlow",
+      buildFocusGlow,
+      [
+        [0xf2b3e5fc, 20, 4],
+        [0x99ffffff, 12, 2],
+      ],
+    ],
+    [
+      "buildCoverflowGlow",
+      buildCoverflowGlow,
+      [
+        [0x80020723, 12, 3],
+        [0x99ff6439, 14, 5],
+      ],
+    ],
     ["buildBigFocusGlow", buildBigFocusGlow, [[0xb3ffffff, 14, 5]]],
     ["buildWhiteFocusGlow", buildWhiteFocusGlow, [[0xccffffff, 16, 8]]],
     ["buildCardFocusShadow", buildCardFocusShadow, [[0x80b3e5fc, 12, 2]]],
@@ -82,7 +96,12 @@ describe("boxShadowCss", () => {
       "0px 0px 9.08px 2.5px rgba(255, 100, 57, 0.6), 0px 0px 7.93px 1.5px rgba(2, 7, 35, 0.502)",
     ],
     ["the big glow at factor 2", buildBigFocusGlow(), 2, "0px 0px 33.33px 10px rgba(255, 255, 255, 0.702)"],
-    ["a shadow without blur", [{ color: 0xff000000, blurRadius: 0, spreadRadius: 1 }], 1, "0px 0px 0px 1px rgb(0, 0, 0)"],
+    [
+      "a shadow without blur",
+      [{ color: 0xff000000, blurRadius: 0, spreadRadius: 1 }],
+      1,
+      "0px 0px 0px 1px rgb(0, 0, 0)",
+    ],
     ["no shadows", [], 1, "none"],
     ["null", null, 1, "none"],
   ])("%s", (_label, shadows, r, css) => {

@@ -37,7 +37,8 @@ function _px(value: number): string {
 }
 
 function _checkFactor(r: number): void {
-  if (!(r > 0) || !Number.isFinite(r)) throw new RangeError(`The radius factor must be a positive number, got ${r}`);
+  if (!(r > 0) || !Number.isFinite(r))
+    throw new RangeError(`The radius factor must be a positive number, got ${r}`);
 }
 
 /**

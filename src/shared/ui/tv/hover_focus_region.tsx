@@ -23,7 +23,14 @@ export interface HoverFocusRegionProps {
  * Turns a pointer entering the region and the region gaining focus into callbacks.
  * Leaving, by pointer or by focus, calls nothing; the region handles no keys.
  */
-export function HoverFocusRegion({ children, focusNode, onHover, onFocused, className, style }: HoverFocusRegionProps): ReactElement {
+export function HoverFocusRegion({
+  children,
+  focusNode,
+  onHover,
+  onFocused,
+  className,
+  style,
+}: HoverFocusRegionProps): ReactElement {
   const own = useFocusNode({ debugLabel: "HoverFocusRegion" });
   const node = focusNode ?? own;
   useFocusChange(node, (focused) => {
@@ -32,7 +39,12 @@ export function HoverFocusRegion({ children, focusNode, onHover, onFocused, clas
   const ref = useFocusAttachment(node);
   return (
     <FocusParentProvider node={node}>
-      <div ref={ref} className={className} style={{ outline: "none", ...style }} onPointerEnter={() => onHover?.()}>
+      <div
+        ref={ref}
+        className={className}
+        style={{ outline: "none", ...style }}
+        onPointerEnter={() => onHover?.()}
+      >
         {children}
       </div>
     </FocusParentProvider>

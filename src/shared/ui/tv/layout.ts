@@ -18,7 +18,12 @@ export const EdgeInsets = {
     return { left: h, top: v, right: h, bottom: v };
   },
   only(options: Partial<EdgeInsets>): EdgeInsets {
-    return { left: options.left ?? 0, top: options.top ?? 0, right: options.right ?? 0, bottom: options.bottom ?? 0 };
+    return {
+      left: options.left ?? 0,
+      top: options.top ?? 0,
+      right: options.right ?? 0,
+      bottom: options.bottom ?? 0,
+    };
   },
   /** The CSS `padding` value. */
   css(insets: EdgeInsets): string {
@@ -42,7 +47,15 @@ const _axis = { start: "flex-start", center: "center", end: "flex-end" } as cons
 
 /** The flex properties that place a box's content at `alignment`. */
 export function alignmentCss(alignment: Alignment): CSSProperties {
-  const vertical = alignment.startsWith("top") ? _axis.start : alignment.startsWith("bottom") ? _axis.end : _axis.center;
-  const horizontal = alignment.endsWith("Left") ? _axis.start : alignment.endsWith("Right") ? _axis.end : _axis.center;
+  const vertical = alignment.startsWith("top")
+    ? _axis.start
+    : alignment.startsWith("bottom")
+      ? _axis.end
+      : _axis.center;
+  const horizontal = alignment.endsWith("Left")
+    ? _axis.start
+    : alignment.endsWith("Right")
+      ? _axis.end
+      : _axis.center;
   return { display: "flex", flexDirection: "row", justifyContent: horizontal, alignItems: vertical };
 }

@@ -46,7 +46,10 @@ function rectOf(container: HTMLElement) {
   return (el: Element) => {
     const h = el as HTMLElement;
     if (h.dataset.hidden === "true") return null;
-    return { top: Number(h.dataset.start) - container.scrollTop, bottom: Number(h.dataset.end) - container.scrollTop };
+    return {
+      top: Number(h.dataset.start) - container.scrollTop,
+      bottom: Number(h.dataset.end) - container.scrollTop,
+    };
   };
 }
 
@@ -208,7 +211,9 @@ describe("useScrollFocus", () => {
     uninstall = null;
   });
 
-  function Page(props: { onReady: (s: ScrollFocus, key: RevealKey, el: () => HTMLElement) => void }): ReactElement {
+  function Page(props: {
+    onReady: (s: ScrollFocus, key: RevealKey, el: () => HTMLElement) => void;
+  }): ReactElement {
     const scroll = useScrollFocus({ scheduler: frames });
     const targetRef = useRef<HTMLDivElement | null>(null);
     const containerRef = useRef<HTMLElement | null>(null);
@@ -233,7 +238,10 @@ describe("useScrollFocus", () => {
     let key: RevealKey = { current: null };
     let container: () => HTMLElement = () => document.body;
     const view = render(
-      <ScreenUtilProvider designSize={TV_DESIGN_SIZE} viewport={new FixedViewportSource({ width: 1920, height: 1080 })}>
+      <ScreenUtilProvider
+        designSize={TV_DESIGN_SIZE}
+        viewport={new FixedViewportSource({ width: 1920, height: 1080 })}
+      >
         <FocusRoot manager={manager}>
           <Page
             onReady={(s, k, c) => {
@@ -269,7 +277,9 @@ describe("useScrollFocus", () => {
     // A key press cancels a pending transfer before anything else sees the key.
     s.scrollToReveal(next, key, { down: true });
     act(() => {
-      document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true, cancelable: true }));
+      document.body.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true, cancelable: true }),
+      );
     });
     expect(s.mixin.hasPendingFocusTransfer).toBe(false);
     frames.pumpFor(300);

@@ -10,7 +10,9 @@ export interface RevealKey {
 }
 
 /** The vertical extent of an element on screen; null when it is not laid out as a box. */
-export type VerticalRectReader = (element: Element) => { readonly top: number; readonly bottom: number } | null;
+export type VerticalRectReader = (
+  element: Element,
+) => { readonly top: number; readonly bottom: number } | null;
 
 const defaultVerticalRect: VerticalRectReader = (element) => {
   if (element.getClientRects().length === 0) return null; // display: none, or not laid out
@@ -78,7 +80,9 @@ export class ScrollFocusMixin {
   /** The screen adapter's height factor and the screen's height, for hosts without getters of their own. */
   setScreenMetrics(heightFactor: number, screenHeight: number): void {
     if (!(heightFactor > 0) || !Number.isFinite(heightFactor)) {
-      throw new RangeError(`ScrollFocusMixin: the height factor must be a positive number, got ${heightFactor}`);
+      throw new RangeError(
+        `ScrollFocusMixin: the height factor must be a positive number, got ${heightFactor}`,
+      );
     }
     this._heightFactor = heightFactor;
     this._screenHeight = Number.isFinite(screenHeight) && screenHeight > 0 ? screenHeight : null;

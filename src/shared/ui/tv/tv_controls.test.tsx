@@ -2,7 +2,14 @@
 import type { ReactElement, ReactNode } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Focus, FocusManager, FocusNode, FocusRoot, FocusScope, installKeyPipeline } from "../../../platform/focus";
+import {
+  Focus,
+  FocusManager,
+  FocusNode,
+  FocusRoot,
+  FocusScope,
+  installKeyPipeline,
+} from "../../../platform/focus";
 import { FixedViewportSource, ScreenUtilProvider, TV_DESIGN_SIZE } from "../../../platform/screen";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
 import { AppChipButton, AppChipVariant } from "./app_chip_button";
@@ -23,7 +30,11 @@ function world(viewport = { width: 1920, height: 1080 }) {
   uninstall = installKeyPipeline({ television: true, manager });
   const wrap = (ui: ReactNode): ReactElement => (
     <AppLocalizationScope>
-      <ScreenUtilProvider designSize={TV_DESIGN_SIZE} fontSizeRule="width" viewport={new FixedViewportSource(viewport)}>
+      <ScreenUtilProvider
+        designSize={TV_DESIGN_SIZE}
+        fontSizeRule="width"
+        viewport={new FixedViewportSource(viewport)}
+      >
         <FocusRoot manager={manager}>
           <FocusScope debugLabel="page">{ui}</FocusScope>
         </FocusRoot>
@@ -67,12 +78,16 @@ describe("TvGlowButton", () => {
     expect(css.boxShadow).toBe("0px 0px 19.48px 8px rgba(255, 255, 255, 0.8)");
 
     act(() => {
-      document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }),
+      );
     });
     expect(onPressed).not.toHaveBeenCalled();
     expect(getComputedStyle(face("Повторить попытку")).backgroundColor).toBe("rgb(223, 63, 30)");
     act(() => {
-      document.activeElement?.dispatchEvent(new KeyboardEvent("keyup", { key: "Enter", bubbles: true, cancelable: true }));
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent("keyup", { key: "Enter", bubbles: true, cancelable: true }),
+      );
     });
     expect(onPressed).toHaveBeenCalledTimes(1);
 
@@ -96,22 +111,29 @@ describe("AppChipButton", () => {
   it.each([
     [AppChipVariant.filled, "600", "rgb(223, 63, 30)", "0px", "rgb(223, 63, 30)", "rgb(157, 46, 23)"],
     [AppChipVariant.outlined, "500", "rgb(24, 25, 41)", "2px", "rgb(42, 48, 60)", "rgb(42, 48, 60)"],
-  ])("%s: weight %s, normal %s, border %s, focused %s, pressed %s", (variant, weight, normal, border, focused, pressed) => {
-    const { wrap } = world();
-    const node = new FocusNode();
-    render(wrap(<AppChipButton focusNode={node} label="Смотреть" onPressed={() => {}} variant={variant} />));
-    const look = () => getComputedStyle(face("Смотреть"));
-    expect([look().fontWeight, look().fontSize, look().lineHeight]).toEqual([weight, "30px", "1.2"]);
-    expect([look().borderRadius, look().padding]).toEqual(["20px", "22px 48px"]);
-    expect(look().backgroundColor).toBe(normal);
-    expect(look().borderTopWidth).toBe(border);
-    act(() => node.requestFocus());
-    expect(look().backgroundColor).toBe(focused);
-    act(() => {
-      document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
-    });
-    expect(look().backgroundColor).toBe(pressed);
-  });
+  ])(
+    "%s: weight %s, normal %s, border %s, focused %s, pressed %s",
+    (variant, weight, normal, border, focused, pressed) => {
+      const { wrap } = world();
+      const node = new FocusNode();
+      render(
+        wrap(<AppChipButton focusNode={node} label="Смотреть" onPressed={() => {}} variant={variant} />),
+      );
+      const look = () => getComputedStyle(face("Смотреть"));
+      expect([look().fontWeight, look().fontSize, look().lineHeight]).toEqual([weight, "30px", "1.2"]);
+      expect([look().borderRadius, look().padding]).toEqual(["20px", "22px 48px"]);
+      expect(look().backgroundColor).toBe(normal);
+      expect(look().borderTopWidth).toBe(border);
+      act(() => node.requestFocus());
+      expect(look().backgroundColor).toBe(focused);
+      act(() => {
+        document.activeElement?.dispatchEvent(
+          new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }),
+        );
+      });
+      expect(look().backgroundColor).toBe(pressed);
+    },
+  );
 
   it("without onPressed takes focus but does nothing", () => {
     const { wrap, manager } = world();
@@ -195,7 +217,12 @@ describe("ExitConfirmOverlay", () => {
     expect(css.padding).toBe("12px 24px");
     expect([css.fontSize, css.color]).toEqual(["14px", "rgb(255, 255, 255)"]);
     const place = getComputedStyle(screen.getByTestId("exit-confirm-overlay"));
-    expect([place.position, place.left, place.right, place.bottom]).toEqual(["absolute", "0px", "0px", "40px"]);
+    expect([place.position, place.left, place.right, place.bottom]).toEqual([
+      "absolute",
+      "0px",
+      "0px",
+      "40px",
+    ]);
     expect([place.justifyContent, place.pointerEvents]).toEqual(["center", "none"]);
   });
 });

@@ -28,7 +28,12 @@ export class BoxDecoration {
 /** Corner radii in logical pixels: one number for all corners, or each corner. */
 export type BorderRadius =
   | number
-  | { readonly topLeft: number; readonly topRight: number; readonly bottomRight: number; readonly bottomLeft: number };
+  | {
+      readonly topLeft: number;
+      readonly topRight: number;
+      readonly bottomRight: number;
+      readonly bottomLeft: number;
+    };
 
 export function borderRadiusCss(radius: BorderRadius): string {
   if (typeof radius === "number") return `${radius}px`;

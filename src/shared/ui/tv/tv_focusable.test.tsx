@@ -38,7 +38,13 @@ function world() {
 
 /** Sends a browser key event to the focused element; answers whether its default was prevented. */
 function key(type: "keydown" | "keyup", k: string, init: KeyboardEventInit = {}): boolean {
-  const e = new KeyboardEvent(type, { key: k, code: init.code ?? k, bubbles: true, cancelable: true, ...init });
+  const e = new KeyboardEvent(type, {
+    key: k,
+    code: init.code ?? k,
+    bubbles: true,
+    cancelable: true,
+    ...init,
+  });
   act(() => {
     (document.activeElement ?? document.body).dispatchEvent(e);
   });
@@ -60,7 +66,9 @@ describe("OK acts on release", () => {
     const { wrap } = world();
     const a = node("a");
     const onSelect = vi.fn();
-    render(wrap(<TvFocusable focusNode={a} onSelect={onSelect} style={TvFocusStyle.filled()} data-testid="a" />));
+    render(
+      wrap(<TvFocusable focusNode={a} onSelect={onSelect} style={TvFocusStyle.filled()} data-testid="a" />),
+    );
     act(() => a.requestFocus());
     const el = screen.getByTestId("a");
     const k = "key" in init ? init.key : _label;
@@ -243,7 +251,9 @@ describe("taps", () => {
   it("show the pressed look on a focused control between tap down and tap up or cancel", () => {
     const { wrap } = world();
     const a = node("a");
-    render(wrap(<TvFocusable focusNode={a} onSelect={() => {}} style={TvFocusStyle.filled()} data-testid="a" />));
+    render(
+      wrap(<TvFocusable focusNode={a} onSelect={() => {}} style={TvFocusStyle.filled()} data-testid="a" />),
+    );
     act(() => a.requestFocus());
     const el = screen.getByTestId("a");
     fireEvent.pointerDown(el, { button: 0 });
@@ -386,16 +396,51 @@ describe("looks", () => {
       "0px 0px 17.17px 5px rgba(255, 100, 57, 0.6), 0px 0px 14.86px 3px rgba(2, 7, 35, 0.502)",
     ],
     ["filled", "n", "rgb(223, 63, 30)", "0px", "rgba(0, 0, 0, 0)", "none"],
-    ["filled", "f", "rgb(223, 63, 30)", "0px", "rgba(0, 0, 0, 0)", "0px 0px 19.48px 8px rgba(255, 255, 255, 0.8)"],
+    [
+      "filled",
+      "f",
+      "rgb(223, 63, 30)",
+      "0px",
+      "rgba(0, 0, 0, 0)",
+      "0px 0px 19.48px 8px rgba(255, 255, 255, 0.8)",
+    ],
     ["filled", "p", "rgb(157, 46, 23)", "0px", "rgba(0, 0, 0, 0)", "none"],
     ["season selected", "n", "rgb(157, 46, 23)", "0px", "rgba(0, 0, 0, 0)", "none"],
-    ["season selected", "f", "rgb(223, 63, 30)", "0px", "rgba(0, 0, 0, 0)", "0px 0px 19.48px 8px rgba(255, 255, 255, 0.8)"],
+    [
+      "season selected",
+      "f",
+      "rgb(223, 63, 30)",
+      "0px",
+      "rgba(0, 0, 0, 0)",
+      "0px 0px 19.48px 8px rgba(255, 255, 255, 0.8)",
+    ],
     ["season selected", "p", "rgb(189, 52, 24)", "0px", "rgba(0, 0, 0, 0)", "none"],
     ["accented", "n", "rgb(32, 27, 46)", "2px", "rgba(0, 0, 0, 0)", "none"],
-    ["accented", "f", "rgb(32, 27, 46)", "2px", "rgb(244, 94, 63)", "0px 0px 10.24px 2px rgba(255, 100, 57, 0.6)"],
-    ["accented", "p", "rgb(32, 27, 46)", "2px", "rgb(244, 94, 63)", "0px 0px 10.24px 2px rgba(255, 100, 57, 0.6)"],
+    [
+      "accented",
+      "f",
+      "rgb(32, 27, 46)",
+      "2px",
+      "rgb(244, 94, 63)",
+      "0px 0px 10.24px 2px rgba(255, 100, 57, 0.6)",
+    ],
+    [
+      "accented",
+      "p",
+      "rgb(32, 27, 46)",
+      "2px",
+      "rgb(244, 94, 63)",
+      "0px 0px 10.24px 2px rgba(255, 100, 57, 0.6)",
+    ],
     ["review", "n", "rgb(5, 6, 21)", "2px", "rgba(0, 0, 0, 0)", "none"],
-    ["review", "f", "rgb(32, 27, 46)", "2px", "rgb(244, 94, 63)", "0px 0px 10.24px 2px rgba(255, 100, 57, 0.6)"],
+    [
+      "review",
+      "f",
+      "rgb(32, 27, 46)",
+      "2px",
+      "rgb(244, 94, 63)",
+      "0px 0px 10.24px 2px rgba(255, 100, 57, 0.6)",
+    ],
   ] as const;
 
   const styles: Record<(typeof looks)[number][0], () => TvFocusStyle> = {
@@ -406,24 +451,30 @@ describe("looks", () => {
     review: () => TvFocusStyle.accented({ bgNormal: 0xff050615 }),
   };
 
-  it.each(looks)("%s, state %s: %s, border %s %s, shadow %s", (style, state, bg, borderWidth, borderColor, shadow) => {
-    const { wrap } = world();
-    const a = node("a");
-    render(wrap(<TvFocusable focusNode={a} onSelect={() => {}} style={styles[style]()} data-testid="a" />));
-    if (state !== "n") act(() => a.requestFocus());
-    if (state === "p") key("keydown", "Enter");
-    const css = getComputedStyle(screen.getByTestId("a"));
-    expect(css.backgroundColor).toBe(bg);
-    expect(css.borderTopWidth).toBe(borderWidth);
-    expect(css.borderTopColor).toBe(borderColor);
-    expect(css.boxShadow).toBe(shadow);
-  });
+  it.each(looks)(
+    "%s, state %s: %s, border %s %s, shadow %s",
+    (style, state, bg, borderWidth, borderColor, shadow) => {
+      const { wrap } = world();
+      const a = node("a");
+      render(wrap(<TvFocusable focusNode={a} onSelect={() => {}} style={styles[style]()} data-testid="a" />));
+      if (state !== "n") act(() => a.requestFocus());
+      if (state === "p") key("keydown", "Enter");
+      const css = getComputedStyle(screen.getByTestId("a"));
+      expect(css.backgroundColor).toBe(bg);
+      expect(css.borderTopWidth).toBe(borderWidth);
+      expect(css.borderTopColor).toBe(borderColor);
+      expect(css.boxShadow).toBe(shadow);
+    },
+  );
 
   it("scales blur and spread by the radius factor, never the border", () => {
     const { wrap } = world();
     const a = node("a");
     render(
-      <ScreenUtilProvider designSize={TV_DESIGN_SIZE} viewport={new FixedViewportSource({ width: 960, height: 540 })}>
+      <ScreenUtilProvider
+        designSize={TV_DESIGN_SIZE}
+        viewport={new FixedViewportSource({ width: 960, height: 540 })}
+      >
         {wrap(<TvFocusable focusNode={a} style={TvFocusStyle.outlined()} data-testid="a" />)}
       </ScreenUtilProvider>,
     );

@@ -20,7 +20,13 @@ export interface TvGlowButtonProps {
  * The red call-to-action button of the start-up screens: red fill, white label and
  * the white glow while focused. It has no pressed look.
  */
-export function TvGlowButton({ focusNode, label, onPressed, autofocus = false, cssStyle }: TvGlowButtonProps): ReactElement {
+export function TvGlowButton({
+  focusNode,
+  label,
+  onPressed,
+  autofocus = false,
+  cssStyle,
+}: TvGlowButtonProps): ReactElement {
   const s = useKitScreen();
   const duration = AppDurations.focusLook;
   return (
