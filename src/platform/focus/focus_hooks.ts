@@ -163,8 +163,8 @@ export function useFocusAttachment(
   );
 }
 
-/** Whether the node or one below it has focus; re-renders only the caller, only when it changes. */
-export function useHasFocus(node: FocusNode): boolean {
+/** A value read from the node, re-read whenever the node notifies; re-renders only the caller. */
+function useNodeValue(node: FocusNode, read: (node: FocusNode) => boolean): boolean {
   const subscribe = useCallback(
     (onChange: () => void) => {
       node.addListener(onChange);
@@ -174,24 +174,18 @@ export function useHasFocus(node: FocusNode): boolean {
   );
   return useSyncExternalStore(
     subscribe,
-    () => node.hasFocus,
+    () => read(node),
     () => false,
   );
 }
 
+/** Whether the node or one below it has focus; re-renders only the caller, only when it changes. */
+export function useHasFocus(node: FocusNode): boolean {
+  return useNodeValue(node, (n) => n.hasFocus);
+}
+
 export function useHasPrimaryFocus(node: FocusNode): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      node.addListener(onChange);
-      return () => node.removeListener(onChange);
-    },
-    [node],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => node.hasPrimaryFocus,
-    () => false,
-  );
+  return useNodeValue(node, (n) => n.hasPrimaryFocus);
 }
 
 /** The primary focus; re-renders the caller on every change of it. */
