@@ -10,17 +10,18 @@ import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/lib/chromium.mjs";
 
 const launchOptions = { executablePath: findChromium(), args: CHROMIUM_ARGS };
+const outBase = process.env.BUILD_OUT_DIR ? process.env.BUILD_OUT_DIR.replace(/\/+$/, "") : null;
 
 export default defineConfig({
   testDir: "./e2e",
   testMatch: "**/*.spec.ts",
-  outputDir: "./test-results",
+  outputDir: outBase ? `${outBase}/test-results` : "./test-results",
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [["list"], ["json", { outputFile: ".test-results/e2e.json" }]],
+  reporter: [["list"], ["json", { outputFile: outBase ? `${outBase}/e2e.json` : ".test-results/e2e.json" }]],
   use: {
     baseURL: process.env.E2E_BASE_URL,
     browserName: "chromium",
