@@ -1,0 +1,59 @@
+import type { Genre } from "../../../entities/genre";
+import { Logger } from "../../../shared/logging/logger";
+import { currentStackTrace } from "../../../shared/logging/stack_trace";
+import type { Result } from "../../../shared/result/result";
+import { Cubit } from "../../../shared/state";
+import { printed } from "../../../entities/errors";
+import { runSectionLoad } from "../section_load";
+import { GenreButtonData } from "./genre_button_data";
+
+/** The states of a genre grid. States have no equality: each one is delivered. */
+export abstract class GenreGridState {}
+
+export class GenreGridInitial extends GenreGridState {
+  static readonly instance = new GenreGridInitial();
+}
+
+export class GenreGridLoading extends GenreGridState {
+  static readonly instance = new GenreGridLoading();
+}
+
+export class GenreGridSuccess extends GenreGridState {
+  /** The tiles, in the reply's order. */
+  constructor(readonly genres: readonly GenreButtonData[]) {
+    super();
+  }
+}
+
+/** The genres failed; the owner decides what to show. */
+export class GenreGridError extends GenreGridState {}
+
+export type GenreGridStates = GenreGridInitial | GenreGridLoading | GenreGridSuccess | GenreGridError;
+
+/** Where a genre grid's genres come from: the owning screen's choice of request. */
+export type GenreLoader = () => Promise<Result<Genre[]>>;
+
+/**
+ * The genre tiles of one screen, loaded through the loader the screen supplies. Each
+ * owner makes its own holder (it is not taken from the service locator) and closes it
+ * with the screen. `load` may be called again from any state (the retry).
+ */
+export class GenreGridCubit extends Cubit<GenreGridStates> {
+  private readonly _log = Logger.create("GenreGridCubit");
+
+  constructor(private readonly _loader: GenreLoader) {
+    super("GenreGridCubit", GenreGridInitial.instance);
+  }
+
+  load(): Promise<void> {
+    return runSectionLoad<GenreGridStates, Genre[]>(this, {
+      loading: GenreGridLoading.instance,
+      request: this._loader,
+      success: (genres) => new GenreGridSuccess(genres.map(GenreButtonData.fromGenre)),
+      failure: () => new GenreGridError(),
+      logSuccess: (genres) => this._log.info(`Загружено ${genres.length} жанров`),
+      logFailure: (error) =>
+        this._log.error(`Ошибка загрузки жанров: ${printed(error)}`, error, currentStackTrace()),
+    });
+  }
+}
