@@ -1,0 +1,549 @@
+import {
+  NOT_IMPLEMENTED,
+  PlatformException,
+  channelRegistry,
+  type ChannelRegistry,
+  type EventSink,
+  type MethodCall,
+} from "../channels";
+import type { ChannelValue } from "../channels/codec";
+import type { PlatformView } from "./platform_views";
+import {
+  activeCueText,
+  AUTO_VIDEO_TRACK_ID,
+  audioTrackId,
+  audioTrackMaps,
+  playbackOptionsOf,
+  reloadDelayMs,
+  retryParametersOf,
+  snapshotOf,
+  subtitleTrackMaps,
+  videoTrackId,
+  videoTrackMaps,
+  type CueLike,
+  type PlaybackOptions,
+  type StateSnapshot,
+} from "./web_player_mapping";
+
+type ShakaModule = typeof import("shaka-player").default;
+type ShakaPlayer = InstanceType<ShakaModule["Player"]>;
+
+const HEARTBEAT_MS = 400;
+const WIDEVINE = "com.widevine.alpha";
+const CLEARKEY = "org.w3.clearkey";
+
+/** The source map of the channel contract. */
+interface SourceMap {
+  url: string;
+  headers: Record<string, string>;
+  drm: { type: string; licenseUrl: string | null; headers: Record<string, string>; clearKey: string | null };
+}
+
+function _record(value: unknown): Record<string, unknown> {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), v]));
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function _textMap(value: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(_record(value))) if (typeof v === "string") out[k] = v;
+  return out;
+}
+
+/** Reads a source map; a source without a text url is refused. */
+export function sourceOf(value: unknown): SourceMap | null {
+  const map = _record(value);
+  if (typeof map["url"] !== "string" || map["url"] === "") return null;
+  const drm = _record(map["drm"]);
+  return {
+    url: map["url"],
+    headers: _textMap(map["headers"]),
+    drm: {
+      type: typeof drm["type"] === "string" ? drm["type"] : "none",
+      licenseUrl:
+        typeof drm["licenseUrl"] === "string" && drm["licenseUrl"] !== "" ? drm["licenseUrl"] : null,
+      headers: _textMap(drm["headers"]),
+      clearKey: typeof drm["clearKey"] === "string" && drm["clearKey"] !== "" ? drm["clearKey"] : null,
+    },
+  };
+}
+
+/** "kid:key" pairs (hex) separated by commas, or a JSON object of kid → key. */
+export function clearKeysOf(text: string): Record<string, string> {
+  const trimmed = text.trim();
+  if (trimmed.startsWith("{")) {
+    try {
+      return _textMap(JSON.parse(trimmed));
+    } catch {
+      return {};
+    }
+  }
+  const out: Record<string, string> = {};
+  for (const pair of trimmed.split(",")) {
+    const [kid, key] = pair.split(":").map((s) => s.trim());
+    if (kid && key) out[kid] = key;
+  }
+  return out;
+}
+
+let _widevineCheck: Promise<boolean> | null = null;
+
+/** Whether this browser has a Widevine module (asked once). */
+function _hasWidevine(): Promise<boolean> {
+  if (!_widevineCheck) {
+    _widevineCheck =
+      typeof navigator !== "undefined" && typeof navigator.requestMediaKeySystemAccess === "function"
+        ? navigator
+            .requestMediaKeySystemAccess(WIDEVINE, [
+              {
+                initDataTypes: ["cenc"],
+                videoCapabilities: [{ contentType: 'video/mp4; codecs="avc1.42E01E"' }],
+              },
+            ])
+            .then(
+              () => true,
+              () => false,
+            )
+        : Promise.resolve(false);
+  }
+  return _widevineCheck;
+}
+
+/**
+ * The web native side of one player view: a video element with the streaming engine on it,
+ * answering the view's method channel and feeding its three event channels.
+ */
+export class WebPlayerView implements PlatformView {
+  readonly video: HTMLVideoElement;
+  private readonly _unregister: Array<() => void> = [];
+  private readonly _sinks = {
+    events: new Set<EventSink>(),
+    tracks: new Set<EventSink>(),
+    cues: new Set<EventSink>(),
+  };
+  private readonly _options: PlaybackOptions;
+  private _player: ShakaPlayer | null = null;
+  private readonly _ready: Promise<void>;
+  private _loading = true;
+  private _engineBuffering = false;
+  private _error: string | null = null;
+  private _source: SourceMap | null = null;
+  private _licenseHeaders: Record<string, string> = {};
+  private _retries = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _heartbeat: ReturnType<typeof setInterval> | null = null;
+  private _disposed = false;
+  private _cues: CueLike[] = [];
+  private _textVisible = false;
+  private _cueText = "";
+  private _loadGeneration = 0;
+
+  constructor(
+    readonly viewId: number,
+    creationParams: ChannelValue,
+    host: HTMLElement,
+    private readonly _registry: ChannelRegistry = channelRegistry,
+    private readonly _log: (line: string) => void = (line) => console.info(line),
+  ) {
+    const params = _record(creationParams);
+    this._options = playbackOptionsOf(params["playbackOptions"]);
+    this.video = document.createElement("video");
+    this.video.setAttribute("playsinline", "");
+    this.video.dataset.vylViewId = String(viewId);
+    Object.assign(this.video.style, {
+      width: "100%",
+      height: "100%",
+      objectFit: "contain",
+      display: "block",
+      background: "#000",
+    });
+    host.appendChild(this.video);
+
+    // Channels first: the application attaches to them as soon as this constructor returns.
+    this._unregister.push(
+      this._registry.registerMethodHandler(`vylplayer/view_${viewId}`, (call) => this._onMethod(call)),
+      this._registry.registerEventSource(`vylplayer/events_${viewId}`, (_a, sink) =>
+        this._listen("events", sink),
+      ),
+      this._registry.registerEventSource(`vylplayer/tracks_${viewId}`, (_a, sink) =>
+        this._listen("tracks", sink),
+      ),
+      this._registry.registerEventSource(`vylplayer/cues_${viewId}`, (_a, sink) =>
+        this._listen("cues", sink),
+      ),
+    );
+    for (const type of [
+      "play",
+      "playing",
+      "pause",
+      "waiting",
+      "seeking",
+      "seeked",
+      "timeupdate",
+      "durationchange",
+      "progress",
+      "ended",
+      "loadedmetadata",
+      "canplay",
+    ])
+      this.video.addEventListener(type, this._onMediaEvent);
+    this._heartbeat = setInterval(() => {
+      this._updateCue();
+      this._emitState();
+    }, HEARTBEAT_MS);
+
+    const playlist = Array.isArray(params["playlist"]) ? params["playlist"] : [];
+    const first = sourceOf(playlist[0]);
+    const startMs = typeof params["startPositionMs"] === "number" ? params["startPositionMs"] : 0;
+    const play = params["autoPlay"] !== false && params["startAutoPlay"] !== false;
+    this._ready = import("shaka-player").then((m) => this._init(m.default));
+    if (first) void this._load(first, Math.max(0, startMs) / 1000, play);
+    else {
+      this._loading = false;
+      this._error = "Нет адреса потока";
+    }
+  }
+
+  private _init(shaka: ShakaModule): void {
+    if (this._disposed) return;
+    shaka.polyfill.installAll();
+    const player = new shaka.Player();
+    this._player = player;
+    const retry = retryParametersOf(this._options);
+    player.configure({
+      streaming: { retryParameters: retry },
+      manifest: { retryParameters: retry },
+      drm: { retryParameters: retry },
+      textDisplayFactory: () => this._textDisplayer(),
+    });
+    player.getNetworkingEngine()?.registerRequestFilter((type, request) => {
+      // Licence headers go only to licence requests; their values are never logged.
+      if (type === shaka.net.NetworkingEngine.RequestType.LICENSE)
+        Object.assign(request.headers, this._licenseHeaders);
+      else if (this._source) Object.assign(request.headers, this._source.headers);
+    });
+    player.addEventListener("buffering", (e) => {
+      this._engineBuffering = (e as unknown as { buffering: boolean }).buffering === true;
+      this._emitState();
+    });
+    player.addEventListener("error", (e) =>
+      this._onEngineError((e as unknown as { detail: unknown }).detail),
+    );
+    for (const type of ["trackschanged", "variantchanged", "adaptation", "textchanged", "abrstatuschanged"])
+      player.addEventListener(type, () => this._emitTracks());
+    void player.attach(this.video);
+  }
+
+  private _textDisplayer(): import("shaka-player").default.extern.TextDisplayer {
+    // Cues are collected here and sent to the application as plain text; nothing is drawn in the page.
+    return {
+      append: (cues: CueLike[]) => {
+        this._cues.push(...cues);
+        this._updateCue();
+      },
+      remove: (start: number, end: number) => {
+        if (this._disposed) return false;
+        this._cues = this._cues.filter((c) => !(c.startTime >= start && c.endTime <= end));
+        this._updateCue();
+        return true;
+      },
+      configure: () => {},
+      destroy: () => {
+        this._cues = [];
+        this._updateCue();
+        return Promise.resolve();
+      },
+      isTextVisible: () => this._textVisible,
+      // Whether subtitles show is decided by setSubtitleTrack alone.
+      setTextVisibility: () => {},
+      setTextLanguage: () => {},
+    } as unknown as import("shaka-player").default.extern.TextDisplayer;
+  }
+
+  private _updateCue(): void {
+    const text = this._textVisible ? activeCueText(this._cues, this.video.currentTime) : "";
+    if (text === this._cueText) return;
+    this._cueText = text;
+    this._send("cues", { text });
+  }
+
+  private readonly _onMediaEvent = (e: Event): void => {
+    if (e.type === "playing") this._retries = 0;
+    this._updateCue();
+    this._emitState();
+  };
+
+  private _listen(kind: "events" | "tracks" | "cues", sink: EventSink): () => void {
+    this._sinks[kind].add(sink);
+    // Events sent before a listener came are lost: the new listener gets the current picture.
+    if (kind === "events") sink.success(this._snapshot() as unknown as ChannelValue);
+    else if (kind === "tracks") sink.success(this._tracksEvent() as ChannelValue);
+    else sink.success({ text: this._cueText });
+    return () => this._sinks[kind].delete(sink);
+  }
+
+  private _send(kind: "events" | "tracks" | "cues", event: unknown): void {
+    for (const sink of this._sinks[kind]) sink.success(event);
+  }
+
+  private _snapshot(): StateSnapshot {
+    return snapshotOf(this.video, {
+      loading: this._loading,
+      engineBuffering: this._engineBuffering,
+      error: this._error,
+    });
+  }
+
+  private _emitState(): void {
+    if (this._disposed) return;
+    this._send("events", this._snapshot());
+  }
+
+  private _tracksEvent(): Record<string, unknown> {
+    const player = this._player;
+    if (!player || this._loading) return { video: [], audio: [], subtitle: [] };
+    const abr = player.getConfiguration().abr.enabled;
+    return {
+      video: videoTrackMaps(player.getVideoTracks(), abr),
+      audio: audioTrackMaps(player.getAudioTracks()),
+      subtitle: subtitleTrackMaps(player.getTextTracks(), this._textVisible),
+    };
+  }
+
+  private _emitTracks(): void {
+    if (this._disposed) return;
+    this._send("tracks", this._tracksEvent());
+  }
+
+  private async _configureDrm(drm: SourceMap["drm"]): Promise<void> {
+    const player = this._player!;
+    player.configure({ drm: { servers: {}, clearKeys: {} } });
+    this._licenseHeaders = { ...drm.headers };
+    const where = drm.licenseUrl ? new URL(drm.licenseUrl, location.href) : null;
+    const shown = where ? `${where.protocol}//${where.host}${where.pathname}` : "none";
+    if (drm.type === "widevine" && drm.licenseUrl) {
+      const servers: Record<string, string> = { [WIDEVINE]: drm.licenseUrl };
+      // A browser without a Widevine module (Debian's chromium) asks the same licence address
+      // for ClearKey, which is what test content uses; a Widevine-only server simply refuses it.
+      if (!(await _hasWidevine())) {
+        servers[CLEARKEY] = drm.licenseUrl;
+        this._log(`[VylWebPlayer] no Widevine module here; licence ${shown} is also asked by ClearKey`);
+      }
+      player.configure({ drm: { servers } });
+    } else if (drm.type === "clearkey") {
+      if (drm.clearKey) player.configure({ drm: { clearKeys: clearKeysOf(drm.clearKey) } });
+      else if (drm.licenseUrl) player.configure({ drm: { servers: { [CLEARKEY]: drm.licenseUrl } } });
+    }
+    if (drm.type !== "none") this._log(`[VylWebPlayer] DRM ${drm.type}, licence ${shown}`);
+  }
+
+  private async _load(source: SourceMap, startSeconds: number, play: boolean): Promise<void> {
+    const generation = ++this._loadGeneration;
+    this._source = source;
+    this._loading = true;
+    this._error = null;
+    this._engineBuffering = false;
+    this._cues = [];
+    this._updateCue();
+    this._emitState();
+    await this._ready;
+    if (this._disposed || generation !== this._loadGeneration || !this._player) return;
+    try {
+      await this._configureDrm(source.drm);
+      await this._player.load(source.url, startSeconds > 0 ? startSeconds : null);
+    } catch (e) {
+      if (generation !== this._loadGeneration || this._disposed) return;
+      const code = (e as { code?: number }).code;
+      if (code === 7000) return; // interrupted by a newer load or by dispose
+      this._loading = false;
+      this._onEngineError(e);
+      return;
+    }
+    if (generation !== this._loadGeneration || this._disposed) return;
+    this._loading = false;
+    this._emitState();
+    this._emitTracks();
+    if (play) await this._play();
+    else this._emitState();
+  }
+
+  private async _play(): Promise<void> {
+    try {
+      await this.video.play();
+    } catch {
+      // Refused by the browser's autoplay rule: a paused state, so the user can press play.
+    }
+    this._emitState();
+  }
+
+  private _onEngineError(detail: unknown): void {
+    if (this._disposed) return;
+    const err = detail as { code?: number; severity?: number; message?: string };
+    const critical = err?.severity === undefined || err.severity === 2;
+    if (!critical) return;
+    const source = this._source;
+    if (source && this._options.autoRetry && this._retries < this._options.maxRetryCount) {
+      const delay = reloadDelayMs(this._options, this._retries);
+      this._retries++;
+      const at = this.video.currentTime || 0;
+      this._log(
+        `[VylWebPlayer] playback failed (code ${err?.code ?? "?"}), reload ${this._retries} in ${delay} ms`,
+      );
+      if (this._retryTimer) clearTimeout(this._retryTimer);
+      this._retryTimer = setTimeout(() => {
+        this._retryTimer = null;
+        void this._load(source, at, true);
+      }, delay);
+      this._loading = true;
+      this._emitState();
+      return;
+    }
+    this._loading = false;
+    this._error = `Ошибка воспроизведения (код ${err?.code ?? "неизвестен"})`;
+    this._emitState();
+  }
+
+  private async _onMethod(call: MethodCall): Promise<unknown> {
+    const args = _record(call.arguments);
+    switch (call.method) {
+      case "loadMediaSource": {
+        const source = sourceOf(args["source"]);
+        if (!source) throw new PlatformException("BAD_ARGS", "loadMediaSource needs a source with a url");
+        this._retries = 0;
+        if (this._retryTimer) clearTimeout(this._retryTimer);
+        this._retryTimer = null;
+        void this._load(source, 0, args["autoPlay"] !== false);
+        return null;
+      }
+      case "play":
+        if (this.video.ended) this.video.currentTime = 0;
+        await this._play();
+        return null;
+      case "pause":
+        this.video.pause();
+        this._emitState();
+        return null;
+      case "seekTo": {
+        const millis = args["millis"];
+        if (typeof millis !== "number" || !Number.isFinite(millis))
+          throw new PlatformException("BAD_ARGS", "seekTo needs millis");
+        this.video.currentTime = Math.max(0, millis) / 1000;
+        this._emitState();
+        return null;
+      }
+      case "setBoxFit": {
+        const fit = args["fit"];
+        this.video.style.objectFit = fit === "cover" || fit === "fill" || fit === "none" ? fit : "contain";
+        return null;
+      }
+      case "getVideoTracks":
+        return this._tracksEvent()["video"];
+      case "getAudioTracks":
+        return this._tracksEvent()["audio"];
+      case "getSubtitleTracks":
+        return this._tracksEvent()["subtitle"];
+      case "setVideoTrack":
+        this._selectVideo(String(args["id"] ?? ""));
+        return null;
+      case "setAudioTrack":
+        this._selectAudio(String(args["id"] ?? ""));
+        return null;
+      case "setSubtitleTrack":
+        await this._selectText(args["id"] === null || args["id"] === undefined ? null : String(args["id"]));
+        return null;
+      case "dispose":
+        await this._destroy();
+        return null;
+      default:
+        return NOT_IMPLEMENTED;
+    }
+  }
+
+  private _requirePlayer(): ShakaPlayer {
+    if (!this._player || this._loading)
+      throw new PlatformException("NOT_READY", "the player has no stream loaded yet");
+    return this._player;
+  }
+
+  private _selectVideo(id: string): void {
+    const player = this._requirePlayer();
+    if (id === AUTO_VIDEO_TRACK_ID) {
+      player.configure({ abr: { enabled: true } });
+    } else {
+      const track = player.getVideoTracks().find((t) => videoTrackId(t) === id);
+      if (!track) throw new PlatformException("NO_TRACK", `no video track ${id}`);
+      player.configure({ abr: { enabled: false } });
+      player.selectVideoTrack(track, true);
+    }
+    this._emitTracks();
+  }
+
+  private _selectAudio(id: string): void {
+    const player = this._requirePlayer();
+    const track = player.getAudioTracks().find((t) => audioTrackId(t) === id);
+    if (!track) throw new PlatformException("NO_TRACK", `no audio track ${id}`);
+    player.selectAudioTrack(track);
+    this._emitTracks();
+  }
+
+  private async _selectText(id: string | null): Promise<void> {
+    const player = this._requirePlayer();
+    if (id === null) {
+      this._textVisible = false;
+      player.selectTextTrack(null);
+    } else {
+      const track = player.getTextTracks().find((t) => String(t.id) === id);
+      if (!track) throw new PlatformException("NO_TRACK", `no subtitle track ${id}`);
+      this._textVisible = true;
+      player.selectTextTrack(track);
+    }
+    this._updateCue();
+    this._emitTracks();
+  }
+
+  private async _destroy(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._loadGeneration++;
+    if (this._heartbeat) clearInterval(this._heartbeat);
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    for (const type of [
+      "play",
+      "playing",
+      "pause",
+      "waiting",
+      "seeking",
+      "seeked",
+      "timeupdate",
+      "durationchange",
+      "progress",
+      "ended",
+      "loadedmetadata",
+      "canplay",
+    ])
+      this.video.removeEventListener(type, this._onMediaEvent);
+    const player = this._player;
+    this._player = null;
+    try {
+      this.video.pause();
+    } catch {
+      // a detached element may refuse
+    }
+    if (player) await player.destroy().catch(() => {});
+    this.video.removeAttribute("src");
+    this.video.load();
+    this.video.remove();
+    for (const kind of ["events", "tracks", "cues"] as const) {
+      for (const sink of this._sinks[kind]) sink.endOfStream();
+      this._sinks[kind].clear();
+    }
+    for (const off of this._unregister) off();
+  }
+
+  /** Releases the view (the platform view went away). */
+  dispose(): void {
+    void this._destroy();
+  }
+}

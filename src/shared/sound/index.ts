@@ -1,2 +1,0 @@
-export * from "./sound_service";
-export * from "./sound_navigator_observer";

@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef, type ReactElement, type ReactNode } from "react";
+import { platformViewRegistry, type PlatformViewHandle } from "../../platform/player";
+import { VYL_VIEW_TYPE } from "../playback/vyl_native_events";
+import type { VylPlayerController } from "./vyl_player_controller";
+
+export interface VylPlayerViewProps {
+  controller: VylPlayerController;
+  /** How the picture fits the box; this application always shows it whole. */
+  fit?: "contain";
+  /** Drawn above the picture; it receives touches and clicks first. */
+  overlay?: ReactNode;
+}
+
+interface HostedView {
+  controller: VylPlayerController;
+  handle: PlatformViewHandle;
+  pendingRelease: ReturnType<typeof setTimeout> | null;
+}
+
+// The native view of each host element. A host that React unmounts and mounts again at once
+// (StrictMode, a re-run effect) keeps its view: the release waits one task and is cancelled.
+const _hosted = new WeakMap<HTMLElement, HostedView>();
+
+/**
+ * The player's native view with an overlay on top. The native view is made once per
+ * controller from the controller's creation parameters and never remade on a re-render;
+ * hiding the player (while an ad plays) is done by the caller with CSS, never by unmounting.
+ */
+export function VylPlayerView(props: VylPlayerViewProps): ReactElement {
+  const { controller, fit = "contain", overlay } = props;
+  const hostRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    let hosted = _hosted.get(host);
+    if (hosted && hosted.controller !== controller) {
+      if (hosted.pendingRelease) clearTimeout(hosted.pendingRelease);
+      hosted.handle.dispose();
+      _hosted.delete(host);
+      hosted = undefined;
+    }
+    if (hosted) {
+      if (hosted.pendingRelease) clearTimeout(hosted.pendingRelease);
+      hosted.pendingRelease = null;
+    } else {
+      let handle: PlatformViewHandle;
+      try {
+        handle = platformViewRegistry.create(VYL_VIEW_TYPE, host, controller.creationParams);
+      } catch {
+        // No native side for the player on this platform: the controller stays unattached.
+        return;
+      }
+      hosted = { controller, handle, pendingRelease: null };
+      _hosted.set(host, hosted);
+      controller.attachViewId(handle.viewId);
+      void controller.setBoxFit(fit);
+    }
+    const current = hosted;
+    return () => {
+      current.pendingRelease = setTimeout(() => {
+        if (_hosted.get(host) === current) _hosted.delete(host);
+        current.handle.dispose();
+      }, 0);
+    };
+  }, [controller, fit]);
+
+  return (
+    <div
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#000" }}
+    >
+      <div ref={hostRef} data-testid="vyl-native-view" style={{ position: "absolute", inset: 0 }} />
+      {overlay !== undefined ? <div style={{ position: "absolute", inset: 0 }}>{overlay}</div> : null}
+    </div>
+  );
+}
