@@ -4,12 +4,12 @@ import { StrictMode, type ReactNode } from "react";
 import { useLocation } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { MyApp } from "./app";
-import { BackRequestDispatcher } from "./platform/focus/back_requests";
-import { createAppRouter } from "./shared/router/app_router";
+import { BackRequestDispatcher } from "./platform/focus";
+import { createAppRouter } from "./app/routes";
 import { BackPriority } from "./shared/router/back_dispatcher";
 import { playerPathOf, videoDetailPathOf } from "./shared/router/route_paths";
 import { useBackHandler, useCurrentLocation, useRouteState } from "./shared/router/router_view";
-import { tokenStorage } from "./shared/router/router_test_support";
+import { tokenStorage } from "./app/routes/router_test_support";
 
 afterEach(() => {
   cleanup();

@@ -2,21 +2,21 @@ import { deviceServices, type PackageInfoSource } from "../platform/device";
 import { UserRepository } from "../shared/api/repositories/user_repository";
 import { AuthTokenStorage } from "../shared/auth/auth_token_storage";
 import { UserSessionStorage } from "../shared/auth/user_session_storage";
-import { ANALYTICS_API_KEY, ANALYTICS_APP_ID } from "../shared/config/app_settings";
+import { ANALYTICS_API_KEY, ANALYTICS_APP_ID } from "../platform/settings";
 import type { RemoteConfig } from "../shared/config/remote_config";
 import { RemoteConfigService } from "../shared/config/remote_config_service";
 import { resolveStartupDecision, StartupDecision } from "../shared/config/startup_decision";
 import { sl, type ServiceLocator } from "../shared/di/service_locator";
-import { setupServiceLocator } from "../shared/di/setup_service_locator";
+import { setupServiceLocator } from "./di/setup_service_locator";
 import { registerStartupValues } from "../shared/di/startup_registrations";
 import { InstallSourceService, type InstallSource } from "../shared/install/install_source";
 import { Logger, type LoggerInstance } from "../shared/logging/logger";
 import { stackTraceOf } from "../shared/logging/stack_trace";
 import { VpnDetector, VpnStatus } from "../shared/network/vpn_status";
 import { SoundService } from "../shared/sound/sound_service";
-import { printed } from "../shared/util/errors";
+import { printed } from "../entities/errors";
 import { AppVersion } from "../shared/version/app_version";
-import type { DeviceType } from "./device_type";
+import type { DeviceType } from "../platform/device";
 
 /** Where the initialisation takes what it reads; every part can be replaced in tests. */
 export interface AppInitializerOptions {

@@ -9,7 +9,7 @@ import { AppBlocObserver } from "../shared/state/app_bloc_observer";
 import { Cubit } from "../shared/state/cubit";
 import { AppRunner, Completer, type StartupOutcome } from "./app_runner";
 import { DeviceInfoAndroidFeaturesProbe, DeviceTypeDetector } from "./device_type_detector";
-import { DeviceType } from "./device_type";
+import { DeviceType } from "../platform/device";
 import { InitializationErrorScreen } from "./initialization_error_screen";
 import { buildRealApp } from "./real_app";
 import { SplashScreen, type SplashVideoController } from "./splash_screen";

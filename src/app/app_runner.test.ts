@@ -3,7 +3,7 @@ import { RemoteConfigUnavailable } from "../shared/config/remote_config_service"
 import { ServiceLocatorError } from "../shared/di/service_locator";
 import { captureLogs, flushLogs } from "../shared/logging/log_capture";
 import type { ResultError } from "../shared/result/result";
-import { ArgumentError } from "../shared/util/errors";
+import { ArgumentError } from "../entities/errors";
 import type { AppInitializer } from "./app_initializer";
 import {
   AppRunner,

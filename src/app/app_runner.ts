@@ -5,9 +5,9 @@ import { ServiceLocatorError } from "../shared/di/service_locator";
 import { Logger, type LoggerInstance } from "../shared/logging/logger";
 import { stackTraceOf } from "../shared/logging/stack_trace";
 import { Result } from "../shared/result/result";
-import { ArgumentError, printed } from "../shared/util/errors";
+import { ArgumentError, printed } from "../entities/errors";
 import { AppInitializer } from "./app_initializer";
-import type { DeviceType } from "./device_type";
+import type { DeviceType } from "../platform/device";
 
 /** The outcome of one initialisation attempt: success, or the failure that stopped it. */
 export type StartupOutcome = Result<void, Error>;

@@ -12,7 +12,7 @@ import { ServiceLocator } from "../shared/di/service_locator";
 import { DeviceTypeKey } from "../shared/di/startup_registrations";
 import { captureLogs, flushLogs } from "../shared/logging/log_capture";
 import { DeviceInfoAndroidFeaturesProbe, DeviceTypeDetector } from "./device_type_detector";
-import type { DeviceType } from "./device_type";
+import type { DeviceType } from "../platform/device";
 import { applySystemUiForDevice, OrientationLock, SystemUiStyle } from "./system_ui";
 
 function info(systemFeatures: readonly string[]): DeviceInfoSource {

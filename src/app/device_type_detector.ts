@@ -6,7 +6,7 @@ import {
 } from "../platform/device";
 import { Logger, type LoggerInstance } from "../shared/logging/logger";
 import { stackTraceOf } from "../shared/logging/stack_trace";
-import type { DeviceType } from "./device_type";
+import type { DeviceType } from "../platform/device";
 
 /** Reads the device's system-feature names from the platform's device information. */
 export class DeviceInfoAndroidFeaturesProbe {

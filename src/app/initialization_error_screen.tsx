@@ -5,7 +5,7 @@ import { useScreenUtil } from "../platform/screen";
 import { MaskedPicture } from "../shared/ui/icons";
 import { TvGlowButton } from "../shared/ui/tv";
 import { initializationErrorText } from "./app_runner";
-import { DeviceType } from "./device_type";
+import { DeviceType } from "../platform/device";
 import { StartupScreenFrame } from "./startup_frame";
 
 /** The screen's texts (fixed in the code, as the start-up's own messages). */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { createMobileRouter } from "../shared/router/mobile_router";
-import { tokenStorage } from "../shared/router/router_test_support";
+import { createMobileRouter } from "./routes";
+import { tokenStorage } from "./routes/router_test_support";
 import { MobileRootApp } from "./mobile_root_app";
 
 afterEach(() => {

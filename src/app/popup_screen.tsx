@@ -4,7 +4,7 @@ import { useFocusNode } from "../platform/focus";
 import { useScreenUtil } from "../platform/screen";
 import { Logger } from "../shared/logging/logger";
 import { TvGlowButton } from "../shared/ui/tv";
-import { DeviceType } from "./device_type";
+import { DeviceType } from "../platform/device";
 import { StartupScreenFrame } from "./startup_frame";
 
 const _log = Logger.create("PopupScreen");

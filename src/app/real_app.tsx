@@ -1,27 +1,14 @@
 import { useState, type ReactElement } from "react";
 import { MyApp } from "../app";
 import { tvShell } from "../features/shell";
-import { AuthMobilePage, AuthPage } from "../pages/auth";
 import { AuthTokenStorage } from "../shared/auth/auth_token_storage";
 import { sl, type ServiceLocator } from "../shared/di/service_locator";
 import { DeviceTypeKey } from "../shared/di/startup_registrations";
-import {
-  createAppRouter,
-  createMobileRouter,
-  type AppRouterOptions,
-  type MobileRouterOptions,
-} from "../shared/router";
+import { createAppRouter, createMobileRouter, mobilePages, tvPages } from "./routes";
 import { SoundNavigatorObserver } from "../shared/sound/sound_navigator_observer";
-import { DeviceType } from "./device_type";
+import { DeviceType } from "../platform/device";
 import { MobileRootApp } from "./mobile_root_app";
 import { UnsupportedKind, UnsupportedRootApp } from "./unsupported_root_app";
-
-/*
- * The pages that exist so far; every other route shows its scaffolding page until its
- * page lands and joins these lists.
- */
-const _tvPages: AppRouterOptions["pages"] = { AuthPage: () => <AuthPage /> };
-const _mobilePages: MobileRouterOptions["pages"] = { AuthMobilePage: () => <AuthMobilePage /> };
 
 /*
  * The routers are made once per root and live as long as the process: the real
@@ -34,7 +21,7 @@ const _mobilePages: MobileRouterOptions["pages"] = { AuthMobilePage: () => <Auth
 export function TvRealApp({ locator = sl }: { locator?: ServiceLocator }): ReactElement {
   const [router] = useState(() =>
     createAppRouter(locator.get(AuthTokenStorage), {
-      pages: _tvPages,
+      pages: tvPages,
       observers: [new SoundNavigatorObserver(locator)],
     }),
   );
@@ -43,7 +30,7 @@ export function TvRealApp({ locator = sl }: { locator?: ServiceLocator }): React
 
 /** The phone root with its router. */
 export function MobileRealApp({ locator = sl }: { locator?: ServiceLocator }): ReactElement {
-  const [router] = useState(() => createMobileRouter(locator.get(AuthTokenStorage), { pages: _mobilePages }));
+  const [router] = useState(() => createMobileRouter(locator.get(AuthTokenStorage), { pages: mobilePages }));
   return <MobileRootApp router={router} />;
 }
 

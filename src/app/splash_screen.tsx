@@ -10,7 +10,7 @@ import {
 import { deviceServices, VideoElementController, type NativeSplash } from "../platform/device";
 import type { FrameScheduler } from "../platform/frames";
 import type { StartupOutcome } from "./app_runner";
-import type { DeviceType } from "./device_type";
+import type { DeviceType } from "../platform/device";
 import {
   SplashPhase,
   SplashScreenState,

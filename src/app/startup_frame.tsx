@@ -4,7 +4,7 @@ import { Locale } from "../generated/l10n/locale";
 import { FocusScope } from "../platform/focus";
 import { PHONE_DESIGN_SIZE, ScreenUtilProvider, TV_DESIGN_SIZE } from "../platform/screen";
 import "../shared/ui/fonts";
-import { DeviceType } from "./device_type";
+import { DeviceType } from "../platform/device";
 import "./startup_screens.css";
 
 const _RU = Locale.fromSubtags({ languageCode: "ru" });

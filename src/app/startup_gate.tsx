@@ -11,7 +11,7 @@ import { Logger, type LoggerInstance } from "../shared/logging/logger";
 import { stackTraceOf } from "../shared/logging/stack_trace";
 import { VpnStatus } from "../shared/network/vpn_status";
 import { AppVersion } from "../shared/version/app_version";
-import type { DeviceType } from "./device_type";
+import type { DeviceType } from "../platform/device";
 import { PopupScreen } from "./popup_screen";
 import { UpdatePopupScreen } from "./update_popup_screen";
 

@@ -1,7 +1,7 @@
 import { deviceServices, type SystemChrome } from "../platform/device";
 import { sl, type ServiceLocator } from "../shared/di/service_locator";
 import { DeviceTypeKey } from "../shared/di/startup_registrations";
-import { DeviceType } from "./device_type";
+import { DeviceType } from "../platform/device";
 
 function _chrome(): SystemChrome {
   return deviceServices().systemChrome;

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { useFocusNode } from "../platform/focus";
 import { useScreenUtil } from "../platform/screen";
 import { EdgeInsets, TvFocusable, TvFocusStyle, TvGlowButton } from "../shared/ui/tv";
-import { DeviceType } from "./device_type";
+import { DeviceType } from "../platform/device";
 import { PopupMessageMobile, PopupMessageTv, PopupRaisedButton } from "./popup_screen";
 import { StartupScreenFrame } from "./startup_frame";
 

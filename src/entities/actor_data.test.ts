@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError } from "../shared/util/errors";
+import { ArgumentError } from "./errors";
 import { ActorData } from "./actor_data";
 import { thrownBy } from "./test_support";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError } from "../shared/util/errors";
+import { ArgumentError } from "./errors";
 import { AuthResponse } from "./auth_response";
 import { thrownBy } from "./test_support";
 import { SubscriptionMeta } from "./user_data";

@@ -1,4 +1,4 @@
-import { ArgumentError, typeName } from "../shared/util/errors";
+import { ArgumentError, typeName } from "./errors";
 import { isJsonMap, textOrNothing, type JsonMap } from "./json_reading";
 import { SubscriptionMeta, UserData } from "./user_data";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError, FormatError } from "../shared/util/errors";
+import { ArgumentError, FormatError } from "./errors";
 import { CardBadge, parseBadges } from "./card_badge";
 import { thrownBy } from "./test_support";
 

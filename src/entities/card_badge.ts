@@ -1,4 +1,4 @@
-import { ArgumentError, FormatError, typeName } from "../shared/util/errors";
+import { ArgumentError, FormatError, typeName } from "./errors";
 import { asJsonMap, isInteger, listOrNull, requiredText, type JsonMap } from "./json_reading";
 
 export interface CardBadgeInit {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError } from "../shared/util/errors";
+import { ArgumentError } from "./errors";
 import { CatalogResponse } from "./catalog_response";
 import { thrownBy } from "./test_support";
 

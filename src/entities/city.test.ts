@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError } from "../shared/util/errors";
+import { ArgumentError } from "./errors";
 import { City } from "./city";
 import { thrownBy } from "./test_support";
 

@@ -1,4 +1,4 @@
-import { ArgumentError, typeName } from "../shared/util/errors";
+import { ArgumentError, typeName } from "./errors";
 import { isInteger, type JsonMap } from "./json_reading";
 
 /** A city the user can live in. Equal when both id and name are. */

@@ -1,4 +1,4 @@
-import { castError } from "../shared/util/errors";
+import { castError } from "./errors";
 import { looseInt, type JsonMap } from "./json_reading";
 
 export interface GenreInit {

@@ -1,4 +1,4 @@
-import { castError } from "../shared/util/errors";
+import { castError } from "./errors";
 
 /**
  * Readings shared by the entity readers. Decoded JSON comes from `JSON.parse`:

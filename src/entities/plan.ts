@@ -1,4 +1,4 @@
-import { ArgumentError, typeName } from "../shared/util/errors";
+import { ArgumentError, typeName } from "./errors";
 import { truncate, type JsonMap } from "./json_reading";
 
 export interface PlanInit {

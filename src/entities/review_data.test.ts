@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { S } from "../generated/l10n/l10n";
-import type { AppDateTime } from "../shared/extensions/date_format_extension";
+import type { AppDateTime } from "./date_format_extension";
 import {
   ReviewData,
   ReviewGrade,

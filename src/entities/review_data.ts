@@ -1,6 +1,6 @@
 import { S } from "../generated/l10n/l10n";
-import type { AppDateTime } from "../shared/extensions/date_format_extension";
-import { castError } from "../shared/util/errors";
+import type { AppDateTime } from "./date_format_extension";
+import { castError } from "./errors";
 import {
   intOrNull,
   readObjects,

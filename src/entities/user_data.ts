@@ -1,4 +1,4 @@
-import { ArgumentError, typeName } from "../shared/util/errors";
+import { ArgumentError, typeName } from "./errors";
 import { flag, isJsonMap, looseInt, textOrNothing, truncate, type JsonMap } from "./json_reading";
 
 /** The refund and time facts of the user's subscription. Equal by both fields. */

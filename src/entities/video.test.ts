@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError } from "../shared/util/errors";
+import { ArgumentError } from "./errors";
 import { thrownBy } from "./test_support";
 import { InfoParam, PlaybackInfo, RatingInfo, SeriesInfo, Video } from "./video";
 import { VideoType } from "./video_type";

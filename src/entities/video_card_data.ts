@@ -1,4 +1,4 @@
-import { ArgumentError, typeName } from "../shared/util/errors";
+import { ArgumentError, typeName } from "./errors";
 import { CardBadge, parseBadges } from "./card_badge";
 import { Genre } from "./genre";
 import {

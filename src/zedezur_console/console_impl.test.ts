@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { ConsoleLineLevel, ConsoleOutput } from "../platform/console/console_output";
-import { LogEvent } from "../zedezur/log_event";
-import { LogLevelError, LogLevelWarn } from "../zedezur/log_level";
+import type { ConsoleLineLevel, ConsoleOutput } from "../platform/console";
+import { LogEvent } from "../zedezur";
+import { LogLevelError, LogLevelWarn } from "../zedezur";
 import { ConsoleImpl } from "./console_impl";
 import { ZedezurConsole } from "./zedezur_console";
 

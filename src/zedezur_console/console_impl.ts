@@ -1,8 +1,4 @@
-import {
-  platformConsoleOutput,
-  type ConsoleLineLevel,
-  type ConsoleOutput,
-} from "../platform/console/console_output";
+import { platformConsoleOutput, type ConsoleLineLevel, type ConsoleOutput } from "../platform/console";
 
 /**
  * Writes text to the device's console, one line per line feed. Standard output

@@ -1,6 +1,6 @@
-import type { LogEvent } from "../zedezur/log_event";
-import type { ZedezurFormatter } from "../zedezur/zedezur_formatter";
-import type { ConsoleLineLevel } from "../platform/console/console_output";
+import type { LogEvent } from "../zedezur";
+import type { ZedezurFormatter } from "../zedezur";
+import type { ConsoleLineLevel } from "../platform/console";
 import { ConsoleImpl } from "./console_impl";
 
 const _levels: Record<string, ConsoleLineLevel> = {

@@ -3,36 +3,36 @@ import { AuthFormCubit } from "../../features/auth/cubit/auth_form_cubit";
 import { AuthMobileCubit } from "../../features/auth/cubit/auth_mobile_cubit";
 import { LoginUseCase } from "../../features/auth/use_case/login_use_case";
 import { RegisterUseCase } from "../../features/auth/use_case/register_use_case";
-import { ApiClient } from "../api/api_client";
-import { HttpApiClient } from "../api/http_api_client";
-import { ActorRepository } from "../api/repositories/actor_repository";
-import { AuthRepository } from "../api/repositories/auth_repository";
-import { CityRepository } from "../api/repositories/city_repository";
-import { FavoriteRepository } from "../api/repositories/favorite_repository";
-import { GenreRepository } from "../api/repositories/genre_repository";
-import { PaymentRepository } from "../api/repositories/payment_repository";
-import { PlanRepository } from "../api/repositories/plan_repository";
-import { ReviewRepository } from "../api/repositories/review_repository";
-import { SearchRepository } from "../api/repositories/search_repository";
-import { UserRepository } from "../api/repositories/user_repository";
-import { VideoRepository } from "../api/repositories/video_repository";
-import { ViewTrackingRepository } from "../api/repositories/view_tracking_repository";
-import { AuthTokenStorage } from "../auth/auth_token_storage";
-import { UserSessionStorage } from "../auth/user_session_storage";
-import { SoundService } from "../sound/sound_service";
-import { CheckPaymentUseCase } from "../use_case/check_payment_use_case";
-import { CreatePaymentUseCase } from "../use_case/create_payment_use_case";
-import { LoadCurrentUserUseCase } from "../use_case/load_current_user_use_case";
-import { LoadMainGenresUseCase } from "../use_case/load_main_genres_use_case";
-import { ToggleFavoriteUseCase } from "../use_case/toggle_favorite_use_case";
+import { ApiClient } from "../../shared/api/api_client";
+import { HttpApiClient } from "../../shared/api/http_api_client";
+import { ActorRepository } from "../../shared/api/repositories/actor_repository";
+import { AuthRepository } from "../../shared/api/repositories/auth_repository";
+import { CityRepository } from "../../shared/api/repositories/city_repository";
+import { FavoriteRepository } from "../../shared/api/repositories/favorite_repository";
+import { GenreRepository } from "../../shared/api/repositories/genre_repository";
+import { PaymentRepository } from "../../shared/api/repositories/payment_repository";
+import { PlanRepository } from "../../shared/api/repositories/plan_repository";
+import { ReviewRepository } from "../../shared/api/repositories/review_repository";
+import { SearchRepository } from "../../shared/api/repositories/search_repository";
+import { UserRepository } from "../../shared/api/repositories/user_repository";
+import { VideoRepository } from "../../shared/api/repositories/video_repository";
+import { ViewTrackingRepository } from "../../shared/api/repositories/view_tracking_repository";
+import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
+import { UserSessionStorage } from "../../shared/auth/user_session_storage";
+import { SoundService } from "../../shared/sound/sound_service";
+import { CheckPaymentUseCase } from "../../shared/use_case/check_payment_use_case";
+import { CreatePaymentUseCase } from "../../shared/use_case/create_payment_use_case";
+import { LoadCurrentUserUseCase } from "../../shared/use_case/load_current_user_use_case";
+import { LoadMainGenresUseCase } from "../../shared/use_case/load_main_genres_use_case";
+import { ToggleFavoriteUseCase } from "../../shared/use_case/toggle_favorite_use_case";
 import {
   ServiceLocator,
   ServiceLocatorError,
   type ServiceClass,
   type ServiceLookupKey,
-} from "./service_locator";
+} from "../../shared/di/service_locator";
 import { setupServiceLocator } from "./setup_service_locator";
-import { DeviceTypeKey } from "./startup_registrations";
+import { DeviceTypeKey } from "../../shared/di/startup_registrations";
 
 const BASE_URL = "http://127.0.0.1:8787";
 

@@ -12,7 +12,8 @@ import { UserSessionStorage } from "../../shared/auth/user_session_storage";
 import { sl } from "../../shared/di/service_locator";
 import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
 import { Result } from "../../shared/result/result";
-import { createMobileRouter, type PageRouter } from "../../shared/router";
+import type { PageRouter } from "../../shared/router";
+import { createMobileRouter } from "./mobile_routes";
 import { RouterView, useRouterLifecycle } from "../../shared/router/router_view";
 import { termsPieces } from "../../features/auth/ui/mobile/auth_mobile_terms";
 import {
@@ -23,7 +24,7 @@ import {
   makeTokens,
 } from "../../features/auth/auth_test_support";
 import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
-import { AuthMobilePage } from "./auth_mobile_page";
+import { AuthMobilePage } from "../../pages/auth/auth_mobile_page";
 
 let current: {
   auth: FakeAuthRepository;

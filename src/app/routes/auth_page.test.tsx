@@ -15,7 +15,8 @@ import { RemoteConfig } from "../../shared/config/remote_config";
 import { sl } from "../../shared/di/service_locator";
 import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
 import { Result } from "../../shared/result/result";
-import { createAppRouter, type PageRouter } from "../../shared/router";
+import type { PageRouter } from "../../shared/router";
+import { createAppRouter } from "./tv_routes";
 import { RouterView, useRouterLifecycle } from "../../shared/router/router_view";
 import {
   FakeAuthRepository,
@@ -25,7 +26,7 @@ import {
   makeTokens,
 } from "../../features/auth/auth_test_support";
 import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
-import { AuthPage } from "./auth_page";
+import { AuthPage } from "../../pages/auth/auth_page";
 
 const BASE = "https://api.example/";
 

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { S } from "../../generated/l10n/l10n";
-import { AuthTokenStorage } from "../auth/auth_token_storage";
-import { sl } from "../di/service_locator";
-import { captureLogs, flushLogs } from "../logging/log_capture";
-import { createMobileRouter, type MobilePages } from "./mobile_router";
+import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
+import { sl } from "../../shared/di/service_locator";
+import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
+import { createMobileRouter, type MobilePages } from "./mobile_routes";
 import { buildCurrent, MOBILE_PAGE_NAMES, recordingPages, tokenStorage } from "./router_test_support";
 
 async function phoneRouter(token: string | null = "t") {
@@ -20,13 +20,13 @@ beforeAll(() => {
 
 describe("phone routes", () => {
   it.each([
-    ["/home", "HomeMobilePage", undefined],
-    ["/search", "SearchMobilePage", undefined],
+    ["/home", "HomeMobilePage", {}],
+    ["/search", "SearchMobilePage", {}],
     ["/catalog", "CatalogMobilePage", { type: null, title: "Каталог", tag: null }],
     ["/catalog/films?tag=Драма", "CatalogMobilePage", { type: "movie", title: "Фильмы", tag: "Драма" }],
     ["/catalog/series?tag=a%26b", "CatalogMobilePage", { type: "series", title: "Сериалы", tag: "a&b" }],
-    ["/recommendations", "RecommendationsMobilePage", undefined],
-    ["/favorites", "FavoritesMobilePage", undefined],
+    ["/recommendations", "RecommendationsMobilePage", {}],
+    ["/favorites", "FavoritesMobilePage", {}],
     ["/player/12", "PlayerMobilePage", { id: 12 }],
     ["/player/abc", "PlayerMobilePage", { id: null }],
     ["/video-detail/7?seasonId=3", "VideoDetailMobilePage", { id: 7 }],
@@ -34,7 +34,7 @@ describe("phone routes", () => {
     ["/actor/7abc", "ActorMobilePage", { id: 0 }],
     ["/reviews/7", "ReviewsMobilePage", { id: 7 }],
     ["/write-review/8?grade=good", "ReviewsMobilePage", { id: 8 }],
-    ["/profile", "ProfileMobilePage", undefined],
+    ["/profile", "ProfileMobilePage", {}],
     ["/profile/subscription", "SubscriptionMobilePage", { plansOnly: false }],
     ["/profile/subscription/plans", "SubscriptionMobilePage", { plansOnly: true }],
     ["/profile/subscription/promo", "PromoStepMobilePage", { planId: 0, coupon: "" }],
@@ -45,11 +45,11 @@ describe("phone routes", () => {
     ],
     ["/profile/payment?planId=x&coupon=", "PaymentMobilePage", { planId: 0, coupon: "" }],
     ["/profile/payment?planId=4", "PaymentMobilePage", { planId: 4, coupon: "" }],
-    ["/profile/personal-data", "PersonalDataMobilePage", undefined],
-    ["/profile/personal-data/city", "CitySelectionMobilePage", undefined],
-    ["/profile/history", "HistoryMobilePage", undefined],
-    ["/profile/promo-activation", "PromoActivationMobilePage", undefined],
-    ["/profile/support", "SupportMobilePage", undefined],
+    ["/profile/personal-data", "PersonalDataMobilePage", {}],
+    ["/profile/personal-data/city", "CitySelectionMobilePage", {}],
+    ["/profile/history", "HistoryMobilePage", {}],
+    ["/profile/promo-activation", "PromoActivationMobilePage", {}],
+    ["/profile/support", "SupportMobilePage", {}],
   ])("%s shows %s with %o", async (location, name, args) => {
     const { router, page } = await phoneRouter();
     router.go(location);

@@ -1,141 +1,127 @@
-import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
-import { AuthTokenStorage } from "../auth/auth_token_storage";
-import { sl } from "../di/service_locator";
-import { ScaffoldPage } from "../../pages/scaffold_page";
-import { authRedirect, SIGN_IN_LOCATION, type TokenSource } from "./auth_redirect";
-import { withDefaultPages } from "./page_defaults";
-import { PageRouter, type RouteDefinition, type RouteState } from "./page_router";
-import { parseDecimalInt } from "./route_location";
+import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
+import { sl } from "../../shared/di/service_locator";
+import {
+  authRedirect,
+  noArgs,
+  PageRouter,
+  pageRoute,
+  parseDecimalInt,
+  SIGN_IN_LOCATION,
+  type MobileCatalogArgs,
+  type MobileIdArgs,
+  type MobilePlanArgs,
+  type MobilePlayerArgs,
+  type MobileSubscriptionArgs,
+  type PageMaker,
+  type PageRouteSpec,
+  type RouteDefinition,
+  type RouteState,
+  type TokenSource,
+} from "../../shared/router";
 
 /** The phone home. */
 export const MOBILE_HOME_LOCATION = "/home";
 
-export interface MobileIdArgs {
-  readonly id: number;
-}
-
-export interface MobilePlayerArgs {
-  /** None when the path's id is not an integer. */
-  readonly id: number | null;
-}
-
-export interface MobileCatalogArgs {
-  /** "movie", "series", or none for the whole catalogue. */
-  readonly type: string | null;
-  readonly title: string;
-  readonly tag: string | null;
-}
-
-export interface MobileSubscriptionArgs {
-  readonly plansOnly: boolean;
-}
-
-export interface MobilePlanArgs {
-  readonly planId: number;
-  readonly coupon: string;
-}
+type _None = Record<string, never>;
 
 /** How each phone page is made from its route's arguments. */
 export interface MobilePages {
-  AuthMobilePage(): ReactNode;
-  HomeMobilePage(): ReactNode;
-  SearchMobilePage(): ReactNode;
-  CatalogMobilePage(args: MobileCatalogArgs): ReactNode;
-  RecommendationsMobilePage(): ReactNode;
-  FavoritesMobilePage(): ReactNode;
-  PlayerMobilePage(args: MobilePlayerArgs): ReactNode;
-  VideoDetailMobilePage(args: MobileIdArgs): ReactNode;
-  ActorMobilePage(args: MobileIdArgs): ReactNode;
+  AuthMobilePage: PageMaker<_None>;
+  HomeMobilePage: PageMaker<_None>;
+  SearchMobilePage: PageMaker<_None>;
+  CatalogMobilePage: PageMaker<MobileCatalogArgs>;
+  RecommendationsMobilePage: PageMaker<_None>;
+  FavoritesMobilePage: PageMaker<_None>;
+  PlayerMobilePage: PageMaker<MobilePlayerArgs>;
+  VideoDetailMobilePage: PageMaker<MobileIdArgs>;
+  ActorMobilePage: PageMaker<MobileIdArgs>;
   /** Both "/reviews/:id" and "/write-review/:id". */
-  ReviewsMobilePage(args: MobileIdArgs): ReactNode;
-  ProfileMobilePage(): ReactNode;
-  SubscriptionMobilePage(args: MobileSubscriptionArgs): ReactNode;
-  PromoStepMobilePage(args: MobilePlanArgs): ReactNode;
-  PaymentMobilePage(args: MobilePlanArgs): ReactNode;
-  PersonalDataMobilePage(): ReactNode;
-  CitySelectionMobilePage(): ReactNode;
-  HistoryMobilePage(): ReactNode;
-  PromoActivationMobilePage(): ReactNode;
-  SupportMobilePage(): ReactNode;
+  ReviewsMobilePage: PageMaker<MobileIdArgs>;
+  ProfileMobilePage: PageMaker<_None>;
+  SubscriptionMobilePage: PageMaker<MobileSubscriptionArgs>;
+  PromoStepMobilePage: PageMaker<MobilePlanArgs>;
+  PaymentMobilePage: PageMaker<MobilePlanArgs>;
+  PersonalDataMobilePage: PageMaker<_None>;
+  CitySelectionMobilePage: PageMaker<_None>;
+  HistoryMobilePage: PageMaker<_None>;
+  PromoActivationMobilePage: PageMaker<_None>;
+  SupportMobilePage: PageMaker<_None>;
 }
 
 export interface MobileRouterOptions {
-  /** Pages that exist already; the rest show the scaffolding page. */
+  /** Pages that exist already; the rest show the stand-in page of their route. */
   pages?: Partial<MobilePages>;
-  /** "/auth" unless a test says otherwise. */
+  /** "/auth" unless a test or the address at start says otherwise. */
   initialLocation?: string;
 }
 
 // The phone pages take 0 for an id that is not an integer.
-const _idOf = (state: RouteState): number => parseDecimalInt(state.params["id"]) ?? 0;
+const _idArgs = (state: RouteState): MobileIdArgs => ({ id: parseDecimalInt(state.params["id"]) ?? 0 });
 
-const _planArgsOf = (state: RouteState): MobilePlanArgs => ({
+const _planArgs = (state: RouteState): MobilePlanArgs => ({
   planId: parseDecimalInt(state.query["planId"]) ?? 0,
   coupon: state.query["coupon"] ?? "",
 });
 
-function _scaffolds(): MobilePages {
-  const page =
-    (name: string, pattern: string) =>
-    (args?: object): ReactNode => (
-      <ScaffoldPage name={name} pattern={pattern} args={args as Record<string, unknown> | undefined} />
-    );
-  return {
-    AuthMobilePage: page("AuthMobilePage", "/auth"),
-    HomeMobilePage: page("HomeMobilePage", "/home"),
-    SearchMobilePage: page("SearchMobilePage", "/search"),
-    CatalogMobilePage: page("CatalogMobilePage", "/catalog"),
-    RecommendationsMobilePage: page("RecommendationsMobilePage", "/recommendations"),
-    FavoritesMobilePage: page("FavoritesMobilePage", "/favorites"),
-    PlayerMobilePage: page("PlayerMobilePage", "/player/:id"),
-    VideoDetailMobilePage: page("VideoDetailMobilePage", "/video-detail/:id"),
-    ActorMobilePage: page("ActorMobilePage", "/actor/:id"),
-    ReviewsMobilePage: page("ReviewsMobilePage", "/reviews/:id"),
-    ProfileMobilePage: page("ProfileMobilePage", "/profile"),
-    SubscriptionMobilePage: page("SubscriptionMobilePage", "/profile/subscription"),
-    PromoStepMobilePage: page("PromoStepMobilePage", "/profile/subscription/promo"),
-    PaymentMobilePage: page("PaymentMobilePage", "/profile/payment"),
-    PersonalDataMobilePage: page("PersonalDataMobilePage", "/profile/personal-data"),
-    CitySelectionMobilePage: page("CitySelectionMobilePage", "/profile/personal-data/city"),
-    HistoryMobilePage: page("HistoryMobilePage", "/profile/history"),
-    PromoActivationMobilePage: page("PromoActivationMobilePage", "/profile/promo-activation"),
-    SupportMobilePage: page("SupportMobilePage", "/profile/support"),
-  };
-}
+const _catalogArgs =
+  (type: string | null, title: (s: S) => string) =>
+  (state: RouteState): MobileCatalogArgs => ({
+    type,
+    title: title(S.current),
+    tag: state.query["tag"] ?? null,
+  });
+
+type _Specs = {
+  [K in keyof MobilePages]: MobilePages[K] extends PageMaker<infer A> ? PageRouteSpec<A> : never;
+};
+type _Route = { [K in keyof MobilePages]: { readonly page: K; readonly spec: _Specs[K] } }[keyof MobilePages];
+
+// The page's key in `MobilePages` is also its name on the stand-in page and in the tests.
+const _route = <K extends keyof MobilePages>(page: K, spec: Omit<_Specs[K], "name">): _Route =>
+  ({ page, spec: { ...spec, name: page } }) as _Route;
 
 /** The 23 phone routes in the order of registration. Pages switch without animation. */
-export function mobileRoutes(pages: MobilePages): RouteDefinition[] {
-  const catalog = (path: string, type: string | null, title: (s: S) => string): RouteDefinition => ({
-    path,
-    build: (state) =>
-      pages.CatalogMobilePage({ type, title: title(S.current), tag: state.query["tag"] ?? null }),
-  });
-  return [
-    { path: "/auth", build: () => pages.AuthMobilePage() },
-    { path: "/home", build: () => pages.HomeMobilePage() },
-    { path: "/search", build: () => pages.SearchMobilePage() },
-    catalog("/catalog", null, (s) => s.sidebar_catalog),
-    catalog("/catalog/films", "movie", (s) => s.sidebar_films),
-    catalog("/catalog/series", "series", (s) => s.sidebar_series),
-    { path: "/recommendations", build: () => pages.RecommendationsMobilePage() },
-    { path: "/favorites", build: () => pages.FavoritesMobilePage() },
-    { path: "/player/:id", build: (s) => pages.PlayerMobilePage({ id: parseDecimalInt(s.params["id"]) }) },
-    { path: "/video-detail/:id", build: (s) => pages.VideoDetailMobilePage({ id: _idOf(s) }) },
-    { path: "/actor/:id", build: (s) => pages.ActorMobilePage({ id: _idOf(s) }) },
-    { path: "/reviews/:id", build: (s) => pages.ReviewsMobilePage({ id: _idOf(s) }) },
-    { path: "/write-review/:id", build: (s) => pages.ReviewsMobilePage({ id: _idOf(s) }) },
-    { path: "/profile", build: () => pages.ProfileMobilePage() },
-    { path: "/profile/subscription", build: () => pages.SubscriptionMobilePage({ plansOnly: false }) },
-    { path: "/profile/subscription/plans", build: () => pages.SubscriptionMobilePage({ plansOnly: true }) },
-    { path: "/profile/subscription/promo", build: (s) => pages.PromoStepMobilePage(_planArgsOf(s)) },
-    { path: "/profile/payment", build: (s) => pages.PaymentMobilePage(_planArgsOf(s)) },
-    { path: "/profile/personal-data", build: () => pages.PersonalDataMobilePage() },
-    { path: "/profile/personal-data/city", build: () => pages.CitySelectionMobilePage() },
-    { path: "/profile/history", build: () => pages.HistoryMobilePage() },
-    { path: "/profile/promo-activation", build: () => pages.PromoActivationMobilePage() },
-    { path: "/profile/support", build: () => pages.SupportMobilePage() },
-  ];
+export const MOBILE_ROUTES: readonly _Route[] = [
+  _route("AuthMobilePage", { path: "/auth", args: noArgs }),
+  _route("HomeMobilePage", { path: "/home", args: noArgs }),
+  _route("SearchMobilePage", { path: "/search", args: noArgs }),
+  _route("CatalogMobilePage", { path: "/catalog", args: _catalogArgs(null, (s) => s.sidebar_catalog) }),
+  _route("CatalogMobilePage", {
+    path: "/catalog/films",
+    args: _catalogArgs("movie", (s) => s.sidebar_films),
+  }),
+  _route("CatalogMobilePage", {
+    path: "/catalog/series",
+    args: _catalogArgs("series", (s) => s.sidebar_series),
+  }),
+  _route("RecommendationsMobilePage", { path: "/recommendations", args: noArgs }),
+  _route("FavoritesMobilePage", { path: "/favorites", args: noArgs }),
+  _route("PlayerMobilePage", { path: "/player/:id", args: (s) => ({ id: parseDecimalInt(s.params["id"]) }) }),
+  _route("VideoDetailMobilePage", { path: "/video-detail/:id", args: _idArgs }),
+  _route("ActorMobilePage", { path: "/actor/:id", args: _idArgs }),
+  _route("ReviewsMobilePage", { path: "/reviews/:id", args: _idArgs }),
+  _route("ReviewsMobilePage", { path: "/write-review/:id", args: _idArgs }),
+  _route("ProfileMobilePage", { path: "/profile", args: noArgs }),
+  _route("SubscriptionMobilePage", { path: "/profile/subscription", args: () => ({ plansOnly: false }) }),
+  _route("SubscriptionMobilePage", {
+    path: "/profile/subscription/plans",
+    args: () => ({ plansOnly: true }),
+  }),
+  _route("PromoStepMobilePage", { path: "/profile/subscription/promo", args: _planArgs }),
+  _route("PaymentMobilePage", { path: "/profile/payment", args: _planArgs }),
+  _route("PersonalDataMobilePage", { path: "/profile/personal-data", args: noArgs }),
+  _route("CitySelectionMobilePage", { path: "/profile/personal-data/city", args: noArgs }),
+  _route("HistoryMobilePage", { path: "/profile/history", args: noArgs }),
+  _route("PromoActivationMobilePage", { path: "/profile/promo-activation", args: noArgs }),
+  _route("SupportMobilePage", { path: "/profile/support", args: noArgs }),
+];
+
+/** The route definitions with the given pages; a page not given shows its route's stand-in page. */
+export function mobileRoutes(pages: Partial<MobilePages> = {}): RouteDefinition[] {
+  return MOBILE_ROUTES.map(({ page, spec }) =>
+    pageRoute(spec as PageRouteSpec<object>, pages[page] as PageMaker<object> | undefined),
+  );
 }
 
 /**
@@ -150,7 +136,7 @@ export function createMobileRouter(
 ): PageRouter {
   return new PageRouter({
     initialLocation: options.initialLocation ?? SIGN_IN_LOCATION,
-    routes: mobileRoutes(withDefaultPages(_scaffolds(), options.pages)),
+    routes: mobileRoutes(options.pages),
     redirect: authRedirect(tokens, MOBILE_HOME_LOCATION),
     refreshListenable: tokens,
   });

@@ -1,5 +1,5 @@
-import { AuthTokenStorage } from "../auth/auth_token_storage";
-import type { PageRouter } from "./page_router";
+import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
+import type { PageRouter } from "../../shared/router";
 
 /** What a recording page factory was asked to make. */
 export interface BuiltPage {

@@ -3,17 +3,22 @@ import { PaymentRouteArgs } from "../../entities/payment_route_args";
 import { PromoRouteArgs } from "../../entities/promo_route_args";
 import { ReviewGrade } from "../../entities/review_data";
 import { UserData } from "../../entities/user_data";
-import { captureLogs, flushLogs } from "../logging/log_capture";
-import { createAppRouter, type TvPages } from "./app_router";
-import { CatalogMode } from "./catalog_mode";
-import { LoggingNavigatorObserver } from "./logging_navigator_observer";
-import type { NavigatorObserver } from "./page_router";
+import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
+import { createAppRouter, type TvPages } from "./tv_routes";
+import { CatalogMode } from "../../shared/router/catalog_mode";
+import { LoggingNavigatorObserver } from "../../shared/router/logging_navigator_observer";
+import type { NavigatorObserver } from "../../shared/router/page_router";
 import { FocusManager } from "../../platform/focus";
 import type { AudioPlayer } from "../../platform/device";
-import { ServiceLocator } from "../di/service_locator";
-import { SoundNavigatorObserver } from "../sound/sound_navigator_observer";
-import { SoundService, SoundType } from "../sound/sound_service";
-import { catalogWithTag, playerPathOf, videoDetailPathOf, writeReviewPathOf } from "./route_paths";
+import { ServiceLocator } from "../../shared/di/service_locator";
+import { SoundNavigatorObserver } from "../../shared/sound/sound_navigator_observer";
+import { SoundService, SoundType } from "../../shared/sound/sound_service";
+import {
+  catalogWithTag,
+  playerPathOf,
+  videoDetailPathOf,
+  writeReviewPathOf,
+} from "../../shared/router/route_paths";
 import { buildCurrent, recordingPages, tokenStorage, TV_PAGE_NAMES } from "./router_test_support";
 
 async function tvRouter(token: string | null = "t") {

@@ -1,81 +1,66 @@
-import type { ReactNode } from "react";
 import { PaymentRouteArgs } from "../../entities/payment_route_args";
 import { PromoRouteArgs } from "../../entities/promo_route_args";
 import { ReviewGrade } from "../../entities/review_data";
 import { UserData } from "../../entities/user_data";
-import { ScaffoldPage } from "../../pages/scaffold_page";
-import { authRedirect, type TokenSource } from "./auth_redirect";
-import { CatalogMode } from "./catalog_mode";
-import { LoggingNavigatorObserver } from "./logging_navigator_observer";
-import { PageRouter, type NavigatorObserver, type RouteDefinition, type RouteState } from "./page_router";
-import { withDefaultPages } from "./page_defaults";
-import { parseDecimalInt } from "./route_location";
+import {
+  authRedirect,
+  CatalogMode,
+  LoggingNavigatorObserver,
+  noArgs,
+  PageRouter,
+  pageRoute,
+  parseDecimalInt,
+  type CatalogArgs,
+  type IdArgs,
+  type NavigatorObserver,
+  type PageMaker,
+  type PageRouteSpec,
+  type PaymentArgs,
+  type PromoArgs,
+  type RouteDefinition,
+  type RouteState,
+  type SubscriptionInfoArgs,
+  type TokenSource,
+  type VideoDetailArgs,
+  type WriteReviewArgs,
+} from "../../shared/router";
 
 /** The television home. */
 export const TV_HOME_LOCATION = "/";
 
-export interface IdArgs {
-  readonly id: number;
-}
-
-export interface VideoDetailArgs extends IdArgs {
-  readonly seasonId: number | null;
-  readonly episodeId: number | null;
-}
-
-export interface WriteReviewArgs extends IdArgs {
-  readonly grade: ReviewGrade | null;
-}
-
-export interface CatalogArgs {
-  readonly mode: CatalogMode;
-  readonly tag: string | null;
-}
-
-export interface SubscriptionInfoArgs {
-  readonly user: UserData;
-}
-
-export interface PromoArgs {
-  readonly planId: number;
-  readonly coupon: string;
-}
-
-export interface PaymentArgs {
-  readonly args: PaymentRouteArgs;
-}
+type _None = Record<string, never>;
 
 /** How each television page is made from its route's arguments. */
 export interface TvPages {
-  HomePage(): ReactNode;
-  VideoDetailPage(args: VideoDetailArgs): ReactNode;
-  ActorPage(args: IdArgs): ReactNode;
-  ReviewsPage(args: IdArgs): ReactNode;
-  WriteReviewPage(args: WriteReviewArgs): ReactNode;
-  SearchPage(): ReactNode;
-  FavoritesPage(): ReactNode;
-  RecommendationsPage(): ReactNode;
-  CatalogPage(args: CatalogArgs): ReactNode;
-  HistoryPage(): ReactNode;
-  ProfilePage(): ReactNode;
-  SupportPage(): ReactNode;
-  PersonalDataPage(): ReactNode;
-  CitySelectionPage(): ReactNode;
-  PromoActivationPage(): ReactNode;
-  SubscriptionInfoPage(args: SubscriptionInfoArgs): ReactNode;
-  SubscriptionPage(): ReactNode;
-  PromoPage(args: PromoArgs): ReactNode;
-  PaymentPage(args: PaymentArgs): ReactNode;
-  AuthPage(): ReactNode;
-  PlayerPage(args: IdArgs): ReactNode;
+  HomePage: PageMaker<_None>;
+  VideoDetailPage: PageMaker<VideoDetailArgs>;
+  ActorPage: PageMaker<IdArgs>;
+  ReviewsPage: PageMaker<IdArgs>;
+  WriteReviewPage: PageMaker<WriteReviewArgs>;
+  SearchPage: PageMaker<_None>;
+  FavoritesPage: PageMaker<_None>;
+  RecommendationsPage: PageMaker<_None>;
+  CatalogPage: PageMaker<CatalogArgs>;
+  HistoryPage: PageMaker<_None>;
+  ProfilePage: PageMaker<_None>;
+  SupportPage: PageMaker<_None>;
+  PersonalDataPage: PageMaker<_None>;
+  CitySelectionPage: PageMaker<_None>;
+  PromoActivationPage: PageMaker<_None>;
+  SubscriptionInfoPage: PageMaker<SubscriptionInfoArgs>;
+  SubscriptionPage: PageMaker<_None>;
+  PromoPage: PageMaker<PromoArgs>;
+  PaymentPage: PageMaker<PaymentArgs>;
+  AuthPage: PageMaker<_None>;
+  PlayerPage: PageMaker<IdArgs>;
 }
 
 export interface AppRouterOptions {
-  /** Pages that exist already; the rest show the scaffolding page. */
+  /** Pages that exist already; the rest show the stand-in page of their route. */
   pages?: Partial<TvPages>;
   /** Observers after the navigation log (the transition sound). */
   observers?: readonly NavigatorObserver[];
-  /** "/" unless a test says otherwise. */
+  /** "/" unless a test or the address at start says otherwise. */
   initialLocation?: string;
 }
 
@@ -95,105 +80,82 @@ const _requireIntId = (state: RouteState): string | null =>
 
 // The check above has run before a page is built, so the id is always there.
 const _idOf = (state: RouteState): number => parseDecimalInt(state.params["id"]) ?? 0;
+const _idArgs = (state: RouteState): IdArgs => ({ id: _idOf(state) });
 
-const _catalogPathOf: Record<CatalogMode, string> = {
-  categories: "/catalog",
-  films: "/catalog/films",
-  series: "/catalog/series",
-};
+const _catalogArgs =
+  (mode: CatalogMode) =>
+  (s: RouteState): CatalogArgs => ({ mode, tag: s.query["tag"] ?? null });
 
-function _scaffolds(): TvPages {
-  const page =
-    (name: string, pattern: string) =>
-    (args?: object): ReactNode => (
-      <ScaffoldPage name={name} pattern={pattern} args={args as Record<string, unknown> | undefined} />
-    );
-  return {
-    HomePage: page("HomePage", "/"),
-    VideoDetailPage: page("VideoDetailPage", "/video-detail/:id"),
-    ActorPage: page("ActorPage", "/actor/:id"),
-    ReviewsPage: page("ReviewsPage", "/reviews/:id"),
-    WriteReviewPage: page("WriteReviewPage", "/write-review/:id"),
-    SearchPage: page("SearchPage", "/search"),
-    FavoritesPage: page("FavoritesPage", "/favorites"),
-    RecommendationsPage: page("RecommendationsPage", "/recommendations"),
-    CatalogPage: (args) => page("CatalogPage", _catalogPathOf[args.mode])(args),
-    HistoryPage: page("HistoryPage", "/profile/history"),
-    ProfilePage: page("ProfilePage", "/profile"),
-    SupportPage: page("SupportPage", "/profile/support"),
-    PersonalDataPage: page("PersonalDataPage", "/profile/personal-data"),
-    CitySelectionPage: page("CitySelectionPage", "/profile/personal-data/city"),
-    PromoActivationPage: page("PromoActivationPage", "/profile/promo-activation"),
-    SubscriptionInfoPage: page("SubscriptionInfoPage", "/profile/subscription-info"),
-    SubscriptionPage: page("SubscriptionPage", "/profile/subscription"),
-    PromoPage: page("PromoPage", "/profile/subscription/promo"),
-    PaymentPage: page("PaymentPage", "/profile/subscription/promo/payment"),
-    AuthPage: page("AuthPage", "/auth"),
-    PlayerPage: page("PlayerPage", "/player/:id"),
-  };
-}
+type _Specs = { [K in keyof TvPages]: TvPages[K] extends PageMaker<infer A> ? PageRouteSpec<A> : never };
+type _Route = { [K in keyof TvPages]: { readonly page: K; readonly spec: _Specs[K] } }[keyof TvPages];
+
+// The page's key in `TvPages` is also its name on the stand-in page and in the tests.
+const _shell = <K extends keyof TvPages>(page: K, spec: Omit<_Specs[K], "name" | "inShell">): _Route =>
+  ({ page, spec: { ...spec, name: page, inShell: true } }) as _Route;
+const _outside = <K extends keyof TvPages>(page: K, spec: Omit<_Specs[K], "name">): _Route =>
+  ({ page, spec: { ...spec, name: page } }) as _Route;
 
 /** The television routes: 21 inside the shell, in the order of registration, then sign-in and the player. */
-export function tvRoutes(pages: TvPages): RouteDefinition[] {
-  const shell = (route: Omit<RouteDefinition, "inShell">): RouteDefinition => ({ ...route, inShell: true });
-  const catalog = (path: string, mode: CatalogMode): RouteDefinition =>
-    shell({ path, build: (s) => pages.CatalogPage({ mode, tag: s.query["tag"] ?? null }) });
-  return [
-    shell({ path: "/", build: () => pages.HomePage() }),
-    shell({
-      path: "/video-detail/:id",
-      redirect: _requireIntId,
-      build: (s) =>
-        pages.VideoDetailPage({
-          id: _idOf(s),
-          seasonId: intFromQuery(s.query["seasonId"]),
-          episodeId: intFromQuery(s.query["episodeId"]),
-        }),
+export const TV_ROUTES: readonly _Route[] = [
+  _shell("HomePage", { path: "/", args: noArgs }),
+  _shell("VideoDetailPage", {
+    path: "/video-detail/:id",
+    redirect: _requireIntId,
+    args: (s) => ({
+      id: _idOf(s),
+      seasonId: intFromQuery(s.query["seasonId"]),
+      episodeId: intFromQuery(s.query["episodeId"]),
     }),
-    shell({ path: "/actor/:id", redirect: _requireIntId, build: (s) => pages.ActorPage({ id: _idOf(s) }) }),
-    shell({
-      path: "/reviews/:id",
-      redirect: _requireIntId,
-      build: (s) => pages.ReviewsPage({ id: _idOf(s) }),
-    }),
-    shell({
-      path: "/write-review/:id",
-      redirect: _requireIntId,
-      build: (s) => pages.WriteReviewPage({ id: _idOf(s), grade: gradeFromQuery(s.query["grade"]) }),
-    }),
-    shell({ path: "/search", build: () => pages.SearchPage() }),
-    shell({ path: "/favorites", build: () => pages.FavoritesPage() }),
-    shell({ path: "/recommendations", build: () => pages.RecommendationsPage() }),
-    catalog("/catalog", CatalogMode.categories),
-    catalog("/catalog/films", CatalogMode.films),
-    catalog("/catalog/series", CatalogMode.series),
-    shell({ path: "/profile/history", build: () => pages.HistoryPage() }),
-    shell({ path: "/profile", build: () => pages.ProfilePage() }),
-    shell({ path: "/profile/support", build: () => pages.SupportPage() }),
-    shell({ path: "/profile/personal-data", build: () => pages.PersonalDataPage() }),
-    shell({ path: "/profile/personal-data/city", build: () => pages.CitySelectionPage() }),
-    shell({ path: "/profile/promo-activation", build: () => pages.PromoActivationPage() }),
-    shell({
-      path: "/profile/subscription-info",
-      redirect: (s) => (s.extra instanceof UserData ? null : "/profile"),
-      build: (s) => pages.SubscriptionInfoPage({ user: s.extra as UserData }),
-    }),
-    shell({ path: "/profile/subscription", build: () => pages.SubscriptionPage() }),
-    shell({
-      path: "/profile/subscription/promo",
-      build: (s) => {
-        const args = PromoRouteArgs.fromExtra(s.extra);
-        return pages.PromoPage({ planId: args.planId, coupon: args.coupon });
-      },
-    }),
-    shell({
-      path: "/profile/subscription/promo/payment",
-      redirect: (s) => (s.extra instanceof PaymentRouteArgs ? null : "/profile/subscription"),
-      build: (s) => pages.PaymentPage({ args: s.extra as PaymentRouteArgs }),
-    }),
-    { path: "/auth", build: () => pages.AuthPage() },
-    { path: "/player/:id", redirect: _requireIntId, build: (s) => pages.PlayerPage({ id: _idOf(s) }) },
-  ];
+  }),
+  _shell("ActorPage", { path: "/actor/:id", redirect: _requireIntId, args: _idArgs }),
+  _shell("ReviewsPage", { path: "/reviews/:id", redirect: _requireIntId, args: _idArgs }),
+  _shell("WriteReviewPage", {
+    path: "/write-review/:id",
+    redirect: _requireIntId,
+    args: (s) => ({ id: _idOf(s), grade: gradeFromQuery(s.query["grade"]) }),
+  }),
+  _shell("SearchPage", { path: "/search", args: noArgs }),
+  _shell("FavoritesPage", { path: "/favorites", args: noArgs }),
+  _shell("RecommendationsPage", { path: "/recommendations", args: noArgs }),
+  _shell("CatalogPage", { path: "/catalog", args: _catalogArgs(CatalogMode.categories) }),
+  _shell("CatalogPage", { path: "/catalog/films", args: _catalogArgs(CatalogMode.films) }),
+  _shell("CatalogPage", { path: "/catalog/series", args: _catalogArgs(CatalogMode.series) }),
+  _shell("HistoryPage", { path: "/profile/history", args: noArgs }),
+  _shell("ProfilePage", { path: "/profile", args: noArgs }),
+  _shell("SupportPage", { path: "/profile/support", args: noArgs }),
+  _shell("PersonalDataPage", { path: "/profile/personal-data", args: noArgs }),
+  _shell("CitySelectionPage", { path: "/profile/personal-data/city", args: noArgs }),
+  _shell("PromoActivationPage", {
+    path: "/profile/promo-activation",
+    args: noArgs,
+  }),
+  _shell("SubscriptionInfoPage", {
+    path: "/profile/subscription-info",
+    redirect: (s) => (s.extra instanceof UserData ? null : "/profile"),
+    args: (s) => ({ user: s.extra as UserData }),
+  }),
+  _shell("SubscriptionPage", { path: "/profile/subscription", args: noArgs }),
+  _shell("PromoPage", {
+    path: "/profile/subscription/promo",
+    args: (s) => {
+      const args = PromoRouteArgs.fromExtra(s.extra);
+      return { planId: args.planId, coupon: args.coupon };
+    },
+  }),
+  _shell("PaymentPage", {
+    path: "/profile/subscription/promo/payment",
+    redirect: (s) => (s.extra instanceof PaymentRouteArgs ? null : "/profile/subscription"),
+    args: (s) => ({ args: s.extra as PaymentRouteArgs }),
+  }),
+  _outside("AuthPage", { path: "/auth", args: noArgs }),
+  _outside("PlayerPage", { path: "/player/:id", redirect: _requireIntId, args: _idArgs }),
+];
+
+/** The route definitions with the given pages; a page not given shows its route's stand-in page. */
+export function tvRoutes(pages: Partial<TvPages> = {}): RouteDefinition[] {
+  return TV_ROUTES.map(({ page, spec }) =>
+    pageRoute(spec as PageRouteSpec<object>, pages[page] as PageMaker<object> | undefined),
+  );
 }
 
 /**
@@ -204,7 +166,7 @@ export function tvRoutes(pages: TvPages): RouteDefinition[] {
 export function createAppRouter(tokens: TokenSource, options: AppRouterOptions = {}): PageRouter {
   return new PageRouter({
     initialLocation: options.initialLocation ?? TV_HOME_LOCATION,
-    routes: tvRoutes(withDefaultPages(_scaffolds(), options.pages)),
+    routes: tvRoutes(options.pages),
     redirect: authRedirect(tokens, TV_HOME_LOCATION),
     refreshListenable: tokens,
     observers: [new LoggingNavigatorObserver(), ...(options.observers ?? [])],

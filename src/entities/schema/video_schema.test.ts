@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { generateValidatorSource, OUTPUT_FILE } from "../../../scripts/build_schema.mjs";
-import { ArgumentError } from "../../shared/util/errors";
+import { ArgumentError } from "../errors";
 import { thrownBy } from "../test_support";
 import { parseValidatedVideo, VideoSchema } from "./video_schema";
 import { VIDEO_SCHEMA_DOCUMENT } from "./video_schema_document";

@@ -1,5 +1,5 @@
 import { validate as compiledValidate } from "../../generated/schema/video_schema_validator.js";
-import { ArgumentError, printed } from "../../shared/util/errors";
+import { ArgumentError, printed } from "../errors";
 import { asJsonMap, type JsonMap } from "../json_reading";
 import { Video } from "../video";
 import { VIDEO_SCHEMA_DOCUMENT } from "./video_schema_document";

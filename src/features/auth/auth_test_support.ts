@@ -8,7 +8,7 @@ import { AuthRepository, type RegistrationForm } from "../../shared/api/reposito
 import { UserRepository } from "../../shared/api/repositories/user_repository";
 import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
 import { UserSessionStorage } from "../../shared/auth/user_session_storage";
-import { MemoryPreferenceStore } from "../../platform/preferences/preference_store";
+import { MemoryPreferenceStore } from "../../platform/preferences";
 import { Result } from "../../shared/result/result";
 
 export const TEST_UUID = "3f1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b";

@@ -3,7 +3,7 @@
 // stored sessions, and what reaches the log meanwhile.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TEST_ACCOUNT, startDemoApi } from "../../../demo-api/server.mjs";
-import { DeviceType } from "../../app/device_type";
+import { DeviceType } from "../../platform/device";
 import { S } from "../../generated/l10n/l10n";
 import { NetworkError } from "../../shared/api/api_error";
 import { HttpApiClient } from "../../shared/api/http_api_client";

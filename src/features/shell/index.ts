@@ -1,5 +1,6 @@
 // The television shell: the frame around the pages inside the router's shell, its
-// sidebar, and the focus registry through which pages take part in the arrangement.
+// sidebar, and the anchor that holds focus for a page with nothing to focus. The focus
+// registry pages register with is the kit's (`ContentFocusScope` in shared/ui/tv).
 export { tvShell } from "./tv_shell";
 export {
   AppShell,
@@ -8,12 +9,6 @@ export {
   SHELL_CONTENT_INSET,
   type AppShellProps,
 } from "./ui/app_shell";
-export {
-  ContentFocusScope,
-  useContentFocusScope,
-  type ContentFocusScopeData,
-  type ContentFocusScopeProps,
-} from "./ui/content_focus_scope";
 export {
   ContentSidebarFocusAnchor,
   CONTENT_SIDEBAR_FOCUS_ANCHOR_LABEL,

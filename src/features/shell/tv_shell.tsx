@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ScaffoldExtrasContext } from "../../pages/scaffold_page";
+import { ScaffoldExtrasContext } from "../../shared/router";
 import type { ShellBuilder } from "../../shared/router/router_view";
 import { AppShell } from "./ui/app_shell";
 import { ContentSidebarFocusAnchor } from "./ui/content_sidebar_focus_anchor";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SUPPORT_EMAIL, WEBSITE_HOST } from "../../shared/config/app_settings";
+import { SUPPORT_EMAIL, WEBSITE_HOST } from "../../platform/settings";
 import { S } from "../l10n/l10n";
 import type { MessageArg, MessageEntry } from "./message_lookup";
 import { MessageLookup, messages } from "./messages_ru";

@@ -2,7 +2,7 @@
  * The Russian message table. Entries stand in the order of their keys by character
  * code; the formatting functions `m0` to `m15` are numbered in that order.
  */
-import { SUPPORT_EMAIL, WEBSITE_HOST } from "../../shared/config/app_settings";
+import { SUPPORT_EMAIL, WEBSITE_HOST } from "../../platform/settings";
 import { argText, type MessageArg, type MessageEntry, MessageLookupByLibrary } from "./message_lookup";
 
 export class MessageLookup extends MessageLookupByLibrary {

@@ -8,7 +8,7 @@
  * registered.
  */
 import { createContext, createElement, type ReactElement, type ReactNode, useContext, useMemo } from "react";
-import { SUPPORT_EMAIL, WEBSITE_HOST } from "../../shared/config/app_settings";
+import { SUPPORT_EMAIL, WEBSITE_HOST } from "../../platform/settings";
 import { argText, MessageLibrary } from "../intl/message_lookup";
 import { initializeMessages } from "../intl/messages_all";
 import { Locale, type LocalizationsDelegate } from "./locale";

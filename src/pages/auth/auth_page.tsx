@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { AuthFormCubit } from "../../features/auth/cubit/auth_form_cubit";
 import { AuthContent } from "../../features/auth/ui/auth_content";
 import { AuthFormCubitContext } from "../../features/auth/ui/auth_form_cubit_context";
-import { usePageCubit } from "../../features/auth/ui/use_page_cubit";
+import { usePageCubit } from "../../shared/state";
 import { sl } from "../../shared/di/service_locator";
 
 /**

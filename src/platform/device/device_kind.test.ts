@@ -7,9 +7,9 @@ import {
 } from "./device_info";
 import {
   deviceKindFor,
-  parseDeviceKind,
+  parseDeviceType,
   readDeviceOverride,
-  type DeviceKind,
+  type DeviceType,
   type DeviceOverride,
 } from "./device_kind";
 
@@ -32,7 +32,7 @@ describe("deviceKindFor", () => {
     [[TOUCH], 411, "phone"],
     [[TOUCH, WIFI], 600, "tablet"],
     [[TOUCH], 800, "tablet"],
-  ] as [string[], number, DeviceKind][])("%j with shortest side %f → %s", (features, side, kind) => {
+  ] as [string[], number, DeviceType][])("%j with shortest side %f → %s", (features, side, kind) => {
     expect(deviceKindFor(features, side)).toBe(kind);
     expect(deviceKindFor(new Set(features), side)).toBe(kind);
   });
@@ -62,8 +62,8 @@ describe("readDeviceOverride", () => {
     ["tvs", null],
     ["", null],
     [null, null],
-  ])("parseDeviceKind(%j) → %j", (text, kind) => {
-    expect(parseDeviceKind(text)).toBe(kind);
+  ])("parseDeviceType(%j) → %j", (text, kind) => {
+    expect(parseDeviceType(text)).toBe(kind);
   });
 });
 
@@ -85,7 +85,7 @@ describe("the browser's system features and shortest side feed the rule", () => 
     ["a small window forced to tablet", 0, [360, 800], "tablet", "tablet"],
     ["a phone forced to tv", 5, [412, 915], "tv", "tv"],
     ["a tablet forced to phone", 5, [800, 1280], "phone", "phone"],
-  ] as [string, number, [number, number], DeviceKind | null, DeviceKind][])(
+  ] as [string, number, [number, number], DeviceType | null, DeviceType][])(
     "%s → %s",
     async (_label, touch, [w, h], forced, kind) => {
       const e = env({ maxTouchPoints: touch, viewportWidth: w, viewportHeight: h });

@@ -1,7 +1,14 @@
-/** The kinds of device the application knows (the app's `DeviceType` has the same names). */
-export type DeviceKind = "tv" | "tablet" | "phone";
+/** The kind of the running device, detected once at start: the one closed set of the application. */
+export const DeviceType = {
+  tv: "tv",
+  tablet: "tablet",
+  phone: "phone",
+} as const;
 
-export const DEVICE_KINDS: readonly DeviceKind[] = ["tv", "tablet", "phone"];
+export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
+
+/** The three kinds in their declared order. */
+export const deviceTypeValues: readonly DeviceType[] = [DeviceType.tv, DeviceType.tablet, DeviceType.phone];
 
 /** The system-feature names that the device-kind rule reads. */
 export const SystemFeature = {
@@ -23,7 +30,7 @@ export const TABLET_MIN_SHORTEST_SIDE_DP = 600;
 export function deviceKindFor(
   features: ReadonlySet<string> | readonly string[],
   shortestSideDp: number,
-): DeviceKind {
+): DeviceType {
   const set = features instanceof Set ? features : new Set(features as readonly string[]);
   if (set.has(SystemFeature.leanback)) return "tv";
   if (set.has(SystemFeature.television)) return "tv";
@@ -32,17 +39,17 @@ export function deviceKindFor(
 }
 
 /** "tv", "phone" or "tablet" (any letter case, blanks around ignored), else null. */
-export function parseDeviceKind(text: string | null | undefined): DeviceKind | null {
+export function parseDeviceType(text: string | null | undefined): DeviceType | null {
   if (typeof text !== "string") return null;
   const t = text.trim().toLowerCase();
-  return (DEVICE_KINDS as readonly string[]).includes(t) ? (t as DeviceKind) : null;
+  return (deviceTypeValues as readonly string[]).includes(t) ? (t as DeviceType) : null;
 }
 
 /** Where a forced kind came from. */
 export type DeviceOverrideSource = "address" | "build";
 
 export interface DeviceOverride {
-  readonly kind: DeviceKind;
+  readonly kind: DeviceType;
   readonly source: DeviceOverrideSource;
 }
 
@@ -52,13 +59,13 @@ export interface DeviceOverride {
  * detection, decides).
  */
 export function readDeviceOverride(search: string, buildSetting: string | null): DeviceOverride | null {
-  let fromAddress: DeviceKind | null;
+  let fromAddress: DeviceType | null;
   try {
-    fromAddress = parseDeviceKind(new URLSearchParams(search).get("device"));
+    fromAddress = parseDeviceType(new URLSearchParams(search).get("device"));
   } catch {
     fromAddress = null;
   }
   if (fromAddress !== null) return { kind: fromAddress, source: "address" };
-  const fromBuild = parseDeviceKind(buildSetting);
+  const fromBuild = parseDeviceType(buildSetting);
   return fromBuild !== null ? { kind: fromBuild, source: "build" } : null;
 }

@@ -1,3 +1,4 @@
+import { useReleaseAfterCommit } from "../react";
 import {
   createContext,
   useCallback,
@@ -79,22 +80,7 @@ export function useApplyFocusOptions(node: FocusNode, options: FocusScopeNodeOpt
 }
 
 function useDisposeOnUnmount(node: FocusNode): void {
-  // Disposal waits for the end of the commit, so a development double mount (unmount
-  // and mount again at once) keeps the node.
-  const pending = useRef<{ cancelled: boolean } | null>(null);
-  useLayoutEffect(() => {
-    if (pending.current) {
-      pending.current.cancelled = true;
-      pending.current = null;
-    }
-    return () => {
-      const ticket = { cancelled: false };
-      pending.current = ticket;
-      queueMicrotask(() => {
-        if (!ticket.cancelled) node.dispose();
-      });
-    };
-  }, [node]);
+  useReleaseAfterCommit(node, (owned) => owned.dispose());
 }
 
 /**

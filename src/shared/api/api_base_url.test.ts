@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError } from "../util/errors";
+import { ArgumentError } from "../../entities/errors";
 import { checkApiBaseUrl, isLoopbackHost } from "./api_base_url";
 
 describe("checkApiBaseUrl", () => {

@@ -1,4 +1,4 @@
-import { ArgumentError } from "../util/errors";
+import { ArgumentError } from "../../entities/errors";
 
 /** 127.0.0.0/8, "localhost" and [::1]: the hosts of this machine. */
 export function isLoopbackHost(hostname: string): boolean {

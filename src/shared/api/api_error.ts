@@ -1,4 +1,4 @@
-import { printed } from "../util/errors";
+import { printed } from "../../entities/errors";
 
 export const noConnectionMessage = "Нет подключения к сети";
 export const cancelledMessage = "Запрос отменён";

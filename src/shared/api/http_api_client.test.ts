@@ -1,12 +1,12 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DeviceType } from "../../app/device_type";
-import { MemoryPreferenceStore } from "../../platform/preferences/preference_store";
-import { LogLevelError, LogLevelInfo, LogLevelWarn } from "../../zedezur/log_level";
+import { DeviceType } from "../../platform/device";
+import { MemoryPreferenceStore } from "../../platform/preferences";
+import { LogLevelError, LogLevelInfo, LogLevelWarn } from "../../zedezur";
 import { AuthTokenStorage } from "../auth/auth_token_storage";
 import { captureLogs, flushLogs } from "../logging/log_capture";
-import { ArgumentError } from "../util/errors";
+import { ArgumentError } from "../../entities/errors";
 import { ApiError, NetworkError, TimeoutError } from "./api_error";
 import { HttpApiClient } from "./http_api_client";
 

@@ -5,7 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { DeviceType } from "../../app/device_type";
+import { DeviceType } from "../../platform/device";
 import type { AuthTokenStorage } from "../auth/auth_token_storage";
 import { Logger } from "../logging/logger";
 import { ApiClient, type JsonBody, type QueryParameters } from "./api_client";

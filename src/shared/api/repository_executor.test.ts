@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LogLevelError } from "../../zedezur/log_level";
+import { LogLevelError } from "../../zedezur";
 import { captureLogs, flushLogs } from "../logging/log_capture";
 import { Ok, ResultError } from "../result/result";
-import { ArgumentError, FormatError, castError } from "../util/errors";
+import { ArgumentError, FormatError, castError } from "../../entities/errors";
 import { NetworkError, ParseError, TimeoutError, UnknownError } from "./api_error";
 import { RepositoryExecutor } from "./repository_executor";
 

@@ -1,7 +1,7 @@
 import { Logger, type LoggerInstance } from "../logging/logger";
 import { stackTraceOf } from "../logging/stack_trace";
 import { Result } from "../result/result";
-import { ArgumentError, FormatError, printed } from "../util/errors";
+import { ArgumentError, FormatError, printed } from "../../entities/errors";
 import { ApiError, ParseError, UnknownError } from "./api_error";
 
 /**

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../util/change_notifier";
 import { Logger } from "../logging/logger";
-import { getPreferenceStore, type PreferenceStore } from "../../platform/preferences/preference_store";
+import { getPreferenceStore, type PreferenceStore } from "../../platform/preferences";
 import { readDeviceModel } from "../../platform/device_model";
 import { uuidV4 } from "../../platform/uuid";
 

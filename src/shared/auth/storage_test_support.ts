@@ -1,4 +1,4 @@
-import type { PreferenceStore } from "../../platform/preferences/preference_store";
+import type { PreferenceStore } from "../../platform/preferences";
 
 /** One entry of what a storage test saw happen, in order. */
 export type Step = string;

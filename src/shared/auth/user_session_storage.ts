@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../util/change_notifier";
 import { Logger } from "../logging/logger";
-import { getPreferenceStore, type PreferenceStore } from "../../platform/preferences/preference_store";
+import { getPreferenceStore, type PreferenceStore } from "../../platform/preferences";
 import { isJsonMap } from "../../entities/json_reading";
 import { UserData } from "../../entities/user_data";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { InstallSource, installSourceValues, type InstallSource as Source } from "../install/install_source";
-import { ArgumentError } from "../util/errors";
+import { ArgumentError } from "../../entities/errors";
 import { allRemoteConfigKeys, parseRemoteFlag, RemoteConfig } from "./remote_config";
 
 describe("parseRemoteFlag", () => {

@@ -1,4 +1,4 @@
-import { ArgumentError } from "../util/errors";
+import { ArgumentError } from "../../entities/errors";
 import { InstallSource, installSourceLinkKeys } from "../install/install_source";
 
 /** The remote-configuration keys of the values the application reads at start, in reading order. */

@@ -9,7 +9,7 @@ import { isLoopbackHost } from "../api/api_base_url";
 import { InstallSource, installSourceLinkKeys } from "../install/install_source";
 import { Logger, type LoggerInstance } from "../logging/logger";
 import { stackTraceOf } from "../logging/stack_trace";
-import { ArgumentError } from "../util/errors";
+import { ArgumentError } from "../../entities/errors";
 import { allRemoteConfigKeys, parseRemoteFlag, RemoteConfig, RemoteConfigKey } from "./remote_config";
 
 /** The remote configuration cannot be used: the start-up fails and shows this message. */

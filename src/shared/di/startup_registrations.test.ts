@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DeviceType } from "../../app/device_type";
+import type { DeviceType } from "../../platform/device";
 import { RemoteConfig } from "../config/remote_config";
 import type { InstallSource } from "../install/install_source";
 import { VpnStatus } from "../network/vpn_status";

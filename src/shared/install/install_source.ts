@@ -1,7 +1,7 @@
 import { GET_INSTALLER_PACKAGE_NAME, INSTALL_SOURCE_CHANNEL, MethodChannel } from "../../platform/channels";
 import { Logger, type LoggerInstance } from "../logging/logger";
 import { stackTraceOf } from "../logging/stack_trace";
-import { printed } from "../util/errors";
+import { printed } from "../../entities/errors";
 
 /**
  * The store that installed the application. `other` stands for an installer we do

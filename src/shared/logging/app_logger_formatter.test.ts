@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogEvent } from "../../zedezur/log_event";
-import {
-  LogLevelDebug,
-  LogLevelError,
-  LogLevelInfo,
-  LogLevelWarn,
-  type AnyLogLevel,
-} from "../../zedezur/log_level";
+import { LogEvent } from "../../zedezur";
+import { LogLevelDebug, LogLevelError, LogLevelInfo, LogLevelWarn, type AnyLogLevel } from "../../zedezur";
 import { AppLoggerFormatter } from "./app_logger_formatter";
 
 const ESC = "\u001b";

@@ -1,5 +1,5 @@
-import type { LogEvent } from "../../zedezur/log_event";
-import type { ZedezurFormatter } from "../../zedezur/zedezur_formatter";
+import type { LogEvent } from "../../zedezur";
+import type { ZedezurFormatter } from "../../zedezur";
 
 const ESC = "\u001b";
 

@@ -1,5 +1,5 @@
-import type { LogEvent } from "../../zedezur/log_event";
-import { Zedezur } from "../../zedezur/zedezur";
+import type { LogEvent } from "../../zedezur";
+import { Zedezur } from "../../zedezur";
 
 /**
  * Lets the queued log deliveries run. They are delivered on later microtasks, so

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LogLevelDebug, LogLevelError, LogLevelInfo, LogLevelWarn } from "../../zedezur/log_level";
+import { LogLevelDebug, LogLevelError, LogLevelInfo, LogLevelWarn } from "../../zedezur";
 import { captureLogs, flushLogs } from "./log_capture";
 import { Logger, setupLogger } from "./logger";
 

@@ -1,6 +1,6 @@
-import { Zedezur, type InstanceInterface, type ZedezurSubscription } from "../../zedezur/zedezur";
-import { ZedezurConsole } from "../../zedezur_console/zedezur_console";
-import { ConsoleImpl } from "../../zedezur_console/console_impl";
+import { Zedezur, type InstanceInterface, type ZedezurSubscription } from "../../zedezur";
+import { ZedezurConsole } from "../../zedezur_console";
+import { ConsoleImpl } from "../../zedezur_console";
 import { AppLoggerFormatter } from "./app_logger_formatter";
 
 /** What every class of the application logs through. */

@@ -1,5 +1,5 @@
 import type { ApiError } from "../api/api_error";
-import { printed } from "../util/errors";
+import { printed } from "../../entities/errors";
 
 /**
  * The outcome of a repository call or a use case: `Ok` with a value or `Error`

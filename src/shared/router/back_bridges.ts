@@ -1,4 +1,4 @@
-import { BackRequestDispatcher } from "../../platform/focus/back_requests";
+import { BackRequestDispatcher } from "../../platform/focus";
 import type { BackDispatcher } from "./back_dispatcher";
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BackRequestDispatcher } from "../../platform/focus/back_requests";
+import { BackRequestDispatcher } from "../../platform/focus";
 import { BackDispatcher, BackPriority } from "./back_dispatcher";
 import { bridgePlatformBackRequests, installHistoryBack } from "./back_bridges";
 

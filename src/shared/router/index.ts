@@ -1,4 +1,4 @@
-// The routers of both roots: the page stack, the route tables, the route paths and Back.
+// The navigator of both roots: the page stack, route definitions and their arguments, the route paths and Back.
 export * from "./back_dispatcher";
 export * from "./back_bridges";
 export * from "./route_location";
@@ -7,6 +7,7 @@ export * from "./auth_redirect";
 export * from "./catalog_mode";
 export * from "./route_paths";
 export * from "./logging_navigator_observer";
-export * from "./app_router";
-export * from "./mobile_router";
+export * from "./route_args";
+export * from "./page_route";
+export * from "./scaffold_page";
 export * from "./router_view";

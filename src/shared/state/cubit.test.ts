@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLogs, flushLogs } from "../logging/log_capture";
-import { LogLevelError } from "../../zedezur/log_level";
+import { LogLevelError } from "../../zedezur";
 import { AppBlocObserver } from "./app_bloc_observer";
-import { Cubit, CubitObserver, StateError, type Change } from "./cubit";
+import { Cubit, CubitObserver, type Change } from "./cubit";
 
 class CounterCubit extends Cubit<{ n: number }> {
   constructor() {
@@ -86,13 +86,14 @@ describe("Cubit", () => {
     expect(cubit.isClosed).toBe(true);
   });
 
-  it("reports an emit after close to the observer, then throws, and keeps the state", async () => {
+  it("ignores an emit after close: no change reaches the observer and the state stays", async () => {
     const cubit = new CounterCubit();
     cubit.set(3);
     await cubit.close();
-    expect(() => cubit.set(4)).toThrow(StateError);
-    expect(observer.calls.at(-1)).toBe("error CounterCubit");
-    expect(String(observer.errors[0])).toBe("Bad state: Cannot emit new states after calling close");
+    const calls = observer.calls.length;
+    expect(() => cubit.set(4)).not.toThrow();
+    expect(observer.calls.length).toBe(calls);
+    expect(observer.errors).toEqual([]);
     expect(cubit.state.n).toBe(3);
   });
 

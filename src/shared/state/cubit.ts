@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from "rxjs";
-import { currentStackTrace, stackTraceOf } from "../logging/stack_trace";
+import { currentStackTrace } from "../logging/stack_trace";
 
 /** A state change, as the observer sees it. */
 export interface Change<S> {
@@ -16,18 +16,6 @@ export class CubitObserver {
   onChange(_cubit: Cubit<unknown>, _change: Change<unknown>): void {}
   onError(_cubit: Cubit<unknown>, _error: unknown, _stackTrace: string): void {}
   onClose(_cubit: Cubit<unknown>): void {}
-}
-
-/** Raised when a closed cubit is asked to emit. */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "StateError";
-  }
-
-  override toString(): string {
-    return `Bad state: ${this.message}`;
-  }
 }
 
 /**
@@ -65,15 +53,12 @@ export abstract class Cubit<S> {
   }
 
   /**
-   * Makes `state` the current state and hands it to every listener. After `close`
-   * the failure is reported to the observer and then thrown.
+   * Makes `state` the current state and hands it to every listener. After `close` it
+   * does nothing: work that ends after its page went (a reply, a timer) can emit
+   * without a guard of its own, and the observer sees no change.
    */
   emit(state: S): void {
-    if (this._isClosed) {
-      const error = new StateError("Cannot emit new states after calling close");
-      this.addError(error, stackTraceOf(error));
-      throw error;
-    }
+    if (this._isClosed) return;
     this.onChange({ currentState: this.state, nextState: state });
     this._subject.next(state);
   }

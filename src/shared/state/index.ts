@@ -1,4 +1,4 @@
-export { Cubit, CubitObserver, StateError, type Change } from "./cubit";
+export { Cubit, CubitObserver, type Change } from "./cubit";
 export { AppBlocObserver } from "./app_bloc_observer";
 export {
   SimpleLoadCubit,
@@ -9,4 +9,6 @@ export {
   SimpleLoadError,
   type SimpleLoadStates,
 } from "./simple_load_cubit";
-export { useCubit } from "./use_cubit";
+export { useCubit, useListenable, type ListenableSource } from "./use_cubit";
+export { usePageCubit, type Closable } from "./use_page_cubit";
+export { useReleaseAfterCommit } from "../../platform/react";

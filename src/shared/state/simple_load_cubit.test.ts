@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NetworkError, TimeoutError } from "../api/api_error";
 import { captureLogs, flushLogs } from "../logging/log_capture";
-import { LogLevelError, LogLevelInfo } from "../../zedezur/log_level";
+import { LogLevelError, LogLevelInfo } from "../../zedezur";
 import { Result } from "../result/result";
 import {
   SimpleLoadCubit,

@@ -1,7 +1,7 @@
 import type { Result } from "../result/result";
 import { Logger, type LoggerInstance } from "../logging/logger";
 import { currentStackTrace } from "../logging/stack_trace";
-import { printed } from "../util/errors";
+import { printed } from "../../entities/errors";
 import { Cubit } from "./cubit";
 
 /** The states of a one-shot load. States have no equality: each one is delivered. */

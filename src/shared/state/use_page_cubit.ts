@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import { useReleaseAfterCommit } from "../../platform/react";
 
 /** What a page closes when it goes. */
 export interface Closable {
@@ -18,31 +19,19 @@ export interface Closable {
 export function usePageCubit<C extends Closable>(make: () => C): C | null {
   const [cubit, setCubit] = useState<C | null>(null);
   const makeRef = useRef(make);
-  const owned = useRef<{ cubit: C | null; pendingClose: { cancelled: boolean } | null }>({
-    cubit: null,
-    pendingClose: null,
-  });
+  // What the page owns; the same object for the page's whole life, double mount included.
+  const owned = useRef<{ cubit: C | null }>({ cubit: null });
   useLayoutEffect(() => {
     const holder = owned.current;
-    if (holder.pendingClose !== null) {
-      holder.pendingClose.cancelled = true;
-      holder.pendingClose = null;
-    }
     if (holder.cubit === null) {
       holder.cubit = makeRef.current();
       setCubit(holder.cubit);
     }
-    return () => {
-      const ticket = { cancelled: false };
-      holder.pendingClose = ticket;
-      queueMicrotask(() => {
-        if (ticket.cancelled) return;
-        const made = holder.cubit;
-        holder.cubit = null;
-        holder.pendingClose = null;
-        if (made !== null) void made.close();
-      });
-    };
   }, []);
+  useReleaseAfterCommit(owned, (ref) => {
+    const made = ref.current.cubit;
+    ref.current.cubit = null;
+    if (made !== null) void made.close();
+  });
   return cubit;
 }

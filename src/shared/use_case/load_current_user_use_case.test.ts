@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { UserData } from "../../entities/user_data";
-import { MemoryPreferenceStore, type PreferenceStore } from "../../platform/preferences/preference_store";
+import { MemoryPreferenceStore, type PreferenceStore } from "../../platform/preferences";
 import { ApiClient } from "../api/api_client";
 import { NetworkError, TimeoutError, type ApiError } from "../api/api_error";
 import { UserRepository } from "../api/repositories/user_repository";
 import { UserSessionStorage } from "../auth/user_session_storage";
 import { Ok, ResultError } from "../result/result";
-import { Zedezur, type ZedezurSubscription } from "../../zedezur/zedezur";
-import type { LogEvent } from "../../zedezur/log_event";
+import { Zedezur, type ZedezurSubscription } from "../../zedezur";
+import type { LogEvent } from "../../zedezur";
 import { LoadCurrentUserUseCase } from "./load_current_user_use_case";
 
 /** Answers "api/user" with one reply or one failure. */
@@ -114,6 +114,24 @@ describe("LoadCurrentUserUseCase", () => {
     expect(storage.currentUser).toBe(cached);
     expect(notified()).toBe(0);
     expect(await useCaseLog(events)).toEqual(["warning API недоступен, используем кэш: Аня"]);
+  });
+
+  it("fresh: the service's flag stands, and a failure is one even with a user cached", async () => {
+    const loaded = await setUp({ reply: { user: { ...serverUser, auto_renew: true } } }, cachedUser(false));
+    const user = (await loaded.useCase.call({ fresh: true })) as Ok<UserData>;
+    expect(user.value.autoRenew).toBe(true);
+    expect(loaded.storage.currentUser?.autoRenew).toBe(true);
+    subscription?.cancel();
+
+    const failure = NetworkError.noConnection;
+    const cached = cachedUser(true);
+    const failed = await setUp({ failure }, cached);
+    const result = await failed.useCase.call({ fresh: true });
+    expect(result).toBeInstanceOf(ResultError);
+    expect((result as ResultError<UserData>).error).toBe(failure);
+    expect(failed.storage.currentUser).toBe(cached);
+    expect(failed.notified()).toBe(0);
+    expect(await useCaseLog(failed.events)).toEqual(["error API недоступен"]);
   });
 
   it("a reply that does not read counts as a failure too", async () => {

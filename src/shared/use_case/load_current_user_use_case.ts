@@ -8,6 +8,10 @@ import { Result } from "../result/result";
 /**
  * The current user from the service, with a fall-back to the cached one: while a
  * user is cached, a failed refresh (of any kind, a 401 included) gives that user.
+ *
+ * `fresh: true` asks for the service's answer alone, for after a purchase or a refund,
+ * when the cached user describes the subscription as it was: its auto-renewal flag does
+ * not win, and a failed refresh is a failure even while a user is cached.
  */
 export class LoadCurrentUserUseCase {
   private static _logInstance: LoggerInstance | null = null;
@@ -27,7 +31,7 @@ export class LoadCurrentUserUseCase {
     return this._storage.currentUser;
   }
 
-  async call(): Promise<Result<UserData>> {
+  async call({ fresh = false }: { fresh?: boolean } = {}): Promise<Result<UserData>> {
     const log = LoadCurrentUserUseCase._log;
     const cached = this._storage.currentUser;
     const result = await this._repository.loadCurrentUser();
@@ -35,7 +39,7 @@ export class LoadCurrentUserUseCase {
       async (loaded) => {
         // The auto-renewal flag this device last knew wins over the service's.
         const user =
-          cached !== null && cached.autoRenew !== loaded.autoRenew
+          !fresh && cached !== null && cached.autoRenew !== loaded.autoRenew
             ? loaded.copyWith({ autoRenew: cached.autoRenew })
             : loaded;
         log.info(`Пользователь загружен из API: ${user.displayName()}`);
@@ -49,11 +53,15 @@ export class LoadCurrentUserUseCase {
         return Result.ok(user, "UserData");
       },
       async (error) => {
-        if (cached !== null) {
+        if (cached !== null && !fresh) {
           log.warning(`API недоступен, используем кэш: ${cached.displayName()}`);
           return Result.ok(cached, "UserData");
         }
-        log.error("API недоступен, кэша нет", error, currentStackTrace());
+        log.error(
+          cached === null ? "API недоступен, кэша нет" : "API недоступен",
+          error,
+          currentStackTrace(),
+        );
         return Result.error<UserData>(error, "UserData");
       },
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { printed } from "./errors";
+import { printed } from "../../entities/errors";
 
 class Named {
   toString(): string {

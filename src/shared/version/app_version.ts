@@ -1,4 +1,4 @@
-import { ArgumentError } from "../util/errors";
+import { ArgumentError } from "../../entities/errors";
 
 const _wholeNumber = /^\d+$/;
 

@@ -144,7 +144,6 @@ export class AuthFormCubit extends Cubit<AuthFormState> {
 
   /** Leaves editing; a message shown stays. */
   deactivateField(): void {
-    if (this.isClosed) return;
     this.emit(this.state.copyWith({ activeField: ActiveField.none }));
   }
 

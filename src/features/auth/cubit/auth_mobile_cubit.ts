@@ -129,7 +129,6 @@ export class AuthMobileCubit extends Cubit<AuthMobileState> {
   }
 
   private _update(changes: AuthMobileStateChanges): void {
-    if (this.isClosed) return;
     this.emit(this.state.copyWith({ ...changes, clearError: true }));
   }
 

@@ -8,7 +8,7 @@ import {
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
 import { deviceServices } from "../../../platform/device";
-import { WEBSITE_HOST } from "../../../shared/config/app_settings";
+import { WEBSITE_HOST } from "../../../platform/settings";
 import { RemoteConfig } from "../../../shared/config/remote_config";
 import { AuthTokenStorage } from "../../../shared/auth/auth_token_storage";
 import { sl } from "../../../shared/di/service_locator";

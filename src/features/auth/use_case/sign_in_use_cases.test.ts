@@ -3,7 +3,7 @@ import { NetworkError } from "../../../shared/api/api_error";
 import { AuthTokenStorage } from "../../../shared/auth/auth_token_storage";
 import { captureLogs, flushLogs } from "../../../shared/logging/log_capture";
 import { Result } from "../../../shared/result/result";
-import { MemoryPreferenceStore } from "../../../platform/preferences/preference_store";
+import { MemoryPreferenceStore } from "../../../platform/preferences";
 import type { UserSessionStorage } from "../../../shared/auth/user_session_storage";
 import {
   FakeAuthRepository,

@@ -22,7 +22,7 @@ import { useAppRouter, useBackHandler, useCurrentLocation } from "../../../share
 import { argbCss } from "../../../shared/ui/tv/argb";
 import { ExitConfirmOverlay } from "../../../shared/ui/tv/exit_confirm_overlay";
 import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
-import { ContentFocusScope } from "./content_focus_scope";
+import { ContentFocusScope } from "../../../shared/ui/tv";
 import { pageRouteOf } from "./page_route_of";
 import { RevealScroller, type RevealOptions } from "./reveal_in_scrollables";
 import { Sidebar, type SidebarCollapse } from "./sidebar/sidebar";

@@ -3,15 +3,10 @@
 // focus coming back to the row (its registered preferred node) when the sidebar closes.
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import {
-  nodeByLabel,
-  renderShellWorld,
-  shellStorages,
-  type ShellWorld,
-} from "../../../features/shell/ui/shell_test_support";
-import { CardVariant } from "../cards/card_variant";
-import { CardCarousel } from "./card_carousel";
-import { cards, stubRowScrollGeometry } from "./rows_test_support";
+import { nodeByLabel, renderShellWorld, shellStorages, type ShellWorld } from "./shell_test_support";
+import { CardVariant } from "../../../shared/ui/cards/card_variant";
+import { CardCarousel } from "../../../shared/ui/rows/card_carousel";
+import { cards, stubRowScrollGeometry } from "../../../shared/ui/rows/rows_test_support";
 
 let world: ShellWorld | null = null;
 let restoreGeometry: () => void = () => {};

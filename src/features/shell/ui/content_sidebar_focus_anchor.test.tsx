@@ -13,7 +13,7 @@ import {
 } from "../../../platform/focus";
 import { ManualFrameScheduler, setFrameScheduler } from "../../../platform/frames";
 import { captureLogs, flushLogs } from "../../../shared/logging/log_capture";
-import { ContentFocusScope, useContentFocusScope } from "./content_focus_scope";
+import { ContentFocusScope, useContentFocusScope } from "../../../shared/ui/tv";
 import { ContentSidebarFocusAnchor } from "./content_sidebar_focus_anchor";
 import { nodeByLabel, rect, renderShellWorld, type ShellWorld } from "./shell_test_support";
 

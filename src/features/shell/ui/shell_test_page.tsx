@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from "react";
 import { Focus, useFocusManager } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
-import { ContentFocusScope, useContentFocusScope } from "./content_focus_scope";
+import { ContentFocusScope, useContentFocusScope } from "../../../shared/ui/tv";
 import { nodeByLabel } from "./shell_test_support";
 
 export interface TestPageProps {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FREE_ACCOUNT, TEST_ACCOUNT, startDemoApi } from "../../../../demo-api/server.mjs";
-import { DeviceType } from "../../../app/device_type";
-import { MemoryPreferenceStore } from "../../../platform/preferences/preference_store";
+import { DeviceType } from "../../../platform/device";
+import { MemoryPreferenceStore } from "../../../platform/preferences";
 import { AuthTokenStorage } from "../../auth/auth_token_storage";
 import { UserSessionStorage } from "../../auth/user_session_storage";
 import { Ok, ResultError, type Result } from "../../result/result";

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_IDS, TEST_ACCOUNT, startDemoApi } from "../../../../demo-api/server.mjs";
-import { DeviceType } from "../../../app/device_type";
+import { DeviceType } from "../../../platform/device";
 import { ReviewGrade, ReviewGradeFilter } from "../../../entities/review_data";
 import { VideoType } from "../../../entities/video_type";
-import { MemoryPreferenceStore } from "../../../platform/preferences/preference_store";
-import { Zedezur } from "../../../zedezur/zedezur";
-import type { LogEvent } from "../../../zedezur/log_event";
+import { MemoryPreferenceStore } from "../../../platform/preferences";
+import { Zedezur } from "../../../zedezur";
+import type { LogEvent } from "../../../zedezur";
 import { AuthTokenStorage } from "../../auth/auth_token_storage";
 import { Ok, ResultError, type Result } from "../../result/result";
 import { LoadMainGenresUseCase } from "../../use_case/load_main_genres_use_case";

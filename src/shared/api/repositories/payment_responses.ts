@@ -1,5 +1,5 @@
 import { truncate, type JsonMap } from "../../../entities/json_reading";
-import { ArgumentError, typeName } from "../../util/errors";
+import { ArgumentError, typeName } from "../../../entities/errors";
 
 /**
  * The replies of the payment endpoints. Each is read in a fixed order, so the

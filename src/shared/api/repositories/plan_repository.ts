@@ -1,6 +1,6 @@
 import { asJsonMap } from "../../../entities/json_reading";
 import { Plan } from "../../../entities/plan";
-import { ArgumentError, typeName } from "../../util/errors";
+import { ArgumentError, typeName } from "../../../entities/errors";
 import type { Result } from "../../result/result";
 import type { ApiClient } from "../api_client";
 import { RepositoryExecutor } from "../repository_executor";

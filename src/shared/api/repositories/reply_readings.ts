@@ -1,5 +1,5 @@
 import { asJsonMap, isJsonMap, type JsonMap } from "../../../entities/json_reading";
-import { ArgumentError, typeName } from "../../util/errors";
+import { ArgumentError, typeName } from "../../../entities/errors";
 
 /**
  * How the repositories' parse steps read a decoded reply body. The readers throw;

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from "../../../entities/json_reading";
 import { SubscriptionMeta, UserData } from "../../../entities/user_data";
 import { VideoCardData } from "../../../entities/video_card_data";
-import { ArgumentError, typeName } from "../../util/errors";
+import { ArgumentError, typeName } from "../../../entities/errors";
 import type { Result } from "../../result/result";
 import type { ApiClient } from "../api_client";
 import { RepositoryExecutor } from "../repository_executor";

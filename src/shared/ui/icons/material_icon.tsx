@@ -1,5 +1,13 @@
 import { memo, type CSSProperties, type ReactElement } from "react";
 import arrowBackUrl from "@material-design-icons/svg/filled/arrow_back.svg";
+import brokenImageUrl from "@material-design-icons/svg/filled/broken_image.svg";
+import chevronRightUrl from "@material-design-icons/svg/filled/chevron_right.svg";
+import closeUrl from "@material-design-icons/svg/filled/close.svg";
+import menuUrl from "@material-design-icons/svg/filled/menu.svg";
+import movieUrl from "@material-design-icons/svg/filled/movie.svg";
+import personUrl from "@material-design-icons/svg/filled/person.svg";
+import personOutlineUrl from "@material-design-icons/svg/outlined/person.svg";
+import searchUrl from "@material-design-icons/svg/filled/search.svg";
 import cloudOffUrl from "@material-design-icons/svg/filled/cloud_off.svg";
 import favoriteUrl from "@material-design-icons/svg/filled/favorite.svg";
 import localFireDepartmentUrl from "@material-design-icons/svg/filled/local_fire_department.svg";
@@ -10,6 +18,14 @@ import { MaskedPicture } from "./masked_picture";
 /** The Material icons the kit draws, by their Material names (filled style). */
 export const MaterialIcons = {
   arrow_back: arrowBackUrl,
+  broken_image: brokenImageUrl,
+  chevron_right: chevronRightUrl,
+  close: closeUrl,
+  menu: menuUrl,
+  movie: movieUrl,
+  person: personUrl,
+  person_outline: personOutlineUrl,
+  search: searchUrl,
   cloud_off: cloudOffUrl,
   favorite: favoriteUrl,
   local_fire_department: localFireDepartmentUrl,

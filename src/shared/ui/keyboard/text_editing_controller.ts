@@ -1,4 +1,5 @@
-import { useCallback, useState, useSyncExternalStore } from "react";
+import { useListenable } from "../../../platform/react";
+import { useState } from "react";
 import { ChangeNotifier } from "../../util/change_notifier";
 
 /**
@@ -113,13 +114,5 @@ export function useTextEditingController(initialText: string = ""): TextEditingC
 
 /** The controller's current value; re-renders the caller on every change. */
 export function useTextEditingValue(controller: TextEditingController): TextEditingValue {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const snapshot = useCallback(() => controller.value, [controller]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useListenable(controller, () => controller.value);
 }

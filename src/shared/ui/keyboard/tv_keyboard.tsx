@@ -1,3 +1,4 @@
+import { useListenable, useReleaseAfterCommit } from "../../../platform/react";
 import {
   memo,
   useCallback,
@@ -5,7 +6,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
   type Ref,
@@ -85,18 +85,7 @@ export function TvKeyboard(props: TvKeyboardProps): ReactElement {
   });
 
   // A development double mount keeps the state; a real unmount releases it after the commit.
-  const pendingDispose = useRef<{ cancelled: boolean } | null>(null);
-  useLayoutEffect(() => {
-    if (pendingDispose.current) pendingDispose.current.cancelled = true;
-    pendingDispose.current = null;
-    return () => {
-      const ticket = { cancelled: false };
-      pendingDispose.current = ticket;
-      queueMicrotask(() => {
-        if (!ticket.cancelled) state.dispose();
-      });
-    };
-  }, [state]);
+  useReleaseAfterCommit(state, (owned) => owned.dispose());
 
   const [autofocusOnce] = useState(autofocus);
   useLayoutEffect(() => {
@@ -105,18 +94,7 @@ export function TvKeyboard(props: TvKeyboardProps): ReactElement {
 
   useImperativeHandle(ref, () => ({ requestFocus: () => state.requestFocus() }), [state]);
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => state.version,
-    () => state.version,
-  );
+  useListenable(state, () => state.version);
 
   const onFocusChange = useCallback((hasFocus: boolean) => state.onWrapperFocusChange(hasFocus), [state]);
 

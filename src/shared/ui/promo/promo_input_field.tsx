@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore, type ReactElement } from "react";
+import { useListenable } from "../../../platform/react";
+import { type ReactElement } from "react";
 import { useS } from "../../../generated/l10n/l10n";
 import type { Listenable } from "../../util/change_notifier";
 import { FontFamilies } from "../fonts";
@@ -26,18 +27,7 @@ export function PromoInputField(props: PromoInputFieldProps): ReactElement {
   const { controller } = props;
   const s = useKitScreen();
   const texts = useS();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const text = useSyncExternalStore(
-    subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
+  const text = useListenable(controller, () => controller.text);
   const empty = text.length === 0;
   const placeholder = props.placeholder ?? texts.promo_input_placeholder;
   return (

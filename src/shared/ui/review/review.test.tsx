@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ReviewData, ReviewGrade } from "../../../entities/review_data";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
 import { FocusManager, FocusNode, FocusRoot } from "../../../platform/focus";
-import { utcDateTime } from "../../extensions/date_format_extension";
+import { utcDateTime } from "../../../entities/date_format_extension";
 import { gradeButtonDecoration } from "./grade_button";
 import { gradeButtonFireColor, reviewGradeIconFireColor } from "./grade_colors";
 import { GradeSection } from "./grade_section";

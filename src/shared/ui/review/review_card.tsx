@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from "react";
 import type { ReviewData } from "../../../entities/review_data";
-import { toRussianDate } from "../../extensions/date_format_extension";
+import { toRussianDate } from "../../../entities/date_format_extension";
 import { FontFamilies } from "../fonts";
 import { MaskedPicture } from "../icons/masked_picture";
 import { AppAssets, assetUrl } from "../images/asset_path";

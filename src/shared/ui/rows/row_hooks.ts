@@ -1,3 +1,4 @@
+import { useListenable, useReleaseAfterCommit } from "../../../platform/react";
 import {
   useCallback,
   useEffect,
@@ -5,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type RefCallback,
   type RefObject,
@@ -25,7 +25,7 @@ import {
   ContentFocusScope,
   useContentFocusScope,
   type ContentFocusScopeData,
-} from "../../../features/shell/ui/content_focus_scope";
+} from "../tv/content_focus_scope";
 import { RowScrollController, type RowGeometry, type RowSnapMode } from "./row_scroll_controller";
 
 /** A ref that always holds the newest `value` (laid on after each commit, read by handlers). */
@@ -62,18 +62,7 @@ export interface Disposable {
  * the commit, so a development double mount (unmount and mount again at once) keeps it.
  */
 export function useDisposeOnUnmount(target: Disposable): void {
-  const pending = useRef<{ cancelled: boolean } | null>(null);
-  useLayoutEffect(() => {
-    if (pending.current) pending.current.cancelled = true;
-    pending.current = null;
-    return () => {
-      const ticket = { cancelled: false };
-      pending.current = ticket;
-      queueMicrotask(() => {
-        if (!ticket.cancelled) target.dispose();
-      });
-    };
-  }, [target]);
+  useReleaseAfterCommit(target, (owned) => owned.dispose());
 }
 
 /** A row's or a grid's link with the shell's `ContentFocusScope`. */
@@ -229,18 +218,7 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
     latest.current.onFocusGained?.();
   });
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => controller.version,
-    () => controller.version,
-  );
+  useListenable(controller, () => controller.version);
   const hasFocus = useHasFocus(node);
   const attachNode = useFocusAttachment(node);
   const attachScroll = useCallback(

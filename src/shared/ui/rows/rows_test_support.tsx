@@ -14,7 +14,7 @@ import {
   type KeyEvent,
 } from "../../../platform/focus";
 import { ManualFrameScheduler, setFrameScheduler } from "../../../platform/frames";
-import { ContentFocusScope } from "../../../features/shell/ui/content_focus_scope";
+import { ContentFocusScope } from "../tv/content_focus_scope";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
 import { Locale } from "../../../generated/l10n/locale";
 import { CardBadge } from "../../../entities/card_badge";

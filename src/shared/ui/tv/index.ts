@@ -11,3 +11,4 @@ export * from "./hover_focus_region";
 export * from "./exit_confirm_overlay";
 export * from "./scroll_focus";
 export * from "./kit_screen";
+export * from "./content_focus_scope";

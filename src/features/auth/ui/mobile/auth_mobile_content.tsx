@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactElement } from "react";
 import { deviceServices } from "../../../../platform/device";
 import { useS } from "../../../../generated/l10n/l10n";
-import { WEBSITE_URL } from "../../../../shared/config/app_settings";
+import { WEBSITE_URL } from "../../../../platform/settings";
 import { Logger } from "../../../../shared/logging/logger";
 import { useCubit } from "../../../../shared/state/use_cubit";
 import { defaultFontFamily } from "../../../../shared/ui/fonts";

@@ -1,13 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from "react";
+import { useListenable, useReleaseAfterCommit } from "../../../../platform/react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { useS } from "../../../../generated/l10n/l10n";
 import {
   FocusScope,
@@ -31,7 +23,6 @@ import { UserSessionStorage } from "../../../../shared/auth/user_session_storage
 import { sl } from "../../../../shared/di/service_locator";
 import { Logger } from "../../../../shared/logging/logger";
 import { useAppRouter, useCurrentLocation } from "../../../../shared/router/router_view";
-import type { Listenable } from "../../../../shared/util/change_notifier";
 import { CollapsedSidebar } from "./collapsed_sidebar";
 import { ExpandedSidebarOverlay } from "./expanded_sidebar_overlay";
 import { SidebarItemData } from "./sidebar_item_data";
@@ -86,34 +77,13 @@ function _makeAnimations(): _Animations {
  */
 function useSidebarAnimations(): _Animations {
   const [animations] = useState(_makeAnimations);
-  const pending = useRef<{ cancelled: boolean } | null>(null);
-  useLayoutEffect(() => {
-    if (pending.current) pending.current.cancelled = true;
-    pending.current = null;
-    return () => {
-      const ticket = { cancelled: false };
-      pending.current = ticket;
-      queueMicrotask(() => {
-        if (ticket.cancelled) return;
-        animations.slide.dispose();
-        animations.expandedCurve.dispose();
-        animations.collapsedFade.dispose();
-        animations.controller.dispose();
-      });
-    };
-  }, [animations]);
+  useReleaseAfterCommit(animations, (owned) => {
+    owned.slide.dispose();
+    owned.expandedCurve.dispose();
+    owned.collapsedFade.dispose();
+    owned.controller.dispose();
+  });
   return animations;
-}
-
-function useNotifierValue<T>(notifier: Listenable, read: () => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 const _noop = (): void => {};
@@ -137,8 +107,8 @@ export function Sidebar(props: SidebarProps): ReactElement {
   const [status, setStatus] = useState<AnimationStatus>(controller.status);
 
   // Sign-in and sign-out remake the entries; the cached user's subscription shows the badge.
-  const token = useNotifierValue(tokenStorage, () => tokenStorage.token);
-  const hasActiveSubscription = useNotifierValue(userSession, () => userSession.isSubscribed);
+  const token = useListenable(tokenStorage, () => tokenStorage.token);
+  const hasActiveSubscription = useListenable(userSession, () => userSession.isSubscribed);
   const items = useMemo(() => SidebarItemData.defaultItems(s, { token }), [s, token]);
 
   // What the callbacks read when they run (a key may arrive before the next render).
