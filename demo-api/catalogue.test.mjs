@@ -361,11 +361,11 @@ describe("search, persons, favourites and history", () => {
     const sent = await request(`${api.url}/go/batch-views`, {
       method: "POST",
       token,
-      body: { user_id: 1, video_id: 8, watched_seconds: 600, timestamp: Math.floor(Date.now() / 1000) },
+      body: { user_id: 1, video_id: 8, watched_seconds: 6, timestamp: Math.floor(Date.now() / 1000) },
     });
     expect(sent.status).toBe(200);
     const history = (await request(`${api.url}/api/user/history`, { token })).body;
-    expect(history[0]).toMatchObject({ id: 8, last_position: 600 });
+    expect(history[0]).toMatchObject({ id: 8, last_position: 6 });
     const continuing = (await request(`${api.url}/api/video/history`, { token })).body;
     expect(continuing[0].id).toBe(8);
     // A finished title stays in the history but leaves continue watching.

@@ -288,6 +288,13 @@ route("POST", /^\/go\/batch-views$/, "required", async (ctx) => {
   }
   const position = Math.trunc(title.duration !== null ? Math.min(seconds, title.duration) : seconds);
   ctx.state.recordPosition(user.id, title.id, position);
+  ctx.state.viewReports.push({
+    userId: user.id,
+    videoId: title.id,
+    seconds: position,
+    timestamp: typeof data.timestamp === "number" ? data.timestamp : null,
+    at: ctx.state.now(),
+  });
   return { status: true };
 });
 

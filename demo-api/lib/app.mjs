@@ -12,19 +12,12 @@ import { CLEARKEY_TEST_KEY, hexToBase64Url } from "../fixtures/drm.mjs";
 import { defaultRemoteConfig, REMOTE_CONFIG_KEYS } from "../fixtures/remote_config.mjs";
 import { handleApi, isApiPath } from "./api.mjs";
 import { resolveInside, sendFile, serveApp } from "./files.mjs";
-import {
-  HttpError,
-  bearerToken,
-  escapeXml,
-  readJsonObject,
-  requestOrigin,
-  sendError,
-  sendJson,
-} from "./http_util.mjs";
+import { HttpError, bearerToken, readJsonObject, requestOrigin, sendError, sendJson } from "./http_util.mjs";
 import { backdropSvg, genreSvg, personSvg, posterSvg } from "./images.mjs";
 import { handlePage } from "./pages.mjs";
 import { DemoState } from "./state.mjs";
 import { TestControl } from "./test_control.mjs";
+import { AdServer, VAST_KINDS } from "./vast.mjs";
 import { isDeviceId, pathId } from "./validation.mjs";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -68,6 +61,7 @@ export class DemoApp {
     });
     this.testControlEnabled = testControl;
     this.control = new TestControl();
+    this.ads = new AdServer();
     this.staticDir = staticDir ? path.resolve(staticDir) : null;
     this.mediaDir = path.resolve(mediaDir);
     this.log = log;
@@ -195,13 +189,21 @@ export class DemoApp {
       }
       return;
     }
-    if (pathname === "/vast/preroll.xml" && (method === "GET" || method === "HEAD")) {
-      this._vast(res, origin);
-      return;
-    }
-    if (pathname === "/vast/track") {
-      res.writeHead(204, { "Content-Length": 0 });
-      res.end();
+    if (pathname.startsWith("/vast/") && (method === "GET" || method === "HEAD")) {
+      if (pathname === "/vast/track") {
+        this.ads.track(url.searchParams);
+        res.writeHead(204, { "Content-Length": 0 });
+        res.end();
+        return;
+      }
+      const reply = this.ads.reply(pathname, url.searchParams, origin);
+      if (reply === null) throw new HttpError(404, "Не найдено");
+      res.writeHead(reply.status, {
+        "Content-Type": "application/xml; charset=utf-8",
+        "Content-Length": Buffer.byteLength(reply.xml),
+        "Cache-Control": "no-store",
+      });
+      res.end(reply.xml);
       return;
     }
     if (await handlePage(this.state, req, res, url)) return;
@@ -359,41 +361,6 @@ export class DemoApp {
     return genre ? genreSvg(id, genre.name, variant) : null;
   }
 
-  /** @private A VAST 3 pre-roll with one linear creative made from the test stream. */
-  _vast(res, origin) {
-    const media = escapeXml(`${origin}/media/clear/video.mp4`);
-    const track = (event) =>
-      `<Tracking event="${event}"><![CDATA[${origin}/vast/track?e=${event}]]></Tracking>`;
-    const xml = `<?xml version="1.0" encoding="UTF-8"?>
-<VAST version="3.0">
-  <Ad id="vyl-demo-preroll">
-    <InLine>
-      <AdSystem>VYL demo</AdSystem>
-      <AdTitle>${escapeXml("Реклама")}</AdTitle>
-      <Impression><![CDATA[${origin}/vast/track?e=impression]]></Impression>
-      <Creatives>
-        <Creative id="1">
-          <Linear skipoffset="00:00:05">
-            <Duration>00:00:10</Duration>
-            <TrackingEvents>${track("start")}${track("complete")}${track("skip")}</TrackingEvents>
-            <MediaFiles>
-              <MediaFile delivery="progressive" type="video/mp4" width="1280" height="720"><![CDATA[${media}]]></MediaFile>
-            </MediaFiles>
-          </Linear>
-        </Creative>
-      </Creatives>
-    </InLine>
-  </Ad>
-</VAST>
-`;
-    res.writeHead(200, {
-      "Content-Type": "application/xml; charset=utf-8",
-      "Content-Length": Buffer.byteLength(xml),
-      "Cache-Control": "no-store",
-    });
-    res.end(xml);
-  }
-
   /** @private */
   async _testControl(req, res, pathname) {
     if (req.method !== "POST") throw new HttpError(405, "Метод не поддерживается");
@@ -406,6 +373,7 @@ export class DemoApp {
       }
       case "/__test/reset":
         this.control.reset();
+        this.ads.reset();
         sendJson(res, 200, { status: true });
         return;
       case "/__test/config":
@@ -426,6 +394,19 @@ export class DemoApp {
         sendJson(res, 200, { status: true, payment_id: id, payment_status: payment?.status });
         return;
       }
+      case "/__test/ads": {
+        const kind = body.kind ?? null;
+        if (kind !== null && !VAST_KINDS.includes(kind)) throw new HttpError(400, "Неизвестный вид рекламы");
+        this.ads.forcedKind = kind;
+        sendJson(res, 200, { status: true, kind });
+        return;
+      }
+      case "/__test/ads/events":
+        sendJson(res, 200, { events: this.ads.events });
+        return;
+      case "/__test/views":
+        sendJson(res, 200, { reports: this.state.viewReports });
+        return;
       default:
         throw new HttpError(404, "Не найдено");
     }

@@ -2,7 +2,7 @@
 // episodes, genres, persons, reviews, users, plans and cities. Every address
 // is absolute, built from the origin the request was sent to.
 
-import { STREAM_PATHS } from "../fixtures/catalogue.mjs";
+import { AD_TAG_KINDS, STREAM_PATHS } from "../fixtures/catalogue.mjs";
 
 /**
  * @typedef {import("../fixtures/catalogue.mjs").TitleRecord} TitleRecord
@@ -267,7 +267,7 @@ export class Serializer {
       json.reviews = reviews.slice(0, MAX_EMBEDDED_REVIEWS).map((r) => this.review(r));
     json.reviews_total = reviews.length;
     json.is_for_subscribers = title.isForSubscribers;
-    if (title.hasAdTag) json.vamp_url = `${this.origin}/vast/preroll.xml`;
+    if (title.hasAdTag) json.vamp_url = `${this.origin}/vast/${AD_TAG_KINDS.get(title.id) ?? "preroll"}.xml`;
     return json;
   }
 

@@ -58,6 +58,8 @@ export class DemoState {
     this.favourites = new Map();
     /** Per user: video id → { position, at }. @type {Map<number, Map<number, { position: number, at: number }>>} */
     this.positions = new Map();
+    /** Every viewing-progress report received, oldest first (for tests). @type {Array<{ userId: number, videoId: number, seconds: number, timestamp: number | null, at: number }>} */
+    this.viewReports = [];
     /** Per title, newest first. @type {Map<number, ReviewRecord[]>} */
     this.reviews = new Map([...catalogue.reviews].map(([id, list]) => [id, list.slice()]));
     /** @type {Map<number, Payment>} */

@@ -123,7 +123,7 @@ describe("UserRepository", () => {
 
   it("loads the watch history, most recent first", async () => {
     const history = valueOf(await users().loadHistory());
-    expect(history[0]).toMatchObject({ id: 1, lastPosition: 1520 });
+    expect(history[0]).toMatchObject({ id: 1, lastPosition: 6 });
     expect(history.every((c) => c.genres.length > 0)).toBe(true);
   });
 

@@ -222,10 +222,10 @@ describe("ViewTrackingRepository", () => {
     const user = valueOf(await new UserRepository(client).loadCurrentUser());
     const now = Math.floor(Date.now() / 1000);
     await expect(
-      new ViewTrackingRepository(client).sendView(user.id, FIXTURE_IDS.filmMp4, 42, now),
+      new ViewTrackingRepository(client).sendView(user.id, FIXTURE_IDS.filmMp4, 7, now),
     ).resolves.toBeUndefined();
     const history = valueOf(await new UserRepository(client).loadHistory());
-    expect(history.find((c) => c.id === FIXTURE_IDS.filmMp4)?.lastPosition).toBe(42);
+    expect(history.find((c) => c.id === FIXTURE_IDS.filmMp4)?.lastPosition).toBe(7);
   });
 
   it.each([
