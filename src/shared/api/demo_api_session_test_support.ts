@@ -1,0 +1,78 @@
+// Test support: the stand-in service over real HTTP, signed in as one of its accounts.
+import { startDemoApi } from "../../../demo-api/server.mjs";
+import { DeviceType } from "../../platform/device";
+import { MemoryPreferenceStore } from "../../platform/preferences";
+import { HttpApiClient } from "./http_api_client";
+import { AuthRepository } from "./repositories/auth_repository";
+import { CityRepository } from "./repositories/city_repository";
+import { UserRepository } from "./repositories/user_repository";
+import { AuthTokenStorage } from "../auth/auth_token_storage";
+import { UserSessionStorage } from "../auth/user_session_storage";
+
+export interface DemoApi {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export function startApi(): Promise<DemoApi> {
+  return startDemoApi({ port: 0, testControl: true });
+}
+
+/** Makes the next matching replies misbehave (the service's test switch). */
+export async function failNext(
+  api: DemoApi,
+  rule: {
+    mode: "slow" | "401" | "500" | "malformed" | "down";
+    path?: string;
+    count?: number;
+    delayMs?: number;
+  },
+): Promise<void> {
+  const reply = await fetch(`${api.url}/__test/fail`, { method: "POST", body: JSON.stringify(rule) });
+  if (reply.status !== 200) throw new Error(`test switch refused: ${reply.status}`);
+}
+
+export async function resetApi(api: DemoApi): Promise<void> {
+  await fetch(`${api.url}/__test/reset`, { method: "POST", body: "{}" });
+}
+
+export interface Session {
+  readonly tokens: AuthTokenStorage;
+  readonly session: UserSessionStorage;
+  readonly client: HttpApiClient;
+  readonly users: UserRepository;
+  readonly cities: CityRepository;
+}
+
+/** Storages in memory and a client of the service; signed in (token and cached user) when an account is given. */
+export async function sessionOn(
+  api: DemoApi,
+  account?: { email: string; password: string },
+): Promise<Session> {
+  const tokens = new AuthTokenStorage({
+    preferenceStore: async () => new MemoryPreferenceStore(),
+    deviceModel: async () => "Test TV",
+    uuid: () => "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d",
+  });
+  await tokens.init();
+  const session = new UserSessionStorage({ preferenceStore: async () => new MemoryPreferenceStore() });
+  await session.init();
+  const client = new HttpApiClient(api.url, tokens, DeviceType.tv);
+  if (account !== undefined) {
+    const reply = await new AuthRepository(client).login(
+      account.email,
+      account.password,
+      tokens.deviceUuid,
+      "Test TV",
+    );
+    const auth = reply.when(
+      (r) => r,
+      (e) => {
+        throw new Error(`sign-in failed: ${String(e)}`);
+      },
+    );
+    await tokens.save(auth.token);
+    await session.save(auth.user);
+  }
+  return { tokens, session, client, users: new UserRepository(client), cities: new CityRepository(client) };
+}
