@@ -31,6 +31,12 @@ import {
   type ServiceClass,
   type ServiceLookupKey,
 } from "../../shared/di/service_locator";
+import {
+  LoadContinueWatchingUseCase,
+  LoadGenresUseCase,
+  LoadMainCarouselUseCase,
+  LoadMainSectionUseCase,
+} from "../../features/home";
 import { setupServiceLocator } from "./setup_service_locator";
 import { DeviceTypeKey } from "../../shared/di/startup_registrations";
 
@@ -64,6 +70,10 @@ const FACTORIES: readonly ServiceClass<unknown>[] = [
   LoginUseCase,
   RegisterUseCase,
   AuthMobileCubit,
+  LoadGenresUseCase,
+  LoadContinueWatchingUseCase,
+  LoadMainCarouselUseCase,
+  LoadMainSectionUseCase,
 ];
 
 /** A locator that notes every registration: its kind and its key, in order. */
@@ -148,6 +158,10 @@ describe("setupServiceLocator", () => {
     expect(locator.registrations).toEqual([
       ...SINGLETONS.map((key) => ["lazySingleton", key]),
       ["factory", LoadMainGenresUseCase],
+      ["factory", LoadGenresUseCase],
+      ["factory", LoadContinueWatchingUseCase],
+      ["factory", LoadMainCarouselUseCase],
+      ["factory", LoadMainSectionUseCase],
       ["factory", LoadCurrentUserUseCase],
       ["factory", LoginUseCase],
       ["factory", RegisterUseCase],

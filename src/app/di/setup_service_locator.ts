@@ -1,4 +1,5 @@
 import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
+import { registerHomeFeature } from "../../features/home/register_home_feature";
 import { ApiClient } from "../../shared/api/api_client";
 import { HttpApiClient } from "../../shared/api/http_api_client";
 import { ActorRepository } from "../../shared/api/repositories/actor_repository";
@@ -106,6 +107,8 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
     LoadMainGenresUseCase,
     () => new LoadMainGenresUseCase(locator.get(GenreRepository)),
   );
+  // The home's and the genre list's (the home's state holders are made by its pages).
+  registerHomeFeature(locator);
   locator.registerFactory(
     LoadCurrentUserUseCase,
     () => new LoadCurrentUserUseCase(locator.get(UserRepository), locator.get(UserSessionStorage)),

@@ -1,0 +1,142 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type WheelEvent,
+} from "react";
+import { PageScrollerContext, type PageScroller, type PageScrollCurve } from "./page_scroll";
+
+/**
+ * Where a section that took focus should go: null to leave the page where it is (its top
+ * lies in [−20, 0.7·H) or its bottom in (0, H + 20]), else the distance to scroll by so
+ * that its top stands at 10 % of the viewport.
+ */
+export function sectionScrollDelta(top: number, bottom: number, viewportHeight: number): number | null {
+  const h = viewportHeight;
+  if (top >= -20 && top < 0.7 * h) return null;
+  if (bottom > 0 && bottom <= h + 20) return null;
+  return top - 0.1 * h;
+}
+
+const _cssCurves: Record<PageScrollCurve, string> = {
+  easeInOut: "cubic-bezier(0.42, 0, 0.58, 1)",
+  easeOut: "cubic-bezier(0, 0, 0.58, 1)",
+};
+
+/** What the home's content uses of its scroll view. */
+export interface HomeScrollHandle extends PageScroller {
+  /** The section rule of `sectionScrollDelta`, 800 ms ease-in-out. */
+  scrollToSection(element: Element | null): void;
+}
+
+export interface HomeScrollViewProps {
+  /** While set (the pointer is over the hero carousel), the wheel does not scroll the page. */
+  wheelLocked: boolean;
+  onHandle: (handle: HomeScrollHandle) => void;
+  children?: ReactNode;
+}
+
+/**
+ * The home's vertical scroll view. The column moves by a transform that the compositor
+ * animates (a CSS transition), so a scroll runs no script per frame and the view is not a
+ * scroll container the shell would scroll by its own rule: every section places itself
+ * by the home's rule when it takes focus. The offset is kept on the element and survives
+ * the page being hidden under a pushed page.
+ */
+export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
+  const outer = useRef<HTMLDivElement | null>(null);
+  const inner = useRef<HTMLDivElement | null>(null);
+  const offset = useRef(0);
+  const wheelLocked = useRef(props.wheelLocked);
+  useEffect(() => {
+    wheelLocked.current = props.wheelLocked;
+  });
+
+  const maxOffset = useCallback((): number => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return 0;
+    return Math.max(0, i.offsetHeight - o.clientHeight);
+  }, []);
+
+  const moveTo = useCallback(
+    (target: number, durationMs: number, curve: PageScrollCurve) => {
+      const i = inner.current;
+      if (!i) return;
+      const clamped = Math.max(0, Math.min(maxOffset(), target));
+      if (clamped === offset.current && durationMs > 0) return;
+      offset.current = clamped;
+      i.dataset["offset"] = String(Math.round(clamped));
+      i.style.transition = durationMs > 0 ? `transform ${durationMs}ms ${_cssCurves[curve]}` : "none";
+      i.style.transform = `translate3d(0, ${-clamped}px, 0)`;
+    },
+    [maxOffset],
+  );
+
+  /** The offset the column shows now (mid-move, where the transition has brought it). */
+  const visualOffset = useCallback((): number => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return 0;
+    return o.getBoundingClientRect().top - i.getBoundingClientRect().top;
+  }, []);
+
+  const handle = useMemo<HomeScrollHandle>(
+    () => ({
+      scrollToSection(element) {
+        const o = outer.current;
+        if (!element || !o || !element.isConnected || element.getClientRects().length === 0) return;
+        const view = o.getBoundingClientRect();
+        const rect = element.getBoundingClientRect();
+        const delta = sectionScrollDelta(rect.top - view.top, rect.bottom - view.top, view.height);
+        if (delta === null) return;
+        moveTo(visualOffset() + delta, 800, "easeInOut");
+      },
+      centre(element, { minDistance, durationMs }) {
+        const o = outer.current;
+        if (!o || !element.isConnected || element.getClientRects().length === 0) return;
+        const view = o.getBoundingClientRect();
+        const rect = element.getBoundingClientRect();
+        const d = rect.top + rect.height / 2 - (view.top + view.height / 2);
+        if (Math.abs(d) < minDistance) return;
+        moveTo(visualOffset() + d, durationMs, "easeInOut");
+      },
+      scrollTo(target, { durationMs, curve }) {
+        moveTo(target, durationMs, curve);
+      },
+    }),
+    [moveTo, visualOffset],
+  );
+
+  const onHandle = props.onHandle;
+  useEffect(() => onHandle(handle), [onHandle, handle]);
+
+  const onWheel = useCallback(
+    (event: WheelEvent<HTMLDivElement>) => {
+      if (wheelLocked.current || event.deltaY === 0) return;
+      moveTo(offset.current + event.deltaY, 120, "easeOut");
+    },
+    [moveTo],
+  );
+
+  return (
+    <div
+      ref={outer}
+      data-testid="home-scroll"
+      onWheel={onWheel}
+      style={{ position: "relative", height: "100%", overflow: "hidden", contain: "layout paint" }}
+    >
+      <div
+        ref={inner}
+        data-testid="home-column"
+        data-offset="0"
+        style={{ display: "flex", flexDirection: "column", willChange: "transform" }}
+      >
+        <PageScrollerContext.Provider value={handle}>{props.children}</PageScrollerContext.Provider>
+      </div>
+    </div>
+  );
+}
