@@ -7,15 +7,27 @@ import type { S } from "../../../generated/l10n/l10n";
 export class HomeMobileMenuAction {
   static readonly search = new HomeMobileMenuAction("search", "/search", "assets/sidebar/icon_search.svg");
   static readonly home = new HomeMobileMenuAction("home", "/home", "assets/sidebar/icon_home.svg");
-  static readonly favorites = new HomeMobileMenuAction("favorites", "/favorites", "assets/sidebar/icon_heart.svg");
+  static readonly favorites = new HomeMobileMenuAction(
+    "favorites",
+    "/favorites",
+    "assets/sidebar/icon_heart.svg",
+  );
   static readonly recommendations = new HomeMobileMenuAction(
     "recommendations",
     "/recommendations",
     "assets/sidebar/icon_star.svg",
   );
-  static readonly catalog = new HomeMobileMenuAction("catalog", "/catalog", "assets/sidebar/icon_categories.svg");
+  static readonly catalog = new HomeMobileMenuAction(
+    "catalog",
+    "/catalog",
+    "assets/sidebar/icon_categories.svg",
+  );
   static readonly films = new HomeMobileMenuAction("films", "/catalog/films", "assets/sidebar/icon_film.svg");
-  static readonly series = new HomeMobileMenuAction("series", "/catalog/series", "assets/sidebar/icon_series.svg");
+  static readonly series = new HomeMobileMenuAction(
+    "series",
+    "/catalog/series",
+    "assets/sidebar/icon_series.svg",
+  );
   static readonly profile = new HomeMobileMenuAction("profile", "/profile", "assets/sidebar/icon_person.svg");
 
   static readonly values: readonly HomeMobileMenuAction[] = Object.freeze([

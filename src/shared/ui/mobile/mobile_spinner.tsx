@@ -12,7 +12,10 @@ export interface MobileSpinnerProps {
 }
 
 /** The circular progress indicator of the phone pages. */
-export function MobileSpinner({ color = MobileColors.highlight, size = 36 }: MobileSpinnerProps): ReactElement {
+export function MobileSpinner({
+  color = MobileColors.highlight,
+  size = 36,
+}: MobileSpinnerProps): ReactElement {
   const s = useKitScreen();
   return (
     <span

@@ -1,0 +1,9 @@
+// The phone kit: the browsing pages' frame and menu, the poster and person cards, images and spinners.
+export * from "./home_mobile_menu_action";
+export * from "./mobile_colors";
+export * from "./mobile_shell_scaffold";
+export * from "./mobile_network_image";
+export * from "./mobile_spinner";
+export * from "./search_mobile_film_card";
+export * from "./search_mobile_person_card";
+export * from "./profile_mobile_scaffold";
