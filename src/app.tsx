@@ -9,16 +9,16 @@ export interface MyAppProps {
   router: PageRouter;
   /** Puts the pages of the shell routes into the television shell; without it they are shown as they are. */
   shell?: ShellBuilder;
-  /** Also take the browser's history Back as a Back request (off: the remote's keys are the Back). */
-  historyBack?: boolean;
+  /** Mirror the location into the browser's address and take its history Back as a Back request. */
+  history?: boolean;
   viewport?: ViewportSource;
 }
 
 const _noShell: ShellBuilder = (content: ReactNode) => content;
 
 /** The television root: the 1920×1080 canvas, the dark theme and the television router. */
-export function MyApp({ router, shell = _noShell, historyBack = false, viewport }: MyAppProps): ReactElement {
-  useRouterLifecycle(router, { historyBack });
+export function MyApp({ router, shell = _noShell, history = false, viewport }: MyAppProps): ReactElement {
+  useRouterLifecycle(router, { history });
   return (
     <RootFrame
       designSize={TV_DESIGN_SIZE}

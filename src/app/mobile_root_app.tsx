@@ -12,11 +12,11 @@ export interface MobileRootAppProps {
 
 /**
  * The phone root: the 360×800 canvas, the phone theme and the phone router. The
- * system Back (history navigation in a browser) and Back keys reach the router's
- * Back dispatcher.
+ * address mirrors the router's location; the system Back (history navigation in a
+ * browser) and Back keys reach the router's Back dispatcher.
  */
 export function MobileRootApp({ router, viewport }: MobileRootAppProps): ReactElement {
-  useRouterLifecycle(router, { historyBack: true });
+  useRouterLifecycle(router, { history: true });
   return (
     <RootFrame
       designSize={PHONE_DESIGN_SIZE}

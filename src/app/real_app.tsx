@@ -5,6 +5,7 @@ import { AuthTokenStorage } from "../shared/auth/auth_token_storage";
 import { sl, type ServiceLocator } from "../shared/di/service_locator";
 import { DeviceTypeKey } from "../shared/di/startup_registrations";
 import { createAppRouter, createMobileRouter, mobilePages, tvPages } from "./routes";
+import { startLocationOf } from "../shared/router";
 import { SoundNavigatorObserver } from "../shared/sound/sound_navigator_observer";
 import { DeviceType } from "../platform/device";
 import { MobileRootApp } from "./mobile_root_app";
@@ -22,15 +23,21 @@ export function TvRealApp({ locator = sl }: { locator?: ServiceLocator }): React
   const [router] = useState(() =>
     createAppRouter(locator.get(AuthTokenStorage), {
       pages: tvPages,
+      initialLocation: startLocationOf(window.location) ?? undefined,
       observers: [new SoundNavigatorObserver(locator)],
     }),
   );
-  return <MyApp router={router} shell={tvShell} />;
+  return <MyApp router={router} shell={tvShell} history />;
 }
 
 /** The phone root with its router. */
 export function MobileRealApp({ locator = sl }: { locator?: ServiceLocator }): ReactElement {
-  const [router] = useState(() => createMobileRouter(locator.get(AuthTokenStorage), { pages: mobilePages }));
+  const [router] = useState(() =>
+    createMobileRouter(locator.get(AuthTokenStorage), {
+      pages: mobilePages,
+      initialLocation: startLocationOf(window.location) ?? undefined,
+    }),
+  );
   return <MobileRootApp router={router} />;
 }
 

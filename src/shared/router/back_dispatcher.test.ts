@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BackRequestDispatcher } from "../../platform/focus";
 import { BackDispatcher, BackPriority } from "./back_dispatcher";
-import { bridgePlatformBackRequests, installHistoryBack } from "./back_bridges";
+import { bridgePlatformBackRequests } from "./back_bridges";
 
 describe("BackDispatcher", () => {
   it("asks by priority, then newest first, until one takes Back", () => {
@@ -45,59 +45,5 @@ describe("BackDispatcher", () => {
     unbridge();
     expect(platform.dispatch()).toBe(false);
     expect(handler).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("installHistoryBack", () => {
-  let uninstall: (() => void) | null = null;
-  afterEach(() => {
-    uninstall?.();
-    uninstall = null;
-  });
-
-  const popState = () =>
-    new Promise<void>((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
-
-  it("turns history Back into Back requests, and stacks its guard again when one was taken", async () => {
-    const d = new BackDispatcher();
-    let takes = true;
-    const handler = vi.fn(() => takes);
-    d.register(handler);
-    const startLength = window.history.length;
-    let onStackChange: () => void = () => {};
-    uninstall = installHistoryBack(d, {
-      subscribe: (listener) => {
-        onStackChange = listener;
-        return () => {};
-      },
-    });
-    expect(window.history.length).toBe(startLength + 1);
-
-    const first = popState();
-    window.history.back();
-    await first;
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(window.history.state).toEqual({ vylBackGuard: true });
-
-    // Nothing takes it: the guard stays away, so the next Back would leave the page.
-    takes = false;
-    const second = popState();
-    window.history.back();
-    await second;
-    expect(handler).toHaveBeenCalledTimes(2);
-    expect(window.history.state).not.toEqual({ vylBackGuard: true });
-
-    // The next navigation inside the application stacks it again.
-    onStackChange();
-    expect(window.history.state).toEqual({ vylBackGuard: true });
-  });
-
-  it("stacks no second guard when installed again over its own", () => {
-    const d = new BackDispatcher();
-    uninstall = installHistoryBack(d);
-    const length = window.history.length;
-    uninstall();
-    uninstall = installHistoryBack(d);
-    expect(window.history.length).toBe(length);
   });
 });

@@ -24,10 +24,15 @@ export const noArgs = (): Record<string, never> => ({});
  * A route definition made from its spec: the given page, or, while that page is not
  * built, a stand-in page made from the same spec (its name, path and arguments).
  */
-export function pageRoute<A extends object>(spec: PageRouteSpec<A>, make: PageMaker<A> | undefined): RouteDefinition {
+export function pageRoute<A extends object>(
+  spec: PageRouteSpec<A>,
+  make: PageMaker<A> | undefined,
+): RouteDefinition {
   const build: PageMaker<A> =
     make ??
-    ((args) => <ScaffoldPage name={spec.name} pattern={spec.path} args={args as Readonly<Record<string, unknown>>} />);
+    ((args) => (
+      <ScaffoldPage name={spec.name} pattern={spec.path} args={args as Readonly<Record<string, unknown>>} />
+    ));
   return {
     path: spec.path,
     inShell: spec.inShell,

@@ -99,6 +99,9 @@ type _Resolved =
 
 const _DEFAULT_REDIRECT_LIMIT = 5;
 
+/** How the stack last changed: a page stacked, the top page swapped, the stack replaced, or the top page removed. */
+export type NavigationKind = "push" | "replace" | "go" | "pop";
+
 /**
  * The in-memory page stack of one root, over react-router's path matching.
  *
@@ -138,6 +141,7 @@ export class PageRouter {
   private _shell: ObservedRoute | null = null;
   /** Whether the observers have heard of any navigation yet. */
   private _navigated = false;
+  private _lastNavigation: NavigationKind = "go";
 
   /** Every Back of the root arrives here (see `BackDispatcher`). */
   readonly back = new BackDispatcher();
@@ -170,6 +174,11 @@ export class PageRouter {
   /** The current location, query included. */
   get location(): string {
     return this.current.location;
+  }
+
+  /** How the stack changed last (what the address bar mirrors: a push pushes, the rest replace). */
+  get lastNavigation(): NavigationKind {
+    return this._lastNavigation;
   }
 
   canPop(): boolean {
@@ -206,7 +215,7 @@ export class PageRouter {
     });
     const previous = this.current;
     const shellTop = this._shellTopOf(this._entries);
-    this._commit([...this._entries, entry]);
+    this._commit([...this._entries, entry], "push");
     if (!entry.inShell) this._notify((o) => o.didPush?.(entry, this._atRoot(previous)));
     else if (shellTop !== null) this._notify((o) => o.didPush?.(entry, shellTop));
     else this._openShellWith(entry, previous);
@@ -219,7 +228,7 @@ export class PageRouter {
     const entry = this._resolveOrFallback(location, extra);
     if (entry === null) return;
     const old = this.current;
-    this._commit([...this._entries.slice(0, -1), entry]);
+    this._commit([...this._entries.slice(0, -1), entry], "replace");
     this._complete(old, undefined);
     const shell = this._shell;
     const shellLeft = this._shellTopOf(this._entries) !== null;
@@ -240,7 +249,7 @@ export class PageRouter {
   pop(result?: unknown): boolean {
     if (this._disposed || !this.canPop()) return false;
     const popped = this.current;
-    this._commit(this._entries.slice(0, -1));
+    this._commit(this._entries.slice(0, -1), "pop");
     this._complete(popped, result);
     const shown = this.current;
     const shellTop = this._shellTopOf(this._entries);
@@ -351,7 +360,7 @@ export class PageRouter {
       ? new PageEntry(base.key, base.route, { ...base.state, extra: entry.state.extra })
       : entry;
     if (keepBase && old.length === 1 && base.state.extra === entry.state.extra) return;
-    this._commit([next]);
+    this._commit([next], "go");
     const removed = keepBase ? old.slice(1) : old;
     for (const page of removed) this._complete(page, undefined);
     for (let i = removed.length - 1; i >= 0; i--) {
@@ -465,8 +474,9 @@ export class PageRouter {
     return null;
   }
 
-  private _commit(entries: readonly PageEntry[]): void {
+  private _commit(entries: readonly PageEntry[], kind: NavigationKind): void {
     this._entries = entries;
+    this._lastNavigation = kind;
     for (const listener of [...this._listeners]) listener();
   }
 

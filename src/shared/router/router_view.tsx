@@ -11,7 +11,8 @@ import {
 } from "react";
 import { createPath, Router, type Navigator, type To } from "react-router";
 import { BackPriority, type BackHandler } from "./back_dispatcher";
-import { bridgePlatformBackRequests, installHistoryBack } from "./back_bridges";
+import { bridgePlatformBackRequests } from "./back_bridges";
+import { installHistoryMirror } from "./history_mirror";
 import type { PageEntry, PageRouter, RouteState } from "./page_router";
 
 const RouterContext = createContext<PageRouter | null>(null);
@@ -77,27 +78,27 @@ export function useBackHandler(
 }
 
 export interface RouterLifecycleOptions {
-  /** Also turn the browser's history Back into Back requests (phones). */
-  historyBack?: boolean;
+  /** Mirror the location into the browser's address and take its history Back as Back. */
+  history?: boolean;
 }
 
 /**
  * Connects a router while the root is mounted: its redirects follow the refresh
- * listenable, the platform's Back requests (remote keys) and, when asked, the browser's
- * history Back reach its dispatcher.
+ * listenable, the platform's Back requests (remote keys) reach its dispatcher and, when
+ * asked, the browser's address mirrors its location and the history Back is a Back.
  */
 export function useRouterLifecycle(router: PageRouter, options: RouterLifecycleOptions = {}): void {
-  const historyBack = options.historyBack === true;
+  const history = options.history === true;
   useEffect(() => {
     const detach = router.attach();
     const unbridge = bridgePlatformBackRequests(router.back);
-    const uninstall = historyBack ? installHistoryBack(router.back, { subscribe: router.subscribe }) : null;
+    const uninstall = history ? installHistoryMirror(router) : null;
     return () => {
       uninstall?.();
       unbridge();
       detach();
     };
-  }, [router, historyBack]);
+  }, [router, history]);
 }
 
 function _textOf(to: To): string {

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from "vitest";
+import { BackPriority } from "./back_dispatcher";
+import { installHistoryMirror, startLocationOf } from "./history_mirror";
+import { PageRouter, type RouteDefinition } from "./page_router";
+
+const routes: RouteDefinition[] = ["/", "/a", "/b", "/c"].map((path) => ({ path, build: () => null }));
+
+function popState(): Promise<void> {
+  return new Promise((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+}
+
+async function browserBack(): Promise<void> {
+  const done = popState();
+  window.history.back();
+  await done;
+}
+
+const address = (): string => `${window.location.pathname}${window.location.search}`;
+
+describe("installHistoryMirror", () => {
+  let uninstall: (() => void) | null = null;
+  afterEach(() => {
+    uninstall?.();
+    uninstall = null;
+    window.history.replaceState(null, "", "/");
+  });
+
+  function start(search = ""): PageRouter {
+    window.history.replaceState(null, "", `/${search}`);
+    const router = new PageRouter({ initialLocation: "/", routes });
+    uninstall = installHistoryMirror(router);
+    return router;
+  }
+
+  it("pushes on a push, replaces on go, replace and pop; extras stay out of the history", () => {
+    const router = start();
+    const length = window.history.length;
+    void router.push("/a", { secret: "extra" });
+    expect(address()).toBe("/a");
+    expect(window.history.length).toBe(length + 1);
+    expect(JSON.stringify(window.history.state)).not.toContain("secret");
+    router.replace("/b");
+    expect(address()).toBe("/b");
+    router.pop();
+    expect(address()).toBe("/");
+    router.go("/c");
+    expect(address()).toBe("/c");
+    expect(window.history.length).toBe(length + 1);
+  });
+
+  it("keeps the sticky device parameter on every address", () => {
+    const router = start("?device=phone");
+    void router.push("/a?tag=x");
+    expect(address()).toBe("/a?tag=x&device=phone");
+  });
+
+  it("turns the browser's Back into the dispatcher's Back and follows where it leads", async () => {
+    const router = start();
+    void router.push("/a");
+    void router.push("/b");
+    await browserBack();
+    expect(router.location).toBe("/a");
+    expect(address()).toBe("/a");
+
+    // A handler that takes Back without popping (a sidebar closing) keeps page and address.
+    let closing = true;
+    const off = router.back.register(() => {
+      if (!closing) return false;
+      closing = false;
+      return true;
+    }, BackPriority.page);
+    await browserBack();
+    expect(router.location).toBe("/a");
+    expect(address()).toBe("/a");
+    off();
+
+    await browserBack();
+    expect(router.location).toBe("/");
+  });
+
+  it("at the first page, a Back nobody takes stays below; the next navigation comes back up", async () => {
+    const router = start();
+    await browserBack();
+    expect(router.location).toBe("/");
+    const below = window.history.state;
+    void router.push("/a");
+    expect(window.history.state).not.toEqual(below);
+    await browserBack();
+    expect(router.location).toBe("/");
+  });
+});
+
+describe("startLocationOf", () => {
+  it.each([
+    ["/", "", null],
+    ["/index.html", "?device=tv", null],
+    ["/video-detail/41", "", "/video-detail/41"],
+    ["/catalog/films", "?tag=%D0%94&device=phone", "/catalog/films?tag=%D0%94"],
+    ["/search", "?device=tv", "/search"],
+  ])("%s%s → %s", (pathname, search, expected) => {
+    expect(startLocationOf({ pathname, search })).toBe(expected);
+  });
+});
