@@ -11,13 +11,7 @@ import { flushLogs } from "../shared/logging/log_capture";
 import type { LoggerInstance } from "../shared/logging/logger";
 import { VpnStatus } from "../shared/network/vpn_status";
 import { AppVersion } from "../shared/version/app_version";
-import {
-  gateScreenFor,
-  openUpdateUrl,
-  StartupGate,
-  updateLinkAddress,
-  type GateScreen,
-} from "./startup_gate";
+import { gateScreenFor, openUpdateUrl, StartupGate, type GateScreen } from "./startup_gate";
 
 afterEach(cleanup);
 
@@ -93,23 +87,6 @@ describe("the gate's order", () => {
 });
 
 describe("the update link", () => {
-  it.each([
-    ["https://store.example/app", "https://store.example/app"],
-    ["http://store.example/app", "http://store.example/app"],
-    ["", null],
-    ["javascript:alert(1)", null],
-    ["data:text/html,<script>alert(1)</script>", null],
-    ["market://details?id=app", null],
-    ["intent://x#Intent;end", null],
-    ["/relative/path", null],
-    ["https://user:pass@store.example/", null],
-    ["not an address", null],
-  ])("%j opens %j", (link, expected) => {
-    expect(updateLinkAddress(link)?.href.replace(/\/$/, "") ?? null).toBe(
-      expected?.replace(/\/$/, "") ?? null,
-    );
-  });
-
   function recordingLog(): { log: LoggerInstance; warnings: string[] } {
     const warnings: string[] = [];
     return {
@@ -153,6 +130,12 @@ describe("the update link", () => {
       'Ссылка обновления пустая/некорректная: "javascript:alert(1)"',
     ],
     [
+      "a mail link",
+      "mailto:shop@store.example",
+      true,
+      'Ссылка обновления пустая/некорректная: "mailto:shop@store.example"',
+    ],
+    [
       "a link the platform refuses",
       "https://store.example/x",
       false,
@@ -180,7 +163,7 @@ describe("the update link", () => {
       log,
     );
     expect(warnings).toEqual([warning]);
-    if (link.startsWith("javascript:") || link === "") expect(target.opened).toEqual([]);
+    if (answer === true) expect(target.opened).toEqual([]);
   });
 });
 

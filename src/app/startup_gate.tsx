@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNo
 import { AppLocalizationScope, useS } from "../generated/l10n/l10n";
 import { Locale } from "../generated/l10n/locale";
 import { deviceServices, type UrlLauncher } from "../platform/device";
+import { acceptedLaunchableLink } from "../platform/net";
 import { RemoteConfig } from "../shared/config/remote_config";
 import { resolveStartupDecision, StartupDecision } from "../shared/config/startup_decision";
 import { sl, type ServiceLocator } from "../shared/di/service_locator";
@@ -29,24 +30,6 @@ export function gateScreenFor(
 }
 
 /**
- * The update link as an address that may be opened: an absolute http or https
- * address with a host and without credentials. Anything else (another scheme, a
- * relative or broken address) gives null.
- */
-export function updateLinkAddress(link: string): URL | null {
-  if (link === "") return null;
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
-  if (url.hostname === "" || url.username !== "" || url.password !== "") return null;
-  return url;
-}
-
-/**
  * Opens the update link for the store the application came from. Only an http(s)
  * address is opened (a tampered configuration cannot open a script or a local
  * address); anything else, and a link the platform refuses, is only logged.
@@ -58,7 +41,8 @@ export async function openUpdateUrl(
   log: LoggerInstance,
 ): Promise<void> {
   const link = config.updateLinkFor(source);
-  const address = updateLinkAddress(link);
+  // A store's page or a download: a web link, never a mail link.
+  const address = link === "" ? null : acceptedLaunchableLink(link, { mail: false });
   if (address === null) {
     log.warning(`Ссылка обновления пустая/некорректная: "${link}"`);
     return;

@@ -3,7 +3,6 @@ import {
   joinUrl,
   legalPageUrl,
   maskDeviceUuid,
-  openableWebUrl,
   qrSignInUrl,
   registrationUrl,
   type LegalPage,
@@ -55,24 +54,6 @@ describe("the device addresses", () => {
     expect(qrSignInUrl("https://a.example", "../x?y#z", "m")).toBe(
       "https://a.example/auth/qr/..%2Fx%3Fy%23z?os=android&device=m",
     );
-  });
-});
-
-describe("openableWebUrl", () => {
-  it.each([
-    ["https://vyl.example.com/agreement.html", true],
-    ["http://127.0.0.1:8787/register/x", true],
-    ["http://localhost:5173/", true],
-    ["http://vyl.example.com/", false],
-    ["javascript:alert(1)", false],
-    ["data:text/html,hi", false],
-    ["file:///etc/passwd", false],
-    ["mailto:a@b.example", false],
-    ["https://user:pw@vyl.example.com/", false],
-    ["/relative/path", false],
-    ["", false],
-  ])("%s → %s", (url, openable) => {
-    expect(openableWebUrl(url) !== null).toBe(openable);
   });
 });
 

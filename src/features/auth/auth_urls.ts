@@ -1,5 +1,3 @@
-import { isLoopbackHost } from "../../shared/api/api_base_url";
-
 /** The OS name that sign-in sends and that the sign-in addresses carry. */
 export const AUTH_OS_NAME = "android";
 
@@ -45,24 +43,6 @@ export function registrationUrl(
   osName: string = AUTH_OS_NAME,
 ): string {
   return joinUrl(apiBaseUrl, "register/") + _deviceTail(deviceUuid, osName, deviceModel);
-}
-
-/**
- * The address fit to be opened as a web page, or null: https, or plain http only for
- * a host of this machine (a development set-up). Other schemes, relative addresses
- * and addresses carrying a user name or password are refused.
- */
-export function openableWebUrl(url: string): URL | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.hostname === "" || parsed.username !== "" || parsed.password !== "") return null;
-  if (parsed.protocol === "https:") return parsed;
-  if (parsed.protocol === "http:" && isLoopbackHost(parsed.hostname)) return parsed;
-  return null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { LaunchMode, UrlLauncher } from "../../platform/device";
 import type { LoggerInstance } from "../../shared/logging/logger";
-import { openableWebUrl } from "./auth_urls";
+import { acceptedWebPage } from "../../platform/net";
 
 export interface OpenExternalUrlOptions {
   launcher: UrlLauncher;
@@ -25,7 +25,7 @@ export async function openExternalUrl(url: string, options: OpenExternalUrlOptio
     log.warning(`${failureText}${options.logged ?? url}`);
     return false;
   };
-  const parsed = openableWebUrl(url);
+  const parsed = acceptedWebPage(url);
   if (parsed === null) return warn();
   try {
     if (checkFirst && !(await launcher.canLaunchUrl(parsed))) return warn();

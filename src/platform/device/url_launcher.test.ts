@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BrowserUrlLauncher, launchableUrl, type UrlOpener } from "./url_launcher";
+import { BrowserUrlLauncher, type UrlOpener } from "./url_launcher";
 
 function recordingOpener(): UrlOpener & { windows: string[]; mails: string[] } {
   const windows: string[] = [];
@@ -8,24 +8,13 @@ function recordingOpener(): UrlOpener & { windows: string[]; mails: string[] } {
 }
 
 describe("URL launching", () => {
+  // The rule itself is tested with the address rules; these show the launcher follows it.
   it.each([
     ["https://vyl.example/pay?id=1", true],
-    ["http://127.0.0.1:8787/register/abc", true],
-    ["HTTPS://VYL.EXAMPLE/", true],
     ["mailto:support@vyl.example", true],
-    ["mailto:", false],
     ["javascript:alert(1)", false],
-    ["JavaScript:alert(1)", false],
-    ["data:text/html,<script>alert(1)</script>", false],
-    ["file:///etc/passwd", false],
-    ["intent://scan/#Intent;scheme=zxing;end", false],
-    ["tel:+70000000000", false],
-    ["ftp://files.example/", false],
-    ["/relative/path", false],
-    ["vyl.example/page", false],
-    ["", false],
-    ["http://", false],
     ["https://user:secret@vyl.example/", false],
+    ["/relative/path", false],
   ])("%j may be opened: %s", async (url, ok) => {
     const opener = recordingOpener();
     const launcher = new BrowserUrlLauncher(opener);
@@ -51,9 +40,5 @@ describe("URL launching", () => {
       openMailto: () => {},
     });
     expect(await launcher.launchUrl("https://vyl.example/")).toBe(false);
-  });
-
-  it("gives back the parsed address", () => {
-    expect(launchableUrl("https://vyl.example/a b")?.href).toBe("https://vyl.example/a%20b");
   });
 });

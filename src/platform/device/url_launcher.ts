@@ -1,28 +1,7 @@
-/** The schemes the application may open: web pages and e-mail. */
-export const LAUNCHABLE_SCHEMES: readonly string[] = ["http:", "https:", "mailto:"];
+import { acceptedLaunchableLink } from "../net";
 
 /** How a link is opened; a browser opens every link outside the app's own page. */
 export type LaunchMode = "platformDefault" | "externalApplication";
-
-/**
- * The address a text stands for when it may be opened, else null: an absolute http or
- * https address with a host, or a mailto address with a recipient. Relative addresses,
- * other schemes (javascript:, data:, file:, intent:, …) and addresses with a user name
- * or password are refused.
- */
-export function launchableUrl(url: string | URL): URL | null {
-  let parsed: URL;
-  try {
-    parsed = typeof url === "string" ? new URL(url) : new URL(url.href);
-  } catch {
-    return null;
-  }
-  if (!LAUNCHABLE_SCHEMES.includes(parsed.protocol)) return null;
-  if (parsed.protocol === "mailto:") return parsed.pathname.trim() !== "" ? parsed : null;
-  if (parsed.hostname === "") return null;
-  if (parsed.username !== "" || parsed.password !== "") return null;
-  return parsed;
-}
 
 /** Opens links outside the application. */
 export interface UrlLauncher {
@@ -56,7 +35,7 @@ const _browserOpener: UrlOpener = {
 
 /**
  * The browser's link opener: http and https in a new window (`noopener,noreferrer`),
- * mailto through the mail program; anything else is refused. `launchUrl` answers true
+ * mailto through the mail program; anything else is refused (`acceptedLaunchableLink`). `launchUrl` answers true
  * when the link was handed to the browser; the browser tells nothing more (a blocked
  * pop-up cannot be seen).
  */
@@ -64,11 +43,11 @@ export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly _opener: UrlOpener = _browserOpener) {}
 
   async canLaunchUrl(url: string | URL): Promise<boolean> {
-    return launchableUrl(url) !== null;
+    return acceptedLaunchableLink(url) !== null;
   }
 
   async launchUrl(url: string | URL, _options: { mode?: LaunchMode } = {}): Promise<boolean> {
-    const parsed = launchableUrl(url);
+    const parsed = acceptedLaunchableLink(url);
     if (parsed === null) return false;
     try {
       if (parsed.protocol === "mailto:") this._opener.openMailto(parsed.href);

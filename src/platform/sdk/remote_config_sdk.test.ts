@@ -240,6 +240,16 @@ describe("RemoteConfigSdk", () => {
       await expect(sdk.init({ clientId: "appmetrica.1" })).rejects.toThrow(message);
     });
 
+    it("refuses a relative source that reads as another host's address", async () => {
+      const sdk = new RemoteConfigSdk({
+        analytics: await activatedAnalytics(),
+        storage: new MemoryKeyValueStorage(),
+        sourceUrl: "/\\config.example.com/remote-config",
+        baseUrl: "https://app.example.com/tv/",
+      });
+      await expect(sdk.init({ clientId: "appmetrica.1" })).rejects.toThrow(/page's own origin/);
+    });
+
     it.each([
       ["/remote-config", "https://app.example.com/tv/", "https://app.example.com/remote-config"],
       ["https://cfg.example.com/c.json", undefined, "https://cfg.example.com/c.json"],

@@ -1,3 +1,4 @@
+import { acceptedConfigSource, isRelativeAddress, parseAddress } from "../net";
 import { analyticsSdk, type AnalyticsSdk } from "./analytics_sdk";
 import { browserKeyValueStorage, type KeyValueStorage } from "./key_value_storage";
 import {
@@ -56,8 +57,6 @@ interface _Stored {
   readonly values: Record<string, string>;
   readonly activatedAt: number;
 }
-
-const _LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
 function _defaultBaseUrl(): string | undefined {
   return typeof location === "undefined" ? undefined : location.href;
@@ -274,22 +273,21 @@ export class RemoteConfigSdk {
   }
 
   private _resolveSource(): URL {
-    let url: URL;
-    const relative = !/^[a-z][a-z0-9+.-]*:/i.test(this._sourceUrl) && !this._sourceUrl.startsWith("//");
-    try {
-      url = relative ? new URL(this._sourceUrl, this._baseUrl) : new URL(this._sourceUrl);
-    } catch {
+    const accepted = acceptedConfigSource(this._sourceUrl, this._baseUrl);
+    if (accepted !== null) return accepted;
+    const relative = isRelativeAddress(this._sourceUrl);
+    if (relative && this._baseUrl === undefined) {
       throw new RemoteConfigSdkError(
-        relative && this._baseUrl === undefined
-          ? `The configuration source "${this._sourceUrl}" is relative and there is no page address to resolve it against`
-          : `The configuration source "${this._sourceUrl}" is not an address`,
+        `The configuration source "${this._sourceUrl}" is relative and there is no page address to resolve it against`,
       );
     }
-    if (relative) return url;
-    if (url.protocol === "https:") return url;
-    if (url.protocol === "http:" && _LOOPBACK.has(url.hostname)) return url;
+    if (parseAddress(this._sourceUrl, relative ? this._baseUrl : undefined) === null) {
+      throw new RemoteConfigSdkError(`The configuration source "${this._sourceUrl}" is not an address`);
+    }
     throw new RemoteConfigSdkError(
-      `The configuration source must be https (or http on a loopback host): "${this._sourceUrl}"`,
+      relative
+        ? `The configuration source "${this._sourceUrl}" must stay on the page's own origin`
+        : `The configuration source must be https (or http on a loopback host): "${this._sourceUrl}"`,
     );
   }
 

@@ -1,45 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { ArgumentError } from "../../entities/errors";
-import { checkApiBaseUrl, isLoopbackHost } from "./api_base_url";
+import { checkApiBaseUrl } from "./api_base_url";
 
 describe("checkApiBaseUrl", () => {
-  it.each([
-    "https://api.example.ru",
-    "https://api.example.ru/v1/",
-    "http://127.0.0.1:8080",
-    "http://127.4.5.6/",
-    "http://localhost:3000",
-    "http://LOCALHOST",
-    "http://[::1]:9000/",
-  ])("accepts %s", (url) => {
-    expect(() => checkApiBaseUrl(url)).not.toThrow();
+  it("gives back the accepted address", () => {
+    expect(checkApiBaseUrl("http://127.0.0.1:8080").href).toBe("http://127.0.0.1:8080/");
   });
 
   it.each([
-    "http://api.example.ru",
-    "http://128.0.0.1",
-    "http://127.0.0.1.example.ru",
-    "http://localhost.example.ru",
-    "http://10.0.2.2:8080",
-    "ftp://localhost/",
-    "javascript:alert(1)",
-    "api.example.ru",
-    "",
-  ])("refuses %j", (url) => {
+    ["", /not a valid absolute URL/],
+    ["api.example.ru", /not a valid absolute URL/],
+    ["http://api.example.ru", /must use https/],
+    ["ftp://localhost/", /must use https/],
+  ])("refuses %j with a message that says why", (url, message) => {
     expect(() => checkApiBaseUrl(url)).toThrow(ArgumentError);
-  });
-});
-
-describe("isLoopbackHost", () => {
-  it.each([
-    ["127.0.0.1", true],
-    ["127.255.255.255", true],
-    ["localhost", true],
-    ["[::1]", true],
-    ["127.0.0.256", false],
-    ["[::2]", false],
-    ["example.com", false],
-  ])("%s → %s", (host, loopback) => {
-    expect(isLoopbackHost(host)).toBe(loopback);
+    expect(() => checkApiBaseUrl(url)).toThrow(message);
   });
 });

@@ -198,6 +198,7 @@ describe("ImageCacheManager", () => {
     ["an HTTP error", "http://127.0.0.1:8787/img/missing.svg", /HTTP 404/],
     ["a script address", "javascript:alert(1)", /only over http\(s\)/],
     ["a file address", "file:///etc/passwd", /only over http\(s\)/],
+    ["an address with a password", "https://u:p@img.example/a.svg", /no user name or password/],
   ])("rejects %s with a clear error and keeps nothing", async (_label, url, message) => {
     const manager = r.make();
     await expect(manager.getImageUrl(url)).rejects.toThrow(message);

@@ -1,3 +1,4 @@
+import { acceptedMediaSource, parseAddress } from "../../platform/net";
 import { Logger, type LoggerInstance } from "../logging/logger";
 import { stackTraceOf } from "../logging/stack_trace";
 import { ImageMemoryCache, imageMemoryCache } from "./image_memory_cache";
@@ -139,17 +140,18 @@ export class ImageCacheManager {
   }
 
   private _resolve(url: string): string {
-    let parsed: URL;
-    try {
-      parsed = new URL(url, this._baseUrl());
-    } catch {
-      throw new ImageFetchError(`Not a picture address: "${url}"`);
+    const base = this._baseUrl();
+    const accepted = acceptedMediaSource(url, base);
+    if (accepted !== null) {
+      // data: and blob: addresses are local already and stay as written.
+      return accepted.protocol === "data:" || accepted.protocol === "blob:" ? url : accepted.href;
     }
-    if (parsed.protocol === "data:" || parsed.protocol === "blob:") return url;
+    const parsed = parseAddress(url, base);
+    if (parsed === null) throw new ImageFetchError(`Not a picture address: "${url}"`);
     if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
       throw new ImageFetchError(`Pictures are fetched only over http(s), not "${parsed.protocol}": "${url}"`);
     }
-    return parsed.href;
+    throw new ImageFetchError(`A picture address carries no user name or password: "${url}"`);
   }
 
   private async _load(address: string): Promise<string> {

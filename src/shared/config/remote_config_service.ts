@@ -5,7 +5,7 @@ import {
   type FetchStatus,
   type RemoteConfigSdkSettings,
 } from "../../platform/sdk";
-import { isLoopbackHost } from "../api/api_base_url";
+import { acceptedApiBaseUrl } from "../../platform/net";
 import { InstallSource, installSourceLinkKeys } from "../install/install_source";
 import { Logger, type LoggerInstance } from "../logging/logger";
 import { stackTraceOf } from "../logging/stack_trace";
@@ -51,17 +51,6 @@ const _activatedSdks = new WeakSet<RemoteConfigClient>();
 
 const _timedOut: unique symbol = Symbol("timedOut");
 
-/** Whether the API base URL may be used: https, or plain http to a loopback host. */
-function _isAllowedApiBaseUrl(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  return url.protocol === "https:" || (url.protocol === "http:" && isLoopbackHost(url.hostname));
-}
-
 /**
  * Reads the remote configuration at start: activates the two SDKs once per process,
  * fetches a fresh configuration (at most 15 s, else the one the SDK activated in an
@@ -102,7 +91,7 @@ export class RemoteConfigService {
       );
     }
     // The bearer token travels with every request to this address.
-    if (!_isAllowedApiBaseUrl(apiBaseUrl)) {
+    if (acceptedApiBaseUrl(apiBaseUrl) === null) {
       throw new RemoteConfigUnavailable(
         `API_BASE_URL должен быть адресом https (http допустим только для локального адреса): "${apiBaseUrl}"`,
       );

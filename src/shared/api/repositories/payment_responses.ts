@@ -1,4 +1,5 @@
 import { truncate, type JsonMap } from "../../../entities/json_reading";
+import { acceptedPaymentPage } from "../../../platform/net";
 import { ArgumentError, typeName } from "../../../entities/errors";
 
 /**
@@ -32,12 +33,13 @@ function _text(json: JsonMap, key: string): string {
 
 /**
  * The payment page's address. It is opened in an external application or shown as
- * a QR code, so only an http or https address is accepted (never "javascript:" or
- * the like).
+ * a QR code, so only an accepted payment page (`acceptedPaymentPage`: written with
+ * "http://" or "https://", a host, no credentials, no blanks) passes; never
+ * "javascript:" or the like.
  */
 function _paymentUrl(json: JsonMap): string {
   const url = _text(json, "url");
-  if (!url.startsWith("https://") && !url.startsWith("http://")) {
+  if (acceptedPaymentPage(url) === null) {
     throw new ArgumentError('Поле "url" должно содержать валидный URL');
   }
   return url;

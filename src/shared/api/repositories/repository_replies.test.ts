@@ -610,6 +610,8 @@ describe("payment replies", () => {
     ["url of another scheme", { url: "ftp://pay.example" }, 'Поле "url" должно содержать валидный URL'],
     ["url a script", { url: "javascript:alert(1)" }, 'Поле "url" должно содержать валидный URL'],
     ["url in capitals", { url: "HTTPS://pay.example" }, 'Поле "url" должно содержать валидный URL'],
+    ["url without a host", { url: "https://" }, 'Поле "url" должно содержать валидный URL'],
+    ["url with a password", { url: "https://u:p@pay.example/1" }, 'Поле "url" должно содержать валидный URL'],
     ["final_price text", { final_price: "1" }, 'Поле "final_price" должно быть числом, получено String'],
     [
       "status and url both bad: status decides",

@@ -1,20 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { assetUrlOf, isNetworkImageUrl } from "./asset_path";
-
-describe("isNetworkImageUrl", () => {
-  it.each([
-    ["https://img.example.com/p.jpg", true],
-    ["http://127.0.0.1:8080/img/poster/1.svg", true],
-    ["HTTPS://img.example.com/p.jpg", false],
-    ["Http://img.example.com/p.jpg", false],
-    ["//img.example.com/p.jpg", false],
-    ["assets/logo.png", false],
-    ["", false],
-    ["https:/one-slash", false],
-  ])("%j → %s", (url, network) => {
-    expect(isNetworkImageUrl(url)).toBe(network);
-  });
-});
+import { assetUrlOf } from "./asset_path";
 
 describe("assetUrlOf", () => {
   it.each([

@@ -2,10 +2,14 @@
  * Where the application's own pictures live and how an address is told apart from an
  * asset path.
  */
+import { hasWebScheme } from "../../../platform/net";
 
-/** True for a web address: it begins with "http://" or "https://", in exactly these letters. */
+/**
+ * True for a web address rather than an asset path: it begins with "http://" or
+ * "https://", in exactly these letters (`hasWebScheme`).
+ */
 export function isNetworkImageUrl(url: string): boolean {
-  return url.startsWith("http://") || url.startsWith("https://");
+  return hasWebScheme(url);
 }
 
 /** The base of the application's assets, as the build serves them ("/" by default). */

@@ -6,7 +6,8 @@ import { ShimmerWrapper } from "../placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../placeholders/skeleton_box";
 import { AppColors, argbCss } from "../tv/argb";
 import { useKitScreen } from "../tv/kit_screen";
-import { formatPaymentAmount, formatPaymentTimer, isQrPaymentUrl } from "./payment_texts";
+import { acceptedQrPayload } from "../../../platform/net";
+import { formatPaymentAmount, formatPaymentTimer } from "./payment_texts";
 import { QrCodeView } from "./qr_code_view";
 
 export const PaymentColors = {
@@ -23,14 +24,14 @@ export const PaymentColors = {
 /**
  * The QR tile of a payment page: 400 (w) square, 0xFFFEC382, 20 (r) corners, 24 (w) of
  * padding, holding the code of `url` at level H in 0xFFDF3F1E with fully rounded
- * modules. Only a well-formed http(s) address is encoded; an empty or any other text
- * leaves the tile empty.
+ * modules. Only an accepted QR payload (`acceptedQrPayload`: a well-formed http(s)
+ * address) is encoded; an empty or any other text leaves the tile empty.
  */
 export const PaymentQrSection = memo(function PaymentQrSection({ url }: { url: string }): ReactElement {
   const s = useKitScreen();
   const side = s.w(400);
   const padding = s.w(24);
-  const encodable = isQrPaymentUrl(url);
+  const encodable = acceptedQrPayload(url) !== null;
   return (
     <div
       data-testid="payment-qr-tile"

@@ -1,6 +1,6 @@
 import jsQR from "jsqr";
 import { describe, expect, it } from "vitest";
-import { formatPaymentAmount, formatPaymentTimer, isQrPaymentUrl } from "./payment_texts";
+import { formatPaymentAmount, formatPaymentTimer } from "./payment_texts";
 import { qrMatrixOf, smoothQrPath, type QrMatrix } from "./qr_code_view";
 
 describe("formatPaymentAmount", () => {
@@ -32,26 +32,6 @@ describe("formatPaymentTimer", () => {
     [65.9, "01:05"],
   ])("%d s → %s", (seconds, text) => {
     expect(formatPaymentTimer(seconds)).toBe(text);
-  });
-});
-
-describe("isQrPaymentUrl", () => {
-  it.each([
-    ["https://pay.example.com/p/1?sig=abc", true],
-    ["http://127.0.0.1:8080/pay/7", true],
-    ["HTTPS://pay.example.com/p", true],
-    ["", false],
-    ["javascript:alert(1)", false],
-    ["data:text/html,<script>alert(1)</script>", false],
-    ["intent://pay#Intent;end", false],
-    ["ftp://pay.example.com/p", false],
-    ["pay.example.com/p", false],
-    ["https://", false],
-    [" https://pay.example.com/p", false],
-    ["https://pay.example.com/p\n", false],
-    ["https://pay.example.com/a b", false],
-  ])("%j → %s", (url, ok) => {
-    expect(isQrPaymentUrl(url)).toBe(ok);
   });
 });
 

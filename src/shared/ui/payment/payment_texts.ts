@@ -19,20 +19,3 @@ export function formatPaymentTimer(secondsLeft: number): string {
   const total = Number.isFinite(secondsLeft) ? Math.max(0, Math.floor(secondsLeft)) : 0;
   return `${_pad2(Math.floor(total / 60))}:${_pad2(total % 60)}`;
 }
-
-/**
- * Whether an address may be shown as a QR code for the viewer's phone to open: a
- * well-formed http or https address, without blanks or control characters around or
- * inside it (the camera would open exactly the text).
- */
-export function isQrPaymentUrl(url: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  if (url.length === 0 || /[\u0000-\u0020\u007f-\u009f]/.test(url)) return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  return (parsed.protocol === "https:" || parsed.protocol === "http:") && parsed.hostname.length > 0;
-}
