@@ -37,6 +37,11 @@ import {
   LoadMainCarouselUseCase,
   LoadMainSectionUseCase,
 } from "../../features/home";
+import { CatalogCubit, LoadCatalogVideosUseCase } from "../../features/catalog";
+import { FavoritesCubit, LoadFavoritesUseCase } from "../../features/favorites";
+import { HistoryCubit, LoadHistoryUseCase } from "../../features/history";
+import { LoadRecommendationsUseCase, RecommendationsCubit } from "../../features/recommendations";
+import { SearchCubit, SearchPopularUseCase, SearchUseCase } from "../../features/search";
 import { setupServiceLocator } from "./setup_service_locator";
 import { DeviceTypeKey } from "../../shared/di/startup_registrations";
 
@@ -61,6 +66,21 @@ const SINGLETONS: readonly ServiceClass<unknown>[] = [
   ViewTrackingRepository,
 ];
 
+/** Browsing's use cases and state holders, registered last, in this order. */
+const BROWSING: readonly ServiceClass<unknown>[] = [
+  SearchPopularUseCase,
+  SearchUseCase,
+  SearchCubit,
+  LoadRecommendationsUseCase,
+  RecommendationsCubit,
+  LoadFavoritesUseCase,
+  FavoritesCubit,
+  LoadHistoryUseCase,
+  HistoryCubit,
+  LoadCatalogVideosUseCase,
+  CatalogCubit,
+];
+
 const FACTORIES: readonly ServiceClass<unknown>[] = [
   LoadMainGenresUseCase,
   LoadCurrentUserUseCase,
@@ -74,6 +94,7 @@ const FACTORIES: readonly ServiceClass<unknown>[] = [
   LoadContinueWatchingUseCase,
   LoadMainCarouselUseCase,
   LoadMainSectionUseCase,
+  ...BROWSING,
 ];
 
 /** A locator that notes every registration: its kind and its key, in order. */
@@ -170,6 +191,7 @@ describe("setupServiceLocator", () => {
       ["factory", CreatePaymentUseCase],
       ["factory", AuthFormCubit],
       ["factory", AuthMobileCubit],
+      ...BROWSING.map((key) => ["factory", key]),
     ]);
   });
 
