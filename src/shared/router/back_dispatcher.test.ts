@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BackRequestDispatcher } from "../../platform/focus";
 import { BackDispatcher, BackPriority } from "./back_dispatcher";
 import { bridgePlatformBackRequests } from "./back_bridges";

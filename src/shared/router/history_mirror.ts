@@ -128,7 +128,7 @@ export function installHistoryMirror(router: MirroredRouter, options: HistoryMir
     }
     index = reached;
     handlingBack = true;
-    let taken = false;
+    let taken: boolean;
     try {
       taken = router.back.dispatch();
     } finally {
