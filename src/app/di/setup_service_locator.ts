@@ -1,4 +1,9 @@
 import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
+import { registerCatalogFeature } from "../../features/catalog/register_catalog_feature";
+import { registerFavoritesFeature } from "../../features/favorites/register_favorites_feature";
+import { registerHistoryFeature } from "../../features/history/register_history_feature";
+import { registerRecommendationsFeature } from "../../features/recommendations/register_recommendations_feature";
+import { registerSearchFeature } from "../../features/search/register_search_feature";
 import { registerHomeFeature } from "../../features/home/register_home_feature";
 import { ApiClient } from "../../shared/api/api_client";
 import { HttpApiClient } from "../../shared/api/http_api_client";
@@ -126,4 +131,10 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
 
   // State holders. Sign-in: AuthFormCubit (keeps the base URL) and AuthMobileCubit.
   registerAuthFeature(locator, { apiBaseUrl: baseUrl });
+  // Browsing: search, then the list pairs (use case and state holder) and the catalogue.
+  registerSearchFeature(locator);
+  registerRecommendationsFeature(locator);
+  registerFavoritesFeature(locator);
+  registerHistoryFeature(locator);
+  registerCatalogFeature(locator);
 }
