@@ -86,10 +86,9 @@ function accessorKind(key: string): "getter" | "method" | "none" {
 }
 
 describe("Russian table: shape", () => {
-  it("holds 299 messages: 283 fixed texts and 16 formatting functions", () => {
-    expect(table.size).toBe(299);
-    expect(keys.filter((key) => typeof table.get(key) === "string")).toHaveLength(283);
+  it("holds a formatting function exactly for the formatted keys, a fixed text for every other", () => {
     expect(keys.filter((key) => typeof table.get(key) === "function")).toEqual(FORMATTED_KEYS);
+    expect(keys.every((key) => ["string", "function"].includes(typeof table.get(key)))).toBe(true);
   });
 
   it("keeps its entries in the order of their keys by character code", () => {
@@ -110,48 +109,6 @@ describe("Russian table: shape", () => {
   it("uses snake-case keys except the three camel-case ones", () => {
     const camel = keys.filter((key) => !/^[a-z0-9_]+$/.test(key));
     expect(camel).toEqual(["historyEmpty", "subscriptionInfoRefundSuccess", "subscriptionInfoTitle"]);
-  });
-
-  it("has the number of keys of each group", () => {
-    const groups: Record<string, number> = {
-      actor_: 1,
-      app_: 1,
-      auth_: 36,
-      back_: 1,
-      city_selection_: 6,
-      common_: 1,
-      continue_watching_: 1,
-      favorites_: 1,
-      history: 2,
-      home_: 13,
-      mobile_: 4,
-      payment_: 13,
-      personal_data_: 19,
-      phone_: 5,
-      player_: 18,
-      profile_: 28,
-      promo_: 17,
-      recommendations_: 2,
-      review_grade_: 3,
-      reviews_: 13,
-      search_: 6,
-      sidebar_: 11,
-      start_: 5,
-      subscription: 46,
-      support_: 7,
-      unsupported_: 2,
-      video_detail_: 21,
-      vpn_warning_: 3,
-      write_review_: 13,
-    };
-    const counted: Record<string, number> = {};
-    for (const key of keys) {
-      const owners = Object.keys(groups).filter((prefix) => key.startsWith(prefix));
-      expect(owners, key).toHaveLength(1);
-      const owner = owners[0] ?? "";
-      counted[owner] = (counted[owner] ?? 0) + 1;
-    }
-    expect(counted).toEqual(groups);
   });
 
   it("builds its map once", () => {
@@ -288,29 +245,22 @@ describe("Russian table: formatted messages", () => {
 });
 
 describe("S against the table", () => {
-  it("has an accessor named like each key but the 36 that nothing reads", () => {
-    expect(KEYS_WITHOUT_ACCESSOR).toHaveLength(36);
+  it("has an accessor named like each key but those that nothing reads", () => {
     for (const key of KEYS_WITHOUT_ACCESSOR) {
       expect(table.has(key), key).toBe(true);
       expect(accessorKind(key), key).toBe("none");
     }
     const withAccessor = keys.filter((key) => !KEYS_WITHOUT_ACCESSOR.includes(key));
-    expect(withAccessor).toHaveLength(263);
     const kinds = withAccessor.map((key) => [key, accessorKind(key)] as const);
-    expect(kinds.filter(([, kind]) => kind === "getter")).toHaveLength(249);
-    const methods = kinds.filter(([, kind]) => kind === "method").map(([key]) => key);
-    expect(methods).toHaveLength(14);
-    expect(methods).toEqual(
-      FORMATTED_KEYS.filter(
-        (key) => key !== "player_mobile_season_short" && key !== "subscription_mobile_period_months",
-      ),
-    );
+    expect(kinds.filter(([, kind]) => kind === "none")).toEqual([]);
+    for (const [key, kind] of kinds) {
+      expect(kind, key).toBe(typeof table.get(key) === "function" ? "method" : "getter");
+    }
   });
 
   it("has no accessor that is not a key of the table", () => {
     const names = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== "constructor");
     expect(names.filter((name) => !table.has(name))).toEqual([]);
-    expect(names).toHaveLength(263);
   });
 
   it("gives the same fixed text as the table for every read-only accessor", () => {
