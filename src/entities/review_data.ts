@@ -1,5 +1,5 @@
 import { S } from "../generated/l10n/l10n";
-import type { AppDateTime } from "./date_format_extension";
+import { dateFromParts, parseIsoDateTime, type AppDateTime } from "./date_format_extension";
 import { castError } from "./errors";
 import {
   intOrNull,
@@ -134,58 +134,14 @@ export class SubmitReviewResponse {
   }
 }
 
-// A date, optionally a time after "T" or a blank (with optional seconds and
-// fraction), optionally a zone ("Z" or an offset) after the time.
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 const DOTTED_DATE_TIME = /(\d{2})\.(\d{2})\.(\d{4})\s+(\d{2}):(\d{2})/;
 
 function _epochLocal(): AppDateTime {
   return { date: new Date(1970, 0, 1, 0, 0, 0, 0), isUtc: false };
 }
 
-/**
- * Builds a date from its parts; parts out of range carry over into the next larger
- * unit (month 13 is January of the next year). Years below 100 stay as they are.
- */
-function _fromParts(
-  isUtc: boolean,
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-  ms: number,
-): Date {
-  const date = new Date(0);
-  if (isUtc) {
-    date.setUTCFullYear(y, mo - 1, d);
-    date.setUTCHours(h, mi, s, ms);
-  } else {
-    date.setFullYear(y, mo - 1, d);
-    date.setHours(h, mi, s, ms);
-  }
-  return date;
-}
-
 function _num(text: string | undefined): number {
   return text === undefined ? 0 : parseInt(text, 10);
-}
-
-function _parseIso(text: string): AppDateTime | null {
-  const m = ISO_DATE_TIME.exec(text);
-  if (m === null) return null;
-  const isUtc = m[8] !== undefined;
-  let minute = _num(m[5]);
-  if (m[9] !== undefined) {
-    const sign = m[9] === "-" ? -1 : 1;
-    minute -= sign * (_num(m[10]) * 60 + _num(m[11]));
-  }
-  // Only milliseconds are kept: the fraction is cut after its third digit.
-  const ms = m[7] === undefined ? 0 : parseInt(m[7].slice(0, 3).padEnd(3, "0"), 10);
-  const date = _fromParts(isUtc, _num(m[1]), _num(m[2]), _num(m[3]), _num(m[4]), minute, _num(m[6]), ms);
-  return Number.isNaN(date.getTime()) ? null : { date, isUtc };
 }
 
 /**
@@ -195,11 +151,11 @@ function _parseIso(text: string): AppDateTime | null {
  */
 function _parseDate(text: string | null): AppDateTime {
   if (text === null) return _epochLocal();
-  const iso = _parseIso(text);
+  const iso = parseIsoDateTime(text);
   if (iso !== null) return iso;
   const m = DOTTED_DATE_TIME.exec(text);
   if (m !== null) {
-    const date = _fromParts(false, _num(m[3]), _num(m[2]), _num(m[1]), _num(m[4]), _num(m[5]), 0, 0);
+    const date = dateFromParts(false, _num(m[3]), _num(m[2]), _num(m[1]), _num(m[4]), _num(m[5]), 0, 0);
     if (!Number.isNaN(date.getTime())) return { date, isUtc: false };
   }
   return _epochLocal();

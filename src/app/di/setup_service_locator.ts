@@ -5,6 +5,7 @@ import { registerHistoryFeature } from "../../features/history/register_history_
 import { registerRecommendationsFeature } from "../../features/recommendations/register_recommendations_feature";
 import { registerSearchFeature } from "../../features/search/register_search_feature";
 import { registerHomeFeature } from "../../features/home/register_home_feature";
+import { registerSubscriptionFeature } from "../../features/subscription/register_subscription_feature";
 import { ApiClient } from "../../shared/api/api_client";
 import { HttpApiClient } from "../../shared/api/http_api_client";
 import { ActorRepository } from "../../shared/api/repositories/actor_repository";
@@ -137,4 +138,6 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
   registerFavoritesFeature(locator);
   registerHistoryFeature(locator);
   registerCatalogFeature(locator);
+  // The subscription road: plans, payment, management, promo codes.
+  registerSubscriptionFeature(locator);
 }

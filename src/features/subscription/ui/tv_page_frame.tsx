@@ -1,0 +1,129 @@
+import { useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from "react";
+import {
+  Focus,
+  KeyEventResult,
+  LogicalKeyboardKey,
+  type FocusNode,
+  type FocusOnKeyEventCallback,
+  type KeyEvent,
+} from "../../../platform/focus";
+import { afterFrames } from "../../../platform/frames";
+import { AppBackButton } from "../../../shared/ui/back";
+import { FontFamilies } from "../../../shared/ui/fonts";
+import {
+  AppColors,
+  ContentFocusScope,
+  argbCss,
+  useContentFocusScope,
+  useKitScreen,
+} from "../../../shared/ui/tv";
+
+/** Back or Escape. */
+export function isBackKey(event: KeyEvent): boolean {
+  return event.logicalKey === LogicalKeyboardKey.escape || event.logicalKey === LogicalKeyboardKey.goBack;
+}
+
+/** Whether the event is an arrow's press or auto-repeat (releases are left alone). */
+export function arrowOf(event: KeyEvent): string | null {
+  if (event.isUp) return null;
+  switch (event.logicalKey) {
+    case LogicalKeyboardKey.arrowUp:
+    case LogicalKeyboardKey.arrowDown:
+    case LogicalKeyboardKey.arrowLeft:
+    case LogicalKeyboardKey.arrowRight:
+      return event.logicalKey;
+    default:
+      return null;
+  }
+}
+
+/**
+ * After the page's first frame: registers the preferred and the leftmost focus with the
+ * shell and asks for focus on the preferred node (which takes effect once the node can
+ * take focus). The registrations are taken back when the page goes.
+ */
+export function useTvPageFocus(preferred: FocusNode, leftmost: FocusNode): void {
+  const scope = useContentFocusScope();
+  const latest = useRef(scope);
+  useLayoutEffect(() => {
+    latest.current = scope;
+  });
+  useEffect(() => {
+    const handle = afterFrames(1, () => {
+      ContentFocusScope.registerPreferredFocusOf(latest.current, preferred);
+      ContentFocusScope.registerLeftmostFocusOf(latest.current, leftmost);
+      preferred.requestFocus();
+    });
+    return () => {
+      handle.cancel();
+      ContentFocusScope.releaseFocusOf(latest.current, preferred);
+      ContentFocusScope.releaseFocusOf(latest.current, leftmost);
+    };
+  }, [preferred, leftmost]);
+}
+
+export interface TvPageFrameProps {
+  /** The page's key handler; it sees presses, repeats and releases the focused control left. */
+  onKeyEvent: FocusOnKeyEventCallback;
+  backNode: FocusNode;
+  onBack: () => void;
+  title: string;
+  testId: string;
+  children?: ReactNode;
+}
+
+/**
+ * A television page of the subscription road: a key handler that never takes focus
+ * around the whole page, a header row with the back button and the title, and the
+ * content below filling the rest.
+ */
+export function TvPageFrame(props: TvPageFrameProps): ReactElement {
+  const s = useKitScreen();
+  return (
+    <Focus
+      debugLabel={`${props.testId}_keys`}
+      canRequestFocus={false}
+      skipTraversal
+      onKeyEvent={props.onKeyEvent}
+      data-testid={props.testId}
+      style={{
+        position: "absolute",
+        inset: 0,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        padding: `${s.h(48)}px ${s.w(60)}px ${s.h(40)}px`,
+        fontFamily: FontFamilies.manrope,
+        color: argbCss(AppColors.white),
+        outline: "none",
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ display: "flex", flexDirection: "row", alignItems: "center", flex: "none" }}>
+        <AppBackButton focusNode={props.backNode} onPressed={props.onBack} />
+        <div style={{ width: s.w(32), flex: "none" }} />
+        <h1
+          data-testid="tv_page_title"
+          style={{ margin: 0, fontSize: s.sp(40), fontWeight: 600, lineHeight: 1.2, whiteSpace: "nowrap" }}
+        >
+          {props.title}
+        </h1>
+      </div>
+      <div style={{ height: s.h(40), flex: "none" }} />
+      <div
+        style={{
+          flex: "1 1 auto",
+          minHeight: 0,
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {props.children}
+      </div>
+    </Focus>
+  );
+}
+
+/** Consumes the key: nothing happens. */
+export const consumed = KeyEventResult.handled;
