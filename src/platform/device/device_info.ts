@@ -51,6 +51,8 @@ interface _UaData {
 /** What the browser layers read from the page; tests give their own. */
 export interface BrowserDeviceEnvironment {
   readonly maxTouchPoints: number;
+  /** Whether the primary pointer is fine and can hover (a mouse or a touchpad): `(pointer: fine) and (hover: hover)`. */
+  readonly finePointer?: boolean;
   /** The address's query, `location.search`. */
   readonly search: string;
   readonly viewportWidth: number;
@@ -66,8 +68,15 @@ export function currentBrowserEnvironment(): BrowserDeviceEnvironment {
   const nav = typeof navigator === "undefined" ? undefined : navigator;
   const win = typeof window === "undefined" ? undefined : window;
   const extra = nav as (Navigator & { userAgentData?: _UaData; deviceMemory?: number }) | undefined;
+  let finePointer = false;
+  try {
+    finePointer = win?.matchMedia?.("(pointer: fine) and (hover: hover)").matches ?? false;
+  } catch {
+    finePointer = false;
+  }
   return {
     maxTouchPoints: nav?.maxTouchPoints ?? 0,
+    finePointer,
     search: win?.location?.search ?? "",
     viewportWidth: win?.innerWidth ?? 0,
     viewportHeight: win?.innerHeight ?? 0,
@@ -87,17 +96,33 @@ export function browserDeviceOverride(
 const _TV_FEATURES: readonly string[] = Object.freeze([SystemFeature.leanback, SystemFeature.television]);
 
 /**
+ * Markers of a television's browser in its user-agent: Android TV and Google TV, Fire TV
+ * ("AFT" models), Samsung (Tizen), LG (Web0S, NetCast), Sony BRAVIA, HbbTV sets and other
+ * smart TVs, Chromecast, Apple TV.
+ */
+const _TV_USER_AGENT =
+  /Android TV|Google ?TV|\bAFT[A-Z0-9]{1,8}\b|Tizen|Web0S|webOS|NetCast|SMART-?TV|SmartTV|BRAVIA|HbbTV|CrKey|AppleTV|VIDAA|Opera TV|\bTV Safari\b/i;
+
+/** Whether the user-agent names a television's browser. */
+export function isTelevisionUserAgent(userAgent: string): boolean {
+  return _TV_USER_AGENT.test(userAgent);
+}
+
+/**
  * The system features a browser stands for. There is no such list in a browser, so
- * it is made from what the page can see: a screen without touch (a desktop, a TV's
- * browser driven by its remote) reports the television features; a touch screen reports
- * the touch-screen features. A forced kind reports the features of that kind.
+ * it is made from what the page can see: a television's user-agent reports the
+ * television features, touch or not; a touch screen whose primary pointer is a finger
+ * reports the touch-screen features; anything else (a desktop, a laptop with a touch
+ * screen but a fine pointer that hovers, a TV's browser driven by its remote) reports
+ * the television features. A forced kind reports the features of that kind.
  */
 export function browserSystemFeatures(
   env: BrowserDeviceEnvironment,
   override: DeviceOverride | null,
 ): string[] {
   if (override?.kind === "tv") return [..._TV_FEATURES];
-  if (override || env.maxTouchPoints > 0) {
+  if (!override && isTelevisionUserAgent(env.userAgent)) return [..._TV_FEATURES];
+  if (override || (env.maxTouchPoints > 0 && env.finePointer !== true)) {
     const touch = [SystemFeature.touchscreen as string];
     if (override || env.maxTouchPoints > 1) touch.push(SystemFeature.multitouch);
     return touch;

@@ -187,3 +187,57 @@ describe("BrowserDeviceInfoSource", () => {
     expect(info).toMatchObject({ release: "12", model: "TV Box", osName: "Android" });
   });
 });
+
+describe("real browsers: user-agent, touch and pointer decide the kind", () => {
+  const UA = {
+    shield:
+      "Mozilla/5.0 (Linux; Android 11; SHIELD Android TV Build/RQ1A.210105.003; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.230 Mobile Safari/537.36",
+    fireTv:
+      "Mozilla/5.0 (Linux; Android 9; AFTKA Build/PS7633; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/106.0.5249.126 Mobile Safari/537.36",
+    tizen:
+      "Mozilla/5.0 (SMART-TV; LINUX; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) 76.0.3809.146/6.0 TV Safari/537.36",
+    webos:
+      "Mozilla/5.0 (Web0S; Linux/SmartTV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/79.0.3945.79 Safari/537.36 WebAppManager",
+    bravia:
+      "Mozilla/5.0 (Linux; Android 9; BRAVIA 4K GB Build/PTT1.190515.001.S52) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.88 Safari/537.36",
+    googleTv:
+      "Mozilla/5.0 (Linux; Android 12; Chromecast HD; Google TV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0.0.0 Safari/537.36",
+    pixel:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36",
+    iphone:
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1",
+    galaxyTab:
+      "Mozilla/5.0 (Linux; Android 13; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36",
+    windows:
+      "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36",
+    mac: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36",
+  };
+
+  it.each([
+    // label, user-agent, touch points, fine pointer that hovers, viewport, kind
+    ["Android TV (Shield) reporting touch", UA.shield, 1, false, [960, 540], "tv"],
+    ["Fire TV", UA.fireTv, 0, false, [960, 540], "tv"],
+    ["Fire TV reporting touch", UA.fireTv, 1, false, [960, 540], "tv"],
+    ["Samsung Tizen TV", UA.tizen, 0, false, [1920, 1080], "tv"],
+    ["LG webOS TV with its pointer remote", UA.webos, 0, true, [1920, 1080], "tv"],
+    ["Sony BRAVIA reporting touch", UA.bravia, 5, false, [960, 540], "tv"],
+    ["Google TV", UA.googleTv, 0, false, [960, 540], "tv"],
+    ["a phone", UA.pixel, 5, false, [412, 915], "phone"],
+    ["an iPhone in landscape", UA.iphone, 5, false, [844, 390], "phone"],
+    ["an Android tablet", UA.galaxyTab, 5, false, [800, 1280], "tablet"],
+    ["a laptop with a touch screen and a touchpad", UA.windows, 10, true, [1366, 768], "tv"],
+    ["a desktop", UA.mac, 0, true, [1920, 1080], "tv"],
+    ["a touch-only Windows tablet", UA.windows, 10, false, [800, 1280], "tablet"],
+  ] as [string, string, number, boolean, [number, number], DeviceType][])(
+    "%s → %s",
+    (_label, userAgent, maxTouchPoints, finePointer, [w, h], kind) => {
+      const e = env({ userAgent, maxTouchPoints, finePointer, viewportWidth: w, viewportHeight: h });
+      expect(deviceKindFor(browserSystemFeatures(e, null), Math.min(w, h))).toBe(kind);
+    },
+  );
+
+  it("the address still overrides a television's user-agent", () => {
+    const e = env({ userAgent: UA.tizen, search: "?device=phone" });
+    expect(browserSystemFeatures(e, { kind: "phone", source: "address" })).toContain(TOUCH);
+  });
+});
