@@ -72,3 +72,13 @@ test("a laptop with a touch screen and a touchpad is taken for a television", as
   await expect(page.locator('.splash-screen[data-device="tv"]')).toBeAttached();
   await context.close();
 });
+
+test("television takes full screen at the first key press after the browser refused it at start", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.locator('.splash-screen[data-device="tv"]')).toBeAttached();
+  expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  await page.keyboard.press("ArrowDown");
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+});

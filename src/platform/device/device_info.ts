@@ -68,7 +68,7 @@ export function currentBrowserEnvironment(): BrowserDeviceEnvironment {
   const nav = typeof navigator === "undefined" ? undefined : navigator;
   const win = typeof window === "undefined" ? undefined : window;
   const extra = nav as (Navigator & { userAgentData?: _UaData; deviceMemory?: number }) | undefined;
-  let finePointer = false;
+  let finePointer: boolean;
   try {
     finePointer = win?.matchMedia?.("(pointer: fine) and (hover: hover)").matches ?? false;
   } catch {

@@ -50,7 +50,8 @@ export function createBrowserDeviceServices(): DeviceServices {
     urlLauncher: new BrowserUrlLauncher(),
     share: new BrowserShareService(undefined, clipboard),
     clipboard,
-    systemChrome: new BrowserSystemChrome(),
+    // A browser grants full screen only after a gesture: the first key press or touch asks again.
+    systemChrome: new BrowserSystemChrome(undefined, { retryOnUserGesture: true }),
     appCloser: new BrowserAppCloser(),
     nativeSplash: new DomNativeSplash(),
     createAudioPlayer: () => new WebAudioPlayer(),

@@ -94,6 +94,11 @@ describe("system UI and orientation", () => {
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown" }));
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown" }));
     expect(t.request).toHaveBeenCalledTimes(2); // once, then the listener is gone
+    // Refused again: the next key asks once more.
+    await Promise.resolve();
+    await Promise.resolve();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
+    expect(t.request).toHaveBeenCalledTimes(3);
   });
 
   it("tints the address bar with an opaque status-bar colour only", () => {

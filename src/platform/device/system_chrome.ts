@@ -174,7 +174,11 @@ export class BrowserSystemChrome implements SystemChrome {
       doc.removeEventListener("pointerdown", retry, true);
       this._retryArmed = false;
       const m = this._mode;
-      if (m === "immersive" || m === "immersiveSticky" || m === "leanBack") void this._enterFullscreen(doc);
+      if (m !== "immersive" && m !== "immersiveSticky" && m !== "leanBack") return;
+      // Refused again (a key that grants no activation, such as Escape): wait for the next one.
+      void this._enterFullscreen(doc).then((ok) => {
+        if (!ok) this._armRetry(doc);
+      });
     };
     doc.addEventListener("keydown", retry, true);
     doc.addEventListener("pointerdown", retry, true);
