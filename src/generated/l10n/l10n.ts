@@ -501,6 +501,14 @@ export class S {
     return _text("phone_home_header_subtitle");
   }
 
+  get player_ad_skip(): string {
+    return _text("player_ad_skip");
+  }
+
+  get player_ad_unavailable(): string {
+    return _text("player_ad_unavailable");
+  }
+
   get player_error_connection(): string {
     return _text("player_error_connection");
   }
@@ -515,6 +523,14 @@ export class S {
 
   get player_next_episode(): string {
     return _text("player_next_episode");
+  }
+
+  get player_pause(): string {
+    return _text("player_pause");
+  }
+
+  get player_play(): string {
+    return _text("player_play");
   }
 
   get player_no_selection(): string {

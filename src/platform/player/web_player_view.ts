@@ -139,6 +139,8 @@ export class WebPlayerView implements PlatformView {
   private _textVisible = false;
   private _cueText = "";
   private _loadGeneration = 0;
+  /** Whether playback should run once the stream is ready: a pause during loading holds. */
+  private _wantPlay = true;
 
   constructor(
     readonly viewId: number,
@@ -341,6 +343,7 @@ export class WebPlayerView implements PlatformView {
 
   private async _load(source: SourceMap, startSeconds: number, play: boolean): Promise<void> {
     const generation = ++this._loadGeneration;
+    this._wantPlay = play;
     this._source = source;
     this._loading = true;
     this._error = null;
@@ -365,7 +368,7 @@ export class WebPlayerView implements PlatformView {
     this._loading = false;
     this._emitState();
     this._emitTracks();
-    if (play) await this._play();
+    if (this._wantPlay) await this._play();
     else this._emitState();
   }
 
@@ -394,7 +397,7 @@ export class WebPlayerView implements PlatformView {
       if (this._retryTimer) clearTimeout(this._retryTimer);
       this._retryTimer = setTimeout(() => {
         this._retryTimer = null;
-        void this._load(source, at, true);
+        void this._load(source, at, this._wantPlay);
       }, delay);
       this._loading = true;
       this._emitState();
@@ -418,10 +421,13 @@ export class WebPlayerView implements PlatformView {
         return null;
       }
       case "play":
+        this._wantPlay = true;
+        if (this._loading) return null;
         if (this.video.ended) this.video.currentTime = 0;
         await this._play();
         return null;
       case "pause":
+        this._wantPlay = false;
         this.video.pause();
         this._emitState();
         return null;

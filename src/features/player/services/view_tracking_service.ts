@@ -1,0 +1,65 @@
+import type { Observable, Subscription } from "rxjs";
+import { skip } from "rxjs";
+import type { ViewTrackingRepository } from "../../../shared/api/repositories/view_tracking_repository";
+import type { UserSessionStorage } from "../../../shared/auth/user_session_storage";
+import { Logger } from "../../../shared/logging/logger";
+import type { VylPositionData } from "../../../vyl_player";
+
+export const VIEW_REPORT_PERIOD_MS = 5000;
+
+/**
+ * Reports the viewing position of the playing title to the service every 5 s while a user
+ * is cached, when the whole second changed since the last report.
+ */
+export class ViewTrackingService {
+  private readonly _log = Logger.create("ViewTrackingService");
+  private _subscription: Subscription | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _latest: VylPositionData | null = null;
+  private _lastSentSeconds: number | null = null;
+  private _videoId: number | null = null;
+
+  constructor(
+    private readonly _repository: ViewTrackingRepository,
+    private readonly _session: UserSessionStorage,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  /**
+   * Starts tracking a title. The stream's replayed latest value is skipped: after a switch of
+   * title it is the previous title's position and must not be reported under the new id.
+   */
+  start(positions: Observable<VylPositionData>, videoId: number): void {
+    this.stop();
+    this._log.info(`Начало трекинга просмотра (videoId=${videoId})`);
+    this._videoId = videoId;
+    this._latest = null;
+    this._subscription = positions.pipe(skip(1)).subscribe({
+      next: (data) => {
+        this._latest = data;
+      },
+      error: () => {},
+    });
+    this._timer = setInterval(() => this._tick(), VIEW_REPORT_PERIOD_MS);
+  }
+
+  private _tick(): void {
+    const latest = this._latest;
+    const videoId = this._videoId;
+    if (latest === null || videoId === null) return;
+    const user = this._session.currentUser;
+    if (user === null) return;
+    const seconds = Math.trunc(latest.positionMs / 1000);
+    if (seconds === this._lastSentSeconds) return;
+    this._lastSentSeconds = seconds;
+    void this._repository.sendView(user.id, videoId, seconds, Math.trunc(this._now() / 1000));
+  }
+
+  stop(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this._subscription?.unsubscribe();
+    this._subscription = null;
+    this._lastSentSeconds = null;
+  }
+}
