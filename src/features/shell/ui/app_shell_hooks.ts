@@ -1,0 +1,248 @@
+// The parts of the television shell, each a hook of its own: the focus registry pages
+// write to, the Up/Down search inside the page, the Back machine over `AppShellCubit`,
+// and the log of focus changes. `AppShell` puts them together.
+import { useCallback, useEffect, useRef, type MutableRefObject } from "react";
+import {
+  KeyEventResult,
+  LogicalKeyboardKey,
+  TraversalDirection,
+  type FocusManager,
+  type FocusNode,
+  type FocusOnKeyEventCallback,
+  type FocusScopeNode,
+} from "../../../platform/focus";
+import { Curves } from "../../../platform/frames";
+import { deviceServices, type AppCloser } from "../../../platform/device";
+import type { LoggerInstance } from "../../../shared/logging/logger";
+import { BackPriority } from "../../../shared/router/back_dispatcher";
+import { useAppRouter, useBackHandler } from "../../../shared/router/router_view";
+import type { ContentFocusScopeData } from "../../../shared/ui/tv";
+import { ShellBackStep, type AppShellCubit } from "./app_shell_cubit";
+import { pageRouteOf } from "./page_route_of";
+import type { RevealOptions, RevealScroller } from "./reveal_in_scrollables";
+import type { SidebarCollapse } from "./sidebar/sidebar";
+import { findVerticalTarget, type VerticalCandidate } from "./vertical_focus_search";
+
+function _label(node: FocusNode | null): string {
+  return node?.debugLabel ?? "null";
+}
+
+function _canTakeFocus(node: FocusNode | null): node is FocusNode {
+  return node !== null && node.canRequestFocus && node.isAttached;
+}
+
+/** The registry pages write to, and the requests that read it. */
+export interface ContentFocusRegistry extends ContentFocusScopeData {
+  /** The node at the page's left edge, as the page registered it. */
+  readonly leftmost: MutableRefObject<FocusNode | null>;
+  /** Focuses the preferred node, else the content scope. */
+  readonly requestContentFocus: () => void;
+  /** Focuses the leftmost node, else the content scope. */
+  readonly requestLeftmostContentFocus: () => void;
+}
+
+/**
+ * Where focus goes inside the page: the preferred and the leftmost node that the page
+ * registers (each taken back only by the view that made it), the requests that fall
+ * back on the content scope, and the way to the sidebar (none on a page without one).
+ */
+export function useContentFocusRegistry(
+  contentScopeNode: FocusScopeNode,
+  sidebarFocusNode: FocusNode,
+  log: LoggerInstance,
+): ContentFocusRegistry {
+  const preferred = useRef<FocusNode | null>(null);
+  const leftmost = useRef<FocusNode | null>(null);
+
+  const requestContentFocus = useCallback(() => {
+    const node = preferred.current;
+    log.debug(
+      `requestContentFocus: preferred=${_label(node)}, ` +
+        `canRequestFocus=${node ? String(node.canRequestFocus) : "null"}, ` +
+        `hasFocus=${node ? String(node.hasFocus) : "null"}`,
+    );
+    if (_canTakeFocus(node)) {
+      node.requestFocus();
+      return;
+    }
+    log.debug("requestContentFocus: fallback на scope");
+    contentScopeNode.requestFocus();
+  }, [log, contentScopeNode]);
+
+  const requestLeftmostContentFocus = useCallback(() => {
+    const node = leftmost.current;
+    log.debug(
+      `requestLeftmostContentFocus: leftmost=${_label(node)}, ` +
+        `canRequestFocus=${node ? String(node.canRequestFocus) : "null"}`,
+    );
+    if (_canTakeFocus(node)) node.requestFocus();
+    else contentScopeNode.requestFocus();
+  }, [log, contentScopeNode]);
+
+  const requestSidebarFocus = useCallback(() => {
+    // On "/search" the rail is not built: its node is in no tree, and nothing moves.
+    if (sidebarFocusNode.isAttached) sidebarFocusNode.requestFocus();
+  }, [sidebarFocusNode]);
+
+  const registerPreferredFocus = useCallback((node: FocusNode | null) => {
+    preferred.current = node;
+  }, []);
+  const registerLeftmostFocus = useCallback((node: FocusNode | null) => {
+    leftmost.current = node;
+  }, []);
+  const releasePreferredFocus = useCallback((node: FocusNode) => {
+    if (preferred.current === node) preferred.current = null;
+  }, []);
+  const releaseLeftmostFocus = useCallback((node: FocusNode) => {
+    if (leftmost.current === node) leftmost.current = null;
+  }, []);
+
+  return {
+    leftmost,
+    requestContentFocus,
+    requestLeftmostContentFocus,
+    requestSidebarFocus,
+    registerPreferredFocus,
+    registerLeftmostFocus,
+    releasePreferredFocus,
+    releaseLeftmostFocus,
+  };
+}
+
+/** Where the shell's own Up/Down search scrolls the node it found. */
+const _REVEAL: RevealOptions = { alignment: 0.3, duration: 800, curve: Curves.easeInOut };
+
+/**
+ * The keys the shell takes inside the page: Left at the leftmost node goes to the
+ * sidebar; Up and Down look for the nearest node of the same page above or below (and
+ * scroll it into view), else fall back on directional traversal, but never leave the page.
+ */
+export function useVerticalFocusSearch(
+  manager: FocusManager,
+  contentScopeNode: FocusScopeNode,
+  registry: ContentFocusRegistry,
+  scroller: RevealScroller,
+): FocusOnKeyEventCallback {
+  const { leftmost, requestSidebarFocus } = registry;
+  return useCallback<FocusOnKeyEventCallback>(
+    (_node, event) => {
+      if (!event.isDown) return KeyEventResult.ignored;
+      const key = event.logicalKey;
+      if (key === LogicalKeyboardKey.arrowLeft) {
+        const edge = leftmost.current;
+        if (edge !== null && edge.hasFocus) {
+          requestSidebarFocus();
+          return KeyEventResult.handled;
+        }
+        return KeyEventResult.ignored;
+      }
+      if (key !== LogicalKeyboardKey.arrowUp && key !== LogicalKeyboardKey.arrowDown)
+        return KeyEventResult.ignored;
+      const current = manager.primaryFocus;
+      if (current === null) return KeyEventResult.ignored;
+      const direction = key === LogicalKeyboardKey.arrowUp ? TraversalDirection.up : TraversalDirection.down;
+      const route = pageRouteOf(current);
+
+      const currentRect = current.rect;
+      if (currentRect !== null) {
+        const candidates: VerticalCandidate<FocusNode>[] = [];
+        for (const node of contentScopeNode.traversalDescendants) {
+          if (node === current || pageRouteOf(node) !== route) continue;
+          const rect = node.rect;
+          if (rect !== null) candidates.push({ item: node, rect });
+        }
+        const winner = findVerticalTarget(currentRect, candidates, direction);
+        if (winner !== null) {
+          winner.requestFocus();
+          if (winner.element !== null) scroller.reveal(winner.element, _REVEAL);
+          return KeyEventResult.handled;
+        }
+      }
+
+      if (!current.focusInDirection(direction)) return KeyEventResult.ignored;
+      const moved = manager.primaryFocus;
+      // The rail (or a page kept below) is not this page's: focus stays where it was.
+      if (moved !== null && pageRouteOf(moved) !== route) current.requestFocus();
+      return KeyEventResult.handled;
+    },
+    [manager, contentScopeNode, leftmost, requestSidebarFocus, scroller],
+  );
+}
+
+/**
+ * The shell's Back, taken before the router and every page (the player above the shell
+ * included): the cubit decides the step, this hook carries it out. Returns the hook
+ * through which the sidebar hands over its collapse.
+ */
+export function useShellBack(
+  cubit: AppShellCubit,
+  appCloser: AppCloser | undefined,
+  log: LoggerInstance,
+): (collapse: SidebarCollapse) => void {
+  const router = useAppRouter();
+  const collapseSidebar = useRef<SidebarCollapse | null>(null);
+  const latest = useRef({ cubit, appCloser });
+  useEffect(() => {
+    latest.current = { cubit, appCloser };
+  });
+
+  const closeApplication = useCallback(
+    (owner: AppShellCubit) => {
+      const target = latest.current.appCloser ?? deviceServices().appCloser;
+      target.closeApplication().then(
+        (outcome) => {
+          // A browser tab that may not close itself stays: the hint goes, and Back starts over.
+          if (outcome === "fallback") owner.closeFailed();
+        },
+        (error: unknown) => {
+          log.warning("Не удалось закрыть приложение", error);
+          owner.closeFailed();
+        },
+      );
+    },
+    [log],
+  );
+
+  const handleBack = useCallback(() => {
+    const owner = latest.current.cubit;
+    switch (owner.back(router.canPop())) {
+      case ShellBackStep.collapseSidebar:
+        collapseSidebar.current?.();
+        break;
+      case ShellBackStep.popPage:
+        router.pop();
+        break;
+      case ShellBackStep.closeApplication:
+        closeApplication(owner);
+        break;
+      case ShellBackStep.showExitHint:
+        break;
+    }
+    return true;
+  }, [router, closeApplication]);
+
+  useBackHandler(handleBack, BackPriority.shell);
+
+  // The hint's timer stops the moment the shell goes (the cubit closes after the commit).
+  useEffect(() => () => cubit.stopTimers(), [cubit]);
+
+  return useCallback((collapse: SidebarCollapse) => {
+    collapseSidebar.current = collapse;
+  }, []);
+}
+
+/** Logs every change of the primary focus ("Фокус: from → to"). */
+export function useFocusLog(manager: FocusManager, log: LoggerInstance): void {
+  const last = useRef<FocusNode | null>(null);
+  useEffect(() => {
+    const onChanged = (): void => {
+      const primary = manager.primaryFocus;
+      if (primary === last.current) return;
+      const previous = last.current;
+      last.current = primary;
+      log.debug(`Фокус: ${_label(previous)} → ${_label(primary)}`);
+    };
+    manager.addListener(onChanged);
+    return () => manager.removeListener(onChanged);
+  }, [manager, log]);
+}
