@@ -1,4 +1,13 @@
 import { AuthPage } from "../../pages/auth";
+import { HomePage } from "../../pages/home";
+import { VideoDetailPage } from "../../pages/video_detail";
+import {
+  PaymentPage,
+  PromoActivationPage,
+  PromoPage,
+  SubscriptionInfoPage,
+  SubscriptionPage,
+} from "../../pages/subscription";
 import type { TvPages } from "./tv_routes";
 
 /**
@@ -7,4 +16,13 @@ import type { TvPages } from "./tv_routes";
  */
 export const tvPages: Partial<TvPages> = {
   AuthPage: () => <AuthPage />,
+  HomePage: () => <HomePage />,
+  VideoDetailPage: (args) => (
+    <VideoDetailPage videoId={args.id} seasonId={args.seasonId} episodeId={args.episodeId} />
+  ),
+  SubscriptionPage: () => <SubscriptionPage />,
+  PromoPage: (args) => <PromoPage planId={args.planId} coupon={args.coupon} />,
+  PaymentPage: (args) => <PaymentPage args={args.args} />,
+  SubscriptionInfoPage: (args) => <SubscriptionInfoPage user={args.user} />,
+  PromoActivationPage: () => <PromoActivationPage />,
 };

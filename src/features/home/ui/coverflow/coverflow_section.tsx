@@ -31,7 +31,14 @@ export function CoverflowSection(props: CoverflowSectionProps): ReactElement {
     );
   } else if (state instanceof SimpleLoadError) {
     body = (
-      <div style={{ height: s.h(COVERFLOW_BOX.height), display: "flex" }}>
+      <div
+        style={{
+          height: s.h(COVERFLOW_BOX.height),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         <SectionError onRetry={() => void props.cubit.load()} />
       </div>
     );

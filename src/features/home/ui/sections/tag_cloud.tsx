@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from "react";
+import {
+  FocusParentProvider,
+  KeyEventResult,
+  LogicalKeyboardKey,
+  useFocusAttachment,
+  useFocusManager,
+  useFocusNode,
+  type FocusNode,
+  type FocusOnKeyEventCallback,
+} from "../../../../platform/focus";
+import { afterFrames } from "../../../../platform/frames";
+import { FontFamilies } from "../../../../shared/ui/fonts";
+import { ContentFocusScope, useContentFocusScope } from "../../../../shared/ui/tv/content_focus_scope";
+import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { TvFocusStyle } from "../../../../shared/ui/tv/tv_focus_style";
+import { TvFocusable } from "../../../../shared/ui/tv/tv_focusable";
+import { findChipInAdjacentRow, isLeftmostInRow, type ChipRect } from "./chip_geometry";
+
+export interface TagCloudProps {
+  tags: readonly string[];
+  onTag: (tag: string) => void;
+}
+
+const _chipStyle = TvFocusStyle.outlined();
+
+function _rectOf(element: HTMLElement | null | undefined): ChipRect | null {
+  if (!element || element.getClientRects().length === 0) return null;
+  const r = element.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+/**
+ * The home's genre tags as wrapped chips in one focus region: Right and Left step along
+ * the chips (Left on a chip that starts its line asks for the sidebar), Up and Down go to
+ * the nearest chip above or below, or leave the cloud when there is none. A chip acts on
+ * the release of OK (and on a tap); focus arriving at the cloud lands on the current chip.
+ */
+export function TagCloud(props: TagCloudProps): ReactElement {
+  const { tags } = props;
+  const s = useKitScreen();
+  const manager = useFocusManager();
+  const scope = useContentFocusScope();
+  const latest = useRef(props);
+  const kept = useRef<typeof scope>(null);
+  useLayoutEffect(() => {
+    latest.current = props;
+    if (kept.current === null && scope !== null) kept.current = scope;
+  });
+  const current = useRef(0);
+  const chipNodes = useRef<(FocusNode | null)[]>([]);
+  const cloudNode = useRef<FocusNode | null>(null);
+  const onChipNode = useCallback((i: number, chip: FocusNode | null) => {
+    if (chip !== null) chipNodes.current[i] = chip;
+    else chipNodes.current[i] = null;
+  }, []);
+
+  const rects = useCallback(() => tags.map((_t, i) => _rectOf(chipNodes.current[i]?.element)), [tags]);
+
+  const moveTo = useCallback(
+    (i: number) => {
+      if (i < 0 || i >= tags.length) return;
+      current.current = i;
+      const cloud = cloudNode.current;
+      if (cloud !== null && cloud.hasFocus)
+        ContentFocusScope.registerLeftmostFocusOf(kept.current, isLeftmostInRow(i, rects()) ? cloud : null);
+    },
+    [tags, rects],
+  );
+
+  const focusCurrent = useCallback(() => {
+    const chip = chipNodes.current[current.current];
+    if (chip && !chip.hasPrimaryFocus) chip.requestFocus();
+  }, []);
+
+  const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
+    (node, event) => {
+      if (!event.isDown) return KeyEventResult.ignored;
+      const i = current.current;
+      const go = (to: number): KeyEventResult => {
+        moveTo(to);
+        focusCurrent();
+        return KeyEventResult.handled;
+      };
+      switch (event.logicalKey) {
+        case LogicalKeyboardKey.arrowRight:
+          return i < tags.length - 1 ? go(i + 1) : KeyEventResult.ignored;
+        case LogicalKeyboardKey.arrowLeft:
+          if (i > 0 && !isLeftmostInRow(i, rects())) return go(i - 1);
+          ContentFocusScope.requestSidebarFocusOf(kept.current);
+          return KeyEventResult.handled;
+        case LogicalKeyboardKey.arrowUp:
+        case LogicalKeyboardKey.arrowDown: {
+          const to = findChipInAdjacentRow(i, rects(), event.logicalKey === LogicalKeyboardKey.arrowUp);
+          return to === null ? KeyEventResult.ignored : go(to);
+        }
+        case LogicalKeyboardKey.select: {
+          if (!node.hasPrimaryFocus) return KeyEventResult.ignored;
+          const tag = tags[i];
+          if (tag !== undefined) latest.current.onTag(tag);
+          return KeyEventResult.handled;
+        }
+        default:
+          return KeyEventResult.ignored;
+      }
+    },
+    [tags, moveTo, focusCurrent, rects],
+  );
+
+  const node = useFocusNode({ debugLabel: "tag_cloud", onKeyEvent });
+  useLayoutEffect(() => {
+    cloudNode.current = node;
+  }, [node]);
+
+  // Focus arriving anywhere in the cloud: the shell hears of it, and the current chip takes it.
+  useEffect(() => {
+    let had = node.hasFocus;
+    let pending: { cancel(): void } | null = null;
+    const listener = (): void => {
+      const has = node.hasFocus;
+      if (has) {
+        const primary = manager.primaryFocus;
+        if (primary !== chipNodes.current[current.current] && pending === null) {
+          pending = afterFrames(1, () => {
+            pending = null;
+            if (node.hasFocus) focusCurrent();
+          });
+        }
+      }
+      if (has === had) return;
+      had = has;
+      if (!has) return;
+      ContentFocusScope.registerPreferredFocusOf(kept.current, node);
+      if (isLeftmostInRow(current.current, rects()))
+        ContentFocusScope.registerLeftmostFocusOf(kept.current, node);
+    };
+    node.addListener(listener);
+    manager.addListener(listener);
+    return () => {
+      pending?.cancel();
+      node.removeListener(listener);
+      manager.removeListener(listener);
+      ContentFocusScope.releaseFocusOf(kept.current, node);
+    };
+  }, [node, manager, focusCurrent, rects]);
+
+  const attach = useFocusAttachment(node);
+  return (
+    <div
+      ref={attach}
+      data-testid="tag-cloud"
+      style={{
+        outline: "none",
+        paddingLeft: s.w(120),
+        paddingRight: s.w(60),
+        paddingBottom: s.h(24),
+        display: "flex",
+        flexWrap: "wrap",
+        columnGap: s.w(16),
+        rowGap: s.h(16),
+      }}
+    >
+      <FocusParentProvider node={node}>
+        {tags.map((tag, i) => (
+          <TagChip
+            key={i}
+            index={i}
+            tag={tag}
+            onNode={onChipNode}
+            onSelect={() => {
+              node.requestFocus();
+              moveTo(i);
+              latest.current.onTag(tag);
+            }}
+          />
+        ))}
+      </FocusParentProvider>
+    </div>
+  );
+}
+
+function TagChip(props: {
+  index: number;
+  tag: string;
+  onNode: (index: number, node: FocusNode | null) => void;
+  onSelect: () => void;
+}): ReactElement {
+  const { index, onNode } = props;
+  const s = useKitScreen();
+  const node = useFocusNode({ debugLabel: `tag_chip_${index}` });
+  useLayoutEffect(() => {
+    onNode(index, node);
+    return () => onNode(index, null);
+  }, [onNode, index, node]);
+  return (
+    <TvFocusable
+      focusNode={node}
+      onSelect={props.onSelect}
+      style={_chipStyle}
+      borderRadius={s.r(20)}
+      padding={{ left: s.w(24), right: s.w(24), top: s.h(12), bottom: s.h(12) }}
+      duration={150}
+      data-testid="tag-chip"
+      data-tag={props.tag}
+      cssStyle={{ width: "fit-content" }}
+    >
+      <span
+        style={{
+          fontFamily: FontFamilies.manrope,
+          fontSize: s.sp(26),
+          fontWeight: 500,
+          color: "white",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {props.tag}
+      </span>
+    </TvFocusable>
+  );
+}
