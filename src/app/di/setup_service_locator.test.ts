@@ -42,6 +42,8 @@ import { FavoritesCubit, LoadFavoritesUseCase } from "../../features/favorites";
 import { HistoryCubit, LoadHistoryUseCase } from "../../features/history";
 import { LoadRecommendationsUseCase, RecommendationsCubit } from "../../features/recommendations";
 import { SearchCubit, SearchPopularUseCase, SearchUseCase } from "../../features/search";
+import { LoadActorUseCase } from "../../features/actor";
+import { LoadVideoDetailUseCase } from "../../features/video_detail";
 import { setupServiceLocator } from "./setup_service_locator";
 import { DeviceTypeKey } from "../../shared/di/startup_registrations";
 
@@ -179,6 +181,7 @@ describe("setupServiceLocator", () => {
     expect(locator.registrations).toEqual([
       ...SINGLETONS.map((key) => ["lazySingleton", key]),
       ["factory", LoadMainGenresUseCase],
+      ["factory", LoadActorUseCase],
       ["factory", LoadGenresUseCase],
       ["factory", LoadContinueWatchingUseCase],
       ["factory", LoadMainCarouselUseCase],
@@ -186,6 +189,7 @@ describe("setupServiceLocator", () => {
       ["factory", LoadCurrentUserUseCase],
       ["factory", LoginUseCase],
       ["factory", RegisterUseCase],
+      ["factory", LoadVideoDetailUseCase],
       ["factory", ToggleFavoriteUseCase],
       ["factory", CheckPaymentUseCase],
       ["factory", CreatePaymentUseCase],

@@ -5,6 +5,8 @@ import { registerHistoryFeature } from "../../features/history/register_history_
 import { registerRecommendationsFeature } from "../../features/recommendations/register_recommendations_feature";
 import { registerSearchFeature } from "../../features/search/register_search_feature";
 import { registerHomeFeature } from "../../features/home/register_home_feature";
+import { registerActorFeature } from "../../features/actor/register_actor_feature";
+import { registerVideoDetailFeature } from "../../features/video_detail/register_video_detail_feature";
 import { registerSubscriptionFeature } from "../../features/subscription/register_subscription_feature";
 import { ApiClient } from "../../shared/api/api_client";
 import { HttpApiClient } from "../../shared/api/http_api_client";
@@ -113,6 +115,8 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
     LoadMainGenresUseCase,
     () => new LoadMainGenresUseCase(locator.get(GenreRepository)),
   );
+  // The person page's LoadActorUseCase.
+  registerActorFeature(locator);
   // The home's and the genre list's (the home's state holders are made by its pages).
   registerHomeFeature(locator);
   locator.registerFactory(
@@ -120,6 +124,8 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
     () => new LoadCurrentUserUseCase(locator.get(UserRepository), locator.get(UserSessionStorage)),
   );
   registerAuthUseCases(locator);
+  // The title page's LoadVideoDetailUseCase.
+  registerVideoDetailFeature(locator);
   locator.registerFactory(
     ToggleFavoriteUseCase,
     () => new ToggleFavoriteUseCase(locator.get(FavoriteRepository)),

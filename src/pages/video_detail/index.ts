@@ -1,0 +1,1 @@
+export { VideoDetailPage, makeVideoDetailCubit, tvSeriesLocationOf } from "./video_detail_page";
