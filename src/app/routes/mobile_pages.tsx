@@ -1,4 +1,5 @@
 import { AuthMobilePage } from "../../pages/auth";
+import { CatalogMobilePage } from "../../pages/catalog/catalog_mobile_page";
 import type { MobilePages } from "./mobile_routes";
 
 /**
@@ -7,4 +8,5 @@ import type { MobilePages } from "./mobile_routes";
  */
 export const mobilePages: Partial<MobilePages> = {
   AuthMobilePage: () => <AuthMobilePage />,
+  CatalogMobilePage: (args) => <CatalogMobilePage {...args} />,
 };

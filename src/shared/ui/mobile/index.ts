@@ -7,3 +7,6 @@ export * from "./mobile_spinner";
 export * from "./search_mobile_film_card";
 export * from "./search_mobile_person_card";
 export * from "./profile_mobile_scaffold";
+export * from "./mobile_film_wrap";
+export * from "./mobile_video_grid";
+export * from "./mobile_error_view";

@@ -1,0 +1,96 @@
+// Helpers of the phone browsing tests: a signed-in start on a phone page, the page shown,
+// touch gestures and a test's own screenshots.
+import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { collectPageErrors } from "./console";
+import { FREE_ACCOUNT, TEST_ACCOUNT } from "./demo_api";
+import type { DemoApiService } from "./fixtures";
+
+/** Start-up (splash video and gate) takes a few seconds. */
+export const GATE_TIMEOUT = 25_000;
+
+/** The page of a route pattern ("/catalog/films"); pages kept below the top one are hidden. */
+export function routePage(page: Page, pattern: string): Locator {
+  return page.locator(`[data-route-pattern="${pattern}"]`).last();
+}
+
+/** The shown page: the one route page that is displayed. */
+export function shownPage(page: Page): Locator {
+  return page.locator(".route-page:not([inert])").last();
+}
+
+/** Signs in through the service and leaves the token where the app looks at start. */
+export async function signIn(
+  page: Page,
+  service: DemoApiService,
+  account: { email: string; password: string } = TEST_ACCOUNT,
+): Promise<void> {
+  const login = await page.request.post(`${service.url}/api/login`, {
+    data: { login: account.email, password: account.password },
+  });
+  expect(login.ok()).toBe(true);
+  const { token } = (await login.json()) as { token: string };
+  await page.addInitScript((value) => {
+    if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", value);
+  }, token);
+}
+
+export { FREE_ACCOUNT, TEST_ACCOUNT };
+
+/** Opens a phone location signed in and waits for its page. */
+export async function openPhone(page: Page, location: string, pattern: string = location): Promise<void> {
+  const separator = location.includes("?") ? "&" : "?";
+  await page.goto(`${location}${separator}device=phone`);
+  await expect(routePage(page, pattern)).toBeVisible({ timeout: GATE_TIMEOUT });
+}
+
+/** Uncaught exceptions of the page (the app's own error log lines are not counted). */
+export function uncaughtErrors(page: Page): () => string[] {
+  const { errors } = collectPageErrors(page);
+  return () => errors.filter((e) => e.startsWith("uncaught:"));
+}
+
+/** A test's screenshot in its own output folder. */
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/**
+ * A finger drag by touch events from one point to another over `steps` moves (a swipe or a
+ * fling), through the DevTools protocol, so the browser scrolls as it does for a real finger.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+  stepMs = 16,
+): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  try {
+    await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+      if (stepMs > 0) await page.waitForTimeout(stepMs);
+    }
+    await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await client.detach();
+  }
+}
+
+/** Scrolls an element by touch until `done` holds or `limit` swipes were made. */
+export async function swipeUntil(
+  page: Page,
+  area: Locator,
+  done: () => Promise<boolean>,
+  limit = 40,
+): Promise<void> {
+  const box = await area.boundingBox();
+  if (box === null) throw new Error("the area to swipe is not shown");
+  const x = box.x + box.width / 2;
+  for (let i = 0; i < limit && !(await done()); i++) {
+    await touchDrag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 }, 8, 8);
+    await page.waitForTimeout(150);
+  }
+}
