@@ -1,6 +1,7 @@
 import { AuthPage } from "../../pages/auth";
 import { HomePage } from "../../pages/home";
 import { VideoDetailPage } from "../../pages/video_detail";
+import { ActorPage } from "../../pages/actor";
 import {
   PaymentPage,
   PromoActivationPage,
@@ -20,6 +21,7 @@ export const tvPages: Partial<TvPages> = {
   VideoDetailPage: (args) => (
     <VideoDetailPage videoId={args.id} seasonId={args.seasonId} episodeId={args.episodeId} />
   ),
+  ActorPage: (args) => <ActorPage actorId={args.id} />,
   SubscriptionPage: () => <SubscriptionPage />,
   PromoPage: (args) => <PromoPage planId={args.planId} coupon={args.coupon} />,
   PaymentPage: (args) => <PaymentPage args={args.args} />,

@@ -20,7 +20,7 @@ import { ReviewsSection } from "../reviews/reviews_section";
 import { SeasonsEpisodesSection } from "../seasons/seasons_episodes_section";
 import { isSubscriberOnlyFor } from "../subscriber_only";
 import { useVideoDetailCubit } from "../video_detail_cubit_context";
-import { SectionElements } from "./section_key";
+import { SectionElements } from "../../../shared/ui/tv/section_elements";
 import { SubscriberOnlyDialogTv } from "./subscriber_only_dialog_tv";
 import { VideoDetailDescription, VideoDetailInfo } from "./video_detail_details";
 import {

@@ -1,4 +1,4 @@
-import type { RevealKey } from "../../../shared/ui/tv";
+import type { RevealKey } from "./scroll_focus";
 
 /**
  * The elements of a page's sections by name, for measuring where they lie on screen:

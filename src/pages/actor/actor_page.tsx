@@ -1,0 +1,40 @@
+import type { ReactElement } from "react";
+import { ActorCubit, LoadActorUseCase } from "../../features/actor";
+import { ActorContent, ActorSkeleton } from "../../features/actor/ui/actor_content";
+import type { ActorData } from "../../entities/actor_data";
+import { sl } from "../../shared/di/service_locator";
+import { SimpleLoadError, SimpleLoadSuccess, useCubit, usePageCubit } from "../../shared/state";
+import { SectionError } from "../../shared/ui/error";
+
+/** Makes the person page's state holder and starts its load at once. */
+export function makeActorCubit(actorId: number): ActorCubit {
+  const cubit = new ActorCubit(sl.get(LoadActorUseCase));
+  void cubit.loadActor(actorId);
+  return cubit;
+}
+
+function ActorBody(props: { cubit: ActorCubit; actorId: number }): ReactElement {
+  const state = useCubit(props.cubit);
+  if (state instanceof SimpleLoadSuccess) return <ActorContent actor={state.data as ActorData} />;
+  if (state instanceof SimpleLoadError) {
+    return (
+      <div
+        data-testid="actor-error"
+        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <SectionError onRetry={() => void props.cubit.loadActor(props.actorId)} />
+      </div>
+    );
+  }
+  return <ActorSkeleton />;
+}
+
+/**
+ * The television person page ("/actor/:id" inside the shell): its own state holder per
+ * visit, loaded at once; the placeholder, the section error with its retry, or the body.
+ */
+export function ActorPage(props: { actorId: number }): ReactElement | null {
+  const cubit = usePageCubit(() => makeActorCubit(props.actorId));
+  if (cubit === null) return null;
+  return <ActorBody cubit={cubit} actorId={props.actorId} />;
+}

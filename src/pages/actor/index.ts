@@ -1,0 +1,1 @@
+export { ActorPage, makeActorCubit } from "./actor_page";
