@@ -71,12 +71,16 @@ export class TestControl {
   /**
    * Takes the first rule that matches the path and counts it down. A rule
    * without a path applies to the API (/api/, /go/) only; with a path, to any
-   * path that begins with it.
+   * path that begins with it, or, when the path ends with "$", to that path alone.
    * @returns {FailRule | null}
    */
   take(pathname, isApi) {
     const index = this.rules.findIndex((rule) =>
-      rule.path === null ? isApi : pathname.startsWith(rule.path),
+      rule.path === null
+        ? isApi
+        : rule.path.endsWith("$")
+          ? pathname === rule.path.slice(0, -1)
+          : pathname.startsWith(rule.path),
     );
     if (index < 0) return null;
     const rule = this.rules[index];

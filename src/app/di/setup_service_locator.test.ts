@@ -38,6 +38,16 @@ import {
   LoadMainSectionUseCase,
 } from "../../features/home";
 import { CatalogCubit, LoadCatalogVideosUseCase } from "../../features/catalog";
+import { CitySelectionCubit } from "../../features/profile/cubit/city_selection_cubit";
+import { PersonalDataCubit } from "../../features/profile/cubit/personal_data_cubit";
+import { ProfileCubit } from "../../features/profile/cubit/profile_cubit";
+import { SupportCubit } from "../../features/profile/cubit/support_cubit";
+import { LoadDeviceInfoUseCase } from "../../features/profile/use_case/load_device_info_use_case";
+import { LogoutUseCase } from "../../features/profile/use_case/logout_use_case";
+import { WriteReviewCubit } from "../../features/reviews/cubit/write_review_cubit";
+import { LoadReviewsUseCase } from "../../features/reviews/use_case/load_reviews_use_case";
+import { LoadVideoUseCase } from "../../features/reviews/use_case/load_video_use_case";
+import { SubmitReviewUseCase } from "../../features/reviews/use_case/submit_review_use_case";
 import { FavoritesCubit, LoadFavoritesUseCase } from "../../features/favorites";
 import { HistoryCubit, LoadHistoryUseCase } from "../../features/history";
 import { LoadRecommendationsUseCase, RecommendationsCubit } from "../../features/recommendations";
@@ -195,6 +205,16 @@ describe("setupServiceLocator", () => {
       ["factory", CreatePaymentUseCase],
       ["factory", AuthFormCubit],
       ["factory", AuthMobileCubit],
+      ["factory", LoadReviewsUseCase],
+      ["factory", LoadVideoUseCase],
+      ["factory", SubmitReviewUseCase],
+      ["factoryParam", WriteReviewCubit],
+      ["factory", LogoutUseCase],
+      ["factory", LoadDeviceInfoUseCase],
+      ["factory", ProfileCubit],
+      ["factory", PersonalDataCubit],
+      ["factory", CitySelectionCubit],
+      ["factory", SupportCubit],
       ...BROWSING.map((key) => ["factory", key]),
     ]);
   });

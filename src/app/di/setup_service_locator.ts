@@ -7,6 +7,8 @@ import { registerSearchFeature } from "../../features/search/register_search_fea
 import { registerHomeFeature } from "../../features/home/register_home_feature";
 import { registerActorFeature } from "../../features/actor/register_actor_feature";
 import { registerVideoDetailFeature } from "../../features/video_detail/register_video_detail_feature";
+import { registerProfileFeature } from "../../features/profile/register_profile_feature";
+import { registerReviewsFeature } from "../../features/reviews/register_reviews_feature";
 import { registerSubscriptionFeature } from "../../features/subscription/register_subscription_feature";
 import { ApiClient } from "../../shared/api/api_client";
 import { HttpApiClient } from "../../shared/api/http_api_client";
@@ -138,6 +140,9 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
 
   // State holders. Sign-in: AuthFormCubit (keeps the base URL) and AuthMobileCubit.
   registerAuthFeature(locator, { apiBaseUrl: baseUrl });
+  // Reviews: their use cases and WriteReviewCubit (with the title id); the profile's.
+  registerReviewsFeature(locator);
+  registerProfileFeature(locator);
   // Browsing: search, then the list pairs (use case and state holder) and the catalogue.
   registerSearchFeature(locator);
   registerRecommendationsFeature(locator);

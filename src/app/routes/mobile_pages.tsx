@@ -1,5 +1,9 @@
 import { AuthMobilePage } from "../../pages/auth";
+import { ReviewsMobilePage } from "../../pages/reviews";
 import { CatalogMobilePage } from "../../pages/catalog/catalog_mobile_page";
+import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
+import { RecommendationsMobilePage } from "../../pages/recommendations/recommendations_mobile_page";
+import { SearchMobilePage } from "../../pages/search/search_mobile_page";
 import type { MobilePages } from "./mobile_routes";
 
 /**
@@ -8,5 +12,9 @@ import type { MobilePages } from "./mobile_routes";
  */
 export const mobilePages: Partial<MobilePages> = {
   AuthMobilePage: () => <AuthMobilePage />,
+  ReviewsMobilePage: (args) => <ReviewsMobilePage id={args.id} />,
   CatalogMobilePage: (args) => <CatalogMobilePage {...args} />,
+  SearchMobilePage: () => <SearchMobilePage />,
+  RecommendationsMobilePage: () => <RecommendationsMobilePage />,
+  FavoritesMobilePage: () => <FavoritesMobilePage />,
 };

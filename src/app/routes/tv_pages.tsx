@@ -1,5 +1,9 @@
 import { AuthPage } from "../../pages/auth";
+import { FavoritesPage } from "../../pages/favorites";
+import { HistoryPage } from "../../pages/history";
 import { HomePage } from "../../pages/home";
+import { RecommendationsPage } from "../../pages/recommendations";
+import { ReviewsPage, WriteReviewPage } from "../../pages/reviews";
 import { VideoDetailPage } from "../../pages/video_detail";
 import { ActorPage } from "../../pages/actor";
 import {
@@ -18,6 +22,11 @@ import type { TvPages } from "./tv_routes";
 export const tvPages: Partial<TvPages> = {
   AuthPage: () => <AuthPage />,
   HomePage: () => <HomePage />,
+  RecommendationsPage: () => <RecommendationsPage />,
+  FavoritesPage: () => <FavoritesPage />,
+  HistoryPage: () => <HistoryPage />,
+  ReviewsPage: (args) => <ReviewsPage id={args.id} />,
+  WriteReviewPage: (args) => <WriteReviewPage id={args.id} grade={args.grade} />,
   VideoDetailPage: (args) => (
     <VideoDetailPage videoId={args.id} seasonId={args.seasonId} episodeId={args.episodeId} />
   ),

@@ -1,0 +1,164 @@
+import { useSyncExternalStore, type ReactElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { FontFamilies } from "../fonts";
+import { argbCss } from "../tv/argb";
+
+/** The colour of a message bar: a failure, a confirmation, or plain news. */
+export type MessageTone = "error" | "success" | "neutral";
+
+export const MessageBarColors: Record<MessageTone, number> = {
+  error: 0xffc62a1b,
+  success: 0xff17a34a,
+  neutral: 0xff2a303c,
+};
+
+export interface MessageBarMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: MessageTone;
+  /** A check mark in a circle before the text. */
+  readonly checkIcon: boolean;
+}
+
+export interface ShowMessageOptions {
+  tone?: MessageTone;
+  /** How long the bar stays; 4 s by default. */
+  durationMs?: number;
+  checkIcon?: boolean;
+}
+
+export const MESSAGE_BAR_DEFAULT_MS = 4000;
+
+type _Listener = () => void;
+
+/**
+ * The application's message bars: one at a time at the bottom of the screen, above
+ * every page, so that a confirmation outlives the page that asked for it (a page that
+ * pops itself after a success). A new message replaces the one shown.
+ */
+class _AppMessages {
+  private _current: MessageBarMessage | null = null;
+  private _nextId = 0;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _listeners = new Set<_Listener>();
+  private _root: Root | null = null;
+
+  get current(): MessageBarMessage | null {
+    return this._current;
+  }
+
+  readonly subscribe = (listener: _Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): MessageBarMessage | null => this._current;
+
+  show(text: string, options: ShowMessageOptions = {}): void {
+    this._mountHost();
+    if (this._timer !== null) clearTimeout(this._timer);
+    const shown: MessageBarMessage = {
+      id: ++this._nextId,
+      text,
+      tone: options.tone ?? "neutral",
+      checkIcon: options.checkIcon ?? false,
+    };
+    this._set(shown);
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      if (this._current?.id === shown.id) this._set(null);
+    }, options.durationMs ?? MESSAGE_BAR_DEFAULT_MS);
+  }
+
+  /** Takes the shown message down. */
+  clear(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._set(null);
+  }
+
+  private _set(message: MessageBarMessage | null): void {
+    this._current = message;
+    for (const l of [...this._listeners]) l();
+  }
+
+  private _mountHost(): void {
+    if (this._root !== null || typeof document === "undefined" || document.body === null) return;
+    const container = document.createElement("div");
+    container.setAttribute("data-message-host", "");
+    document.body.appendChild(container);
+    this._root = createRoot(container);
+    this._root.render(<MessageHost />);
+  }
+}
+
+export const AppMessages = new _AppMessages();
+
+/** The shown message; the view re-renders when it changes. */
+export function useAppMessage(): MessageBarMessage | null {
+  return useSyncExternalStore(AppMessages.subscribe, AppMessages.snapshot, AppMessages.snapshot);
+}
+
+function MessageHost(): ReactElement | null {
+  const message = useAppMessage();
+  return <MessageBar message={message} />;
+}
+
+/**
+ * The bar: floating at the bottom centre, in the tone's colour; it takes no focus and
+ * no touch. Sized for the screen it is on: a wide screen is the television's 1920 canvas,
+ * a narrow one the phone's 360.
+ */
+export function MessageBar({ message }: { message: MessageBarMessage | null }): ReactElement | null {
+  if (message === null) return null;
+  const width = typeof window === "undefined" ? 1920 : window.innerWidth;
+  const tv = width >= 900;
+  const f = tv ? width / 1920 : width / 360;
+  const px = (n: number) => `${n * f}px`;
+  return (
+    <div
+      key={message.id}
+      role={message.tone === "error" ? "alert" : "status"}
+      data-testid="message_bar"
+      data-tone={message.tone}
+      style={{
+        position: "fixed",
+        left: tv ? "50%" : px(16),
+        right: tv ? undefined : px(16),
+        bottom: tv ? px(48) : `calc(${px(16)} + env(safe-area-inset-bottom, 0px))`,
+        transform: tv ? "translateX(-50%)" : undefined,
+        maxWidth: tv ? px(1200) : undefined,
+        display: "flex",
+        alignItems: "center",
+        columnGap: tv ? px(16) : px(10),
+        padding: tv ? `${px(20)} ${px(40)}` : `${px(14)} ${px(16)}`,
+        borderRadius: tv ? px(16) : px(8),
+        backgroundColor: argbCss(MessageBarColors[message.tone]),
+        color: "#ffffff",
+        fontFamily: FontFamilies.manrope,
+        fontSize: tv ? px(28) : px(14),
+        fontWeight: 500,
+        lineHeight: 1.3,
+        boxShadow: "0 4px 12px rgba(0, 0, 0, 0.4)",
+        pointerEvents: "none",
+        zIndex: 1000,
+      }}
+    >
+      {message.checkIcon ? (
+        <svg
+          aria-hidden
+          viewBox="0 0 24 24"
+          width={tv ? 32 * f : 20 * f}
+          height={tv ? 32 * f : 20 * f}
+          style={{ flex: "none" }}
+        >
+          <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="currentColor" strokeWidth="2.2" />
+        </svg>
+      ) : null}
+      <span>{message.text}</span>
+    </div>
+  );
+}
