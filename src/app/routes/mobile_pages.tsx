@@ -4,6 +4,9 @@ import { CatalogMobilePage } from "../../pages/catalog/catalog_mobile_page";
 import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
 import { RecommendationsMobilePage } from "../../pages/recommendations/recommendations_mobile_page";
 import { SearchMobilePage } from "../../pages/search/search_mobile_page";
+import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
+import { RecommendationsMobilePage } from "../../pages/recommendations/recommendations_mobile_page";
+import { SearchMobilePage } from "../../pages/search/search_mobile_page";
 import type { MobilePages } from "./mobile_routes";
 
 /**
@@ -14,6 +17,9 @@ export const mobilePages: Partial<MobilePages> = {
   AuthMobilePage: () => <AuthMobilePage />,
   ReviewsMobilePage: (args) => <ReviewsMobilePage id={args.id} />,
   CatalogMobilePage: (args) => <CatalogMobilePage {...args} />,
+  SearchMobilePage: () => <SearchMobilePage />,
+  RecommendationsMobilePage: () => <RecommendationsMobilePage />,
+  FavoritesMobilePage: () => <FavoritesMobilePage />,
   SearchMobilePage: () => <SearchMobilePage />,
   RecommendationsMobilePage: () => <RecommendationsMobilePage />,
   FavoritesMobilePage: () => <FavoritesMobilePage />,

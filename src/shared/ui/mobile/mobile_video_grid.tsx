@@ -4,7 +4,9 @@ import { FontFamilies } from "../fonts";
 import { argbCss } from "../tv/argb";
 import { useKitScreen } from "../tv/kit_screen";
 import { MobileColors } from "./mobile_colors";
+import { MobileErrorView } from "./mobile_error_view";
 import { MobileFilmWrap } from "./mobile_film_wrap";
+import { MobileCenteredSpinner } from "./mobile_spinner";
 import "./mobile_kit.css";
 
 export interface MobileVideoGridProps {
@@ -105,4 +107,28 @@ export function MobileHintText({ text, testId }: { text: string; testId?: string
       {text}
     </p>
   );
+}
+
+export interface MobileVideoListBodyProps extends Omit<MobileVideoGridProps, "videos"> {
+  /** The list once it is in; null while it loads (or before). */
+  videos: readonly VideoCardData[] | null;
+  /** The failure's text once a load failed, else null. */
+  error: string | null;
+  /** Loads the list again. */
+  onRetry: () => void;
+}
+
+/**
+ * A phone list page's body by its state: the spinner while the list loads, the failure's
+ * text with «Повторить» when it failed (never an endless spinner), else the grid.
+ */
+export function MobileVideoListBody({
+  videos,
+  error,
+  onRetry,
+  ...grid
+}: MobileVideoListBodyProps): ReactElement {
+  if (error !== null) return <MobileErrorView message={error} onRetry={onRetry} />;
+  if (videos === null) return <MobileCenteredSpinner />;
+  return <MobileVideoGrid {...grid} videos={videos} />;
 }
