@@ -1,0 +1,1 @@
+export { HistoryPage } from "./history_page";

@@ -1,0 +1,1 @@
+export { RecommendationsPage } from "./recommendations_page";
