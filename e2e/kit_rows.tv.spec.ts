@@ -111,6 +111,51 @@ test("the error view retries into the placeholder row, which then loads", async 
   expect(errors).toEqual([]);
 });
 
+test("a tap on a favourite mark never selects or focuses a card; a row without a favourite action leaves it to nobody", async ({
+  page,
+}) => {
+  const { errors } = await open(page);
+  const log = page.getByTestId("log").locator("li");
+  // The first row takes heart taps. With card 1 current, card 4 (title 5, a favourite) is in view.
+  await press(page, "ArrowRight");
+  await expect(cardRow(page)).toHaveAttribute("data-index", "1");
+  await expect.poll(() => scrollLeft(page)).toBe(ROW_STEP);
+  await cardRow(page).locator('[data-card="4"]').getByTestId("favorite-mark").locator("visible=true").click();
+
+  await expect(log).toHaveText(["heart 5"]);
+  await expect(cardRow(page)).toHaveAttribute("data-index", "1");
+  await expect(cardRow(page).locator('[data-card="4"]')).toHaveAttribute("data-focused", "false");
+  // The same on the focused card: its heart is not its OK.
+  await press(page, "ArrowRight", 3);
+  await expect(cardRow(page).locator('[data-card="4"]')).toHaveAttribute("data-focused", "true");
+  await expect.poll(() => scrollLeft(page)).toBe(4 * ROW_STEP);
+  await cardRow(page).locator('[data-card="4"]').getByTestId("favorite-mark").locator("visible=true").click();
+  await expect(log).toHaveText(["heart 5", "heart 5"]);
+
+  // The "Ещё" row has no favourite action: a tap on its heart does nothing at all.
+  const section = page.getByTestId("loading-section");
+  await press(page, "ArrowDown");
+  await expect(primary(page)).toHaveText("section_error_retry");
+  await press(page, "Enter");
+  await page.evaluate(() => window.kitRows!.finishLoading());
+  const more = section.getByTestId("card-carousel");
+  await expect(more).toHaveAttribute("data-ready", "true");
+  await press(page, "ArrowUp");
+  await expect(primary(page)).toHaveText("card_carousel");
+  await expect(cardRow(page).locator('[data-card="4"]')).toHaveAttribute("data-focused", "true");
+  await more.locator('[data-card="0"]').getByTestId("favorite-mark").locator("visible=true").click();
+  await page.waitForTimeout(300);
+  await expect(log).toHaveText(["heart 5", "heart 5"]);
+  await expect(more.locator('[data-card="0"]')).toHaveAttribute("data-focused", "false");
+  await expect(cardRow(page).locator('[data-card="4"]')).toHaveAttribute("data-focused", "true");
+  // A tap beside the heart still opens the card.
+  await more
+    .locator('[data-card="0"] [data-testid="film-card"][data-focused="false"]')
+    .click({ position: { x: 20, y: 300 } });
+  await expect(log.last()).toHaveText("more 500");
+  expect(errors).toEqual([]);
+});
+
 test("the grid takes Down and Up inside and passes them on at its edges; the person row opens a person", async ({
   page,
 }) => {

@@ -1,4 +1,11 @@
-import { memo, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from "react";
+import {
+  memo,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+  type SyntheticEvent,
+} from "react";
 import { FontFamilies } from "../fonts";
 import { MaterialIcon } from "../icons/material_icon";
 import { AppImage } from "../images/app_image";
@@ -28,18 +35,18 @@ export const CardPicture = memo(function CardPicture(props: {
 /**
  * The favourite mark: in a 40 w × 40 h box, 8 h from the top and 8 w from the right, a
  * circle of black at 50 % (as wide as the box's shorter side, centred: a circle also
- * when w and h differ) holding a filled heart of 24 r. With `onTap` the whole box takes
- * its own taps (the card does not see them); without it a tap goes through to the card.
+ * when w and h differ) holding a filled heart of 24 r. The box keeps every tap on it
+ * from the card (it never selects, focuses or scrolls to the card): with `onTap` the
+ * tap runs it, without it the tap does nothing.
  */
 export const FavoriteMark = memo(function FavoriteMark(props: { onTap?: (() => void) | null }): ReactElement {
   const s = useKitScreen();
   const { onTap } = props;
-  const handle = onTap
-    ? (e: MouseEvent<HTMLDivElement>): void => {
-        e.stopPropagation();
-        onTap();
-      }
-    : undefined;
+  const keep = (e: SyntheticEvent): void => e.stopPropagation();
+  const handle = (e: MouseEvent<HTMLDivElement>): void => {
+    e.stopPropagation();
+    onTap?.();
+  };
   const width = s.w(40);
   const height = s.h(40);
   const diameter = Math.min(width, height);
@@ -48,6 +55,9 @@ export const FavoriteMark = memo(function FavoriteMark(props: { onTap?: (() => v
       data-testid="favorite-mark"
       role={onTap ? "button" : undefined}
       onClick={handle}
+      onPointerDown={keep}
+      onMouseDown={keep}
+      onTouchStart={keep}
       style={{
         position: "absolute",
         top: s.h(8),

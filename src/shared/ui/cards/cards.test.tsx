@@ -155,13 +155,21 @@ describe("FilmCard", () => {
     },
   );
 
-  it("without a heart callback a tap on the heart selects the card", () => {
+  it("without a heart callback a tap on the heart reaches nothing, the card included", () => {
     const onTap = vi.fn();
+    const outside = vi.fn();
     const { getByTestId } = show(
-      <FilmCard item={item({ isFavorite: true })} dimensions={poster} onTap={onTap} />,
+      <div onClick={outside} onPointerDown={outside} onMouseDown={outside}>
+        <FilmCard item={item({ isFavorite: true })} dimensions={poster} onTap={onTap} />
+      </div>,
     );
-    fireEvent.click(getByTestId("favorite-mark"));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    const mark = getByTestId("favorite-mark");
+    fireEvent.pointerDown(mark);
+    fireEvent.mouseDown(mark);
+    fireEvent.click(mark);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(outside).not.toHaveBeenCalled();
+    expect(mark.getAttribute("role")).toBeNull();
   });
 
   it.each([

@@ -20,7 +20,7 @@ export interface FilmCardProps {
   item: VideoCardData;
   dimensions: CardDimensions;
   onTap: () => void;
-  /** The heart's own tap; without it a tap on the heart reaches the card. */
+  /** The heart's own tap; without it a tap on the heart does nothing (it never reaches the card). */
   onFavoriteTap?: (() => void) | null;
 }
 

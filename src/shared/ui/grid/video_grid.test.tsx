@@ -173,13 +173,14 @@ describe("moving", () => {
     expect(warm().sort()).toEqual(["0", "1", "2", "6"]);
   });
 
-  it("a tap focuses the grid, moves the cursor and selects; the heart selects too", () => {
+  it("a tap focuses the grid, moves the cursor and selects; a tap on the heart does neither", () => {
     const { onVideoSelected } = mount({ videos: cards(7, 1, { favorite: true }) });
     fireEvent.click(document.querySelector('[data-card="6"] [data-testid="film-card"]')!);
     expect(world.focused()).toBe("video_grid");
     expect(cursor()).toBe("1,1");
-    fireEvent.click(document.querySelector('[data-card="6"] [data-testid="favorite-mark"]')!);
-    expect(onVideoSelected.mock.calls).toEqual([[7], [7]]);
+    fireEvent.click(document.querySelector('[data-card="2"] [data-testid="favorite-mark"]')!);
+    expect(cursor()).toBe("1,1");
+    expect(onVideoSelected.mock.calls).toEqual([[7]]);
   });
 });
 

@@ -16,7 +16,7 @@ export interface CarouselCardItemProps {
   onSelect: () => void;
   /** A tap on any other card. */
   onTap: () => void;
-  /** A tap on the favourite mark of a poster card; without it that tap reaches the card. */
+  /** A tap on the favourite mark of a poster card; without it that tap does nothing. */
   onFavoriteTap?: (() => void) | null;
 }
 
