@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
+import { drawnPixels } from "./support/qr";
 import { collectPageErrors } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
@@ -126,24 +127,6 @@ async function fillForm(page: Page, email: string, password: string): Promise<vo
   await expect(page.getByTestId("auth_password")).toHaveText("●".repeat(password.length));
   await page.keyboard.press("ArrowDown");
   await expect(page.getByTestId("auth_submit")).toBeFocused();
-}
-
-/** The pixels of an element as the browser drew them, decoded back in the page. */
-async function drawnPixels(
-  page: Page,
-  selector: string,
-): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
-  const png = await page.locator(selector).screenshot();
-  const pixels = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { data: Array.from(image.data), width: image.width, height: image.height };
-  }, png.toString("base64"));
-  return { data: Uint8ClampedArray.from(pixels.data), width: pixels.width, height: pixels.height };
 }
 
 // Typing with the arrows alone takes many presses per character.

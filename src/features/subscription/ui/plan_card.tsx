@@ -2,6 +2,7 @@ import { memo, type ReactElement } from "react";
 import type { Plan } from "../../../entities/plan";
 import { useS } from "../../../generated/l10n/l10n";
 import { FontFamilies } from "../../../shared/ui/fonts";
+import { MaterialIcon } from "../../../shared/ui/icons";
 import { formatPaymentAmount } from "../../../shared/ui/payment";
 import { AppColors, argbCss, useKitScreen } from "../../../shared/ui/tv";
 import { PLAN_BADGE_FALLBACK, PLAN_BADGE_TEXT_FALLBACK, parseTvHex } from "../model/plan_looks";
@@ -37,12 +38,24 @@ export function PlanBadge(props: { text: string; backgroundColor: string; textCo
   );
 }
 
-/** One line of what a subscription gives: the flame and the text. */
+/** One line of what a subscription gives: the flame and the text (the flame is drawn, not a font's emoji). */
 export function PlanFeatureRow({ text }: { text: string }): ReactElement {
   const s = useKitScreen();
   return (
-    <div style={{ fontSize: s.sp(24), fontWeight: 500, lineHeight: 1.3, color: argbCss(PlanColors.period) }}>
-      {`🔥 ${text}`}
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "row",
+        alignItems: "center",
+        columnGap: s.w(8),
+        fontSize: s.sp(24),
+        fontWeight: 500,
+        lineHeight: 1.3,
+        color: argbCss(PlanColors.period),
+      }}
+    >
+      <MaterialIcon icon="local_fire_department" size={s.r(26)} color={PlanColors.callToAction} />
+      <span>{text}</span>
     </div>
   );
 }

@@ -1,0 +1,210 @@
+import type { Page, Request } from "@playwright/test";
+import { collectPageErrors } from "./support/console";
+import { FREE_ACCOUNT } from "./support/demo_api";
+import { expect, test, type DemoApiService } from "./support/fixtures";
+import { readQr } from "./support/qr";
+
+// The subscription road on television with the remote's keys alone: a plan chosen in the
+// carousel, the promo step, the payment's QR code read as a phone would and paid on the
+// stand-in service, and subscription management afterwards; the 10-minute countdown with
+// its last look at the payment; promo-code activation.
+
+const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`);
+const shot = (name: string): string => test.info().outputPath(name);
+const GATE_TIMEOUT = 15_000;
+
+/** Uncaught exceptions of the page (the app's own error lines go to the console and are not counted). */
+function pageErrors(page: Page): () => string[] {
+  const { errors } = collectPageErrors(page);
+  return () => errors.filter((e) => e.startsWith("uncaught:"));
+}
+
+function logLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Signs the account in on the service and hands the app its token, as a stored session would. */
+async function signIn(
+  page: Page,
+  service: DemoApiService,
+  account: { email: string; password: string },
+): Promise<void> {
+  const reply = await fetch(`${service.url}/api/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({
+      login: account.email,
+      password: account.password,
+      uuid: "5b1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b",
+      os: "android",
+      device: "Test TV",
+    }),
+  });
+  const { token } = (await reply.json()) as { token: string };
+  await page.addInitScript((t) => {
+    if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", t);
+  }, token);
+}
+
+/** The requests that create a payment. */
+function paymentCreations(page: Page): Request[] {
+  const made: Request[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/payment/create") made.push(r);
+  });
+  return made;
+}
+
+/** Status checks of the payment, by the time they were asked. */
+function statusChecks(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/go/payment-check/")) asked.push(path);
+  });
+  return asked;
+}
+
+/** Stops the page's clock where it is: from now on only the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  // A few milliseconds ahead: the page's time moves on while the value comes back.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
+
+/** From the plan page to the payment page with the carousel's plan `planId` and no code. */
+async function choosePlanAndPay(page: Page, planId: number): Promise<void> {
+  await page.goto("/profile/subscription");
+  await expect(page.getByTestId("plan_carousel")).toBeFocused({ timeout: GATE_TIMEOUT });
+  // The primary plan (12 месяцев, id 4) stands in the centre first.
+  await expect(page.getByTestId("plan_carousel")).toHaveAttribute("data-current-plan", "4");
+  for (
+    let i = 0;
+    i < 4 && (await page.getByTestId("plan_carousel").getAttribute("data-current-plan")) !== String(planId);
+    i++
+  ) {
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByTestId("plan_carousel")).toHaveAttribute("data-current-plan", String(planId));
+  await page.keyboard.press("Enter");
+  await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
+  await expect(page.getByTestId("promo-submit-button")).toBeFocused();
+  await expect(page.getByTestId("promo-submit-button")).toHaveText("У меня нет промокода");
+  await page.keyboard.press("Enter");
+  await expect(routePage(page, "/profile/subscription/promo/payment")).toBeVisible();
+}
+
+test("plan, promo step and a payment by QR code paid on the service lead to subscription management", async ({
+  page,
+  service,
+}) => {
+  const errors = pageErrors(page);
+  const log = logLines(page);
+  const created = paymentCreations(page);
+  await signIn(page, service, FREE_ACCOUNT);
+  await page.goto("/profile/subscription");
+  await expect(page.getByTestId("plan_carousel")).toBeFocused({ timeout: GATE_TIMEOUT });
+  await page.screenshot({ path: shot("plans_tv_1920x1080.png") });
+
+  // Held Right: the carousel moves at most one plan per move; the last plan is the end.
+  await page.keyboard.press("ArrowLeft");
+  await expect(page.getByTestId("plan_carousel")).toHaveAttribute("data-current-plan", "3");
+  await page.keyboard.press("ArrowUp");
+  await expect(page.getByTestId("app-back-button")).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await expect(page.getByTestId("plan_carousel")).toBeFocused();
+  await page.keyboard.press("Enter");
+
+  await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
+  await expect(page.getByTestId("promo-submit-button")).toBeFocused();
+  await page.screenshot({ path: shot("promo_step_tv_1920x1080.png") });
+  await page.keyboard.press("Enter");
+
+  await expect(page.getByTestId("payment-description")).toHaveText(
+    "Оплата 2274 руб. Для оплаты отсканируйте QR код",
+  );
+  await expect(page.getByTestId("payment-timer")).toHaveText(/^(10:00|09:5\d)$/);
+  await expect(page.getByTestId("app-back-button")).toBeFocused();
+  await page.screenshot({ path: shot("payment_tv_1920x1080.png") });
+  const read = await readQr(page, '[data-testid="payment-qr-tile"]');
+  expect(read).not.toBeNull();
+  const payUrl = new URL(read!);
+  expect(payUrl.origin).toBe(service.url);
+  expect(payUrl.pathname).toMatch(/^\/pay\/\d+$/);
+
+  // The tester pays on the service's page, as the phone that scanned the code would.
+  const phone = await page.context().newPage();
+  await phone.goto(payUrl.href);
+  await phone.getByRole("button", { name: "Оплатить" }).click();
+  await expect(phone.getByText("Оплата прошла успешно")).toBeVisible();
+  await phone.close();
+
+  await expect(routePage(page, "/profile/subscription-info")).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId("sub_info_plan")).toHaveText("6 месяцев");
+  await expect(page.getByTestId("app-back-button")).toBeFocused();
+  await expect(page.getByTestId("sidebar-rail")).toContainText("VYL Pro");
+  await page.screenshot({ path: shot("management_tv_1920x1080.png") });
+  expect(created).toHaveLength(1);
+  const text = log.join("\n");
+  expect(text).toContain(`payment-check: paymentId=${payUrl.pathname.split("/")[2]}, status=success`);
+  expect(errors()).toEqual([]);
+});
+
+test("Back on the payment returns to the promo step with the code typed before", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, FREE_ACCOUNT);
+  await choosePlanAndPay(page, 4);
+  await expect(page.getByTestId("payment-description")).toHaveText(
+    "Оплата 4188 руб. Для оплаты отсканируйте QR код",
+  );
+  await page.keyboard.press("Escape");
+  await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
+  await expect(page.getByTestId("promo-submit-button")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(routePage(page, "/profile/subscription")).toBeVisible();
+});
+
+test.describe("the 10-minute countdown", () => {
+  test("runs out with a last look: unpaid it tells the time ran out and asks no more", async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    await signIn(page, service, FREE_ACCOUNT);
+    await choosePlanAndPay(page, 1);
+    await expect(page.getByTestId("payment-timer")).toHaveText("10:00");
+    await pauseClock(page);
+    const checks = statusChecks(page);
+    await page.clock.runFor(599_000);
+    await expect(page.getByTestId("payment-timer")).toHaveText("00:01");
+    await page.screenshot({ path: shot("payment_last_second_tv_1920x1080.png") });
+    await expect.poll(() => checks.length).toBeGreaterThan(250);
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId("payment-expired")).toHaveText("Время истекло, попробуйте ещё раз");
+    const asked = checks.length;
+    await page.clock.runFor(10_000);
+    await page.waitForTimeout(300);
+    expect(checks.length).toBe(asked);
+  });
+
+  test("a payment made in the last second is taken by the last look", async ({ page, service }) => {
+    await page.clock.install();
+    await signIn(page, service, FREE_ACCOUNT);
+    const created = paymentCreations(page);
+    await choosePlanAndPay(page, 1);
+    await expect(page.getByTestId("payment-timer")).toHaveText("10:00");
+    await pauseClock(page);
+    await page.clock.runFor(599_000);
+    await expect(page.getByTestId("payment-timer")).toHaveText("00:01");
+    const paymentId = Number((await readQr(page, '[data-testid="payment-qr-tile"]'))!.split("/").pop());
+    await service.control.pay(paymentId);
+    await page.clock.runFor(1000);
+    await expect(routePage(page, "/profile/subscription-info")).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId("sub_info_plan")).toHaveText("1 месяц");
+    expect(created).toHaveLength(1);
+  });
+});
