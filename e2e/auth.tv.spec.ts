@@ -161,14 +161,36 @@ test("the test account signs in with the on-screen keyboard and lands on home in
   expect(errors()).toEqual([]);
 });
 
-test("a wrong password shows the refusal and keeps the texts", async ({ page }) => {
+test("a wrong password shows the refusal, keeps the texts and leaves focus on «Войти», so OK tries again", async ({
+  page,
+  service,
+}) => {
+  let attempts = 0;
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname === "/api/login") attempts++;
+  });
   await openSignIn(page);
   await fillForm(page, TEST_ACCOUNT.email, "wrong-1");
+  // A slow refusal: the button is disabled for a while with focus on it.
+  await service.control.fail({ mode: "slow", path: "/api/login", delayMs: 1200 });
+  const submit = page.getByTestId("auth_submit");
+  await page.keyboard.press("Enter");
+  await expect(submit).toHaveAttribute("data-enabled", "false");
+  await expect(submit).toBeFocused();
+  // OK while the request runs does nothing.
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("auth_error")).toHaveText("Неверный email или пароль");
+  await expect(submit).toHaveAttribute("data-enabled", "true");
+  await expect(submit).toBeFocused();
+  expect(attempts).toBe(1);
   await expect(page.getByTestId("auth_email")).toHaveText(TEST_ACCOUNT.email);
   await expect(routePage(page, "/auth")).toBeVisible();
   await page.screenshot({ path: shot("auth_tv_error_1920x1080.png") });
+
+  await page.keyboard.press("Enter");
+  await expect.poll(() => attempts).toBe(2);
+  await expect(page.getByTestId("auth_error")).toHaveText("Неверный email или пароль");
+  await expect(submit).toBeFocused();
 });
 
 test("the service down shows the network message", async ({ page, service }) => {

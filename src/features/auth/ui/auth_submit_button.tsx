@@ -23,7 +23,8 @@ export interface AuthSubmitButtonProps {
 /**
  * The sign-in button across the form column. Enabled: red with a white label, it takes
  * focus and OK submits. Disabled: dark with a dimmed label; it takes no focus and OK
- * does nothing.
+ * does nothing; disabled while focused (a request under way) it keeps the focus, so the
+ * next OK after a refusal tries again.
  */
 export function AuthSubmitButton({
   focusNode,

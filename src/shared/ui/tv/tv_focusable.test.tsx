@@ -295,6 +295,44 @@ describe("options", () => {
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
+  it("disabled while focused: keeps the focus, OK does nothing, and OK acts again once enabled", () => {
+    const { manager, wrap } = world();
+    const a = node("a");
+    const b = node("b");
+    const onSelect = vi.fn();
+    const view = (enabled: boolean) =>
+      wrap(
+        <>
+          <TvFocusable focusNode={b} onSelect={() => {}} data-testid="b" />
+          <TvFocusable
+            focusNode={a}
+            onSelect={enabled ? onSelect : null}
+            canRequestFocus={enabled}
+            data-testid="a"
+          />
+        </>,
+      );
+    const { rerender } = render(view(true));
+    act(() => a.requestFocus());
+    rerender(view(false));
+    expect(manager.primaryFocus).toBe(a);
+    key("keydown", "Enter");
+    key("keyup", "Enter");
+    expect(onSelect).not.toHaveBeenCalled();
+    rerender(view(true));
+    expect(manager.primaryFocus).toBe(a);
+    key("keydown", "Enter");
+    key("keyup", "Enter");
+    expect(onSelect).toHaveBeenCalledTimes(1);
+
+    // Once focus has moved on from a control still disabled, it cannot be focused.
+    rerender(view(false));
+    act(() => b.requestFocus());
+    act(() => a.requestFocus());
+    expect(manager.primaryFocus).toBe(b);
+    expect(a.canRequestFocus).toBe(false);
+  });
+
   it("lays canRequestFocus onto the node at every render", () => {
     const { wrap } = world();
     const a = node("a");

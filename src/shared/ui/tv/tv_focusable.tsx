@@ -49,7 +49,12 @@ export interface TvFocusableProps extends Omit<HTMLAttributes<HTMLDivElement>, _
    * key handler and reacts to no tap.
    */
   onSelect?: (() => void) | null;
-  /** Laid onto the node at every render; false: the control cannot be focused (a tap still acts). */
+  /**
+   * Laid onto the node at every render; false: the control cannot be focused (a tap still
+   * acts). A control that turns false while it holds focus keeps the focus (OK does
+   * nothing meanwhile) until focus moves on, so that OK acts again once it turns true
+   * (a button disabled while its request runs).
+   */
   canRequestFocus?: boolean;
   /** Asks for focus when first shown, if the enclosing scope has no focused node yet. */
   autofocus?: boolean;
@@ -125,14 +130,22 @@ export function TvFocusable(props: TvFocusableProps): ReactElement {
     onSelectRef.current = onSelect;
   });
 
+  // Whether the control was made unfocusable while it held focus, and keeps the focus so.
+  const heldRef = useRef(false);
+  const canRequestFocusRef = useRef(canRequestFocus);
   // Imposed at every render, whatever someone else set on the node in between.
   useLayoutEffect(() => {
-    focusNode.applyOptions({ canRequestFocus });
+    canRequestFocusRef.current = canRequestFocus;
+    if (canRequestFocus) heldRef.current = false;
+    else if (focusNode.hasFocus) heldRef.current = true;
+    focusNode.applyOptions({ canRequestFocus: canRequestFocus || heldRef.current });
   });
 
   const handleKey = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       if (event.logicalKey !== LogicalKeyboardKey.select) return KeyEventResult.ignored;
+      // Disabled while focused: OK is taken and does nothing.
+      if (onSelectRef.current === undefined || onSelectRef.current === null) return KeyEventResult.handled;
       if (event.isDown) {
         setPressed(true);
         return KeyEventResult.handled;
@@ -148,17 +161,25 @@ export function TvFocusable(props: TvFocusableProps): ReactElement {
     [setPressed],
   );
 
+  // A control without an action has no key handler, unless it may be disabled while focused.
+  const takesKeys = hasSelect || !canRequestFocus;
   useLayoutEffect(() => {
-    if (!hasSelect) return;
+    if (!takesKeys) return;
     focusNode.applyOptions({ onKeyEvent: handleKey });
     return () => {
       if (focusNode.onKeyEvent === handleKey) focusNode.applyOptions({ onKeyEvent: null });
       setPressed(false);
     };
-  }, [focusNode, hasSelect, handleKey, setPressed]);
+  }, [focusNode, takesKeys, handleKey, setPressed]);
 
   useFocusChange(focusNode, (focused) => {
-    if (!focused) setPressed(false);
+    if (focused) return;
+    setPressed(false);
+    // Focus moved on from a control held while disabled: now it is unfocusable as asked.
+    if (heldRef.current && !canRequestFocusRef.current) {
+      heldRef.current = false;
+      focusNode.applyOptions({ canRequestFocus: false });
+    }
   });
   const hasFocus = useHasFocus(focusNode);
   const ref = useFocusAttachment(focusNode, { autofocus });
