@@ -58,25 +58,26 @@ function frame(width, height, hue, body) {
 
 /** A 2:3 poster with the title's name. */
 export function posterSvg(id, title, caption) {
-  const lines = wrapText(title, 14, 4);
-  const top = 300 - ((lines.length - 1) * 56) / 2;
+  // Short lines: a card may show the poster cropped to its middle, and the fallback fonts are wide.
+  const lines = wrapText(title, 11, 4);
+  const top = 300 - ((lines.length - 1) * 50) / 2;
   return frame(
     400,
     600,
     hueOf(id),
-    textLines(lines, 200, top, 56, 44) + textLines([caption], 200, 560, 30, 22, 500),
+    textLines(lines, 200, top, 50, 38) + textLines([caption], 200, 560, 30, 22, 500),
   );
 }
 
 /** A 16:9 backdrop with the title's name. */
 export function backdropSvg(id, title, caption) {
-  const lines = wrapText(title, 26, 2);
-  const top = 360 - ((lines.length - 1) * 84) / 2;
+  const lines = wrapText(title, 20, 2);
+  const top = 360 - ((lines.length - 1) * 76) / 2;
   return frame(
     1280,
     720,
     hueOf(id),
-    textLines(lines, 640, top, 84, 72) + textLines([caption], 640, 660, 40, 30, 500),
+    textLines(lines, 640, top, 76, 64) + textLines([caption], 640, 660, 40, 30, 500),
   );
 }
 
