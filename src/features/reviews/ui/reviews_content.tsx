@@ -197,17 +197,21 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
         }}
       >
         <div ref={topRow} style={{ display: "flex", alignItems: "center", columnGap: s.w(32) }}>
-          <AppBackButton focusNode={back} />
+          <div data-node="reviews_back" style={{ display: "contents" }}>
+            <AppBackButton focusNode={back} />
+          </div>
           <h1 style={{ margin: 0, fontSize: s.sp(44), fontWeight: 700, color: argbCss(AppColors.white) }}>
             {texts.reviews_all_reviews}
           </h1>
           <div style={{ flex: 1 }} />
-          <AppChipButton
-            focusNode={write}
-            label={texts.reviews_write_review}
-            variant={AppChipVariant.filled}
-            onPressed={onWrite}
-          />
+          <div data-node="reviews_write" style={{ display: "contents" }}>
+            <AppChipButton
+              focusNode={write}
+              label={texts.reviews_write_review}
+              variant={AppChipVariant.filled}
+              onPressed={onWrite}
+            />
+          </div>
         </div>
         <div style={{ display: "flex", alignItems: "flex-start", columnGap: s.w(48), marginTop: s.h(40) }}>
           <ReviewsVideoCard video={state.video} />

@@ -163,7 +163,13 @@ export function ReviewsFilterMenu(props: {
   const router = useAppRouter();
   const grades = ReviewGradeFilter.values;
   const [index, setIndex] = useState(() => Math.max(0, grades.indexOf(props.current)));
-  const latestRef = useLatest({ index, onClose: props.onClose });
+  // Read by the key handler: several presses may come before the next render.
+  const indexRef = useRef(index);
+  const latestRef = useLatest({ onClose: props.onClose });
+  const moveTo = useCallback((i: number) => {
+    indexRef.current = i;
+    setIndex(i);
+  }, []);
   const closed = useRef(false);
   const close = useCallback(
     (grade: ReviewGradeFilter | null) => {
@@ -179,13 +185,13 @@ export function ReviewsFilterMenu(props: {
       const key = event.logicalKey;
       if (key === LogicalKeyboardKey.goBack) return KeyEventResult.ignored;
       if (!event.isDown) return KeyEventResult.ignored;
-      const i = latestRef.current.index;
+      const i = indexRef.current;
       switch (key) {
         case LogicalKeyboardKey.arrowDown:
-          if (i < grades.length - 1) setIndex(i + 1);
+          if (i < grades.length - 1) moveTo(i + 1);
           break;
         case LogicalKeyboardKey.arrowUp:
-          if (i > 0) setIndex(i - 1);
+          if (i > 0) moveTo(i - 1);
           break;
         case LogicalKeyboardKey.select:
           close(grades[i]!);
@@ -198,7 +204,7 @@ export function ReviewsFilterMenu(props: {
       }
       return KeyEventResult.handled;
     },
-    [latestRef, grades, close],
+    [grades, close, moveTo],
   );
   const node = useFocusNode({ debugLabel: "reviews_filter_menu", onKeyEvent });
 

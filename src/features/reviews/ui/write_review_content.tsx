@@ -262,7 +262,9 @@ export function WriteReviewContent(props: { cubit: WriteReviewCubit }): ReactEle
     >
       <div style={{ display: "flex", flexDirection: "column", rowGap: s.h(24), width: s.w(912) }}>
         <div style={{ display: "flex", alignItems: "center", columnGap: s.w(32) }}>
-          <AppBackButton focusNode={back} onPressed={() => void cancelOrBack("Назад")} />
+          <div data-node="write_review_back" style={{ display: "contents" }}>
+            <AppBackButton focusNode={back} onPressed={() => void cancelOrBack("Назад")} />
+          </div>
           <h1 style={{ margin: 0, fontSize: s.sp(40), fontWeight: 700 }}>{texts.write_review_title}</h1>
         </div>
         <div style={{ width: s.w(912) }}>
