@@ -1,4 +1,5 @@
 import { AuthPage } from "../../pages/auth";
+import { CatalogPage } from "../../pages/catalog";
 import { FavoritesPage } from "../../pages/favorites";
 import { HistoryPage } from "../../pages/history";
 import { HomePage } from "../../pages/home";
@@ -13,6 +14,7 @@ import {
   SubscriptionInfoPage,
   SubscriptionPage,
 } from "../../pages/subscription";
+import { LazyPlayerPage } from "../../pages/player/lazy";
 import type { TvPages } from "./tv_routes";
 
 /**
@@ -25,6 +27,7 @@ export const tvPages: Partial<TvPages> = {
   RecommendationsPage: () => <RecommendationsPage />,
   FavoritesPage: () => <FavoritesPage />,
   HistoryPage: () => <HistoryPage />,
+  CatalogPage: (args) => <CatalogPage mode={args.mode} tag={args.tag} />,
   ReviewsPage: (args) => <ReviewsPage id={args.id} />,
   WriteReviewPage: (args) => <WriteReviewPage id={args.id} grade={args.grade} />,
   VideoDetailPage: (args) => (
@@ -36,4 +39,5 @@ export const tvPages: Partial<TvPages> = {
   PaymentPage: (args) => <PaymentPage args={args.args} />,
   SubscriptionInfoPage: (args) => <SubscriptionInfoPage user={args.user} />,
   PromoActivationPage: () => <PromoActivationPage />,
+  PlayerPage: (args) => <LazyPlayerPage id={args.id} />,
 };
