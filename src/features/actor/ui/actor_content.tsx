@@ -3,11 +3,13 @@ import personUrl from "@material-design-icons/svg/filled/person.svg";
 import type { ActorData } from "../../../entities/actor_data";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import {
-  Focus,
+  DirectionalEdgeBehavior,
+  FocusScope,
   KeyEventResult,
   LogicalKeyboardKey,
   useFocusAttachment,
   useFocusNode,
+  useFocusScopeNode,
   type FocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
@@ -32,6 +34,7 @@ import {
   useKitScreen,
   useScrollFocus,
 } from "../../../shared/ui/tv";
+import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
 
 /** The fixed title of the person page's card row. */
 export const FILMOGRAPHY_TITLE = "Фильмография";
@@ -196,6 +199,13 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
   const s = useKitScreen();
   const shell = useContentFocusScope();
   const scroll = useScrollFocus();
+  // The page's controls live in one scope, which remembers the one focused last.
+  const body = useFocusScopeNode({
+    debugLabel: "actor_body",
+    skipTraversal: true,
+    directionalEdgeBehavior: DirectionalEdgeBehavior.parentScope,
+  });
+  useRefocusWhenShown(body);
   const back = useFocusNode({ debugLabel: "actor_back" });
   const description = useFocusNode({ debugLabel: "actor_description" });
   const [sections] = useState(() => new SectionElements<"top" | "filmography">());
@@ -279,10 +289,8 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
   );
 
   return (
-    <Focus
-      debugLabel="actor_body"
-      canRequestFocus={false}
-      skipTraversal
+    <FocusScope
+      node={body}
       onKeyEvent={onKeyEvent}
       data-testid="actor-content"
       style={{ position: "relative", width: "100%", height: "100%", outline: "none" }}
@@ -325,6 +333,6 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
         ) : null}
         <div style={{ height: s.h(60) }} />
       </div>
-    </Focus>
+    </FocusScope>
   );
 }

@@ -3,9 +3,11 @@ import { ReviewGrade } from "../../../entities/review_data";
 import type { Video } from "../../../entities/video";
 import { S } from "../../../generated/l10n/l10n";
 import {
-  Focus,
+  DirectionalEdgeBehavior,
+  FocusScope,
   KeyEventResult,
   useFocusNode,
+  useFocusScopeNode,
   type FocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
@@ -16,6 +18,7 @@ import { useAppRouter } from "../../../shared/router/router_view";
 import { GradeSection } from "../../../shared/ui/review";
 import { ActorCarousel } from "../../../shared/ui/rows";
 import { ContentFocusScope, useContentFocusScope, useKitScreen, useScrollFocus } from "../../../shared/ui/tv";
+import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
 import { ReviewsSection } from "../reviews/reviews_section";
 import { SeasonsEpisodesSection } from "../seasons/seasons_episodes_section";
 import { isSubscriberOnlyFor } from "../subscriber_only";
@@ -71,6 +74,13 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
   const router = useAppRouter();
   const shell = useContentFocusScope();
   const scroll = useScrollFocus();
+  // The page's controls live in one scope, which remembers the one focused last.
+  const body = useFocusScopeNode({
+    debugLabel: "video_detail_body",
+    skipTraversal: true,
+    directionalEdgeBehavior: DirectionalEdgeBehavior.parentScope,
+  });
+  useRefocusWhenShown(body);
   const nodes = useTitlePageNodes();
   const [selectedEpisodeId, setSelectedEpisodeId] = useState<number | null>(null);
   const [dialog, setDialog] = useState<((result: boolean) => void) | null>(null);
@@ -218,10 +228,8 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
 
   const pad = s.w(48);
   return (
-    <Focus
-      debugLabel="video_detail_body"
-      canRequestFocus={false}
-      skipTraversal
+    <FocusScope
+      node={body}
       onKeyEvent={onKeyEvent}
       data-testid="video-detail-content"
       style={{ position: "relative", width: "100%", height: "100%", outline: "none" }}
@@ -311,6 +319,6 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
         ) : null}
       </div>
       {dialog !== null ? <SubscriberOnlyDialogTv onClose={dialog} /> : null}
-    </Focus>
+    </FocusScope>
   );
 }

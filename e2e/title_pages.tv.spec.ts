@@ -1,0 +1,330 @@
+import type { Page } from "@playwright/test";
+import { collectPageErrors } from "./support/console";
+import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
+import { expect, test, type DemoApiService } from "./support/fixtures";
+import { episodeIdOf } from "../demo-api/server.mjs";
+
+// The title pages and the person page on television, driven by the keyboard as the remote
+// only, against the stand-in service: films and series opened from home, the hero buttons,
+// seasons and episodes, the subscriber-only rule, the favourite and its refusal, the cast and
+// the filmography, Back onto the control that had focus, and each load failure with its retry.
+
+const GATE_TIMEOUT = 25_000;
+const BACK = "Backspace";
+
+async function signIn(page: Page, service: DemoApiService, account = TEST_ACCOUNT): Promise<string> {
+  const login = await page.request.post(`${service.url}/api/login`, {
+    data: { login: account.email, password: account.password },
+  });
+  expect(login.status()).toBe(200);
+  const { token } = (await login.json()) as { token: string };
+  await page.addInitScript((value) => localStorage.setItem("auth_token", value), token);
+  return token;
+}
+
+/** The test id of the nearest marked element around the browser's focus. */
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+
+const shownPage = (page: Page) => page.locator(".route-page:not([inert])").last();
+const address = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await page.keyboard.press(key);
+}
+
+/** Presses `key` until the focus is on `testId` (a target off screen takes a few steps). */
+async function pressUntil(page: Page, key: string, testId: string, max = 8): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if ((await focused(page)) === testId) return;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(260); // one reveal step is 200 ms
+  }
+  await expect.poll(() => focused(page)).toBe(testId);
+}
+
+/** The id of the home hero card in the middle and its type on the service. */
+async function homeCentre(page: Page, service: DemoApiService): Promise<{ id: string; type: string }> {
+  const id = await page.locator('[data-coverflow-slot="0"]').first().getAttribute("data-card-id");
+  const reply = await page.request.get(`${service.url}/api/videos/${id}`);
+  return { id: id!, type: ((await reply.json()) as { type: string }).type };
+}
+
+/**
+ * Opens home and, with the remote only, brings a title of the given type ("movie",
+ * "series") to the middle of the hero carousel (Right to its arrow, OK to step, Left back
+ * to the card), then opens it with OK. Answers the title's id.
+ */
+async function openFromHome(page: Page, service: DemoApiService, type: string): Promise<string> {
+  await page.goto("/");
+  await expect(page.locator('[data-coverflow-slot="0"][data-focused="true"]')).toBeVisible({
+    timeout: GATE_TIMEOUT,
+  });
+  if ((await homeCentre(page, service)).type !== type) {
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => focused(page)).toBe("coverflow-right");
+    for (let i = 0; i < 8 && (await homeCentre(page, service)).type !== type; i++) {
+      await page.keyboard.press("Enter");
+      await page.waitForTimeout(700);
+    }
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.locator('[data-coverflow-slot="0"][data-focused="true"]')).toBeVisible();
+  }
+  const { id, type: found } = await homeCentre(page, service);
+  expect(found).toBe(type);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => address(page)).toBe(`/video-detail/${id}`);
+  return id;
+}
+
+/** Console errors other than the ones a refused request is expected to log. */
+const unexpected = (errors: string[]) =>
+  errors.filter((e) => !/500|NetworkError|Ошибка|^console\.error:\s{2,}|^console\.error:\s+at /.test(e));
+
+async function openTitle(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(shownPage(page).getByTestId("video-detail-hero")).toBeVisible({ timeout: GATE_TIMEOUT });
+  await expect.poll(() => focused(page)).toBe("video-detail-watch");
+}
+
+test.describe("title pages on television", () => {
+  let errors: { errors: string[] };
+  test.beforeEach(({ page }) => {
+    errors = collectPageErrors(page);
+  });
+  test.afterEach(() => {
+    // Refused requests log their failure; nothing else may reach the console.
+    expect(unexpected(errors.errors)).toEqual([]);
+  });
+
+  test("a film from home: the hero buttons, Watch and Back onto Watch", async ({ page, service }) => {
+    await signIn(page, service);
+    const id = await openFromHome(page, service, "movie");
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+    const hero = shownPage(page).getByTestId("video-detail-hero");
+    await expect(hero.getByTestId("meta-line")).toContainText("Фильм");
+    await expect(shownPage(page).getByTestId("seasons-section")).toHaveCount(0);
+    await page.screenshot({ path: "test-results/title-tv-film.png" });
+
+    await press(page, "ArrowRight");
+    await expect.poll(() => focused(page)).toBe("video-detail-favorite");
+    await press(page, "ArrowRight"); // nothing beyond the heart
+    await expect.poll(() => focused(page)).toBe("video-detail-favorite");
+    await press(page, "ArrowLeft");
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+    await press(page, "ArrowUp");
+    await expect.poll(() => focused(page)).toBe("app-back-button");
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+    // A film has no seasons: Down goes to the grade section's good button, Up back to Watch.
+    await pressUntil(page, "ArrowDown", "grade-button-good");
+    await pressUntil(page, "ArrowUp", "video-detail-watch");
+
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe(`/player/${id}`);
+    await press(page, BACK);
+    await expect.poll(() => address(page)).toBe(`/video-detail/${id}`);
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+  });
+
+  test("a series from home: seasons, episodes, Watch on an episode, and Back onto the card", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    const id = await openFromHome(page, service, "series");
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+    const body = shownPage(page);
+    await expect(body.getByTestId("meta-line")).toHaveText(/^\d{4} · Сериал · \d+ сезонов$/);
+    const seasons = await body.getByTestId("season-button").count();
+    expect(seasons).toBeGreaterThan(1);
+
+    await pressUntil(page, "ArrowDown", "season-selector");
+    const selector = body.getByTestId("season-selector");
+    await expect(selector).toHaveAttribute("data-highlight", "0");
+    await press(page, "ArrowLeft"); // Left on the first season asks for the sidebar
+    await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "true");
+    await press(page, "ArrowRight");
+    await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "false");
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+    await pressUntil(page, "ArrowDown", "season-selector");
+    await press(page, "ArrowRight", seasons + 1); // the highlight stops at the last season
+    await expect(selector).toHaveAttribute("data-highlight", String(seasons - 1));
+    await press(page, "ArrowLeft", seasons - 2);
+    await expect(selector).toHaveAttribute("data-highlight", "1");
+    await expect(body.getByTestId("season-button").nth(0)).toHaveAttribute("data-selected", "true");
+    await press(page, "Enter");
+    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
+    // Choosing the current season again changes nothing.
+    await press(page, "Enter");
+    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
+
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    const row = body.getByTestId("episode-carousel");
+    await expect(row).toHaveAttribute("data-index", "0");
+    await press(page, "ArrowRight");
+    await expect(row).toHaveAttribute("data-index", "1");
+    await expect(row.locator('[data-card="1"]')).toHaveAttribute("data-focused", "true");
+    await page.screenshot({ path: "test-results/title-tv-series-episodes.png" });
+    const episode = episodeIdOf(Number(id), 2, 2);
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe(`/player/${episode}`);
+    await press(page, BACK);
+    await expect.poll(() => address(page)).toBe(`/video-detail/${id}`);
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await expect(row).toHaveAttribute("data-index", "1");
+
+    // Watch plays the episode the row shows.
+    await press(page, "ArrowUp");
+    await expect.poll(() => focused(page)).toBe("season-selector");
+    await pressUntil(page, "ArrowUp", "video-detail-watch");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe(`/player/${episode}`);
+    await press(page, BACK);
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+  });
+
+  test("an episode's address opens its series at that season and episode", async ({ page, service }) => {
+    await signIn(page, service);
+    const episode = episodeIdOf(41, 2, 4);
+    await page.goto(`/video-detail/${episode}`);
+    await expect
+      .poll(() => address(page), { timeout: GATE_TIMEOUT })
+      .toBe(`/video-detail/41?seasonId=10412&episodeId=${episode}`);
+    const body = shownPage(page);
+    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
+    await expect(body.getByTestId("episode-carousel")).toHaveAttribute("data-index", "3");
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe(`/player/${episode}`);
+  });
+
+  test("subscriber-only titles for an account without a subscription", async ({ page, service }) => {
+    await signIn(page, service, FREE_ACCOUNT);
+    await openTitle(page, "/video-detail/5");
+    await expect(shownPage(page).getByTestId("video-detail-watch")).toHaveText("Оформить подписку");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe("/profile/subscription");
+
+    // A subscriber-only series: an episode opens the dialog.
+    await openTitle(page, "/video-detail/43");
+    await pressUntil(page, "ArrowDown", "season-selector");
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await press(page, "Enter");
+    const dialog = page.getByTestId("subscriber-only-dialog");
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("Дорогой зритель!");
+    await expect(dialog).toContainText("Данный контент доступен только нашим подписчикам");
+    await expect.poll(() => focused(page)).toBe("subscriber-only-ok");
+    await page.screenshot({ path: "test-results/title-tv-subscriber-dialog.png" });
+    await press(page, "ArrowRight");
+    await expect.poll(() => focused(page)).toBe("subscriber-only-choose-plan");
+    await press(page, "ArrowUp"); // consumed inside the dialog
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("subscriber-only-choose-plan");
+    await press(page, "ArrowLeft");
+    await expect.poll(() => focused(page)).toBe("subscriber-only-ok");
+    // Back closes it and leaves the user where they were.
+    await press(page, BACK);
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => address(page)).toBe("/video-detail/43");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    // "Ок" closes it too.
+    await press(page, "Enter");
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => focused(page)).toBe("subscriber-only-ok");
+    await press(page, "Enter");
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => address(page)).toBe("/video-detail/43");
+    // "Выбрать тариф" opens the plans.
+    await press(page, "Enter");
+    await expect.poll(() => focused(page)).toBe("subscriber-only-ok");
+    await press(page, "ArrowRight");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe("/profile/subscription");
+  });
+
+  test("the favourite heart, and a refused change that puts it back", async ({ page, service }) => {
+    const token = await signIn(page, service);
+    const markOnService = async (): Promise<boolean> => {
+      const reply = await page.request.get(`${service.url}/api/videos/51`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await reply.json()) as { is_favorite: boolean }).is_favorite;
+    };
+    const before = await markOnService();
+    await openTitle(page, "/video-detail/51");
+    const heart = shownPage(page).getByTestId("video-detail-favorite");
+    await expect(heart).toHaveAttribute("data-favorite", String(before));
+    await press(page, "ArrowRight");
+    await press(page, "Enter");
+    await expect(heart).toHaveAttribute("data-favorite", String(!before));
+    await expect.poll(markOnService).toBe(!before);
+    // The body stays: focus is still on the heart.
+    await expect.poll(() => focused(page)).toBe("video-detail-favorite");
+
+    await service.control.fail({ mode: "500", path: "/api/videos/51/favorite" });
+    await press(page, "Enter");
+    // Flipped at once, then back when the service refuses.
+    await expect(heart).toHaveAttribute("data-favorite", String(!before));
+    await expect.poll(markOnService).toBe(!before);
+    await expect.poll(() => focused(page)).toBe("video-detail-favorite");
+  });
+
+  test("from the cast to the person and on to a title of the filmography, Back at each step", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await openTitle(page, "/video-detail/1");
+    await pressUntil(page, "ArrowDown", "grade-button-good");
+    await pressUntil(page, "ArrowDown", "actor-carousel");
+    await press(page, "ArrowRight");
+    const cast = shownPage(page).getByTestId("actor-carousel");
+    await expect(cast).toHaveAttribute("data-index", "1");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toMatch(/^\/actor\/\d+$/);
+    const personAddress = address(page);
+    await expect(shownPage(page).getByTestId("actor-content")).toBeVisible();
+    await expect.poll(() => focused(page)).toBe("app-back-button");
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("actor-description");
+    await pressUntil(page, "ArrowDown", "card-carousel");
+    await page.screenshot({ path: "test-results/title-tv-person.png" });
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+
+    await press(page, BACK);
+    await expect.poll(() => address(page)).toBe(personAddress);
+    await expect.poll(() => focused(page)).toBe("card-carousel");
+    await press(page, BACK);
+    await expect.poll(() => address(page)).toBe("/video-detail/1");
+    await expect.poll(() => focused(page)).toBe("actor-carousel");
+    await expect(cast).toHaveAttribute("data-index", "1");
+  });
+
+  for (const { what, path, fail, shown } of [
+    { what: "a title", path: "/video-detail/1", fail: "/api/videos/1", shown: "video-detail-hero" },
+    { what: "a person", path: "/actor/1", fail: "/api/actors/1", shown: "actor-content" },
+  ]) {
+    test(`${what} that fails to load shows the section error, and its retry loads it`, async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service);
+      await service.control.fail({ mode: "500", path: fail });
+      await page.goto(path);
+      const error = shownPage(page).getByTestId("section-error");
+      await expect(error).toBeVisible({ timeout: GATE_TIMEOUT });
+      await expect(error).toContainText("Не удалось загрузить");
+      await page.screenshot({ path: `test-results/title-tv-error-${shown}.png` });
+      // The retry does not take focus by itself: Down reaches it, OK retries.
+      await pressUntil(page, "ArrowDown", "section-error");
+      await press(page, "Enter");
+      await expect(shownPage(page).getByTestId(shown)).toBeVisible();
+    });
+  }
+});
