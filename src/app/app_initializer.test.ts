@@ -305,4 +305,19 @@ describe("retrying the start", () => {
     expect([sdks.activations, sdks.inits, sdks.fetches]).toEqual([1, 1, 2]);
     expect(r.locator.get(RemoteConfig).apiBaseUrl).toBe("http://127.0.0.1:8787");
   });
+  it("tells the configuration that every attempt after the first is a retry, which fetches again", async () => {
+    const sdks = new CountingSdks();
+    const asked: unknown[] = [];
+    const fetch = sdks.remoteConfig.fetchConfig;
+    sdks.remoteConfig.fetchConfig = (options) => (asked.push(options), fetch(options));
+    const r = rig();
+    const initializer = new AppInitializer({
+      ...r.options,
+      loadRemoteConfig: ({ retry }) =>
+        new RemoteConfigService("5d2f8a61-0c3e-4b7a-9f12-6e4d3c2b1a09", 4711, sdks).load({ fresh: retry }),
+    });
+    await initializer.initialize("tv");
+    await initializer.initialize("tv");
+    expect(asked).toEqual([{ ignoreThrottle: false }, { ignoreThrottle: true }]);
+  });
 });

@@ -21,8 +21,11 @@ import type { DeviceType } from "../platform/device";
 /** Where the initialisation takes what it reads; every part can be replaced in tests. */
 export interface AppInitializerOptions {
   locator?: ServiceLocator;
-  /** Fetches and reads the remote configuration (a new `RemoteConfigService` per attempt). */
-  loadRemoteConfig?: () => Promise<RemoteConfig>;
+  /**
+   * Fetches and reads the remote configuration (a new `RemoteConfigService` per attempt);
+   * `retry`: an attempt after the first (the user asked for it), which always fetches again.
+   */
+  loadRemoteConfig?: (attempt: { retry: boolean }) => Promise<RemoteConfig>;
   packageInfo?: PackageInfoSource;
   detectInstallSource?: () => Promise<InstallSource>;
   detectVpn?: () => Promise<boolean>;
@@ -40,16 +43,19 @@ const _UNREADABLE_VERSION_SEGMENTS: readonly number[] = [0, 0, 0, 0];
 export class AppInitializer {
   private readonly _log: LoggerInstance = Logger.create("AppInitializer");
   private readonly _locator: ServiceLocator;
-  private readonly _loadRemoteConfig: () => Promise<RemoteConfig>;
+  private readonly _loadRemoteConfig: (attempt: { retry: boolean }) => Promise<RemoteConfig>;
   private readonly _packageInfo: () => PackageInfoSource;
   private readonly _detectInstallSource: () => Promise<InstallSource>;
   private readonly _detectVpn: () => Promise<boolean>;
   private readonly _setupServiceLocator: (baseUrl: string, locator: ServiceLocator) => void;
+  /** How many initialisations were started (the start, then each retry). */
+  private _attempts = 0;
 
   constructor(options: AppInitializerOptions = {}) {
     this._locator = options.locator ?? sl;
     this._loadRemoteConfig =
-      options.loadRemoteConfig ?? (() => new RemoteConfigService(ANALYTICS_API_KEY, ANALYTICS_APP_ID).load());
+      options.loadRemoteConfig ??
+      (({ retry }) => new RemoteConfigService(ANALYTICS_API_KEY, ANALYTICS_APP_ID).load({ fresh: retry }));
     const packageInfo = options.packageInfo;
     this._packageInfo = () => packageInfo ?? deviceServices().packageInfo;
     this._detectInstallSource = options.detectInstallSource ?? (() => new InstallSourceService().detect());
@@ -59,9 +65,10 @@ export class AppInitializer {
 
   /** Completes normally, or throws the failure after logging it. */
   async initialize(deviceType: DeviceType): Promise<void> {
+    this._attempts++;
     try {
       this._log.info(`Initialization started (device: ${deviceType})`);
-      const config = await this._loadRemoteConfig();
+      const config = await this._loadRemoteConfig({ retry: this._attempts > 1 });
       await registerStartupValues(
         {
           remoteConfig: config,

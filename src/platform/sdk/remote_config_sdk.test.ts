@@ -169,6 +169,9 @@ describe("RemoteConfigSdk", () => {
     now += 600;
     expect((await sdk.fetchConfig()).code).toBe(FetchStatusCode.success);
     expect(requests).toHaveLength(2);
+    // A fetch the user asked for goes out within the interval too.
+    expect((await sdk.fetchConfig({ ignoreThrottle: true })).code).toBe(FetchStatusCode.success);
+    expect(requests).toHaveLength(3);
   });
 
   it("shares one request between fetches that overlap", async () => {

@@ -53,6 +53,12 @@ export interface RemoteConfigSdkOptions {
   log?: (line: string) => void;
 }
 
+/** How one fetch goes. */
+export interface FetchConfigOptions {
+  /** Fetch even within the throttle interval. */
+  ignoreThrottle?: boolean;
+}
+
 interface _Stored {
   readonly values: Record<string, string>;
   readonly activatedAt: number;
@@ -187,14 +193,23 @@ export class RemoteConfigSdk {
     this._say(`initialised (client ${settings.clientId}, source ${this._resolvedUrl.href})`);
   }
 
-  /** Fetches a configuration; never fails for what the network or the server does. */
-  fetchConfig(): Promise<FetchStatus> {
+  /**
+   * Fetches a configuration; never fails for what the network or the server does.
+   * Within the throttle interval after a successful fetch it answers `throttled` without
+   * a request: the answer of that fetch is still the one to activate. `ignoreThrottle`
+   * fetches all the same (a retry the user asked for).
+   */
+  fetchConfig(options: FetchConfigOptions = {}): Promise<FetchStatus> {
     if (this._settings === null || this._resolvedUrl === null) {
       return Promise.reject(new RemoteConfigSdkError("fetchConfig() before init()"));
     }
     if (this._inFlight) return this._inFlight;
     const throttleMs = (this._settings.fetchThrottleIntervalSec ?? 0) * 1000;
-    if (this._lastFetchOkAt !== null && this._now() - this._lastFetchOkAt < throttleMs) {
+    if (
+      options.ignoreThrottle !== true &&
+      this._lastFetchOkAt !== null &&
+      this._now() - this._lastFetchOkAt < throttleMs
+    ) {
       return Promise.resolve(
         this._status(
           FetchStatusCode.throttled,

@@ -304,6 +304,32 @@ describe("RemoteConfigService.load", () => {
   });
 });
 
+describe("a retry soon after an answer", () => {
+  // The first start's fetch times out; the service answers just after, and the user retries at once.
+  async function lateAnswerThenRetry(fresh: boolean) {
+    const sdks = sdksOver(server, storage);
+    server.mode = "hang";
+    const first = await loadSettled(new RemoteConfigService(API_KEY, APP_ID, sdks));
+    expect(String((first as PromiseRejectedResult).reason)).toBe(
+      "Нет соединения и нет сохранённой конфигурации",
+    );
+    server.mode = "ok";
+    server.values = { ...FULL_CONFIG, VERSION_CURRENT: "3.0.0" };
+    server.release();
+    await vi.advanceTimersByTimeAsync(0);
+    return new RemoteConfigService(API_KEY, APP_ID, sdks).load({ fresh });
+  }
+
+  it.each([
+    ["takes the answer the throttle holds instead of failing", false, 1],
+    ["asked for by the user, fetches again", true, 2],
+  ])("%s", async (_label, fresh, requests) => {
+    const config = await lateAnswerThenRetry(fresh);
+    expect(config.currentVersion).toBe("3.0.0");
+    expect(server.requests).toBe(requests);
+  });
+});
+
 describe("activating the SDKs", () => {
   it("activates both once per process with the settings, and fetches on every load", async () => {
     const sdks = sdksOver(server, storage);

@@ -2,6 +2,8 @@ import {
   analyticsSdk,
   remoteConfigSdk,
   type AnalyticsConfig,
+  FetchStatusCode,
+  type FetchConfigOptions,
   type FetchStatus,
   type RemoteConfigSdkSettings,
 } from "../../platform/sdk";
@@ -32,7 +34,8 @@ export interface AnalyticsActivation {
 /** The remote-configuration SDK, as far as the configuration needs it. */
 export interface RemoteConfigClient {
   init(settings: RemoteConfigSdkSettings): Promise<void>;
-  fetchConfig(): Promise<FetchStatus>;
+  /** With `ignoreThrottle` it fetches even within the throttle interval. */
+  fetchConfig(options?: FetchConfigOptions): Promise<FetchStatus>;
   activateConfig(): Promise<void>;
   /** The active configuration's text for a key; the empty text for a key without a value. */
   getString(key: string): string;
@@ -74,11 +77,12 @@ export class RemoteConfigService {
 
   /**
    * The configuration for this start. Fails with `RemoteConfigUnavailable` when it has
-   * no usable API base URL, and with whatever the SDKs' activation throws.
+   * no usable API base URL, and with whatever the SDKs' activation throws. `fresh`
+   * (a retry the user asked for) fetches even within the SDK's throttle interval.
    */
-  async load(): Promise<RemoteConfig> {
+  async load(options: { fresh?: boolean } = {}): Promise<RemoteConfig> {
     await this._ensureSdkInitialized();
-    const fetched = await this._tryFetch();
+    const fetched = await this._tryFetch(options.fresh === true);
     this._logAllFlags();
 
     const sdk = this._sdks.remoteConfig;
@@ -143,7 +147,7 @@ export class RemoteConfigService {
   }
 
   /** Whether a fresh configuration was fetched and activated. */
-  private async _tryFetch(): Promise<boolean> {
+  private async _tryFetch(fresh: boolean): Promise<boolean> {
     const sdk = this._sdks.remoteConfig;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<typeof _timedOut>((resolve) => {
@@ -151,10 +155,16 @@ export class RemoteConfigService {
     });
     try {
       // A fetch that answers after the time-out is ignored: nothing activates it.
-      const status = await Promise.race([sdk.fetchConfig(), timeout]);
+      const status = await Promise.race([sdk.fetchConfig({ ignoreThrottle: fresh }), timeout]);
       if (status === _timedOut) {
         this._log.warning("Таймаут загрузки конфига (15с). Пробуем кэш");
         return false;
+      }
+      if (status.code === FetchStatusCode.throttled) {
+        // The service answered moments ago: that answer (activated now if it was not yet) is fresh.
+        await sdk.activateConfig();
+        this._log.info("Конфиг получен только что (throttle), используем его");
+        return true;
       }
       if (status.code !== 0) {
         this._log.warning(`Не удалось загрузить конфиг (${status.text}). Пробуем кэш`);
