@@ -21,7 +21,7 @@ import { VpnStatus } from "../shared/network/vpn_status";
 import { Result } from "../shared/result/result";
 import { SoundService } from "../shared/sound/sound_service";
 import { AppVersion } from "../shared/version/app_version";
-import { AppInitializer, type AppInitializerOptions } from "./app_initializer";
+import { AppInitializer, PROFILE_REFRESH_WAIT_MS, type AppInitializerOptions } from "./app_initializer";
 
 /** What happened, in order: the steps of the fakes and the log lines of the start. */
 let steps: string[];
@@ -243,6 +243,42 @@ describe("refreshing the signed-in user", () => {
     log = await startLog();
     expect(log.at(-1)).toBe(`info Профиль обновлён: ${user.displayName()}`);
     expect(log.join("\n")).not.toContain("secret-token");
+  });
+
+  it("waits for a slow refresh only a few seconds, then goes on with the stored user and lets it finish behind", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const r = rig();
+      r.tokens.token = "t";
+      let answer: (value: Result<UserData>) => void = () => {};
+      r.loadUser.mockImplementationOnce(
+        () =>
+          new Promise<Result<UserData>>((resolve) => {
+            steps.push("user requested");
+            answer = resolve;
+          }),
+      );
+      let done = false;
+      const started = new AppInitializer(r.options).initialize("tv").then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(PROFILE_REFRESH_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(steps.at(-1)).toBe("user requested");
+      let log = await startLog();
+      expect(log.slice(-2)).toEqual([
+        `warning Профиль не обновился за ${PROFILE_REFRESH_WAIT_MS} мс: старт продолжается с сохранённым, обновление идёт в фоне`,
+        "info Initialization completed successfully",
+      ]);
+      answer(Result.ok<UserData>(user));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps.at(-1)).toBe("user saved Анна");
+      r.users.finishSave!();
+      log = await startLog();
+      expect(log.at(-1)).toBe(`info Профиль обновлён: ${user.displayName()}`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("only warns when the refresh fails, and the start goes on", async () => {

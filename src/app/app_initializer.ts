@@ -30,7 +30,12 @@ export interface AppInitializerOptions {
   detectInstallSource?: () => Promise<InstallSource>;
   detectVpn?: () => Promise<boolean>;
   setupServiceLocator?: (baseUrl: string, locator: ServiceLocator) => void;
+  /** How long the start waits for the signed-in user's refresh (`PROFILE_REFRESH_WAIT_MS` by default). */
+  profileRefreshWaitMs?: number;
 }
+
+/** How long the start waits for the signed-in user's refresh before it goes on with the stored user. */
+export const PROFILE_REFRESH_WAIT_MS = 3000;
 
 /** The version of a build that carries none: 0.0.0.0, older than any minimum version. */
 const _UNREADABLE_VERSION_SEGMENTS: readonly number[] = [0, 0, 0, 0];
@@ -48,6 +53,7 @@ export class AppInitializer {
   private readonly _detectInstallSource: () => Promise<InstallSource>;
   private readonly _detectVpn: () => Promise<boolean>;
   private readonly _setupServiceLocator: (baseUrl: string, locator: ServiceLocator) => void;
+  private readonly _profileRefreshWaitMs: number;
   /** How many initialisations were started (the start, then each retry). */
   private _attempts = 0;
 
@@ -61,6 +67,7 @@ export class AppInitializer {
     this._detectInstallSource = options.detectInstallSource ?? (() => new InstallSourceService().detect());
     this._detectVpn = options.detectVpn ?? (() => new VpnDetector().isActive());
     this._setupServiceLocator = options.setupServiceLocator ?? setupServiceLocator;
+    this._profileRefreshWaitMs = options.profileRefreshWaitMs ?? PROFILE_REFRESH_WAIT_MS;
   }
 
   /** Completes normally, or throws the failure after logging it. */
@@ -118,22 +125,44 @@ export class AppInitializer {
 
   /**
    * With a stored token, fetches the signed-in user and hands it to the user storage
-   * without waiting for the storage's write. A failure is only a warning.
+   * without waiting for the storage's write. A failure is only a warning. The start waits
+   * for the refresh at most `profileRefreshWaitMs`: a slow service lets the start go on
+   * with the stored user, and the refresh ends behind the first screen.
    */
   private async _refreshUserIfAuthenticated(): Promise<void> {
     if (this._locator.get(AuthTokenStorage).token === null) return;
-    const result = await this._locator.get(UserRepository).loadCurrentUser();
-    result.when(
-      (user) => {
-        const storage = this._locator.get(UserSessionStorage);
-        void storage.save(user).then(
-          () => this._log.info(`Профиль обновлён: ${user.displayName()}`),
-          (e: unknown) => this._log.warning("Не удалось сохранить обновлённый профиль", e, stackTraceOf(e)),
+    const refresh = this._locator
+      .get(UserRepository)
+      .loadCurrentUser()
+      .then(
+        (result) =>
+          result.when(
+            (user) => {
+              const storage = this._locator.get(UserSessionStorage);
+              void storage.save(user).then(
+                () => this._log.info(`Профиль обновлён: ${user.displayName()}`),
+                (e: unknown) =>
+                  this._log.warning("Не удалось сохранить обновлённый профиль", e, stackTraceOf(e)),
+              );
+            },
+            (error) => {
+              this._log.warning(`Не удалось обновить профиль при старте: ${printed(error)}`);
+            },
+          ),
+        (e: unknown) => this._log.warning("Не удалось обновить профиль при старте", e, stackTraceOf(e)),
+      );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<"late">((resolve) => {
+      timer = setTimeout(() => resolve("late"), this._profileRefreshWaitMs);
+    });
+    try {
+      if ((await Promise.race([refresh.then(() => "done" as const), waited])) === "late") {
+        this._log.warning(
+          `Профиль не обновился за ${this._profileRefreshWaitMs} мс: старт продолжается с сохранённым, обновление идёт в фоне`,
         );
-      },
-      (error) => {
-        this._log.warning(`Не удалось обновить профиль при старте: ${printed(error)}`);
-      },
-    );
+      }
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
