@@ -4,6 +4,7 @@ import { FavoritesPage } from "../../pages/favorites";
 import { HistoryPage } from "../../pages/history";
 import { HomePage } from "../../pages/home";
 import { RecommendationsPage } from "../../pages/recommendations";
+import { SearchPage } from "../../pages/search";
 import { ReviewsPage, WriteReviewPage } from "../../pages/reviews";
 import { VideoDetailPage } from "../../pages/video_detail";
 import { ActorPage } from "../../pages/actor";
@@ -27,6 +28,7 @@ export const tvPages: Partial<TvPages> = {
   RecommendationsPage: () => <RecommendationsPage />,
   FavoritesPage: () => <FavoritesPage />,
   HistoryPage: () => <HistoryPage />,
+  SearchPage: () => <SearchPage />,
   CatalogPage: (args) => <CatalogPage mode={args.mode} tag={args.tag} />,
   ReviewsPage: (args) => <ReviewsPage id={args.id} />,
   WriteReviewPage: (args) => <WriteReviewPage id={args.id} grade={args.grade} />,
