@@ -7,6 +7,12 @@ import { SearchMobilePage } from "../../pages/search/search_mobile_page";
 import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
 import { RecommendationsMobilePage } from "../../pages/recommendations/recommendations_mobile_page";
 import { SearchMobilePage } from "../../pages/search/search_mobile_page";
+import {
+  PaymentMobilePage,
+  PromoActivationMobilePage,
+  PromoStepMobilePage,
+  SubscriptionMobilePage,
+} from "../../pages/subscription";
 import type { MobilePages } from "./mobile_routes";
 
 /**
@@ -23,4 +29,8 @@ export const mobilePages: Partial<MobilePages> = {
   SearchMobilePage: () => <SearchMobilePage />,
   RecommendationsMobilePage: () => <RecommendationsMobilePage />,
   FavoritesMobilePage: () => <FavoritesMobilePage />,
+  SubscriptionMobilePage: (args) => <SubscriptionMobilePage plansOnly={args.plansOnly} />,
+  PromoStepMobilePage: (args) => <PromoStepMobilePage planId={args.planId} coupon={args.coupon} />,
+  PaymentMobilePage: (args) => <PaymentMobilePage planId={args.planId} coupon={args.coupon} />,
+  PromoActivationMobilePage: () => <PromoActivationMobilePage />,
 };

@@ -3,3 +3,7 @@ export { PromoPage } from "./promo_page";
 export { PaymentPage } from "./payment_page";
 export { SubscriptionInfoPage } from "./subscription_info_page";
 export { PromoActivationPage } from "./promo_activation_page";
+export { SubscriptionMobilePage } from "./subscription_mobile_page";
+export { PromoStepMobilePage } from "./promo_step_mobile_page";
+export { PaymentMobilePage } from "./payment_mobile_page";
+export { PromoActivationMobilePage } from "./promo_activation_mobile_page";

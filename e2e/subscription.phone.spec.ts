@@ -1,0 +1,215 @@
+import type { Page } from "@playwright/test";
+import { collectPageErrors } from "./support/console";
+import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
+import { expect, test, type DemoApiService } from "./support/fixtures";
+
+// The subscription road on a phone (360×800) by touch alone: the plan list, the promo step,
+// the payment link opened in the browser and paid there, and the return to the subscription
+// page, which then manages the subscription; a failed payment tried again; promo codes.
+
+const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`);
+const shot = (name: string): string => test.info().outputPath(name);
+const GATE_TIMEOUT = 15_000;
+
+function pageErrors(page: Page): () => string[] {
+  const { errors } = collectPageErrors(page);
+  return () => errors.filter((e) => e.startsWith("uncaught:"));
+}
+
+function logLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Signs the account in on the service and hands the app its token, as a stored session would. */
+async function signIn(
+  page: Page,
+  service: DemoApiService,
+  account: { email: string; password: string },
+): Promise<void> {
+  const reply = await fetch(`${service.url}/api/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({
+      login: account.email,
+      password: account.password,
+      uuid: "6c1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b",
+      os: "android",
+      device: "Test Phone",
+    }),
+  });
+  const { token } = (await reply.json()) as { token: string };
+  await page.addInitScript((t) => {
+    if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", t);
+  }, token);
+}
+
+test("plan list, promo step, payment link paid in the browser, back to the subscription page", async ({
+  page,
+  service,
+}) => {
+  const errors = pageErrors(page);
+  const log = logLines(page);
+  await signIn(page, service, FREE_ACCOUNT);
+  await page.goto("/profile/subscription");
+  await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible({ timeout: GATE_TIMEOUT });
+  const active = page.locator('[data-testid="mobile_plan_card"][data-active="true"]');
+  // The carousel starts on the first plan by sort order, whatever is marked primary.
+  await expect(active).toHaveAttribute("data-plan-id", "1");
+  await expect(page.getByTestId("mobile_plan_guarantee")).toContainText("3 дня бесплатно");
+  await page.screenshot({ path: shot("plans_phone_360x800.png") });
+
+  // A swipe to the left shows the next plan.
+  const box = (await page.getByTestId("mobile_plan_carousel").boundingBox())!;
+  await page.touchscreen.tap(box.x + 10, box.y + 10);
+  await swipe(page, box.x + box.width * 0.8, box.x + box.width * 0.2, box.y + 60);
+  await expect(active).toHaveAttribute("data-plan-id", "2");
+  await active.getByTestId("mobile_plan_subscribe").tap();
+
+  await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
+  await expect(page.getByTestId("promo_step_submit")).toBeDisabled();
+  await page.getByTestId("promo_step_field").tap();
+  await page.keyboard.type("   ");
+  await expect(page.getByTestId("promo_step_submit")).toBeDisabled();
+  await page.screenshot({ path: shot("promo_step_phone_360x800.png") });
+  await page.getByTestId("promo_step_skip").tap();
+
+  await expect(routePage(page, "/profile/payment")).toBeVisible();
+  await expect(page.getByTestId("mobile_payment_total")).toHaveText("Сумма единоразового списания: 1197 руб");
+  await expect(page.getByTestId("mobile_payment_remaining")).toHaveText(/^Время на оплату: (600|59\d) сек$/);
+  await page.screenshot({ path: shot("payment_phone_360x800.png") });
+
+  const [browser] = await Promise.all([
+    page.context().waitForEvent("page"),
+    page.getByTestId("mobile_payment_open").tap(),
+  ]);
+  await browser.waitForLoadState();
+  expect(new URL(browser.url()).pathname).toMatch(/^\/pay\/\d+$/);
+  await browser.getByRole("button", { name: "Оплатить" }).click();
+  await expect(browser.getByText("Оплата прошла успешно")).toBeVisible();
+  await browser.close();
+
+  await expect(routePage(page, "/profile/subscription")).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId("subscription_mobile_manage")).toBeVisible();
+  await expect(page.getByTestId("mobile_premium_card")).toContainText("VYL Pro");
+  await page.screenshot({ path: shot("management_phone_360x800.png") });
+  const text = log.join("\n");
+  expect(text).toContain("Tap: открыть страницу оплаты (платёж");
+  expect(text).not.toMatch(/\/pay\/\d+/);
+  expect(errors()).toEqual([]);
+});
+
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await page.getByTestId("mobile_plan_carousel").dispatchEvent("pointerdown", {
+    clientX: fromX,
+    clientY: y,
+    pointerId: 1,
+    pointerType: "touch",
+    isPrimary: true,
+  });
+  for (let i = 1; i <= 5; i++) {
+    await page.getByTestId("mobile_plan_carousel").dispatchEvent("pointermove", {
+      clientX: fromX + ((toX - fromX) * i) / 5,
+      clientY: y,
+      pointerId: 1,
+      pointerType: "touch",
+      isPrimary: true,
+    });
+  }
+  await page.getByTestId("mobile_plan_carousel").dispatchEvent("pointerup", {
+    clientX: toX,
+    clientY: y,
+    pointerId: 1,
+    pointerType: "touch",
+    isPrimary: true,
+  });
+}
+
+test("a failed payment is tried again from the promo step with the same plan and code", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, FREE_ACCOUNT);
+  await page.goto("/profile/subscription/promo?planId=3");
+  await expect(page.getByTestId("promo_step_mobile_page")).toBeVisible({ timeout: GATE_TIMEOUT });
+  await page.getByTestId("promo_step_field").tap();
+  // An ampersand and a plus travel in the address as they are; the service refuses the code.
+  await page.keyboard.type("  ab&c+d  ");
+  await page.getByTestId("promo_step_submit").tap();
+  await expect(page.getByTestId("mobile_payment_error")).toHaveText("Промокод не найден");
+  await page.getByTestId("mobile_payment_retry").tap();
+  await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
+  await expect(page.getByTestId("promo_step_field")).toHaveValue("ab&c+d");
+
+  // The code is cleared: the next attempt pays the plan without one.
+  await page.getByTestId("promo_step_skip").tap();
+  await expect(page.getByTestId("mobile_payment_total")).toHaveText("Сумма единоразового списания: 2274 руб");
+});
+
+test("a subscriber manages the subscription: auto-renewal off and on, then a refund", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, TEST_ACCOUNT);
+  await page.goto("/profile/subscription");
+  await expect(page.getByTestId("subscription_mobile_manage")).toBeVisible({ timeout: GATE_TIMEOUT });
+  const toggle = page.getByTestId("mobile_auto_renew_switch");
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  await toggle.tap();
+  await expect(toggle).toHaveAttribute("aria-checked", "false");
+  await expect(page.getByTestId("mobile_premium_auto_renew")).toHaveText("Автопродление отключено");
+  await toggle.tap();
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+
+  await page.getByTestId("mobile_refund").tap();
+  await expect(page.getByTestId("mobile_alert")).toBeVisible();
+  await page.screenshot({ path: shot("refund_alert_phone_360x800.png") });
+  await page.getByTestId("mobile_alert_no").tap();
+  await expect(page.getByTestId("mobile_alert")).toHaveCount(0);
+  await page.getByTestId("mobile_refund").tap();
+  await page.getByTestId("mobile_alert_yes").tap();
+  await expect(page.getByTestId("mobile_refund_done")).toHaveText("Возврат средств выполнен");
+
+  // The cached user follows: opened again, the page offers the plans.
+  await page.reload();
+  await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible({ timeout: GATE_TIMEOUT });
+});
+
+test.describe("promo-code activation", () => {
+  test("a refused code, then a free one that is applied", async ({ page, service }) => {
+    await signIn(page, service, FREE_ACCOUNT);
+    await page.goto("/profile/promo-activation");
+    await expect(page.getByTestId("promo_activation_mobile_page")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await page.getByTestId("promo_activation_field").tap();
+    await page.keyboard.type("NOPE");
+    await page.getByTestId("promo_activation_submit").tap();
+    await expect(page.getByTestId("promo_activation_error")).toHaveText("Промокод не найден");
+    await page.getByTestId("promo_activation_field").fill(" vyl2026 ");
+    await page.getByTestId("promo_activation_submit").tap();
+    await expect(page.getByTestId("promo_activation_free")).toHaveText(
+      "Промокод даёт бесплатную подписку «1 месяц»",
+    );
+    await page.getByTestId("promo_activation_apply").tap();
+    await expect(routePage(page, "/profile/subscription")).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId("subscription_mobile_manage")).toBeVisible();
+  });
+
+  test("a discounted code leads to a payment; its expiry offers another try", async ({ page, service }) => {
+    await page.clock.install();
+    await signIn(page, service, FREE_ACCOUNT);
+    await page.goto("/profile/promo-activation");
+    await expect(page.getByTestId("promo_activation_mobile_page")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await page.getByTestId("promo_activation_field").tap();
+    await page.keyboard.type("HALF50");
+    await page.getByTestId("promo_activation_submit").tap();
+    await expect(page.getByTestId("mobile_payment_total")).toHaveText(
+      "Сумма единоразового списания: 2094 руб",
+    );
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(600_000);
+    await expect(page.getByTestId("mobile_payment_error")).toHaveText("Время истекло, попробуйте ещё раз");
+    await page.getByTestId("mobile_payment_retry").tap();
+    await expect(page.getByTestId("promo_activation_field")).toBeVisible();
+  });
+});
