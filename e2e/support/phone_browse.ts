@@ -94,3 +94,16 @@ export async function swipeUntil(
     await page.waitForTimeout(150);
   }
 }
+
+/** A scroll offset once it has stopped changing (a fling comes to rest). */
+export async function settledScroll(area: Locator, axis: "top" | "left"): Promise<number> {
+  const read = () => area.evaluate((e, a) => (a === "top" ? e.scrollTop : e.scrollLeft), axis);
+  let last = await read();
+  for (let i = 0; i < 40; i++) {
+    await area.page().waitForTimeout(100);
+    const now = await read();
+    if (now === last) return now;
+    last = now;
+  }
+  return last;
+}

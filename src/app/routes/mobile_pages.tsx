@@ -2,6 +2,7 @@ import { AuthMobilePage } from "../../pages/auth";
 import { ReviewsMobilePage } from "../../pages/reviews";
 import { CatalogMobilePage } from "../../pages/catalog/catalog_mobile_page";
 import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
+import { HomeMobilePage } from "../../pages/home/home_mobile_page";
 import { RecommendationsMobilePage } from "../../pages/recommendations/recommendations_mobile_page";
 import { SearchMobilePage } from "../../pages/search/search_mobile_page";
 import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
@@ -22,6 +23,7 @@ import type { MobilePages } from "./mobile_routes";
 export const mobilePages: Partial<MobilePages> = {
   AuthMobilePage: () => <AuthMobilePage />,
   ReviewsMobilePage: (args) => <ReviewsMobilePage id={args.id} />,
+  HomeMobilePage: () => <HomeMobilePage />,
   CatalogMobilePage: (args) => <CatalogMobilePage {...args} />,
   SearchMobilePage: () => <SearchMobilePage />,
   RecommendationsMobilePage: () => <RecommendationsMobilePage />,

@@ -1,0 +1,135 @@
+import { expect, test } from "./support/fixtures";
+import {
+  FREE_ACCOUNT,
+  openPhone,
+  routePage,
+  settledScroll,
+  shot,
+  shownPage,
+  signIn,
+  touchDrag,
+  uncaughtErrors,
+} from "./support/phone_browse";
+
+// The phone home by touch: the hero carousel, the rows, continue watching, the banners and the
+// way back to the same place.
+
+test("the hero carousel swipes both ways and rows scroll sideways by touch", async ({
+  page,
+  service,
+}, info) => {
+  const errors = uncaughtErrors(page);
+  await signIn(page, service);
+  await openPhone(page, "/home");
+  const home = shownPage(page);
+  const carousel = home.getByTestId("home_mobile_carousel");
+  await expect(carousel).toBeVisible();
+  await expect(home.getByTestId("home_mobile_film_card").first()).toBeVisible();
+  await shot(page, info, "home_top");
+
+  // After its first frame the carousel stands on the first card, near page 100000.
+  await expect.poll(async () => Number(await carousel.getAttribute("data-page")) % 1).toBe(0);
+  const startPage = Number(await carousel.getAttribute("data-page"));
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+  await expect(carousel).toHaveAttribute("data-page", String(startPage + 1));
+  await touchDrag(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.8, y });
+  await touchDrag(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.8, y });
+  await expect(carousel).toHaveAttribute("data-page", String(startPage - 1));
+
+  const row = home.getByTestId("home_mobile_row").first();
+  await row.scrollIntoViewIfNeeded();
+  const rowBox = (await row.boundingBox())!;
+  const rowY = rowBox.y + 120;
+  await touchDrag(page, { x: rowBox.x + 300, y: rowY }, { x: rowBox.x + 40, y: rowY });
+  await expect.poll(() => row.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100);
+  await shot(page, info, "home_row_swiped");
+  expect(errors()).toEqual([]);
+});
+
+test("a card opens the title route and Back returns to the same place", async ({ page, service }, info) => {
+  const errors = uncaughtErrors(page);
+  await signIn(page, service);
+  await openPhone(page, "/home");
+  const home = shownPage(page);
+  const column = home.getByTestId("home_mobile_content");
+  await expect(home.getByTestId("home_mobile_film_card").first()).toBeVisible();
+
+  // Down the column by touch, then sideways along a row further down.
+  const box = (await column.boundingBox())!;
+  for (let i = 0; i < 4; i++) {
+    await touchDrag(page, { x: 180, y: box.y + box.height * 0.85 }, { x: 180, y: box.y + box.height * 0.2 });
+  }
+  await expect.poll(() => column.evaluate((e) => e.scrollTop)).toBeGreaterThan(800);
+  const row = home.locator('[data-section="top_week"] [data-testid="home_mobile_row"]');
+  await row.scrollIntoViewIfNeeded();
+  const rowBox = (await row.boundingBox())!;
+  await touchDrag(page, { x: 320, y: rowBox.y + 100 }, { x: 40, y: rowBox.y + 100 });
+  await expect.poll(() => row.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100);
+  await expect(row.getByTestId("home_mobile_film_rank").first()).toHaveText("1");
+  const scrollTop = await settledScroll(column, "top");
+  const scrollLeft = await settledScroll(row, "left");
+  await shot(page, info, "home_before_card");
+
+  const card = row.getByTestId("home_mobile_film_card").nth(2);
+  const id = await card.getAttribute("data-video-id");
+  await card.tap();
+  await expect(routePage(page, "/video-detail/:id")).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(`/video-detail/${id}`);
+
+  await page.goBack();
+  await expect(routePage(page, "/home")).toBeVisible();
+  // The same place (a hidden row comes back rounded to the pixel).
+  expect(Math.abs((await column.evaluate((e) => e.scrollTop)) - scrollTop)).toBeLessThanOrEqual(1);
+  expect(Math.abs((await row.evaluate((e) => e.scrollLeft)) - scrollLeft)).toBeLessThanOrEqual(1);
+  await shot(page, info, "home_after_back");
+  expect(errors()).toEqual([]);
+});
+
+test("continue watching opens the player; the subscribed account sees no promo banner", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await openPhone(page, "/home");
+  const home = shownPage(page);
+  const continueCard = home.getByTestId("home_mobile_continue_card").first();
+  await expect(continueCard).toBeVisible();
+  await expect(home.getByTestId("home_mobile_continue_remaining").first()).toContainText("Осталось ");
+  await expect(home.getByTestId("home_mobile_film_section")).toHaveCount(9);
+  await expect(home.getByTestId("home_mobile_promo_banner")).toHaveCount(0);
+  const id = await continueCard.getAttribute("data-video-id");
+  await continueCard.tap();
+  await expect(routePage(page, "/player/:id")).toBeAttached();
+  expect(new URL(page.url()).pathname).toBe(`/player/${id}`);
+});
+
+test("an account without a subscription sees two banners with the remote text; a tag opens the catalogue", async ({
+  page,
+  service,
+}, info) => {
+  await service.control.config({ BANNER_MOBILE: "Первый месяц за 1 рубль" });
+  await signIn(page, service, FREE_ACCOUNT);
+  await openPhone(page, "/home");
+  const home = shownPage(page);
+  const banners = home.getByTestId("home_mobile_promo_banner");
+  await expect(banners).toHaveCount(2);
+  await expect(banners.first()).toHaveText("Первый месяц за 1 рубль");
+  // The banners stand after the first and the sixth row.
+  const order = await home
+    .locator('[data-testid="home_mobile_film_section"], [data-testid="home_mobile_promo_banner"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-section") ?? "banner"));
+  expect(order.indexOf("banner")).toBe(1);
+  expect(order.lastIndexOf("banner")).toBe(7);
+
+  const tag = home.getByTestId("home_mobile_tag").first();
+  await tag.scrollIntoViewIfNeeded();
+  await shot(page, info, "home_tags");
+  const name = (await tag.textContent()) ?? "";
+  await tag.tap();
+  await expect(routePage(page, "/catalog")).toBeVisible();
+  await expect(
+    shownPage(page).locator('[data-testid="catalog_mobile_chip"][data-selected="true"]'),
+  ).toHaveText(name);
+});
