@@ -54,13 +54,29 @@ export class NavigationManager {
   readonly initialFocusItemId: string = ControlIds.playPauseButton;
   onFocusChanged: ((itemId: string | null) => void) | null = null;
   private _panels: ControlPanel[];
-  private readonly _isMounted: () => boolean;
+  private readonly _isMountedOption: (() => boolean) | null;
   private readonly _focusManager: () => FocusManager;
+  private _mounted = true;
 
   constructor(panels: readonly ControlPanel[], options: NavigationManagerOptions = {}) {
     this._panels = NavigationManager._sorted(panels);
-    this._isMounted = options.isMounted ?? (() => true);
+    this._isMountedOption = options.isMounted ?? null;
     this._focusManager = options.focusManager ?? (() => FocusManager.instance);
+  }
+
+  /** Whether the owner is on screen; deferred steps are dropped while it is not. */
+  setMounted(mounted: boolean): void {
+    this._mounted = mounted;
+  }
+
+  get isMounted(): boolean {
+    return this._mounted && (this._isMountedOption?.() ?? true);
+  }
+
+  private readonly _isMounted = (): boolean => this.isMounted;
+
+  setOnFocusChanged(callback: ((itemId: string | null) => void) | null): void {
+    this.onFocusChanged = callback;
   }
 
   private static _sorted(panels: readonly ControlPanel[]): ControlPanel[] {

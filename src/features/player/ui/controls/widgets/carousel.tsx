@@ -1,0 +1,296 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import {
+  KeyEventResult,
+  LogicalKeyboardKey,
+  useFocusAttachment,
+  useHasFocus,
+  type FocusNode,
+} from "../../../../../platform/focus";
+import { addPostFrameCallback, Curves, ScrollAnimator } from "../../../../../platform/frames";
+import { useKitScreen } from "../../../../../shared/ui/tv";
+import { overlayFont, useNodeKeyHandler, useLatest } from "./overlay_look";
+
+/** The index of the card nearest to a scroll offset, within the list. */
+export function nearestCardIndex(offset: number, extent: number, count: number): number {
+  if (count <= 0 || extent <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / extent)));
+}
+
+export interface CarouselCardArgs {
+  index: number;
+  width: number;
+  height: number;
+  focused: boolean;
+  onTap: () => void;
+  onPointerScroll: (deltaY: number) => void;
+}
+
+export interface HorizontalCarouselProps {
+  focusNode: FocusNode;
+  count: number;
+  /** Logical pixels. */
+  itemWidth: number;
+  itemHeight: number;
+  gap: number;
+  extraHeight: number;
+  title: string;
+  titleSize: number;
+  titleGap: number;
+  initialIndex: number;
+  /** Jump to the start card once, one frame after the carousel is ready. */
+  jumpToInitial: boolean;
+  onSelect: (index: number) => void;
+  /** Up: called when given (handled), else passed on. */
+  onUp?: (() => void) | null;
+  /** A tap while in peek only takes focus. */
+  isPeek?: boolean;
+  renderCard: (args: CarouselCardArgs) => ReactNode;
+  testId: string;
+}
+
+/**
+ * A horizontal row of cards with one focus node and a current card: Left and Right
+ * move one card per press (held keys move once) and never leave the row sideways, OK
+ * chooses the card, a drag settles on the nearest card, a wheel steps one card.
+ */
+export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement {
+  const s = useKitScreen();
+  const { focusNode, count } = props;
+  const extent = props.itemWidth + props.gap;
+  const [scrollIndex, setScrollIndex] = useState(() =>
+    count === 0 ? 0 : Math.min(count - 1, Math.max(0, props.initialIndex)),
+  );
+  const indexRef = useRef(scrollIndex);
+  const [ready, setReady] = useState(false);
+  const listRef = useRef<HTMLDivElement>(null);
+  const animator = useRef<ScrollAnimator | null>(null);
+  const ownScroll = useRef(false);
+  const mounted = useRef(true);
+  const hasFocus = useHasFocus(focusNode);
+  const latest = useLatest(props);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    const el = listRef.current;
+    if (el) animator.current = new ScrollAnimator(el, { axis: "horizontal", isAlive: () => mounted.current });
+    return () => {
+      mounted.current = false;
+      animator.current?.dispose();
+      animator.current = null;
+    };
+  }, [ready]);
+
+  useEffect(() => {
+    const handle = addPostFrameCallback(() => setReady(true), { isAlive: () => mounted.current });
+    return () => handle.cancel();
+  }, []);
+
+  const didJump = useRef(false);
+  useEffect(() => {
+    if (!ready || !props.jumpToInitial || didJump.current) return;
+    const handle = addPostFrameCallback(
+      () => {
+        const a = animator.current;
+        if (didJump.current || !a || !listRef.current?.isConnected) return;
+        didJump.current = true;
+        a.jumpTo(a.clampOffset(indexRef.current * extent));
+      },
+      { isAlive: () => mounted.current },
+    );
+    return () => handle.cancel();
+  }, [ready, props.jumpToInitial, extent]);
+
+  const scrollToIndex = useCallback(
+    (i: number, duration = 300, curve = Curves.easeInOut): void => {
+      const a = animator.current;
+      if (i < 0 || i >= latest.current.count || !a) return;
+      indexRef.current = i;
+      setScrollIndex(i);
+      ownScroll.current = true;
+      void a.animateTo(a.clampOffset(i * extent), { duration, curve }).finally(() => {
+        ownScroll.current = false;
+      });
+    },
+    [extent, latest],
+  );
+
+  useNodeKeyHandler(focusNode, (_node, event) => {
+    if (!ready || count === 0) return KeyEventResult.ignored;
+    if (!event.isDown) return KeyEventResult.ignored;
+    switch (event.logicalKey) {
+      case LogicalKeyboardKey.arrowRight:
+        if (indexRef.current < latest.current.count - 1) scrollToIndex(indexRef.current + 1);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowLeft:
+        if (indexRef.current > 0) scrollToIndex(indexRef.current - 1);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.select:
+        if (indexRef.current < latest.current.count) latest.current.onSelect(indexRef.current);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowUp:
+        if (latest.current.onUp) {
+          latest.current.onUp();
+          return KeyEventResult.handled;
+        }
+        return KeyEventResult.ignored;
+      default:
+        return KeyEventResult.ignored;
+    }
+  });
+
+  // A drag or a fling that came to rest settles on the nearest card.
+  const onScrollEnd = (): void => {
+    const a = animator.current;
+    if (!a || ownScroll.current || latest.current.count === 0) return;
+    const nearest = nearestCardIndex(a.offset, extent, latest.current.count);
+    if (nearest === indexRef.current) {
+      const target = a.clampOffset(nearest * extent);
+      if (Math.abs(a.offset - target) > 1) {
+        ownScroll.current = true;
+        void a.animateTo(target, { duration: 200, curve: Curves.easeOut }).finally(() => {
+          ownScroll.current = false;
+        });
+      }
+    } else {
+      scrollToIndex(nearest);
+    }
+  };
+
+  const ref = useFocusAttachment(focusNode);
+  const focusable = count > 0;
+  useLayoutEffect(() => {
+    focusNode.applyOptions({ canRequestFocus: focusable });
+  }, [focusNode, focusable]);
+
+  const height = props.itemHeight + props.extraHeight;
+  const onPointerScroll = useCallback(
+    (deltaY: number): void => {
+      if (deltaY > 0) scrollToIndex(Math.min(indexRef.current + 1, latest.current.count - 1));
+      else if (deltaY < 0) scrollToIndex(Math.max(indexRef.current - 1, 0));
+    },
+    [scrollToIndex, latest],
+  );
+  const onCardTap = useCallback(
+    (i: number): void => {
+      focusNode.requestFocus();
+      if (latest.current.isPeek) return;
+      scrollToIndex(i);
+      latest.current.onSelect(i);
+    },
+    [focusNode, scrollToIndex, latest],
+  );
+  return (
+    <div
+      ref={ref}
+      data-testid={props.testId}
+      data-index={scrollIndex}
+      data-ready={ready ? "true" : "false"}
+      style={{ height, outline: "none", display: "flex", flexDirection: "column" }}
+    >
+      {ready && count > 0 ? (
+        <>
+          <div
+            style={{
+              paddingLeft: s.w(120),
+              marginBottom: props.titleGap,
+              color: "#fff",
+              fontFamily: overlayFont,
+              fontSize: props.titleSize,
+              fontWeight: 600,
+            }}
+          >
+            {props.title}
+          </div>
+          <CardList
+            listRef={listRef}
+            onScrollEnd={onScrollEnd}
+            paddingLeft={s.w(120)}
+            height={props.itemHeight + s.h(16)}
+          >
+            {Array.from({ length: count }, (_, i) => (
+              <CarouselSlot
+                key={i}
+                index={i}
+                width={props.itemWidth}
+                height={props.itemHeight}
+                gap={props.gap}
+                focused={hasFocus && i === scrollIndex}
+                onCardTap={onCardTap}
+                onPointerScroll={onPointerScroll}
+                renderCard={props.renderCard}
+              />
+            ))}
+          </CardList>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function CarouselSlot(props: {
+  index: number;
+  width: number;
+  height: number;
+  gap: number;
+  focused: boolean;
+  onCardTap: (index: number) => void;
+  onPointerScroll: (deltaY: number) => void;
+  renderCard: (args: CarouselCardArgs) => ReactNode;
+}): ReactElement {
+  const { index, onCardTap } = props;
+  return (
+    <div style={{ flex: "none", width: props.width, marginRight: props.gap }}>
+      {props.renderCard({
+        index,
+        width: props.width,
+        height: props.height,
+        focused: props.focused,
+        onTap: () => onCardTap(index),
+        onPointerScroll: props.onPointerScroll,
+      })}
+    </div>
+  );
+}
+
+function CardList(props: {
+  listRef: RefObject<HTMLDivElement | null>;
+  onScrollEnd: () => void;
+  paddingLeft: number;
+  height: number;
+  children: ReactNode;
+}): ReactElement {
+  const { listRef, onScrollEnd } = props;
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    el.addEventListener("scrollend", onScrollEnd);
+    return () => el.removeEventListener("scrollend", onScrollEnd);
+  });
+  return (
+    <div
+      ref={listRef}
+      style={{
+        display: "flex",
+        overflowX: "auto",
+        overflowY: "hidden",
+        overscrollBehavior: "none",
+        scrollbarWidth: "none",
+        paddingLeft: props.paddingLeft,
+        paddingTop: 8,
+        height: props.height,
+        boxSizing: "border-box",
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
