@@ -30,7 +30,11 @@ export async function signIn(
   expect(login.ok()).toBe(true);
   const { token } = (await login.json()) as { token: string };
   await page.addInitScript((value) => {
-    if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", value);
+    try {
+      if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", value);
+    } catch {
+      // about:blank and other pages without storage of their own
+    }
   }, token);
 }
 
