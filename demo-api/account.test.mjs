@@ -19,6 +19,39 @@ function form(url, fields) {
 }
 
 describe("sign-in and tokens", () => {
+  it("hashes off the event loop: a flood of wrong sign-ins does not hold a trivial request, and two registrations of one e-mail make one account", async () => {
+    const done = [];
+    const wrong = {
+      login: TEST_ACCOUNT.email,
+      password: "wrong-password",
+      uuid: "u",
+      os: "android",
+      device: "TV",
+    };
+    const flood = Array.from({ length: 120 }, (_v, i) =>
+      request(`${api.url}/api/login`, { method: "POST", body: wrong }).then((r) =>
+        done.push(`login ${i} ${r.status}`),
+      ),
+    );
+    // Sent after the whole flood: with the hashing on the event loop it would wait behind it.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const genres = request(`${api.url}/api/genres`).then((r) => done.push(`genres ${r.status}`));
+    await Promise.all([...flood, genres]);
+    expect(done.filter((line) => line.endsWith(" 401"))).toHaveLength(120);
+    expect(done.indexOf("genres 200")).toBeGreaterThanOrEqual(0);
+    expect(done.indexOf("genres 200")).toBeLessThan(60);
+
+    const body = { email: "twice@vyl.example", nickname: "twice", password: "secret-123" };
+    const replies = await Promise.all([
+      request(`${api.url}/api/register`, { method: "POST", body }),
+      request(`${api.url}/api/register`, { method: "POST", body }),
+    ]);
+    expect(replies.map((r) => r.status).sort()).toEqual([201, 422]);
+    expect(replies.find((r) => r.status === 422).body.message).toBe(
+      "Пользователь с таким email уже зарегистрирован",
+    );
+  });
+
   it("signs the test account in with a fresh random token and the user beside role and meta", async () => {
     const body = {
       login: TEST_ACCOUNT.email,

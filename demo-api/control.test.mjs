@@ -47,7 +47,10 @@ beforeAll(async () => {
   await writeFile(path.join(dir, "media", "clear", "manifest.mpd"), "<MPD/>");
   await writeFile(path.join(dir, "secret.txt"), "outside");
   await mkdir(path.join(dir, "app", "assets"), { recursive: true });
-  await writeFile(path.join(dir, "app", "index.html"), "<!doctype html><title>app</title>");
+  await writeFile(
+    path.join(dir, "app", "index.html"),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" /><title>app</title>`,
+  );
   await writeFile(path.join(dir, "app", "assets", "index-AbCdEf12.js"), "console.log(1)");
   api = await startDemoApi({
     testControl: true,
@@ -214,6 +217,13 @@ describe("files, CORS and the licence", () => {
     expect(deep.status).toBe(200);
     expect(await deep.text()).toContain("<title>app</title>");
     expect(deep.headers.get("cache-control")).toBe("no-cache");
+    // The page's own policy as a header too, with what only a header can say: no framing.
+    expect(deep.headers.get("content-security-policy")).toBe(
+      "default-src 'self'; script-src 'self'; frame-ancestors 'none'",
+    );
+    expect((await fetch(`${api.url}/index.html`)).headers.get("content-security-policy")).toContain(
+      "frame-ancestors 'none'",
+    );
     const asset = await fetch(`${api.url}/assets/index-AbCdEf12.js`);
     expect(asset.headers.get("content-type")).toContain("text/javascript");
     expect(asset.headers.get("cache-control")).toContain("immutable");

@@ -4,7 +4,15 @@
 
 import { HttpError, readJsonObject, sendJson } from "./http_util.mjs";
 import { Serializer } from "./serialize.mjs";
-import { checkRegistration, isDeviceId, pathId, queryExpand, queryIdList, queryInt } from "./validation.mjs";
+import {
+  checkRegistration,
+  emailTakenError,
+  isDeviceId,
+  pathId,
+  queryExpand,
+  queryIdList,
+  queryInt,
+} from "./validation.mjs";
 
 /**
  * @typedef {import("./state.mjs").DemoState} DemoState
@@ -351,14 +359,15 @@ route("POST", /^\/api\/login$/, "optional", async (ctx) => {
   ) {
     throw new HttpError(422, "Укажите email и пароль");
   }
-  const user = ctx.state.authenticate(data.login, data.password);
+  const user = await ctx.state.authenticate(data.login, data.password);
   if (!user) throw new HttpError(401, "Неверный email или пароль");
   return ctx.ser.authReply(ctx.state.issueToken(user.id), user);
 });
 route("POST", /^\/api\/register$/, "optional", async (ctx) => {
   const data = await body(ctx);
   const values = checkRegistration(data, (email) => ctx.state.findUserByEmail(email) !== null);
-  const user = ctx.state.register(values);
+  const user = await ctx.state.register(values);
+  if (!user) throw emailTakenError();
   return new Reply(201, ctx.ser.authReply(ctx.state.issueToken(user.id), user));
 });
 route("GET", /^\/go\/login\/([^/]+)$/, "optional", (ctx) => {

@@ -3,7 +3,7 @@
 // path never leaves the directory it is served from.
 
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 
 const CONTENT_TYPES = {
@@ -155,18 +155,51 @@ export async function sendFile(req, res, filePath, headers = {}) {
 /** Vite's hashed build output, e.g. /assets/index-B3x9aQ1z.js: cached for a year. */
 const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
+const CSP_META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i;
+
+/**
+ * The headers of an application page: its Content-Security-Policy as a header too (the
+ * policy of the page's meta tag, which the build lays in), with `frame-ancestors 'none'`,
+ * which a meta tag cannot carry, so that no other site can frame the app.
+ * @param {string} html
+ * @returns {Record<string, string>}
+ */
+export function appPageHeaders(html) {
+  const meta = CSP_META.exec(html)?.[1]
+    ?.replace(/&#39;|&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, "&");
+  const policy = meta ? meta.trim().replace(/;\s*$/, "") : "";
+  return {
+    "Content-Security-Policy": policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+  };
+}
+
+/** Sends a file; an HTML page also gets `appPageHeaders`. */
+async function sendAppFile(req, res, filePath, headers) {
+  if (!filePath.endsWith(".html")) return sendFile(req, res, filePath, headers);
+  let html;
+  try {
+    html = await readFile(filePath, "utf8");
+  } catch {
+    return false;
+  }
+  return sendFile(req, res, filePath, { ...headers, ...appPageHeaders(html) });
+}
+
 /**
  * Serves the built application from `root`: a file when one matches, else
- * index.html for paths without an extension (the router's pages).
+ * index.html for paths without an extension (the router's pages). Pages carry the
+ * application's Content-Security-Policy as a header (`appPageHeaders`).
  * @returns {Promise<boolean>} false when nothing was sent
  */
 export async function serveApp(req, res, root, pathname) {
   const filePath = resolveInside(root, pathname);
   if (filePath === null) return false;
   const cache = HASHED_ASSET.test(pathname) ? "public, max-age=31536000, immutable" : "no-cache";
-  if (filePath !== path.resolve(root) && (await sendFile(req, res, filePath, { "Cache-Control": cache })))
+  if (filePath !== path.resolve(root) && (await sendAppFile(req, res, filePath, { "Cache-Control": cache })))
     return true;
   const lastSegment = pathname.split("/").pop() ?? "";
   if (lastSegment.includes(".") && pathname !== "/") return false;
-  return sendFile(req, res, path.join(root, "index.html"), { "Cache-Control": "no-cache" });
+  return sendAppFile(req, res, path.join(root, "index.html"), { "Cache-Control": "no-cache" });
 }

@@ -5,7 +5,7 @@
 
 import { HttpError, escapeHtml, readFormBody, sendHtml } from "./http_util.mjs";
 import { amountText } from "./serialize.mjs";
-import { checkRegistration, isDeviceId, pathId } from "./validation.mjs";
+import { checkRegistration, emailTakenError, isDeviceId, pathId } from "./validation.mjs";
 
 /** @typedef {import("./state.mjs").DemoState} DemoState */
 
@@ -111,7 +111,7 @@ export async function handlePage(state, req, res, url) {
     } else if (method === "POST") {
       const form = await readFormBody(req);
       const email = (form.get("email") ?? "").slice(0, 254);
-      const user = state.authenticate(email, form.get("password") ?? "");
+      const user = await state.authenticate(email, form.get("password") ?? "");
       if (!user) {
         sendHtml(res, 401, qrForm(url, { email, error: "Неверный email или пароль" }));
       } else {
@@ -161,7 +161,11 @@ export async function handlePage(state, req, res, url) {
         }
         throw error;
       }
-      const user = state.register(checked);
+      const user = await state.register(checked);
+      if (!user) {
+        sendHtml(res, 422, registerForm(url, { values, error: emailTakenError().message }));
+        return true;
+      }
       state.confirmQr(uuid, user.id);
       sendHtml(
         res,

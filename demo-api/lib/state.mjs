@@ -2,7 +2,7 @@
 // favourites, viewing positions, reviews, payments, subscriptions and QR
 // pairings. Nothing is written to disk; a new run starts from the fixtures.
 
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A confirmed QR pairing that the television has not collected expires after this time. */
@@ -29,8 +29,13 @@ export const QR_CONFIRMATION_TTL_MS = 10 * 60 * 1000;
  * }} Payment
  */
 
+const HASH_BYTES = 32;
+
+/** The password's hash, off the event loop: a flood of sign-ins never holds other requests. */
 function hashPassword(password, salt) {
-  return scryptSync(password, salt, 32);
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, HASH_BYTES, (error, key) => (error ? reject(error) : resolve(key)));
+  });
 }
 
 export class DemoState {
@@ -86,7 +91,10 @@ export class DemoState {
 
   /** @private @param {AccountFixture} account */
   _addFixtureAccount(account) {
-    const user = this._createUserRecord(account.id, account.email, account.password);
+    // The few fixture accounts are hashed once, before the service listens.
+    const salt = randomBytes(16);
+    const secret = { salt, hash: scryptSync(account.password, salt, HASH_BYTES) };
+    const user = this._createUserRecord(account.id, account.email, secret);
     Object.assign(user, {
       firstName: account.firstName,
       lastName: account.lastName,
@@ -122,15 +130,18 @@ export class DemoState {
     this.positions.set(user.id, positions);
   }
 
-  /** @private @returns {UserRecord} */
-  _createUserRecord(id, email, password) {
-    const salt = randomBytes(16);
+  /**
+   * @private
+   * @param {{ salt: Buffer, hash: Buffer }} secret
+   * @returns {UserRecord}
+   */
+  _createUserRecord(id, email, { salt, hash }) {
     /** @type {UserRecord} */
     const user = {
       id,
       email,
       salt,
-      passwordHash: hashPassword(password, salt),
+      passwordHash: hash,
       firstName: null,
       lastName: null,
       nickname: null,
@@ -152,17 +163,25 @@ export class DemoState {
     return id === undefined ? null : (this.users.get(id) ?? null);
   }
 
-  /** The user whose e-mail and password match, or null. */
-  authenticate(email, password) {
+  /** The user whose e-mail and password match, or null. @returns {Promise<UserRecord | null>} */
+  async authenticate(email, password) {
     const user = this.findUserByEmail(email);
     if (!user || typeof password !== "string") return null;
-    const hash = hashPassword(password, user.salt);
+    const hash = await hashPassword(password, user.salt);
     return timingSafeEqual(hash, user.passwordHash) ? user : null;
   }
 
-  /** Creates an account; the caller has checked that the e-mail is free. */
-  register({ email, password, nickname, name }) {
-    const user = this._createUserRecord(this._nextUserId++, email.trim().toLowerCase(), password);
+  /**
+   * Creates an account; the caller has checked that the e-mail is free. Null when another
+   * registration took the e-mail while the password was being hashed.
+   * @returns {Promise<UserRecord | null>}
+   */
+  async register({ email, password, nickname, name }) {
+    const address = email.trim().toLowerCase();
+    const salt = randomBytes(16);
+    const hash = await hashPassword(password, salt);
+    if (this.findUserByEmail(address)) return null;
+    const user = this._createUserRecord(this._nextUserId++, address, { salt, hash });
     user.nickname = nickname;
     user.firstName = name && name !== nickname ? name : null;
     this.favourites.set(user.id, new Map());

@@ -12,6 +12,11 @@ function refuse(field, message) {
   return new HttpError(422, message, { errors: { [field]: [message] } });
 }
 
+/** The refusal of a registration whose e-mail has an account already. */
+export function emailTakenError() {
+  return refuse("email", "Пользователь с таким email уже зарегистрирован");
+}
+
 /**
  * Checks a registration and returns its trimmed values; throws 422 with the
  * first problem found (a taken e-mail included).
@@ -33,7 +38,7 @@ export function checkRegistration(body, emailTaken) {
     throw refuse("password", `Пароль должен содержать не менее ${MIN_PASSWORD_LENGTH} символов`);
   }
   if (password.length > MAX_PASSWORD_LENGTH) throw refuse("password", "Пароль слишком длинный");
-  if (emailTaken(normalisedEmail)) throw refuse("email", "Пользователь с таким email уже зарегистрирован");
+  if (emailTaken(normalisedEmail)) throw emailTakenError();
   return {
     name: typeof name === "string" && name.trim() !== "" ? name.trim() : nickname.trim(),
     nickname: nickname.trim(),
