@@ -1,4 +1,6 @@
 import { AuthMobilePage } from "../../pages/auth";
+import { ActorMobilePage } from "../../pages/actor";
+import { VideoDetailMobilePage } from "../../pages/video_detail";
 import { ReviewsMobilePage } from "../../pages/reviews";
 import { CatalogMobilePage } from "../../pages/catalog/catalog_mobile_page";
 import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
@@ -22,6 +24,8 @@ import type { MobilePages } from "./mobile_routes";
  */
 export const mobilePages: Partial<MobilePages> = {
   AuthMobilePage: () => <AuthMobilePage />,
+  VideoDetailMobilePage: (args) => <VideoDetailMobilePage videoId={args.id} />,
+  ActorMobilePage: (args) => <ActorMobilePage actorId={args.id} />,
   ReviewsMobilePage: (args) => <ReviewsMobilePage id={args.id} />,
   HomeMobilePage: () => <HomeMobilePage />,
   CatalogMobilePage: (args) => <CatalogMobilePage {...args} />,

@@ -60,8 +60,8 @@ export interface VideoControlsInputs {
   onCarouselExpandedChanged: (expanded: boolean) => void;
   onSeekIndicatorVisibilityChanged: (visible: boolean) => void;
   isMobile: boolean;
-  /** True while something else owns the remote (an ad break): the overlay then acts only on Back. */
-  isKeyHandlingSuspended?: (() => boolean) | null;
+  /** True while an ad break owns the remote: the overlay then acts only on Back. */
+  adActive?: boolean;
 }
 
 /** Where the overlay's global key hook goes (the focus manager's hardware keyboard). */
@@ -168,7 +168,7 @@ export class VideoControlsModel {
       onTogglePlayPause: this.togglePlayPause,
       onPlay: () => void this.inputs.controller.play(),
       onPause: () => void this.inputs.controller.pause(),
-      isSuspended: () => this.inputs.isKeyHandlingSuspended?.() ?? false,
+      isSuspended: () => this.inputs.adActive === true,
     });
     this._keyboard = keyboard;
     keyboard.addHandler(this._keyHandler.handlePriorityKey);
@@ -306,8 +306,7 @@ export class VideoControlsModel {
    */
   seekForward = (stepMs: number): void => {
     const c = this.inputs.controller;
-    const position = c.currentPosition;
-    const duration = c.currentPositionData.durationMs;
+    const { positionMs: position, durationMs: duration } = c.currentPositionData;
     const target = position + stepMs;
     if (duration > 0) {
       const to = target < duration ? target : duration;
