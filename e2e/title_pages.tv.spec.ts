@@ -33,6 +33,14 @@ async function press(page: Page, key: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
 }
 
+/** Leaves the player with Back: it asks for a second Back before it goes (and its controls may take one first). */
+async function leavePlayer(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && address(page).startsWith("/player/"); i++) {
+    await page.keyboard.press(BACK);
+    await page.waitForTimeout(300);
+  }
+}
+
 /** Presses `key` until the focus is on `testId` (a target off screen takes a few steps). */
 async function pressUntil(page: Page, key: string, testId: string, max = 8): Promise<void> {
   for (let i = 0; i < max; i++) {
@@ -122,7 +130,7 @@ test.describe("title pages on television", () => {
 
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe(`/player/${id}`);
-    await press(page, BACK);
+    await leavePlayer(page);
     await expect.poll(() => address(page)).toBe(`/video-detail/${id}`);
     await expect.poll(() => focused(page)).toBe("video-detail-watch");
   });
@@ -170,7 +178,7 @@ test.describe("title pages on television", () => {
     const episode = episodeIdOf(Number(id), 2, 2);
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
-    await press(page, BACK);
+    await leavePlayer(page);
     await expect.poll(() => address(page)).toBe(`/video-detail/${id}`);
     await expect.poll(() => focused(page)).toBe("episode-carousel");
     await expect(row).toHaveAttribute("data-index", "1");
@@ -181,7 +189,7 @@ test.describe("title pages on television", () => {
     await pressUntil(page, "ArrowUp", "video-detail-watch");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
-    await press(page, BACK);
+    await leavePlayer(page);
     await expect.poll(() => focused(page)).toBe("video-detail-watch");
   });
 

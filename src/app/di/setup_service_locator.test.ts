@@ -17,6 +17,10 @@ import { SearchRepository } from "../../shared/api/repositories/search_repositor
 import { UserRepository } from "../../shared/api/repositories/user_repository";
 import { VideoRepository } from "../../shared/api/repositories/video_repository";
 import { ViewTrackingRepository } from "../../shared/api/repositories/view_tracking_repository";
+import { PlayerPageCubit } from "../../features/player/cubit/player_page_cubit";
+import { ViewTrackingService } from "../../features/player/services/view_tracking_service";
+import { LoadPlayerMediaUseCase } from "../../features/player/use_case/load_player_media_use_case";
+import { RefreshRecommendedUseCase } from "../../features/player/use_case/refresh_recommended_use_case";
 import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
 import { UserSessionStorage } from "../../shared/auth/user_session_storage";
 import { SoundService } from "../../shared/sound/sound_service";
@@ -76,6 +80,7 @@ const SINGLETONS: readonly ServiceClass<unknown>[] = [
   FavoriteRepository,
   VideoRepository,
   ViewTrackingRepository,
+  ViewTrackingService,
 ];
 
 /** Browsing's use cases and state holders, registered last, in this order. */
@@ -216,6 +221,9 @@ describe("setupServiceLocator", () => {
       ["factory", CitySelectionCubit],
       ["factory", SupportCubit],
       ...BROWSING.map((key) => ["factory", key]),
+      ["factory", LoadPlayerMediaUseCase],
+      ["factory", RefreshRecommendedUseCase],
+      ["factory", PlayerPageCubit],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
+import { registerPlayerFeature, registerViewTracking } from "../../features/player/register_player_feature";
 import { registerCatalogFeature } from "../../features/catalog/register_catalog_feature";
 import { registerFavoritesFeature } from "../../features/favorites/register_favorites_feature";
 import { registerHistoryFeature } from "../../features/history/register_history_feature";
@@ -112,6 +113,9 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
     () => new ViewTrackingRepository(locator.get(ApiClient)),
   );
 
+  // The view-tracking service, one for the process.
+  registerViewTracking(locator);
+
   // Use cases.
   locator.registerFactory(
     LoadMainGenresUseCase,
@@ -151,4 +155,6 @@ export function setupServiceLocator(baseUrl: string, locator: ServiceLocator = s
   registerCatalogFeature(locator);
   // The subscription road: plans, payment, management, promo codes.
   registerSubscriptionFeature(locator);
+  // The player: LoadPlayerMediaUseCase, RefreshRecommendedUseCase and PlayerPageCubit.
+  registerPlayerFeature(locator);
 }

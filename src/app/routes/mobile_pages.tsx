@@ -7,9 +7,8 @@ import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page
 import { HomeMobilePage } from "../../pages/home/home_mobile_page";
 import { RecommendationsMobilePage } from "../../pages/recommendations/recommendations_mobile_page";
 import { SearchMobilePage } from "../../pages/search/search_mobile_page";
-import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
-import { RecommendationsMobilePage } from "../../pages/recommendations/recommendations_mobile_page";
-import { SearchMobilePage } from "../../pages/search/search_mobile_page";
+import { LazyPlayerMobilePage } from "../../pages/player/lazy";
+import { OrientationLock, SystemUiStyle } from "../system_ui";
 import {
   PaymentMobilePage,
   PromoActivationMobilePage,
@@ -17,6 +16,14 @@ import {
   SubscriptionMobilePage,
 } from "../../pages/subscription";
 import type { MobilePages } from "./mobile_routes";
+
+/** The phone player turns to landscape without system bars while it is shown. */
+const _playerSystemUi = {
+  lockLandscape: () => void OrientationLock.lockLandscape(),
+  lockPortrait: () => void OrientationLock.lockPortrait(),
+  hideBars: () => void SystemUiStyle.hideBars(),
+  showBars: () => void SystemUiStyle.showBars(),
+};
 
 /**
  * The phone pages that are built, by their route's page name. A route whose page is not
@@ -32,9 +39,7 @@ export const mobilePages: Partial<MobilePages> = {
   SearchMobilePage: () => <SearchMobilePage />,
   RecommendationsMobilePage: () => <RecommendationsMobilePage />,
   FavoritesMobilePage: () => <FavoritesMobilePage />,
-  SearchMobilePage: () => <SearchMobilePage />,
-  RecommendationsMobilePage: () => <RecommendationsMobilePage />,
-  FavoritesMobilePage: () => <FavoritesMobilePage />,
+  PlayerMobilePage: (args) => <LazyPlayerMobilePage id={args.id} systemUi={_playerSystemUi} />,
   SubscriptionMobilePage: (args) => <SubscriptionMobilePage plansOnly={args.plansOnly} />,
   PromoStepMobilePage: (args) => <PromoStepMobilePage planId={args.planId} coupon={args.coupon} />,
   PaymentMobilePage: (args) => <PaymentMobilePage planId={args.planId} coupon={args.coupon} />,

@@ -150,12 +150,18 @@ export function plainCueText(payload: string): string {
     .replace(/&amp;/g, "&");
 }
 
-/** The plain text of one cue with its nested cues. */
-export function cueText(cue: CueLike): string {
+function _rawCueText(cue: CueLike): string {
   if (cue.lineBreak) return "\n";
-  const own = plainCueText(cue.payload ?? "");
-  const nested = (cue.nestedCues ?? []).map(cueText).join("");
-  return (own + nested).trim();
+  return plainCueText(cue.payload ?? "") + (cue.nestedCues ?? []).map(_rawCueText).join("");
+}
+
+/** The plain text of one cue with its nested cues (spans keep their own spaces). */
+export function cueText(cue: CueLike): string {
+  return _rawCueText(cue)
+    .split("\n")
+    .map((line) => line.trim())
+    .join("\n")
+    .trim();
 }
 
 /** The text shown at a time: the active cues' texts joined by line breaks, "" when none. */

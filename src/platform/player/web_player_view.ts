@@ -141,6 +141,7 @@ export class WebPlayerView implements PlatformView {
   private _loadGeneration = 0;
   /** Whether playback should run once the stream is ready: a pause during loading holds. */
   private _wantPlay = true;
+  private _loadedOnce = false;
 
   constructor(
     readonly viewId: number,
@@ -218,7 +219,7 @@ export class WebPlayerView implements PlatformView {
       streaming: { retryParameters: retry },
       manifest: { retryParameters: retry },
       drm: { retryParameters: retry },
-      textDisplayFactory: () => this._textDisplayer(),
+      textDisplayFactory: (_player: unknown) => this._textDisplayer(),
     });
     player.getNetworkingEngine()?.registerRequestFilter((type, request) => {
       // Licence headers go only to licence requests; their values are never logged.
@@ -230,9 +231,10 @@ export class WebPlayerView implements PlatformView {
       this._engineBuffering = (e as unknown as { buffering: boolean }).buffering === true;
       this._emitState();
     });
-    player.addEventListener("error", (e) =>
-      this._onEngineError((e as unknown as { detail: unknown }).detail),
-    );
+    player.addEventListener("error", (e) => {
+      if (this._loading) return; // a failing load is answered by load() itself
+      this._onEngineError((e as unknown as { detail: unknown }).detail);
+    });
     for (const type of ["trackschanged", "variantchanged", "adaptation", "textchanged", "abrstatuschanged"])
       player.addEventListener(type, () => this._emitTracks());
     void player.attach(this.video);
@@ -361,11 +363,12 @@ export class WebPlayerView implements PlatformView {
       const code = (e as { code?: number }).code;
       if (code === 7000) return; // interrupted by a newer load or by dispose
       this._loading = false;
-      this._onEngineError(e);
+      this._onEngineError(e, this._loadedOnce);
       return;
     }
     if (generation !== this._loadGeneration || this._disposed) return;
     this._loading = false;
+    this._loadedOnce = true;
     this._emitState();
     this._emitTracks();
     if (this._wantPlay) await this._play();
@@ -381,13 +384,18 @@ export class WebPlayerView implements PlatformView {
     this._emitState();
   }
 
-  private _onEngineError(detail: unknown): void {
+  /**
+   * A fatal error: with automatic retry, the stream is loaded again at the position after a
+   * growing wait, up to the retry count. A stream that never loaded is not: the engine has
+   * retried its requests with the same back-off already.
+   */
+  private _onEngineError(detail: unknown, reload = true): void {
     if (this._disposed) return;
     const err = detail as { code?: number; severity?: number; message?: string };
     const critical = err?.severity === undefined || err.severity === 2;
     if (!critical) return;
     const source = this._source;
-    if (source && this._options.autoRetry && this._retries < this._options.maxRetryCount) {
+    if (reload && source && this._options.autoRetry && this._retries < this._options.maxRetryCount) {
       const delay = reloadDelayMs(this._options, this._retries);
       this._retries++;
       const at = this.video.currentTime || 0;

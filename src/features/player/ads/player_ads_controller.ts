@@ -188,15 +188,19 @@ export class PlayerAdsController {
 
   /**
    * A key pressed while an ad plays (television): Select opens the ad (and, with
-   * `autoResumeAdOnClick`, it plays on), the media keys pause or play the ad. Answers
+   * `autoResumeAdOnClick`, it plays on) or, once the ad may be skipped, skips it; the media
+   * keys pause or play the ad. Answers
    * whether the key was used; nothing reaches the hidden content.
    */
   handleAdKey(key: "select" | "playPause" | "play" | "pause"): boolean {
     const manager = this._manager;
     if (!this.adActive.value) return false;
     if (!manager) return true;
-    if (key === "select") manager.click();
-    else if (key === "pause") manager.pause();
+    // Once the ad may be skipped, Select skips it (the skip button is the one control); before, it opens the ad.
+    if (key === "select") {
+      if (manager.currentAdSkippable) manager.skip();
+      else manager.click();
+    } else if (key === "pause") manager.pause();
     else if (key === "play") manager.resume();
     else if (manager.isPaused) manager.resume();
     else manager.pause();

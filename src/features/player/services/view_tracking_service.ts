@@ -18,10 +18,11 @@ export class ViewTrackingService {
   private _latest: VylPositionData | null = null;
   private _lastSentSeconds: number | null = null;
   private _videoId: number | null = null;
+  private _session = 0;
 
   constructor(
     private readonly _repository: ViewTrackingRepository,
-    private readonly _session: UserSessionStorage,
+    private readonly _users: UserSessionStorage,
     private readonly _now: () => number = Date.now,
   ) {}
 
@@ -29,8 +30,9 @@ export class ViewTrackingService {
    * Starts tracking a title. The stream's replayed latest value is skipped: after a switch of
    * title it is the previous title's position and must not be reported under the new id.
    */
-  start(positions: Observable<VylPositionData>, videoId: number): void {
+  start(positions: Observable<VylPositionData>, videoId: number): number {
     this.stop();
+    const session = ++this._session;
     this._log.info(`Начало трекинга просмотра (videoId=${videoId})`);
     this._videoId = videoId;
     this._latest = null;
@@ -41,13 +43,14 @@ export class ViewTrackingService {
       error: () => {},
     });
     this._timer = setInterval(() => this._tick(), VIEW_REPORT_PERIOD_MS);
+    return session;
   }
 
   private _tick(): void {
     const latest = this._latest;
     const videoId = this._videoId;
     if (latest === null || videoId === null) return;
-    const user = this._session.currentUser;
+    const user = this._users.currentUser;
     if (user === null) return;
     const seconds = Math.trunc(latest.positionMs / 1000);
     if (seconds === this._lastSentSeconds) return;
@@ -55,7 +58,12 @@ export class ViewTrackingService {
     void this._repository.sendView(user.id, videoId, seconds, Math.trunc(this._now() / 1000));
   }
 
-  stop(): void {
+  /**
+   * Stops tracking. With the number `start` answered, only that tracking is stopped: a
+   * screen that closes after the next one started leaves the next one's tracking alone.
+   */
+  stop(session?: number): void {
+    if (session !== undefined && session !== this._session) return;
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
     this._subscription?.unsubscribe();

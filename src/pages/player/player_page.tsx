@@ -1,0 +1,69 @@
+import { useCallback, useEffect, type ReactElement } from "react";
+import { registerWebPlayerNativeSide } from "../../platform/player";
+import { PlayerPageCubit } from "../../features/player/cubit/player_page_cubit";
+import { PlayerPageError, PlayerPageReady } from "../../features/player/cubit/player_page_state";
+import { PlayerView } from "../../features/player/ui/player_screen_layout";
+import { sl } from "../../shared/di/service_locator";
+import { useAppRouter } from "../../shared/router";
+import { useCubit, usePageCubit } from "../../shared/state";
+import { PlayerErrorView, PlayerPageSkeleton } from "./player_page_views";
+
+// The web player answers the player's view type from the moment this page's code loads.
+registerWebPlayerNativeSide();
+
+/** The orientation and system-bar calls of the player pages (made by the composition root). */
+export interface PlayerSystemUi {
+  lockLandscape(): void;
+  lockPortrait(): void;
+  hideBars?(): void;
+  showBars?(): void;
+}
+
+/** The page's state holder, made on first read, loading the title at once. */
+export function usePlayerPageCubit(id: number): PlayerPageCubit | null {
+  return usePageCubit(() => {
+    const cubit = sl.get(PlayerPageCubit);
+    void cubit.loadMedia(id);
+    return cubit;
+  });
+}
+
+/** The player route on television ("/player/:id", outside the shell). */
+export function PlayerPage({ id, systemUi }: { id: number; systemUi?: PlayerSystemUi }): ReactElement | null {
+  const cubit = usePlayerPageCubit(id);
+  useEffect(() => {
+    systemUi?.lockLandscape();
+    return () => systemUi?.lockPortrait();
+  }, [systemUi]);
+  if (cubit === null) return null;
+  return <PlayerPageContent cubit={cubit} id={id} />;
+}
+
+export function PlayerPageContent({ cubit, id }: { cubit: PlayerPageCubit; id: number }): ReactElement {
+  const state = useCubit(cubit);
+  const router = useAppRouter();
+  const getRecommended = useCallback(() => {
+    const now = cubit.state;
+    return now instanceof PlayerPageReady ? now.recommendedItems : [];
+  }, [cubit]);
+  const onExit = useCallback(() => {
+    if (router.canPop()) router.pop();
+    else router.go("/");
+  }, [router]);
+  if (state instanceof PlayerPageReady) {
+    return (
+      <PlayerView
+        video={state.video}
+        series={state.series}
+        isFavorite={state.video.isFavorite ?? false}
+        getRecommended={getRecommended}
+        onItemSelected={(v) => void cubit.selectItem(v)}
+        onToggleFavorite={() => void cubit.toggleFavorite()}
+        onExit={onExit}
+      />
+    );
+  }
+  if (state instanceof PlayerPageError)
+    return <PlayerErrorView state={state} onRetry={() => void cubit.loadMedia(id)} />;
+  return <PlayerPageSkeleton />;
+}
