@@ -12,7 +12,11 @@ import { episodeIdOf } from "../demo-api/server.mjs";
 const GATE_TIMEOUT = 25_000;
 const BACK = "Backspace";
 
-async function signIn(page: Page, service: DemoApiService, account = TEST_ACCOUNT): Promise<string> {
+async function signIn(
+  page: Page,
+  service: DemoApiService,
+  account: { email: string; password: string } = TEST_ACCOUNT,
+): Promise<string> {
   const login = await page.request.post(`${service.url}/api/login`, {
     data: { login: account.email, password: account.password },
   });
@@ -163,9 +167,6 @@ test.describe("title pages on television", () => {
     await expect(body.getByTestId("season-button").nth(0)).toHaveAttribute("data-selected", "true");
     await press(page, "Enter");
     await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
-    // Choosing the current season again changes nothing.
-    await press(page, "Enter");
-    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
 
     await press(page, "ArrowDown");
     await expect.poll(() => focused(page)).toBe("episode-carousel");
@@ -183,9 +184,12 @@ test.describe("title pages on television", () => {
     await expect.poll(() => focused(page)).toBe("episode-carousel");
     await expect(row).toHaveAttribute("data-index", "1");
 
-    // Watch plays the episode the row shows.
+    // Choosing the season that is already chosen changes nothing: the row keeps its card
+    // and Watch plays the episode the row shows.
     await press(page, "ArrowUp");
     await expect.poll(() => focused(page)).toBe("season-selector");
+    await press(page, "Enter");
+    await expect(row).toHaveAttribute("data-index", "1");
     await pressUntil(page, "ArrowUp", "video-detail-watch");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
@@ -206,6 +210,32 @@ test.describe("title pages on television", () => {
     await expect.poll(() => focused(page)).toBe("video-detail-watch");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
+  });
+
+  test("a season without episodes: an empty row that takes no focus, and Watch plays the series", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await openTitle(page, "/video-detail/49");
+    const body = shownPage(page);
+    await pressUntil(page, "ArrowDown", "season-selector");
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await press(page, "ArrowRight");
+    await expect(body.getByTestId("episode-carousel")).toHaveAttribute("data-index", "1");
+    await press(page, "ArrowUp");
+    await press(page, "ArrowRight", 2);
+    await press(page, "Enter"); // the third season, announced without episodes
+    await expect(body.getByTestId("season-button").nth(2)).toHaveAttribute("data-selected", "true");
+    await expect(body.getByTestId("episode-carousel")).toHaveAttribute("data-empty", "true");
+    // Down leaves focus where it is: the empty row cannot take it.
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("season-selector");
+    await pressUntil(page, "ArrowUp", "video-detail-watch");
+    await press(page, "Enter");
+    // Not the episode of the season no longer shown: the series itself.
+    await expect.poll(() => address(page)).toBe("/player/49");
   });
 
   test("subscriber-only titles for an account without a subscription", async ({ page, service }) => {
