@@ -17,6 +17,9 @@ import {
 } from "./player_screen_core";
 import { SubtitleOverlay } from "./subtitle_overlay";
 
+/** Back reaches the player screen before the shell and the page frames below it. */
+const PLAYER_BACK_PRIORITY = BackPriority.shell + 50;
+
 function _isLoading(status: VylPlayerStatus): boolean {
   return status instanceof VylPlayerStatusLoading;
 }
@@ -40,10 +43,11 @@ export function PlayerScreen({
   const exitHint = useListenable(session.exitHintVisible, () => session.exitHintVisible.value);
   const noAd = useListenable(session.noAdVisible, () => session.noAdVisible.value);
 
+  // The player sits above the television shell, which would otherwise pop it at once.
   useBackHandler(() => {
     session.onBack();
     return true;
-  }, BackPriority.page);
+  }, PLAYER_BACK_PRIORITY);
 
   const registerBackHandler = useCallback(
     (h: (() => boolean) | null) => session.setBackHandler(h),

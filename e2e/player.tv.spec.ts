@@ -1,0 +1,213 @@
+import type { Page } from "@playwright/test";
+import { episodeIdOf } from "../demo-api/server.mjs";
+import { collectPageErrors } from "./support/console";
+import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
+import { expect, test, type DemoApiService } from "./support/fixtures";
+
+// The player on television, driven by the keyboard as the remote only, against the stand-in
+// service: Watch plays from the stored position, view reports every 5 s, the exit
+// confirmation, ClearKey, the next episode at the end of one, and the pre-roll for an account
+// without a subscription (with the ad server's failures leading to the content in time).
+
+const GATE_TIMEOUT = 25_000;
+const BACK = "Backspace";
+/** The content plays without an ad after this long at most (the watchdog), plus start-up. */
+const AD_BOUND_MS = 10_000;
+
+interface Report {
+  userId: number;
+  videoId: number;
+  seconds: number;
+  at: number;
+}
+
+async function signIn(page: Page, service: DemoApiService, account = TEST_ACCOUNT): Promise<void> {
+  const login = await page.request.post(`${service.url}/api/login`, {
+    data: { login: account.email, password: account.password },
+  });
+  expect(login.status()).toBe(200);
+  const { token } = (await login.json()) as { token: string };
+  await page.addInitScript((value) => localStorage.setItem("auth_token", value), token);
+}
+
+const address = (page: Page) => new URL(page.url()).pathname;
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+
+/** The content's video element (the ad layer has its own, marked). */
+const content = (page: Page) => page.locator('[data-testid="vyl-native-view"] video');
+const contentTime = (page: Page) => content(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+const adVideo = (page: Page) => page.locator("video[data-vyl-ad]");
+
+async function reports(page: Page, service: DemoApiService): Promise<Report[]> {
+  const reply = await page.request.post(`${service.url}/__test/views`, { data: {} });
+  return ((await reply.json()) as { reports: Report[] }).reports;
+}
+
+async function forceAds(page: Page, service: DemoApiService, kind: string | null): Promise<void> {
+  expect((await page.request.post(`${service.url}/__test/ads`, { data: { kind } })).status()).toBe(200);
+}
+
+/** Opens a title page and presses OK on Watch, which has the focus. */
+async function watchFromTitlePage(page: Page, id: number): Promise<void> {
+  await page.goto(`/video-detail/${id}`);
+  await expect.poll(() => focused(page), { timeout: GATE_TIMEOUT }).toBe("video-detail-watch");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => address(page)).toBe(`/player/${id}`);
+}
+
+test.describe("player on television", () => {
+  test("Watch plays from the stored position, reports every 5 s, and Back asks before it leaves", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service);
+    await watchFromTitlePage(page, 1);
+    // The test account stopped film 1 at 6 s: playback resumes there (the stream is 12 s).
+    await expect.poll(() => contentTime(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+    await expect(page.getByTestId("player-ad-overlay")).toHaveCount(0); // a subscriber sees no ads
+    await expect.poll(() => focused(page)).toBe("player-play-pause");
+    await page.screenshot({ path: test.info().outputPath("player-tv.png") });
+
+    await expect
+      .poll(async () => (await reports(page, service)).length, { timeout: 14_000 })
+      .toBeGreaterThanOrEqual(2);
+    const sent = await reports(page, service);
+    expect(sent.every((r) => r.userId === 1 && r.videoId === 1)).toBe(true);
+    expect(sent[0].seconds).toBeGreaterThanOrEqual(6);
+    expect(sent[1].seconds).toBeGreaterThan(sent[0].seconds);
+    const gap = sent[1].at - sent[0].at;
+    expect(gap).toBeGreaterThan(4_500);
+    expect(gap).toBeLessThan(5_600);
+
+    // OK on play/pause pauses, and the time stands.
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("player-play-pause")).toHaveAttribute("data-playing", "false");
+
+    await page.keyboard.press(BACK);
+    await expect(page.getByTestId("exit-confirm-overlay")).toHaveText("Для выхода нажмите Назад ещё раз");
+    expect(address(page)).toBe("/player/1");
+    await page.keyboard.press(BACK);
+    await expect.poll(() => address(page)).toBe("/video-detail/1");
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+    expect(errors).toEqual([]);
+  });
+
+  test("the exit hint goes after 3 s, and the next Back shows it again", async ({ page, service }) => {
+    await signIn(page, service);
+    await page.goto("/player/7");
+    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(0.5);
+    await page.keyboard.press(BACK);
+    await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
+    await expect(page.getByTestId("exit-confirm-overlay")).toHaveCount(0, { timeout: 4_000 });
+    await page.keyboard.press(BACK);
+    await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
+    expect(address(page)).toBe("/player/7");
+    // Nothing to pop (the player was opened directly): leaving goes home.
+    await page.keyboard.press(BACK);
+    await expect.poll(() => address(page)).toBe("/");
+  });
+
+  test("the ClearKey film plays", async ({ page, service }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service);
+    await watchFromTitlePage(page, 9);
+    await expect.poll(() => contentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    await expect(content(page)).toHaveJSProperty("paused", false);
+    expect(errors).toEqual([]);
+  });
+
+  test("at the end of an episode the next one loads and is reported under its own id", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    // The test account watched episode 2 of the short series to 4 s (of 10).
+    await page.goto("/player/50");
+    const second = episodeIdOf(50, 1, 2);
+    const third = episodeIdOf(50, 1, 3);
+    const titleOf = async (id: number) =>
+      ((await (await page.request.get(`${service.url}/api/videos/${id}`)).json()) as { title: string }).title;
+    await expect(page.getByTestId("player-minimal-controls")).toContainText(await titleOf(second), {
+      timeout: GATE_TIMEOUT,
+    });
+    await expect(page.getByTestId("player-minimal-controls")).toContainText(await titleOf(third), {
+      timeout: 20_000,
+    });
+    await expect.poll(() => contentTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect
+      .poll(async () => (await reports(page, service)).map((r) => r.videoId), { timeout: 15_000 })
+      .toContain(third);
+    const sent = await reports(page, service);
+    // The new title's reports never carry the old title's position (its first one is early in the stream).
+    const firstOfThird = sent.find((r) => r.videoId === third)!;
+    expect(firstOfThird.seconds).toBeLessThanOrEqual(6);
+    expect(sent.filter((r) => r.videoId === second).every((r) => r.seconds >= 4)).toBe(true);
+  });
+});
+
+test.describe("pre-roll ads", () => {
+  test("an account without a subscription sees the pre-roll; the content waits silent, then plays after a skip", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service, FREE_ACCOUNT);
+    await watchFromTitlePage(page, 1);
+    await expect(page.getByTestId("player-ad-overlay")).toHaveAttribute("data-ad-active", "true");
+    await expect
+      .poll(() => adVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.5);
+    // The content stands at its start and paused behind the ad, and its layer is neither shown nor focusable.
+    expect(await contentTime(page)).toBe(0);
+    await expect(content(page)).toHaveJSProperty("paused", true);
+    await expect(page.getByTestId("player-content")).toHaveCSS("visibility", "hidden");
+    await page.screenshot({ path: test.info().outputPath("player-tv-ad.png") });
+
+    // Skippable after 2 s: OK skips, the content plays and the controls take the focus.
+    await expect(page.locator("button[data-vyl-ad-skip]")).toBeVisible({ timeout: 6_000 });
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("player-ad-overlay")).toHaveAttribute("data-ad-active", "false");
+    await expect.poll(() => contentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await expect.poll(() => focused(page)).toBe("player-play-pause");
+    const events = (await (
+      await page.request.post(`${service.url}/__test/ads/events`, { data: {} })
+    ).json()) as {
+      events: { event: string }[];
+    };
+    expect(events.events.map((e) => e.event)).toEqual(
+      expect.arrayContaining(["impression", "start", "skip"]),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  for (const [label, kind, notice] of [
+    ["a failing ad server", "error", true],
+    ["an empty reply", "empty", true],
+    ["an ad with only interactive code", "vpaid", true],
+    ["a wrapper chain", "wrapper", false],
+  ] as const) {
+    test(`${label} leads to the content in time`, async ({ page, service }) => {
+      await forceAds(page, service, kind);
+      await signIn(page, service, FREE_ACCOUNT);
+      await page.goto("/player/1");
+      await expect(page.getByTestId("player-view")).toBeVisible({ timeout: GATE_TIMEOUT });
+      const shown = Date.now();
+      if (kind === "wrapper") {
+        // The chain resolves to the inline ad, which plays to its end.
+        await expect
+          .poll(() => adVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+          .toBeGreaterThan(0.5);
+        await expect(page.getByTestId("player-ad-overlay")).toHaveAttribute("data-ad-active", "false", {
+          timeout: 15_000,
+        });
+      } else {
+        if (notice) await expect(page.getByTestId("player-no-ad")).toHaveText("Реклама недоступна");
+        await expect(page.getByTestId("player-ad-overlay")).toHaveAttribute("data-ad-active", "false");
+        expect(Date.now() - shown).toBeLessThan(AD_BOUND_MS);
+      }
+      await expect.poll(() => contentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    });
+  }
+});
