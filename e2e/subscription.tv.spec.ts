@@ -208,3 +208,147 @@ test.describe("the 10-minute countdown", () => {
     expect(created).toHaveLength(1);
   });
 });
+
+/** Types on the page's on-screen keyboard with the hardware keys it takes (the service reads codes in any case), then goes down to the submit button. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  await expect(page.getByTestId("tv_keyboard")).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.querySelector('[data-testid="tv_keyboard"]')?.contains(document.activeElement),
+      ),
+    )
+    .toBe(true);
+  await page.keyboard.type(code);
+  await expect(page.getByTestId("promo-input-text")).toHaveText(code);
+  for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
+  await expect(page.getByTestId("promo-submit-button")).toBeFocused();
+}
+
+async function openPromoActivation(page: Page): Promise<void> {
+  await page.goto("/profile/promo-activation");
+  await expect(routePage(page, "/profile/promo-activation")).toBeVisible({ timeout: GATE_TIMEOUT });
+}
+
+test.describe("promo-code activation", () => {
+  test("a refused code is told in a message bar and the form keeps it", async ({ page, service }) => {
+    await signIn(page, service, FREE_ACCOUNT);
+    await openPromoActivation(page);
+    // With the field empty the submit button is disabled: the keyboard has the focus.
+    await expect(page.getByTestId("promo-submit-button")).toHaveAttribute("data-enabled", "false");
+    await typeCode(page, "nope1");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("tv_snack_bar")).toHaveText("Промокод не найден");
+    await expect(page.getByTestId("promo-submit-button")).toBeFocused();
+    await expect(page.getByTestId("promo-input-text")).toHaveText("nope1");
+    await page.screenshot({ path: shot("promo_activation_refused_tv_1920x1080.png") });
+  });
+
+  test("a discounted code shows a payment; the focus stays where the user moves it while it counts", async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    await signIn(page, service, FREE_ACCOUNT);
+    await openPromoActivation(page);
+    await typeCode(page, "half50");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("payment-description")).toHaveText(
+      "Оплата 2094 руб. Для оплаты отсканируйте QR код",
+    );
+    await expect(page.getByTestId("app-back-button")).toBeFocused();
+    await pauseClock(page);
+    const paymentId = Number((await readQr(page, '[data-testid="payment-qr-tile"]'))!.split("/").pop());
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.getByTestId("app-back-button")).not.toBeFocused();
+    const inSidebar = () =>
+      page.evaluate(
+        () => document.querySelector('[data-testid="sidebar"]')?.contains(document.activeElement) ?? false,
+      );
+    await expect.poll(inSidebar).toBe(true);
+    await page.clock.runFor(3000);
+    await expect(page.getByTestId("payment-timer")).toHaveText("09:57");
+    expect(await inSidebar()).toBe(true);
+    await page.screenshot({ path: shot("promo_activation_pending_tv_1920x1080.png") });
+
+    await service.control.pay(paymentId);
+    await page.clock.runFor(2000);
+    await expect(routePage(page, "/profile/subscription-info")).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId("sub_info_plan")).toHaveText("12 месяцев");
+  });
+
+  test("a free code is applied; auto-renewal goes off and on, and a refund leaves the user unsubscribed", async ({
+    page,
+    service,
+  }) => {
+    const errors = pageErrors(page);
+    await signIn(page, service, FREE_ACCOUNT);
+    await openPromoActivation(page);
+    await typeCode(page, "vyl2026");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("promo_activation_free")).toHaveText(
+      "Промокод даёт бесплатную подписку «1 месяц»",
+    );
+    await expect(page.getByTestId("promo_activation_apply")).toBeFocused();
+    await page.keyboard.press("Enter");
+
+    await expect(routePage(page, "/profile/subscription-info")).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId("sub_info_plan")).toHaveText("1 месяц");
+    await expect(page.getByTestId("sidebar-rail")).toContainText("VYL Pro");
+    const indicator = page.getByTestId("auto_renew_indicator");
+    const renew = await indicator.getAttribute("data-on");
+
+    // The toggle asks first; the left button changes nothing and gives the focus back.
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByTestId("sub_info_toggle")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("auto_renew_cancel")).toBeFocused();
+    await expect(page.getByTestId("auto_renew_dialog")).toContainText(
+      renew === "true" ? "Отключить автопродление?" : "Включить автопродление?",
+    );
+    await page.screenshot({ path: shot("auto_renew_dialog_tv_1920x1080.png") });
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("auto_renew_dialog")).toHaveCount(0);
+    await expect(page.getByTestId("sub_info_toggle")).toBeFocused();
+    await expect(indicator).toHaveAttribute("data-on", renew!);
+
+    for (const flag of [renew === "true" ? "false" : "true", renew!]) {
+      await page.keyboard.press("Enter");
+      await expect(page.getByTestId("auto_renew_cancel")).toBeFocused();
+      await page.keyboard.press("ArrowRight");
+      await expect(page.getByTestId("auto_renew_confirm")).toBeFocused();
+      await page.keyboard.press("Enter");
+      await expect(indicator).toHaveAttribute("data-on", flag);
+      await expect(page.getByTestId("sub_info_toggle")).toBeFocused();
+    }
+
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByTestId("sub_info_refund_area").locator("[tabindex]")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("refund_cancel")).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(page.getByTestId("refund_confirm")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("sub_info_refunded")).toHaveText("Подписка отменена, средства возвращены");
+    await expect(page.getByTestId("sidebar-rail")).not.toContainText("VYL Pro");
+    await expect(routePage(page, "/profile")).toBeVisible({ timeout: 5000 });
+    // The cached user, which the player's ads and the subscriber-only titles read, lost the subscription.
+    const cached = await page.evaluate(() => JSON.parse(localStorage.getItem("user_session") ?? "null"));
+    expect(cached?.subscription?.active).toBe(false);
+
+    // The subscriber-only title at the front of home asks for a subscription again.
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.getByTestId("sidebar-panel")).toBeVisible();
+    for (let i = 0; i < 6; i++) await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("Enter");
+    await expect(page.locator('[data-coverflow-slot="0"][data-focused="true"]')).toBeVisible({
+      timeout: GATE_TIMEOUT,
+    });
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("button", { name: "Оформить подписку" }).first()).toBeVisible({
+      timeout: GATE_TIMEOUT,
+    });
+    await page.screenshot({ path: shot("after_refund_title_tv_1920x1080.png") });
+    expect(errors()).toEqual([]);
+  });
+});

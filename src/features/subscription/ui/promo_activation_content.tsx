@@ -50,6 +50,9 @@ import { PROMO_LETTER_LAYOUTS, PROMO_SYMBOL_LAYOUTS } from "./promo_content";
 import { TvPageFrame, isBackKey, useTvPageFocus } from "./tv_page_frame";
 import { TvSnackBar, useTvSnackBar } from "./tv_snack_bar";
 
+/** Down from the keyboard's bottom row does nothing itself: the key travels on to the button below. */
+const _passDown = (): void => {};
+
 const _log = Logger.create("PromoActivationContent");
 const _pageLog = Logger.create("PromoActivationPage");
 
@@ -129,7 +132,8 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
   const controller = useTextEditingController();
   const hasCode = useTextEditingValue(controller).text.trim() !== "";
   const { message, show } = useTvSnackBar();
-  useTvPageFocus(submitNode, backNode);
+  // With the field empty the submit button cannot take focus: the keyboard takes it instead.
+  useTvPageFocus(submitNode, backNode, () => keyboard.current?.requestFocus());
   const formShown = state instanceof PromoActivationIdle || state instanceof PromoActivationError;
 
   // Reactions: an error is told and the form takes focus again; the free offer focuses its
@@ -222,6 +226,7 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
           layouts={PROMO_LETTER_LAYOUTS}
           symbolLayouts={PROMO_SYMBOL_LAYOUTS}
           onExit={() => backNode.requestFocus()}
+          onExitDown={_passDown}
         />
         <PromoSubmitButton focusNode={submitNode} onSubmit={submit} enabled={hasCode} />
       </div>

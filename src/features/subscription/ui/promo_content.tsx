@@ -23,6 +23,9 @@ import { PromoInputField, PromoSubmitButton } from "../../../shared/ui/promo";
 import { ContentFocusScope, useContentFocusScope, useKitScreen } from "../../../shared/ui/tv";
 import { TvPageFrame, isBackKey, useTvPageFocus } from "./tv_page_frame";
 
+/** Down from the keyboard's bottom row does nothing itself: the key travels on to the button below. */
+const _passDown = (): void => {};
+
 const _log = Logger.create("PromoContent");
 
 /** English first, then Russian: promo codes are written in Latin letters as a rule. */
@@ -122,6 +125,7 @@ export function PromoContent({ planId, coupon }: { planId: number; coupon: strin
           layouts={PROMO_LETTER_LAYOUTS}
           symbolLayouts={PROMO_SYMBOL_LAYOUTS}
           onExit={() => backNode.requestFocus()}
+          onExitDown={_passDown}
         />
         <PromoSubmitButton
           focusNode={submitNode}

@@ -1,4 +1,5 @@
-import { useCallback, type ReactElement } from "react";
+import { useCallback, useEffect, type ReactElement } from "react";
+import { afterFrames } from "../../../platform/frames";
 import type { Plan } from "../../../entities/plan";
 import { PromoRouteArgs } from "../../../entities/promo_route_args";
 import { useS } from "../../../generated/l10n/l10n";
@@ -47,6 +48,16 @@ export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): Re
   const carouselNode = useFocusNode({ debugLabel: "subscription_carousel" });
   const retryNode = useFocusNode({ debugLabel: "subscription_retry" });
   useTvPageFocus(carouselNode, backNode);
+  // The carousel exists only once the plans are in: it takes the focus asked for then,
+  // unless the user has moved to the back button meanwhile.
+  const loadedPlans = state instanceof SimpleLoadSuccess && (state.data as Plan[]).length > 0;
+  useEffect(() => {
+    if (!loadedPlans) return;
+    const handle = afterFrames(1, () => {
+      if (!backNode.hasPrimaryFocus) carouselNode.requestFocus();
+    });
+    return () => handle.cancel();
+  }, [loadedPlans, backNode, carouselNode]);
 
   const onPlanSelected = useCallback(
     (plan: Plan) => {

@@ -40,9 +40,15 @@ export function arrowOf(event: KeyEvent): string | null {
 /**
  * After the page's first frame: registers the preferred and the leftmost focus with the
  * shell and asks for focus on the preferred node (which takes effect once the node can
- * take focus). The registrations are taken back when the page goes.
+ * take focus). When the preferred node cannot take focus then, `fallback` places it, so
+ * the page never opens without a focused control. The registrations are taken back
+ * when the page goes.
  */
-export function useTvPageFocus(preferred: FocusNode, leftmost: FocusNode): void {
+export function useTvPageFocus(preferred: FocusNode, leftmost: FocusNode, fallback?: () => void): void {
+  const fallbackRef = useRef(fallback);
+  useLayoutEffect(() => {
+    fallbackRef.current = fallback;
+  });
   const scope = useContentFocusScope();
   const latest = useRef(scope);
   useLayoutEffect(() => {
@@ -52,7 +58,8 @@ export function useTvPageFocus(preferred: FocusNode, leftmost: FocusNode): void 
     const handle = afterFrames(1, () => {
       ContentFocusScope.registerPreferredFocusOf(latest.current, preferred);
       ContentFocusScope.registerLeftmostFocusOf(latest.current, leftmost);
-      preferred.requestFocus();
+      if (preferred.canRequestFocus || fallbackRef.current === undefined) preferred.requestFocus();
+      else fallbackRef.current();
     });
     return () => {
       handle.cancel();
