@@ -111,6 +111,7 @@ function PageView({
     if (element === null) return;
     const measure = (): void => setWidth(element.clientWidth);
     measure();
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
