@@ -156,13 +156,25 @@ test("Back on the payment returns to the promo step with the code typed before",
   page,
   service,
 }) => {
+  const created = paymentCreations(page);
   await signIn(page, service, FREE_ACCOUNT);
-  await choosePlanAndPay(page, 4);
+  await page.goto("/profile/subscription");
+  await expect(page.getByTestId("plan_carousel")).toBeFocused({ timeout: GATE_TIMEOUT });
+  await page.keyboard.press("Enter");
+  await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
+  await page.keyboard.press("ArrowUp");
+  await typeCode(page, "half50");
+  await expect(page.getByTestId("promo-submit-button")).toHaveText("Далее");
+  await page.keyboard.press("Enter");
   await expect(page.getByTestId("payment-description")).toHaveText(
-    "Оплата 4188 руб. Для оплаты отсканируйте QR код",
+    "Оплата 2094 руб. Для оплаты отсканируйте QR код",
   );
+  expect(created[0]!.postDataJSON()).toEqual({ plan_id: 4, coupon: "half50" });
+
   await page.keyboard.press("Escape");
   await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
+  await expect(page.getByTestId("promo-input-text")).toHaveText("half50");
+  await expect(page.getByTestId("promo-submit-button")).toHaveText("Далее");
   await expect(page.getByTestId("promo-submit-button")).toBeFocused();
   await page.keyboard.press("Escape");
   await expect(routePage(page, "/profile/subscription")).toBeVisible();
@@ -238,7 +250,7 @@ test.describe("promo-code activation", () => {
     await expect(page.getByTestId("promo-submit-button")).toHaveAttribute("data-enabled", "false");
     await typeCode(page, "nope1");
     await page.keyboard.press("Enter");
-    await expect(page.getByTestId("tv_snack_bar")).toHaveText("Промокод не найден");
+    await expect(page.getByTestId("message_bar")).toHaveText("Промокод не найден");
     await expect(page.getByTestId("promo-submit-button")).toBeFocused();
     await expect(page.getByTestId("promo-input-text")).toHaveText("nope1");
     await page.screenshot({ path: shot("promo_activation_refused_tv_1920x1080.png") });

@@ -7,6 +7,7 @@ import {
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
 import { Logger } from "../../../shared/logging/logger";
+import { AppMessages } from "../../../shared/ui/message_bar";
 import { useAppRouter } from "../../../shared/router";
 import { useCubit } from "../../../shared/state";
 import {
@@ -48,7 +49,6 @@ import {
 } from "../cubit/promo_activation_state";
 import { PROMO_LETTER_LAYOUTS, PROMO_SYMBOL_LAYOUTS } from "./promo_content";
 import { TvPageFrame, isBackKey, useTvPageFocus } from "./tv_page_frame";
-import { TvSnackBar, useTvSnackBar } from "./tv_snack_bar";
 
 /** Down from the keyboard's bottom row does nothing itself: the key travels on to the button below. */
 const _passDown = (): void => {};
@@ -131,7 +131,6 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
   const keyboard = useRef<TvKeyboardHandle>(null);
   const controller = useTextEditingController();
   const hasCode = useTextEditingValue(controller).text.trim() !== "";
-  const { message, show } = useTvSnackBar();
   // With the field empty the submit button cannot take focus: the keyboard takes it instead.
   useTvPageFocus(submitNode, backNode, () => keyboard.current?.requestFocus());
   const formShown = state instanceof PromoActivationIdle || state instanceof PromoActivationError;
@@ -144,7 +143,7 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
     previous.current = state;
     if (state instanceof PromoActivationError) {
       _log.warning(`Ошибка активации промокода: ${state.message}`);
-      show(state.message);
+      AppMessages.show(state.message, { tone: "error" });
       submitNode.requestFocus();
     } else if (state instanceof PromoActivationFree) {
       applyNode.requestFocus();
@@ -157,7 +156,7 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
       _pageLog.info("Ошибка загрузки пользователя — fallback на профиль");
       router.go("/profile");
     }
-  }, [state, show, submitNode, applyNode, backNode, router]);
+  }, [state, submitNode, applyNode, backNode, router]);
 
   const goBack = useCallback(() => {
     _log.info("Tap: кнопка Назад — активация промокода");
@@ -272,7 +271,6 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
       >
         {body}
       </div>
-      <TvSnackBar message={message} />
     </TvPageFrame>
   );
 }

@@ -10,6 +10,7 @@ import {
 import { RemoteConfig } from "../../../shared/config/remote_config";
 import { sl } from "../../../shared/di/service_locator";
 import { Logger } from "../../../shared/logging/logger";
+import { AppMessages } from "../../../shared/ui/message_bar";
 import { useAppRouter } from "../../../shared/router";
 import { useCubit } from "../../../shared/state";
 import {
@@ -32,7 +33,6 @@ import { isRefundAllowed } from "../model/subscription_texts";
 import { SubscriptionInfoCard, SubscriptionInfoInstructions } from "./subscription_info_card";
 import { useTvConfirmDialog } from "./tv_confirm_dialog";
 import { TvPageFrame, isBackKey, useTvPageFocus } from "./tv_page_frame";
-import { TvSnackBar, useTvSnackBar } from "./tv_snack_bar";
 
 const _log = Logger.create("SubscriptionInfoContent");
 
@@ -60,7 +60,6 @@ export function SubscriptionInfoContent({
   const toggleNode = useFocusNode({ debugLabel: "sub_info_toggle" });
   const refundNode = useFocusNode({ debugLabel: "sub_info_refund" });
   const { dialog, ask } = useTvConfirmDialog();
-  const { message, show } = useTvSnackBar();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -79,8 +78,8 @@ export function SubscriptionInfoContent({
   }, [router]);
 
   useEffect(() => {
-    if (state instanceof SubscriptionInfoToggleError) show(state.message);
-    else if (state instanceof SubscriptionInfoRefundError) show(state.message);
+    if (state instanceof SubscriptionInfoToggleError) AppMessages.show(state.message, { tone: "error" });
+    else if (state instanceof SubscriptionInfoRefundError) AppMessages.show(state.message, { tone: "error" });
     else if (state instanceof SubscriptionInfoRefunded) {
       const timer = setTimeout(() => {
         if (mounted.current) goBack();
@@ -88,7 +87,7 @@ export function SubscriptionInfoContent({
       return () => clearTimeout(timer);
     }
     return undefined;
-  }, [state, show, goBack]);
+  }, [state, goBack]);
 
   const confirmToggle = useCallback(async () => {
     const flag = cubit.state.autoRenew;
@@ -200,7 +199,6 @@ export function SubscriptionInfoContent({
         ) : null}
         <SubscriptionInfoInstructions />
       </div>
-      <TvSnackBar message={message} />
       {dialog}
     </TvPageFrame>
   );
