@@ -5,6 +5,7 @@ import { HistoryPage } from "../../pages/history";
 import { HomePage } from "../../pages/home";
 import { RecommendationsPage } from "../../pages/recommendations";
 import { SearchPage } from "../../pages/search";
+import { CitySelectionPage, PersonalDataPage, ProfilePage, SupportPage } from "../../pages/profile";
 import { ReviewsPage, WriteReviewPage } from "../../pages/reviews";
 import { VideoDetailPage } from "../../pages/video_detail";
 import { ActorPage } from "../../pages/actor";
@@ -32,6 +33,10 @@ export const tvPages: Partial<TvPages> = {
   CatalogPage: (args) => <CatalogPage mode={args.mode} tag={args.tag} />,
   ReviewsPage: (args) => <ReviewsPage id={args.id} />,
   WriteReviewPage: (args) => <WriteReviewPage id={args.id} grade={args.grade} />,
+  ProfilePage: () => <ProfilePage />,
+  SupportPage: () => <SupportPage />,
+  PersonalDataPage: () => <PersonalDataPage />,
+  CitySelectionPage: () => <CitySelectionPage />,
   VideoDetailPage: (args) => (
     <VideoDetailPage videoId={args.id} seasonId={args.seasonId} episodeId={args.episodeId} />
   ),

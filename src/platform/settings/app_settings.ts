@@ -16,6 +16,10 @@ export const WEBSITE_URL: string =
 /** The support e-mail address, shown on the support screens and opened with "mailto". */
 export const SUPPORT_EMAIL: string = import.meta.env.VITE_SUPPORT_EMAIL ?? "support@vyl.example.com";
 
+/** The web link of the Telegram support chat (`VITE_SUPPORT_TELEGRAM_URL`), opened from the support screens. */
+export const SUPPORT_TELEGRAM_URL: string =
+  _textSetting(import.meta.env.VITE_SUPPORT_TELEGRAM_URL) ?? "https://t.me/vyl_support";
+
 /**
  * The analytics SDK's API key (`VITE_ANALYTICS_API_KEY`), a UUID in its 36-character
  * text form. It ships inside the client, so it is a public client identifier rather

@@ -1,0 +1,266 @@
+// The profile on television, driven by keys only: the menu's paths, personal data, the city,
+// support with its copied details, and logging out.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+import { GATE_TIMEOUT, routePage, signIn, uncaughtErrors } from "./support/phone_browse";
+
+/** The focused control: the nearest marked element around the browser's focus. */
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const marked = active?.closest("[data-node]") ?? active?.closest("[data-testid]") ?? null;
+    return marked?.getAttribute("data-node") ?? marked?.getAttribute("data-testid") ?? null;
+  });
+
+async function open(page: Page, location: string, pattern: string): Promise<void> {
+  await page.goto(location);
+  await expect(routePage(page, pattern)).toBeVisible({ timeout: GATE_TIMEOUT });
+}
+
+async function focusIs(page: Page, label: string): Promise<void> {
+  await expect.poll(() => focusedLabel(page)).toBe(label);
+}
+
+test.describe("profile on television", () => {
+  test("the menu grid moves by table, and its items lead to their pages and back", async ({
+    page,
+    service,
+  }, info) => {
+    const errors = uncaughtErrors(page);
+    await signIn(page, service);
+    await open(page, "/profile", "/profile");
+    await expect(page.getByTestId("profile_name")).toHaveText("tester");
+    await focusIs(page, "profile_menu_0");
+    await page.screenshot({ path: info.outputPath("profile-tv.png") });
+    // Right along the first row, consumed at its end; Down from the 4th lands on the 6th.
+    for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowRight");
+    await focusIs(page, "profile_menu_3");
+    await page.keyboard.press("ArrowDown");
+    await focusIs(page, "profile_menu_5");
+    await page.keyboard.press("ArrowUp");
+    await focusIs(page, "profile_menu_1");
+
+    // A subscribed user: promo activation shows the notice; "Понятно" closes it.
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("active_subscription_dialog")).toContainText(
+      "У вас уже есть активная подписка",
+    );
+    await focusIs(page, "active_subscription_ok");
+    await page.keyboard.press("ArrowLeft"); // consumed
+    await focusIs(page, "active_subscription_ok");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("active_subscription_dialog")).toHaveCount(0);
+
+    // Help opens support; Back returns to the menu.
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowDown");
+    await focusIs(page, "profile_menu_4");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/support")).toBeVisible();
+    await page.keyboard.press("Backspace");
+    await expect(routePage(page, "/profile")).toBeVisible();
+    await focusIs(page, "profile_menu_4");
+
+    // The subscription of a subscribed user is its management page.
+    await page.keyboard.press("ArrowUp");
+    await focusIs(page, "profile_menu_0");
+    await page.keyboard.press("Enter");
+    await expect(page.locator('[data-route-pattern="/profile/subscription-info"]').last()).toBeVisible();
+    expect(errors()).toEqual([]);
+  });
+
+  test("logout asks first; Отмена keeps the user, Выйти returns to sign-in without the shell", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await open(page, "/profile", "/profile");
+    await focusIs(page, "profile_menu_0");
+    await expect(page.getByTestId("sidebar-rail-icon").last()).toHaveAttribute("data-active", "true");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowRight");
+    await focusIs(page, "profile_menu_5");
+    await page.keyboard.press("Enter");
+    const dialog = page.getByTestId("logout_dialog");
+    await expect(dialog).toContainText("Вы уверены, что хотите выйти?");
+    await focusIs(page, "logout_cancel");
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await focusIs(page, "profile_menu_5");
+
+    await page.keyboard.press("Enter");
+    await focusIs(page, "logout_cancel");
+    await page.keyboard.press("ArrowRight");
+    await focusIs(page, "logout_confirm");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/auth")).toBeVisible();
+    await expect(page.getByTestId("app-shell")).toHaveCount(0);
+    await expect(page.getByTestId("sidebar-rail-icon")).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [localStorage.getItem("auth_token"), localStorage.getItem("user_session")]),
+    ).toEqual([null, null]);
+  });
+
+  test("a failed profile load without a cached user shows the error and Повторить", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await service.control.fail({ mode: "500", path: "/api/user$", count: 2 });
+    await open(page, "/profile", "/profile");
+    await expect(page.getByTestId("profile_error")).toBeVisible();
+    await focusIs(page, "profile_retry");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("profile_name")).toHaveText("tester");
+  });
+
+  test("personal data: edit a name on the keyboard, save, and a failed save keeps the edit", async ({
+    page,
+    service,
+  }, info) => {
+    const errors = uncaughtErrors(page);
+    await signIn(page, service);
+    await open(page, "/profile/personal-data", "/profile/personal-data");
+    const form = page.getByTestId("personal_data_page");
+    await expect(form.getByTestId("pd_first_name")).toHaveText("Иван");
+    await expect(form.getByTestId("pd_city")).toHaveText("Москва");
+    await expect(form.getByTestId("pd_male")).toHaveAttribute("data-selected", "true");
+    await focusIs(page, "pd_back");
+    await page.keyboard.press("ArrowDown");
+    await focusIs(page, "pd_first_name");
+    await page.keyboard.press("Enter");
+    await keyboardHasFocus(page);
+    await expect(form.getByTestId("pd_first_name")).toHaveAttribute("data-active", "true");
+    // Delete the name down to one letter: the border turns red once editing ends, save stays off.
+    for (let i = 0; i < 3; i++) await page.keyboard.press("Backspace");
+    await expect(form.getByTestId("pd_first_name")).toHaveText("И");
+    await pressUpOutOfKeyboard(page);
+    await focusIs(page, "pd_first_name");
+    await expect(form.getByTestId("pd_first_name")).toHaveAttribute("data-error", "true");
+    await expect(form.getByTestId("pd_save")).toHaveAttribute("data-enabled", "false");
+    await page.screenshot({ path: info.outputPath("personal-data-error.png") });
+
+    // Type it to "Игорь" ("bujhm" on the Russian page) and save.
+    await page.keyboard.press("Enter");
+    await keyboardHasFocus(page);
+    await page.keyboard.type("ujhm");
+    await pressUpOutOfKeyboard(page);
+    await expect(form.getByTestId("pd_first_name")).toHaveText("Игорь");
+    await expect(form.getByTestId("pd_save")).toHaveAttribute("data-enabled", "true");
+    for (const key of ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowRight", "ArrowRight"])
+      await page.keyboard.press(key);
+    await focusIs(page, "pd_save");
+    await service.control.fail({ mode: "500", path: "/api/user/update" });
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("message_bar")).toHaveText("Не удалось сохранить данные");
+    await expect(form.getByTestId("pd_first_name")).toHaveText("Игорь");
+    await focusIs(page, "pd_save");
+    await page.keyboard.press("Enter");
+    await expect(form.getByTestId("pd_save")).toHaveAttribute("data-enabled", "false");
+    const user = await page.request.get(`${service.url}/api/user`, {
+      headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem("auth_token"))}` },
+    });
+    expect(((await user.json()) as { user: { first_name: string } }).user.first_name).toBe("Игорь");
+    expect(errors()).toEqual([]);
+  });
+
+  test("city selection by typing and choosing; a failed save says so; Back returns", async ({
+    page,
+    service,
+  }, info) => {
+    await signIn(page, service);
+    await open(page, "/profile/personal-data", "/profile/personal-data");
+    await focusIs(page, "pd_back");
+    for (const key of ["ArrowDown", "ArrowDown", "ArrowDown"]) await page.keyboard.press(key);
+    await focusIs(page, "pd_city");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/personal-data/city")).toBeVisible();
+    const city = page.getByTestId("city_selection_page");
+    // The keyboard has focus; "rfp" on the Russian page is "каз".
+    await keyboardHasFocus(page);
+    await page.keyboard.type("rfp");
+    await expect(city.getByTestId("city_suggestion_0")).toHaveText("Казань");
+    await page.screenshot({ path: info.outputPath("city-tv.png") });
+    await pressUpOutOfKeyboard(page);
+    await focusIs(page, "city_suggestion_0");
+    await page.keyboard.press("ArrowLeft"); // consumed
+    await focusIs(page, "city_suggestion_0");
+
+    await service.control.fail({ mode: "500", path: "/api/user/update" });
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("message_bar")).toHaveText("Не удалось сохранить город");
+    await expect(routePage(page, "/profile/personal-data/city")).toBeVisible();
+
+    // The suggestions are gone and the keyboard has focus: type again and choose.
+    await keyboardHasFocus(page);
+    await page.keyboard.press("Backspace");
+    await page.keyboard.type("p");
+    await expect(city.getByTestId("city_suggestion_0")).toHaveText("Казань");
+    await pressUpOutOfKeyboard(page);
+    await focusIs(page, "city_suggestion_0");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/personal-data")).toBeVisible();
+    await expect(page.getByTestId("pd_city")).toHaveText("Казань");
+
+    // Back from the city page goes to personal data from any focus.
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await focusIs(page, "pd_city");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/personal-data/city")).toBeVisible();
+    await keyboardHasFocus(page);
+    await page.keyboard.press("Escape");
+    await expect(routePage(page, "/profile/personal-data")).toBeVisible();
+  });
+
+  test("support: contacts, details, moves by table, and copying the details", async ({
+    page,
+    service,
+    context,
+  }, info) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await signIn(page, service);
+    await open(page, "/profile/support", "/profile/support");
+    const support = page.getByTestId("support_page");
+    await expect(support.getByTestId("support_row")).toHaveCount(8);
+    await expect(support.getByTestId("support_row").nth(6)).toContainText("tester");
+    await expect(support.getByTestId("support_speed_cell").nth(2)).toHaveText("HD  3,5 Мбит/с");
+    await focusIs(page, "support_back");
+    await page.screenshot({ path: info.outputPath("support-tv.png") });
+    await page.keyboard.press("ArrowDown");
+    await focusIs(page, "support_email");
+    await page.keyboard.press("ArrowRight");
+    await focusIs(page, "support_telegram");
+    await page.keyboard.press("ArrowDown");
+    await focusIs(page, "support_copy");
+    await page.keyboard.press("ArrowLeft"); // consumed
+    await focusIs(page, "support_copy");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("message_bar")).toHaveText("Данные скопированы");
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const lines = copied.split("\n");
+    expect(lines).toHaveLength(8);
+    expect(lines[1]).toBe("ОС: Android");
+    expect(lines[6]).toBe("Никнейм пользователя: tester");
+    expect(lines[7]).toBe("E-mail пользователя: test@vyl.example");
+    expect(lines[0]).toMatch(/^Версия приложения: \S+ \(\S+\)$/);
+  });
+});
+
+async function keyboardHasFocus(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="tv_keyboard"]') !== null))
+    .toBe(true);
+}
+
+/** Up until focus leaves the on-screen keyboard's top row. */
+async function pressUpOutOfKeyboard(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const inKeyboard = await page.evaluate(
+      () => document.activeElement?.closest('[data-testid="tv_keyboard"]') !== null,
+    );
+    if (!inKeyboard) return;
+    await page.keyboard.press("ArrowUp");
+  }
+}

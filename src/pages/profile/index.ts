@@ -1,0 +1,1 @@
+export { CitySelectionPage, PersonalDataPage, ProfilePage, SupportPage } from "./profile_page";
