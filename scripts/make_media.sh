@@ -86,18 +86,29 @@ make_sounds() {
 
 make_splash() {
   need ffmpeg
-  # 3 s at 1920×1080: the logo fades in while it grows from 70 % to 100 % (ease-out), holds,
-  # and the picture fades to the background in the last 0.4 s. A quiet chime under it.
-  rasterize "$ASSETS/logo.svg" 420 420 "$TMP/splash_logo.png"
+  # 3 s at 1920×1080, made to hand over without a jump at either end:
+  # - it starts on exactly the page's own splash (public/native_splash.css): the logo, 200 px
+  #   of the 1080 px height, full brightness, centred on $BG; the page sizes its logo as this
+  #   video is scaled to cover the screen, so the two match on every screen shape;
+  # - the logo breathes up to 104 % and back (ease in and out);
+  # - from 2.2 s the whole picture fades into the app's background (0x020208), which it holds
+  #   for the last 0.2 s: the first screen (or the last frame, while the start still runs)
+  #   follows without a cut.
+  # Encoded as limited-range BT.709 and tagged so, so the browser shows the same greys as the page.
+  local logo=200 app_bg=0x020208
+  rasterize "$ASSETS/logo.svg" 800 800 "$TMP/splash_logo.png"
   "${FFMPEG[@]}" \
-    -f lavfi -i "color=c=$BG:s=1920x1080:r=30:d=3" \
+    -f lavfi -i "color=c=$BG:s=1920x1080:r=30:d=3,format=rgba" \
     -loop 1 -framerate 30 -t 3 -i "$TMP/splash_logo.png" \
+    -f lavfi -i "color=c=$app_bg:s=1920x1080:r=30:d=3,format=rgba" \
     -f lavfi -i "aevalsrc='0.18*exp(-4*t)*sin(2*PI*660*t)+0.12*exp(-3*max(t-0.25\,0))*sin(2*PI*990*t)*gte(t\,0.25)':s=48000:d=3" \
     -filter_complex "\
-[1]format=rgba,scale=w='trunc(420*(0.7+0.3*(1-pow(1-min(t/0.9\,1)\,3)))/2)*2':h=-2:eval=frame,\
-fade=t=in:st=0:d=0.7:alpha=1[logo];\
-[0][logo]overlay=x='(W-w)/2':y='(H-h)/2':eval=frame,fade=t=out:st=2.6:d=0.4:color=$BG,format=yuv420p[v]" \
-    -map "[v]" -map 2:a -c:v libx264 -preset veryslow -crf 26 -tune animation -profile:v high -g 90 \
+[1]format=rgba,scale=w='$logo*(1+0.04*pow(sin(PI*min(max((t-0.3)/1.8\,0)\,1))\,2))':h=-1:eval=frame:flags=lanczos[logo];\
+[2]format=rgba,fade=t=in:st=2.2:d=0.6:alpha=1[dark];\
+[0][logo]overlay=x='(W-w)/2':y='(H-h)/2':eval=frame:format=rgb[lit];\
+[lit][dark]overlay=format=rgb,scale=out_color_matrix=bt709:out_range=tv,format=yuv420p[v]" \
+    -map "[v]" -map 3:a -c:v libx264 -preset veryslow -crf 24 -tune animation -profile:v high -g 90 \
+    -color_range tv -colorspace bt709 -color_primaries bt709 -color_trc bt709 \
     -c:a aac -b:a 64k -ac 1 -movflags +faststart -t 3 "$ASSETS/splash.mp4"
 }
 

@@ -109,7 +109,11 @@ export function SplashScreen(props: SplashScreenProps): ReactElement {
   );
 }
 
-/** The splash video scaled to cover the screen; a dark box while it is not ready or not playing. */
+/**
+ * The splash video scaled to cover the screen; a dark box while it is not ready or not
+ * playing. A video that has ended stays on its last frame (the app's background), so a
+ * start that takes longer than the video shows no cut to grey.
+ */
 export function SplashVideo({ controller }: { controller: SplashVideoController }): ReactElement {
   const subscribe = useCallback(
     (listener: () => void) => {
@@ -120,7 +124,7 @@ export function SplashVideo({ controller }: { controller: SplashVideoController 
   );
   const visible = useSyncExternalStore(
     subscribe,
-    () => controller.value.isInitialized && controller.value.isPlaying,
+    () => controller.value.isInitialized && (controller.value.isPlaying || controller.value.isCompleted),
   );
   const host = useRef<HTMLDivElement | null>(null);
 
