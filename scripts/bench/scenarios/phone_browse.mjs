@@ -1,0 +1,253 @@
+// The phone home and catalogue at 360×800 by touch, 4× CPU throttle, signed in as the test account,
+// on a fresh page per run:
+//   - route → first row painted: from the router's first page ("vyl:first-route") to the first
+//     animation frame after the first home row shows its cards (and after all nine rows do);
+//   - a vertical fling down the home column and a sideways swipe along a row, as touch events
+//     (a quick finger drag released at speed): frames per second and long tasks (> 50 ms) from
+//     the finger's first move until the scroll has come to rest;
+//   - the JS heap (after a forced collection) and the DOM size after the home was scrolled to its
+//     end (every row to its end too), and after the whole catalogue ("/catalog?tag=", every
+//     page) was scrolled to its last page.
+import { TEST_ACCOUNT } from "../../../demo-api/server.mjs";
+import { CPU_THROTTLE } from "../browser.mjs";
+import { median } from "../stats.mjs";
+
+const RUNS = 3;
+const VIEWPORT = { width: 360, height: 800 };
+const GATE_TIMEOUT_MS = 60_000;
+
+/** In the page, from the start: the time of the frame after the first (and the ninth) row has cards. */
+function watchRowsInPage() {
+  const marks = {};
+  const step = () => {
+    const rows = document.querySelectorAll('[data-testid="home_mobile_row"]');
+    const filled = [...rows].filter((r) => r.querySelector('[data-testid="home_mobile_film_card"]')).length;
+    if (filled >= 1 && marks.firstRow === undefined) marks.firstRowSeen = performance.now();
+    if (filled >= 9 && marks.allRows === undefined) marks.allRowsSeen = performance.now();
+    // The frame after the one that first held them is the one they were painted in.
+    if (
+      marks.firstRowSeen !== undefined &&
+      marks.firstRow === undefined &&
+      performance.now() > marks.firstRowSeen
+    )
+      marks.firstRow = performance.now();
+    if (
+      marks.allRowsSeen !== undefined &&
+      marks.allRows === undefined &&
+      performance.now() > marks.allRowsSeen
+    )
+      marks.allRows = performance.now();
+    if (marks.allRows === undefined) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+  window.__vylRows = marks;
+  window.__vylLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__vylLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+}
+
+function rowsTimingInPage() {
+  const route = performance.getEntriesByName("vyl:first-route")[0]?.startTime ?? null;
+  const marks = window.__vylRows ?? {};
+  return {
+    route,
+    firstRow: route !== null && marks.firstRow !== undefined ? marks.firstRow - route : null,
+    allRows: route !== null && marks.allRows !== undefined ? marks.allRows - route : null,
+  };
+}
+
+/** In the page: counts frames until the element's scroll offset has stood still for 300 ms. */
+function framesUntilRestInPage({ selector, axis }) {
+  const element = document.querySelector(selector);
+  const read = () => (axis === "y" ? element.scrollTop : element.scrollLeft);
+  const started = performance.now();
+  const longTasksBefore = window.__vylLongTasks.length;
+  return new Promise((resolve) => {
+    let frames = 0;
+    let last = read();
+    let stillSince = performance.now();
+    const startOffset = last;
+    const tick = (now) => {
+      frames++;
+      const offset = read();
+      if (offset !== last) {
+        last = offset;
+        stillSince = now;
+      }
+      if (now - stillSince > 300 && now - started > 500) {
+        const seconds = (stillSince - started) / 1000;
+        const tasks = window.__vylLongTasks.slice(longTasksBefore).filter((t) => t.start >= started - 50);
+        resolve({
+          seconds,
+          frames,
+          fps: seconds > 0 ? frames / ((now - started) / 1000) : 0,
+          distance: Math.abs(last - startOffset),
+          longTasks: tasks.length,
+          longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+        });
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** A finger drag of `distance` px against the axis in `steps` moves 8 ms apart, released at speed: a fling. */
+async function gesture(page, cdp, { selector, axis, distance, steps = 8 }) {
+  const box = await page.locator(selector).last().boundingBox();
+  const from = {
+    x: Math.round(box.x + box.width * (axis === "x" ? 0.9 : 0.5)),
+    y: Math.round(box.y + box.height * (axis === "y" ? 0.9 : 0.5)),
+  };
+  const measuring = page.evaluate(framesUntilRestInPage, { selector, axis });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const d = (distance * i) / steps;
+    const point = axis === "x" ? { x: from.x - d, y: from.y } : { x: from.x, y: from.y - d };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    await page.waitForTimeout(8);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  return measuring;
+}
+
+async function heapFigures(page, cdp) {
+  await page.waitForTimeout(1000);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const usage = await cdp.send("Runtime.getHeapUsage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const m = Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
+  return {
+    heapUsed: usage.usedSize,
+    domNodes: m.Nodes,
+    elements: await page.evaluate(() => document.getElementsByTagName("*").length),
+  };
+}
+
+/** Scrolls an element to its end by setting its offset, frame by frame, until it grows no more. */
+async function scrollToEnd(page, selector, axis, isDone = async () => true) {
+  for (let i = 0; i < 200; i++) {
+    const atEnd = await page.evaluate(
+      ({ selector, axis }) => {
+        const e = document.querySelector(selector);
+        if (axis === "y") {
+          e.scrollTop = e.scrollHeight;
+          return e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
+        }
+        e.scrollLeft = e.scrollWidth;
+        return e.scrollLeft + e.clientWidth >= e.scrollWidth - 1;
+      },
+      { selector, axis },
+    );
+    await page.waitForTimeout(150);
+    if (atEnd && (await isDone())) return;
+  }
+}
+
+async function signedInPage(browser, appUrl, token) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript((value) => localStorage.setItem("auth_token", value), token);
+  await context.addInitScript(watchRowsInPage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
+  await cdp.send("Performance.enable");
+  return { context, page, cdp };
+}
+
+async function run(browser, appUrl, token) {
+  const { context, page, cdp } = await signedInPage(browser, appUrl, token);
+  try {
+    await page.goto(new URL("home?device=phone", appUrl).toString());
+    await page.waitForFunction(() => window.__vylRows?.allRows !== undefined, null, {
+      timeout: GATE_TIMEOUT_MS,
+    });
+    const start = await page.evaluate(rowsTimingInPage);
+    await page.waitForTimeout(1500);
+
+    const column = '[data-testid="home_mobile_content"]';
+    const fling = await gesture(page, cdp, { selector: column, axis: "y", distance: 560 });
+    const row = '[data-section="movie"] [data-testid="home_mobile_row"]';
+    await page.locator(row).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    const swipe = await gesture(page, cdp, { selector: row, axis: "x", distance: 280 });
+
+    const rows = await page.locator('[data-testid="home_mobile_row"]').count();
+    for (let i = 0; i < rows; i++) {
+      await page.evaluate((i) => {
+        const e = document.querySelectorAll('[data-testid="home_mobile_row"]')[i];
+        e.scrollLeft = e.scrollWidth;
+      }, i);
+    }
+    await scrollToEnd(page, column, "y");
+    const homeEnd = await heapFigures(page, cdp);
+
+    await page.goto(new URL("catalog?tag=&device=phone", appUrl).toString());
+    const list = '[data-testid="catalog_mobile_list"]';
+    await page.waitForSelector(`${list} [data-testid="search_mobile_film_card"]`, {
+      timeout: GATE_TIMEOUT_MS,
+    });
+    await scrollToEnd(page, list, "y", () =>
+      page.evaluate((list) => {
+        const loading = document.querySelector(`${list} [data-testid="catalog_mobile_loading_more"]`);
+        return (
+          loading === null &&
+          document.querySelectorAll(`${list} [data-testid="search_mobile_film_card"]`).length >= 54
+        );
+      }, list),
+    );
+    const catalogCards = await page.locator(`${list} [data-testid="search_mobile_film_card"]`).count();
+    const catalogEnd = { ...(await heapFigures(page, cdp)), cards: catalogCards };
+    return { start, fling, swipe, homeEnd, catalogEnd };
+  } finally {
+    await context.close();
+  }
+}
+
+const fmtMs = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : "—");
+const fmtMb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1e6).toFixed(1)} MB` : "—");
+const med = (runs, pick) => median(runs.map(pick).filter((v) => Number.isFinite(v)));
+
+export const phoneBrowse = {
+  name: "phone-browse",
+  description: "the phone home and catalogue at 360×800 by touch, signed in, 4× CPU throttle",
+  async run({ browser, appUrl }) {
+    const login = await fetch(new URL("api/login", appUrl), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ login: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password }),
+    });
+    if (!login.ok) return { skipped: `sign-in refused (${login.status})` };
+    const { token } = await login.json();
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, appUrl, token));
+    return { runs };
+  },
+  report(result) {
+    if (result.skipped) return [`skipped (${result.skipped})`];
+    const { runs } = result;
+    const line = (label, pick) =>
+      `${label}: ${fmtMs(med(runs, (r) => pick(r)))} (runs ${runs.map((r) => fmtMs(pick(r))).join(", ")})`;
+    return [
+      line("route → first row painted", (r) => r.start.firstRow),
+      line("route → all nine rows painted", (r) => r.start.allRows),
+      `vertical fling: ${med(runs, (r) => r.fling.fps).toFixed(1)} frames/s, long tasks ${runs.map((r) => r.fling.longTasks).join("/")} (longest ${fmtMs(Math.max(...runs.map((r) => r.fling.longestTaskMs)))}), ${Math.round(med(runs, (r) => r.fling.distance))} px`,
+      `sideways swipe: ${med(runs, (r) => r.swipe.fps).toFixed(1)} frames/s, long tasks ${runs.map((r) => r.swipe.longTasks).join("/")} (longest ${fmtMs(Math.max(...runs.map((r) => r.swipe.longestTaskMs)))}), ${Math.round(med(runs, (r) => r.swipe.distance))} px`,
+      `JS heap at the home's end: ${fmtMb(med(runs, (r) => r.homeEnd.heapUsed))}, ${Math.round(med(runs, (r) => r.homeEnd.elements))} elements`,
+      `JS heap at the catalogue's end (${runs[0].catalogEnd.cards} titles): ${fmtMb(med(runs, (r) => r.catalogEnd.heapUsed))}, ${Math.round(med(runs, (r) => r.catalogEnd.elements))} elements`,
+    ];
+  },
+};
