@@ -92,8 +92,18 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
         const view = o.getBoundingClientRect();
         const rect = element.getBoundingClientRect();
         const delta = sectionScrollDelta(rect.top - view.top, rect.bottom - view.top, view.height);
-        if (delta === null) return;
-        moveTo(visualOffset() + delta, 800, "easeInOut");
+        if (delta !== null) {
+          moveTo(visualOffset() + delta, 800, "easeInOut");
+          return;
+        }
+        // The section stays, but a focused control it cuts off at an edge is brought in as the
+        // shell brings in what its Up and Down reach (at 0.3 of the free height).
+        const focused = document.activeElement;
+        if (!(focused instanceof HTMLElement) || !element.contains(focused)) return;
+        const f = focused.getBoundingClientRect();
+        if (f.top >= view.top && f.bottom <= view.bottom) return;
+        const shift = f.top - view.top - (view.height - f.height) * 0.3;
+        moveTo(visualOffset() + shift, 800, "easeInOut");
       },
       centre(element, { minDistance, durationMs }) {
         const o = outer.current;

@@ -1,0 +1,272 @@
+import type { Page } from "@playwright/test";
+import { collectPageErrors } from "./support/console";
+import { FREE_ACCOUNT } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import {
+  address,
+  BACK,
+  focusedSection,
+  focusedTestId,
+  GATE_TIMEOUT,
+  settledSectionBox,
+  shownPage,
+  signInTv,
+} from "./support/tv_browse";
+
+// The television home with the remote only, against the stand-in service: every section,
+// the hero carousel by keys and by itself, Down and Up through the sections each placed on
+// screen, the sidebar from a row, a title opened and Back onto the same card, the promo
+// banner by subscription, and each section's failure with its retry.
+
+const ROWS = [
+  "news",
+  "expected_releases",
+  "releases_vyl",
+  "top_week",
+  "movie",
+  "series",
+  "anime",
+  "dramy",
+  "marvel",
+];
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator('[data-coverflow-slot="0"][data-focused="true"]')).toBeVisible({
+    timeout: GATE_TIMEOUT,
+  });
+}
+
+const coverflowIndex = (page: Page) => page.getByTestId("coverflow").getAttribute("data-index");
+
+/** Presses Down (or Up) until the focus is in `section`. */
+async function moveToSection(page: Page, section: string, key = "ArrowDown", max = 20): Promise<void> {
+  for (let i = 0; i < max && (await focusedSection(page)) !== section; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(120);
+  }
+  expect(await focusedSection(page)).toBe(section);
+}
+
+/** Console errors other than the ones a refused request is expected to log. */
+const unexpected = (errors: string[]) =>
+  errors.filter((e) => !/500|✗|NetworkError|Ошибка|^console\.error:\s{2,}|^console\.error:\s+at /.test(e));
+
+test.describe("home on television", () => {
+  let errors: { errors: string[] };
+  test.beforeEach(({ page }) => {
+    errors = collectPageErrors(page);
+  });
+  test.afterEach(() => {
+    expect(unexpected(errors.errors)).toEqual([]);
+  });
+
+  test("loads every section; the hero steps by keys and by itself without taking focus from a row", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await openHome(page);
+    // Right goes to the arrow and OK steps right (a manual step puts the next automatic one
+    // 4 s later); Left, Left and OK step back. Seven cards: the middle one starts in the centre.
+    const start = Number(await coverflowIndex(page));
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => focusedTestId(page)).toBe("coverflow-right");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => coverflowIndex(page)).toBe(String((start + 1) % 7));
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => focusedTestId(page)).toBe("coverflow-left");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => coverflowIndex(page)).toBe(String(start));
+
+    const sections = page.locator("[data-home-section]");
+    const names = ["carousel", "continue", ...ROWS.map((r) => `row-${r}`), "genres", "tags"];
+    await expect
+      .poll(() => sections.evaluateAll((els) => els.map((e) => e.getAttribute("data-home-section"))))
+      .toEqual(names);
+    // Every row loaded (no skeleton, no error view), the genres and the tags are there.
+    await expect(page.getByTestId("card-carousel-skeleton")).toHaveCount(0);
+    await expect(page.getByTestId("main-section-error")).toHaveCount(0);
+    await expect(page.locator('[data-home-section] [data-testid="card-carousel"]')).toHaveCount(10);
+    await expect(page.getByTestId("genre-button")).toHaveCount(12);
+    await expect(page.getByTestId("tag-chip")).toHaveCount(16);
+    // The subscribed account sees no promo banner.
+    await expect(page.getByTestId("promo-banner")).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath("home.png") });
+
+    // By itself, every 4 s, also while a row has focus, which keeps it.
+    await moveToSection(page, "continue");
+    const before = await coverflowIndex(page);
+    await expect.poll(() => coverflowIndex(page), { timeout: 6000 }).not.toBe(before);
+    expect(await focusedSection(page)).toBe("continue");
+  });
+
+  test("Down and Up go through the sections, each placed on screen; Left at a row's first card opens the sidebar", async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    await signInTv(page, service);
+    await openHome(page);
+    const order = ["carousel", "continue", ...ROWS.map((r) => `row-${r}`), "genres", "tags"];
+    let seen = "carousel";
+    for (let i = 0; i < 30 && seen !== "tags"; i++) {
+      await page.keyboard.press("ArrowDown");
+      const box = await settledSectionBox(page);
+      const now = (await focusedSection(page))!;
+      // The focus never skips a section (the genre grid and the tag cloud take a few presses).
+      expect(order.indexOf(now) - order.indexOf(seen)).toBeLessThanOrEqual(1);
+      // A section just entered stands with its top in the upper 70 % of the screen or its
+      // bottom on screen (inside the genre grid its rows move).
+      if (now !== seen) {
+        const topShown = box.top >= -20 && box.top < 1080 * 0.7;
+        const bottomShown = box.bottom > 0 && box.bottom <= 1100;
+        expect(topShown || bottomShown, `${now} at ${box.top}…${box.bottom}`).toBe(true);
+        expect(box.top).toBeGreaterThanOrEqual(-20);
+      }
+      seen = now;
+    }
+    expect(seen).toBe("tags");
+    await page.screenshot({ path: test.info().outputPath("home-bottom.png") });
+    for (let i = 0; i < 40 && seen !== "carousel"; i++) {
+      await page.keyboard.press("ArrowUp");
+      const box = await settledSectionBox(page);
+      seen = (await focusedSection(page))!;
+      expect(box.bottom).toBeGreaterThan(0);
+      expect(box.top).toBeLessThan(1080);
+      // The focused control is not cut off at the top (unless it is taller than the screen).
+      const f = await page.evaluate(() => {
+        const r = document.activeElement!.getBoundingClientRect();
+        return { top: r.top, height: r.height };
+      });
+      if (f.height < 1080) expect(f.top, seen).toBeGreaterThanOrEqual(-20);
+    }
+    expect(seen).toBe("carousel");
+
+    await moveToSection(page, "row-news");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "false");
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "true");
+    // Right closes the sidebar and gives the row its focus back.
+    await page.keyboard.press("ArrowRight");
+    await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "false");
+    await expect.poll(() => focusedSection(page)).toBe("row-news");
+  });
+
+  test("OK on a card opens the title; Back returns to the same card with the same row offsets", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await openHome(page);
+    await moveToSection(page, "row-movie");
+    for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowRight");
+    const row = page.locator('[data-home-section="row-movie"] [data-testid="card-carousel"]');
+    await expect(row).toHaveAttribute("data-index", "4");
+    await page.waitForTimeout(600);
+    const rowScroll = () => row.getByTestId("row-scroll").evaluate((el) => el.scrollLeft);
+    const columnOffset = () => page.getByTestId("home-column").getAttribute("data-offset");
+    const scrolled = await rowScroll();
+    const offset = await columnOffset();
+    expect(scrolled).toBeGreaterThan(0);
+    const title = await row.locator('[data-card="4"]').innerText();
+
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
+    await expect(shownPage(page)).toContainText(title.split("\n")[0]!);
+    await page.keyboard.press(BACK);
+    await expect.poll(() => address(page)).toBe("/");
+    await expect.poll(() => focusedSection(page)).toBe("row-movie");
+    await expect(row).toHaveAttribute("data-index", "4");
+    expect(await rowScroll()).toBe(scrolled);
+    expect(await columnOffset()).toBe(offset);
+    // The hero carousel opens its centre title too.
+    await moveToSection(page, "carousel", "ArrowUp");
+    await expect.poll(() => focusedTestId(page)).toBe("coverflow-center");
+    const centre = await page.locator('[data-coverflow-slot="0"]').getAttribute("data-card-id");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toBe(`/video-detail/${centre}`);
+  });
+
+  test("the promo banners show to a viewer without a subscription and open the plans", async ({
+    page,
+    service,
+  }) => {
+    await service.control.config({ BANNER_TV: "Смотрите всё за 1 рубль" });
+    await signInTv(page, service, FREE_ACCOUNT);
+    await openHome(page);
+    const banners = page.getByTestId("promo-banner");
+    await expect(banners).toHaveCount(2);
+    await expect(banners.first()).toHaveText("Смотрите всё за 1 рубль");
+    // Between the first and the second row, and after the sixth.
+    const order = await page
+      .locator("[data-home-section]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-home-section")));
+    expect(order.slice(2, 5)).toEqual(["row-news", "banner-1", "row-expected_releases"]);
+    expect(order.indexOf("banner-6")).toBe(order.indexOf("row-series") + 1);
+    await moveToSection(page, "banner-1");
+    await expect(banners.first()).toHaveAttribute("data-focused", "true");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toBe("/profile/subscription");
+  });
+
+  test("with an empty remote text the banner shows the catalogue's", async ({ page, service }) => {
+    await service.control.config({ BANNER_TV: "" });
+    await signInTv(page, service, FREE_ACCOUNT);
+    await openHome(page);
+    await expect(page.getByTestId("promo-banner").first()).toHaveText(
+      "Неограниченный просмотр от 349 руб в месяц",
+    );
+  });
+
+  test("a failing row, hero and genre block show their error views, and the retry loads them", async ({
+    page,
+    service,
+  }) => {
+    await service.control.fail({ mode: "500", path: "/api/video/main/news" });
+    await service.control.fail({ mode: "500", path: "/api/video/mainGenres/genre_block_1" });
+    await service.control.fail({ mode: "500", path: "/api/video/history" });
+    await signInTv(page, service);
+    await openHome(page);
+    const news = page.locator('[data-home-section="row-news"]');
+    await expect(news.getByTestId("main-section-error")).toBeVisible();
+    await expect(news).toContainText("Новинки");
+    // Continue watching simply is not there; the genres show their error view.
+    await expect(page.locator('[data-home-section="continue"]')).toHaveCount(0);
+    const genres = page.locator('[data-home-section="genres"]');
+    await expect(genres.getByTestId("section-error")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("home-row-error.png") });
+
+    await moveToSection(page, "row-news");
+    await expect.poll(() => focusedTestId(page)).toBe("section-error");
+    await page.keyboard.press("Enter");
+    await expect(news.getByTestId("card-carousel")).toBeVisible();
+    await expect(news.getByTestId("main-section-error")).toHaveCount(0);
+
+    await moveToSection(page, "genres");
+    await expect.poll(() => focusedTestId(page)).toBe("section-error");
+    await page.keyboard.press("Enter");
+    await expect(genres.getByTestId("genre-grid")).toBeVisible();
+  });
+
+  test("a failing hero carousel shows its error view; the retry loads it", async ({ page, service }) => {
+    await service.control.fail({ mode: "malformed", path: "/api/video/main", count: 10 });
+    await signInTv(page, service);
+    await page.goto("/");
+    const hero = page.locator('[data-home-section="carousel"]');
+    await expect(hero.getByTestId("section-error")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await service.control.reset();
+    await expect(page.getByTestId("main-section-error").first()).toBeVisible();
+    // The first focusable part of the page is the hero's retry.
+    for (let i = 0; i < 5 && (await focusedTestId(page)) !== "section-error"; i++)
+      await page.keyboard.press("ArrowDown");
+    for (let i = 0; i < 12 && (await focusedSection(page)) !== "carousel"; i++)
+      await page.keyboard.press("ArrowUp");
+    await expect.poll(() => focusedSection(page)).toBe("carousel");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("coverflow")).toBeVisible();
+  });
+});

@@ -1,0 +1,119 @@
+// Helpers of the television browsing tests: a signed-in start, where the focus is, the
+// sidebar by keys, typing on the on-screen keyboard by keys.
+import { expect, type Page } from "@playwright/test";
+import { TEST_ACCOUNT } from "./demo_api";
+import type { DemoApiService } from "./fixtures";
+
+/** Start-up (splash video and gate) takes a few seconds. */
+export const GATE_TIMEOUT = 25_000;
+/** The remote's Back. */
+export const BACK = "Backspace";
+
+/** Signs in through the service and leaves the token where the app looks at start. */
+export async function signInTv(
+  page: Page,
+  service: DemoApiService,
+  account: { email: string; password: string } = TEST_ACCOUNT,
+): Promise<string> {
+  const login = await page.request.post(`${service.url}/api/login`, {
+    data: { login: account.email, password: account.password },
+  });
+  expect(login.status()).toBe(200);
+  const { token } = (await login.json()) as { token: string };
+  await page.addInitScript((value) => {
+    if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", value);
+  }, token);
+  return token;
+}
+
+/** The shown page: the one route page that is displayed. */
+export const shownPage = (page: Page) => page.locator(".route-page:not([inert])").last();
+
+export const address = (page: Page): string => {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+};
+
+/** The test id of the nearest marked element around the browser's focus. */
+export const focusedTestId = (page: Page): Promise<string | null> =>
+  page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+
+/** The home section (its `data-home-section` name) that holds the focus, or null. */
+export const focusedSection = (page: Page): Promise<string | null> =>
+  page.evaluate(
+    () => document.activeElement?.closest("[data-home-section]")?.getAttribute("data-home-section") ?? null,
+  );
+
+/** Where the focused home section stands on screen once the page has come to rest. */
+export async function settledSectionBox(page: Page): Promise<{ top: number; bottom: number }> {
+  let last = "";
+  let box = { top: 0, bottom: 0 };
+  await expect
+    .poll(
+      async () => {
+        box = await page.evaluate(() => {
+          const el = document.activeElement?.closest("[data-home-section]");
+          const r = el?.getBoundingClientRect();
+          return { top: Math.round(r?.top ?? -1e6), bottom: Math.round(r?.bottom ?? -1e6) };
+        });
+        const now = `${box.top},${box.bottom}`;
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150], timeout: 5000, message: "the focused section comes to rest" },
+    )
+    .toBe(true);
+  return box;
+}
+
+/** Opens the sidebar (Left from the page's leftmost control) and chooses the entry `label`. */
+export async function chooseInSidebar(page: Page, label: string): Promise<void> {
+  const sidebar = page.getByTestId("sidebar");
+  for (let i = 0; i < 12 && (await sidebar.getAttribute("data-expanded")) !== "true"; i++) {
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForTimeout(150);
+  }
+  await expect(sidebar).toHaveAttribute("data-expanded", "true");
+  const highlighted = page.locator('[data-testid="sidebar-menu-item"][data-focused="true"]');
+  const labels = await page
+    .getByTestId("sidebar-menu-item")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-label")));
+  const target = labels.indexOf(label);
+  expect(target).toBeGreaterThanOrEqual(0);
+  for (let i = 0; i < 12; i++) {
+    const now = labels.indexOf(await highlighted.getAttribute("data-label"));
+    if (now === target) break;
+    await page.keyboard.press(now < target ? "ArrowDown" : "ArrowUp");
+  }
+  await expect(highlighted).toHaveAttribute("data-label", label);
+  await page.keyboard.press("Enter");
+}
+
+/**
+ * Types `text` on the on-screen keyboard with the arrows and OK only: for each letter the
+ * focus walks to its key (rows first, then along the row) and OK presses it.
+ */
+export async function typeOnTvKeyboard(page: Page, text: string): Promise<void> {
+  const keyboard = shownPage(page).getByTestId("tv_keyboard");
+  for (const letter of text) {
+    for (let step = 0; step < 40; step++) {
+      const where = await keyboard.evaluate((root, wanted) => {
+        const keys = [...root.querySelectorAll<HTMLElement>("[data-key-label]")];
+        const target = keys.find((k) => k.getAttribute("data-key-label") === wanted);
+        const current = document.activeElement?.closest<HTMLElement>("[data-key-label]");
+        if (!target || !current) return null;
+        const t = target.getBoundingClientRect();
+        const c = current.getBoundingClientRect();
+        return { dy: t.top + t.height / 2 - (c.top + c.height / 2), dx: t.left - c.left };
+      }, letter);
+      expect(where, `the key «${letter}» and a focused key`).not.toBeNull();
+      const { dx, dy } = where!;
+      if (Math.abs(dy) > 10) await page.keyboard.press(dy > 0 ? "ArrowDown" : "ArrowUp");
+      else if (Math.abs(dx) > 5) await page.keyboard.press(dx > 0 ? "ArrowRight" : "ArrowLeft");
+      else break;
+    }
+    await page.keyboard.press("Enter");
+  }
+  await expect(shownPage(page).getByTestId("search-input-text")).toHaveText(text);
+}
