@@ -1,0 +1,138 @@
+import { describe, expect, it } from "vitest";
+import { NetworkError, ParseError, TimeoutError } from "../../../shared/api/api_error";
+import { Result } from "../../../shared/result/result";
+import type { ToggleFavoriteUseCase } from "../../../shared/use_case/toggle_favorite_use_case";
+import { film, series, TableVideoRepository } from "../player_test_support";
+import { PlayerMediaFailure } from "../use_case/player_media_data";
+import { LoadPlayerMediaUseCase } from "../use_case/load_player_media_use_case";
+import { RefreshRecommendedUseCase } from "../use_case/refresh_recommended_use_case";
+import { describePlayerError, PlayerPageCubit } from "./player_page_cubit";
+import { PlayerPageError, PlayerPageReady } from "./player_page_state";
+
+/** A favourite toggle whose replies the test releases one by one. */
+class HeldToggle {
+  readonly pending: Array<{ videoId: number; isFavorite: boolean; reply: (ok: boolean) => void }> = [];
+  call(args: { videoId: number; isFavorite: boolean }): Promise<Result<void>> {
+    return new Promise((resolve) =>
+      this.pending.push({
+        ...args,
+        reply: (ok) => resolve(ok ? Result.ok(undefined) : Result.error(new NetworkError(500, "fail"))),
+      }),
+    );
+  }
+}
+
+function make(repo: TableVideoRepository, toggle = new HeldToggle()) {
+  const cubit = new PlayerPageCubit(
+    new LoadPlayerMediaUseCase(repo.asRepository()),
+    new RefreshRecommendedUseCase(repo.asRepository()),
+    toggle as unknown as ToggleFavoriteUseCase,
+  );
+  return { cubit, toggle };
+}
+
+const ready = (c: PlayerPageCubit) => c.state as PlayerPageReady;
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe("PlayerPageCubit", () => {
+  it.each([
+    [
+      "a network error: its message",
+      new NetworkError(null, "Нет подключения к сети"),
+      "Нет подключения к сети",
+    ],
+    ["a time-out", new TimeoutError(), "Превышено время ожидания ответа сервера"],
+    ["a parse error: its message", new ParseError("bad"), "bad"],
+    [
+      "the use case's own failure, without its prefix",
+      new PlayerMediaFailure("Не найден эпизод для воспроизведения"),
+      "Не найден эпизод для воспроизведения",
+    ],
+    ["an empty message stays empty (the page shows its own text)", new NetworkError(500, ""), ""],
+  ])("describes %s", (_label, error, text) => {
+    expect(describePlayerError(error)).toBe(text);
+  });
+
+  it("loads, and shows an error state on failure", async () => {
+    const { cubit } = make(new TableVideoRepository(new Map([[1, film(1)]]), [film(2)]));
+    await cubit.loadMedia(1);
+    expect(ready(cubit).items.map((v) => v.id)).toEqual([1, 2]);
+    await cubit.loadMedia(9);
+    expect(cubit.state).toEqual(new PlayerPageError("Видео не найдено"));
+  });
+
+  it("leaves every copy of the current title out of the recommendations, the same list per state", async () => {
+    const { cubit } = make(new TableVideoRepository(new Map([[1, film(1)]]), [film(1), film(2), film(1)]));
+    await cubit.loadMedia(1);
+    const state = ready(cubit);
+    expect(state.recommendedItems.map((v) => v.id)).toEqual([2]);
+    expect(state.recommendedItems).toBe(state.recommendedItems);
+  });
+
+  it("switches inside the series at once, then refreshes the playlist; the same episode changes nothing", async () => {
+    const s = series([[11, 12]]);
+    const { cubit } = make(new TableVideoRepository(new Map([[50, s]]), [film(7)]));
+    await cubit.loadMedia(50);
+    const before = cubit.state;
+    await cubit.selectItem(s.series!.seasons![0].series!.episodes![0]);
+    expect(cubit.state).toBe(before);
+    const next = s.series!.seasons![0].series!.episodes![1];
+    const pending = cubit.selectItem(next);
+    expect(ready(cubit).video.id).toBe(12);
+    await pending;
+    expect(ready(cubit).items.map((v) => v.id)).toEqual([12, 7]);
+    expect(ready(cubit).series!.id).toBe(50);
+  });
+
+  it("a failed switch outside the series keeps the chosen title, no series, the old playlist", async () => {
+    const { cubit } = make(new TableVideoRepository(new Map([[1, film(1)]]), [film(2)]));
+    await cubit.loadMedia(1);
+    await cubit.selectItem(film(3));
+    expect(ready(cubit).video.id).toBe(3);
+    expect(ready(cubit).series).toBeNull();
+    expect(ready(cubit).items.map((v) => v.id)).toEqual([1, 2]);
+  });
+
+  it("a failed favourite restores the mark only on the title that was toggled", async () => {
+    const repo = new TableVideoRepository(new Map([[1, film(1, { is_favorite: false })]]), []);
+    const { cubit, toggle } = make(repo);
+    await cubit.loadMedia(1);
+    void cubit.toggleFavorite();
+    expect(ready(cubit).video.isFavorite).toBe(true);
+    expect(toggle.pending[0]).toMatchObject({ videoId: 1, isFavorite: false });
+    toggle.pending[0].reply(false);
+    await tick();
+    expect(ready(cubit).video.isFavorite).toBe(false);
+
+    // Toggled, then switched to another title before the reply: the new title stays.
+    void cubit.toggleFavorite();
+    await cubit.selectItem(film(3));
+    toggle.pending[1].reply(false);
+    await tick();
+    expect(ready(cubit).video.id).toBe(3);
+  });
+
+  it("two quick toggles each restore the mark their own request started from", async () => {
+    const { cubit, toggle } = make(
+      new TableVideoRepository(new Map([[1, film(1, { is_favorite: false })]]), []),
+    );
+    await cubit.loadMedia(1);
+    void cubit.toggleFavorite(); // false → true
+    void cubit.toggleFavorite(); // true → false
+    expect(toggle.pending.map((p) => p.isFavorite)).toEqual([false, true]);
+    toggle.pending[1].reply(false);
+    await tick();
+    expect(ready(cubit).video.isFavorite).toBe(true);
+    toggle.pending[0].reply(false);
+    await tick();
+    expect(ready(cubit).video.isFavorite).toBe(false);
+  });
+
+  it("emits nothing after it was closed", async () => {
+    const { cubit } = make(new TableVideoRepository(new Map([[1, film(1)]]), []));
+    const loading = cubit.loadMedia(1);
+    await cubit.close();
+    await loading;
+    expect(cubit.state).not.toBeInstanceOf(PlayerPageReady);
+  });
+});
