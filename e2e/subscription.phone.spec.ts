@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { collectPageErrors } from "./support/console";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
-import { expect, test, type DemoApiService } from "./support/fixtures";
+import { expect, test } from "./support/fixtures";
+import { signIn, uncaughtErrors } from "./support/phone_browse";
 
 // The subscription road on a phone (360×800) by touch alone: the plan list, the promo step,
 // the payment link opened in the browser and paid there, and the return to the subscription
@@ -11,45 +11,17 @@ const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pat
 const shot = (name: string): string => test.info().outputPath(name);
 const GATE_TIMEOUT = 15_000;
 
-function pageErrors(page: Page): () => string[] {
-  const { errors } = collectPageErrors(page);
-  return () => errors.filter((e) => e.startsWith("uncaught:"));
-}
-
 function logLines(page: Page): string[] {
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   return lines;
 }
 
-/** Signs the account in on the service and hands the app its token, as a stored session would. */
-async function signIn(
-  page: Page,
-  service: DemoApiService,
-  account: { email: string; password: string },
-): Promise<void> {
-  const reply = await fetch(`${service.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({
-      login: account.email,
-      password: account.password,
-      uuid: "6c1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b",
-      os: "android",
-      device: "Test Phone",
-    }),
-  });
-  const { token } = (await reply.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", t);
-  }, token);
-}
-
 test("plan list, promo step, payment link paid in the browser, back to the subscription page", async ({
   page,
   service,
 }) => {
-  const errors = pageErrors(page);
+  const errors = uncaughtErrors(page);
   const log = logLines(page);
   await signIn(page, service, FREE_ACCOUNT);
   await page.goto("/profile/subscription");

@@ -1,7 +1,8 @@
 import type { Page, Request } from "@playwright/test";
-import { collectPageErrors } from "./support/console";
 import { FREE_ACCOUNT } from "./support/demo_api";
-import { expect, test, type DemoApiService } from "./support/fixtures";
+import { expect, test } from "./support/fixtures";
+import { uncaughtErrors } from "./support/phone_browse";
+import { signInTv } from "./support/tv_browse";
 import { readQr } from "./support/qr";
 
 // The subscription road on television with the remote's keys alone: a plan chosen in the
@@ -13,39 +14,10 @@ const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pat
 const shot = (name: string): string => test.info().outputPath(name);
 const GATE_TIMEOUT = 15_000;
 
-/** Uncaught exceptions of the page (the app's own error lines go to the console and are not counted). */
-function pageErrors(page: Page): () => string[] {
-  const { errors } = collectPageErrors(page);
-  return () => errors.filter((e) => e.startsWith("uncaught:"));
-}
-
 function logLines(page: Page): string[] {
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   return lines;
-}
-
-/** Signs the account in on the service and hands the app its token, as a stored session would. */
-async function signIn(
-  page: Page,
-  service: DemoApiService,
-  account: { email: string; password: string },
-): Promise<void> {
-  const reply = await fetch(`${service.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({
-      login: account.email,
-      password: account.password,
-      uuid: "5b1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b",
-      os: "android",
-      device: "Test TV",
-    }),
-  });
-  const { token } = (await reply.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", t);
-  }, token);
 }
 
 /** The requests that create a payment. */
@@ -100,10 +72,10 @@ test("plan, promo step and a payment by QR code paid on the service lead to subs
   page,
   service,
 }) => {
-  const errors = pageErrors(page);
+  const errors = uncaughtErrors(page);
   const log = logLines(page);
   const created = paymentCreations(page);
-  await signIn(page, service, FREE_ACCOUNT);
+  await signInTv(page, service, FREE_ACCOUNT);
   await page.goto("/profile/subscription");
   await expect(page.getByTestId("plan_carousel")).toBeFocused({ timeout: GATE_TIMEOUT });
   await page.screenshot({ path: shot("plans_tv_1920x1080.png") });
@@ -157,7 +129,7 @@ test("Back on the payment returns to the promo step with the code typed before",
   service,
 }) => {
   const created = paymentCreations(page);
-  await signIn(page, service, FREE_ACCOUNT);
+  await signInTv(page, service, FREE_ACCOUNT);
   await page.goto("/profile/subscription");
   await expect(page.getByTestId("plan_carousel")).toBeFocused({ timeout: GATE_TIMEOUT });
   await page.keyboard.press("Enter");
@@ -186,7 +158,7 @@ test.describe("the 10-minute countdown", () => {
     service,
   }) => {
     await page.clock.install();
-    await signIn(page, service, FREE_ACCOUNT);
+    await signInTv(page, service, FREE_ACCOUNT);
     await choosePlanAndPay(page, 1);
     await expect(page.getByTestId("payment-timer")).toHaveText("10:00");
     await pauseClock(page);
@@ -205,7 +177,7 @@ test.describe("the 10-minute countdown", () => {
 
   test("a payment made in the last second is taken by the last look", async ({ page, service }) => {
     await page.clock.install();
-    await signIn(page, service, FREE_ACCOUNT);
+    await signInTv(page, service, FREE_ACCOUNT);
     const created = paymentCreations(page);
     await choosePlanAndPay(page, 1);
     await expect(page.getByTestId("payment-timer")).toHaveText("10:00");
@@ -244,7 +216,7 @@ async function openPromoActivation(page: Page): Promise<void> {
 
 test.describe("promo-code activation", () => {
   test("a refused code is told in a message bar and the form keeps it", async ({ page, service }) => {
-    await signIn(page, service, FREE_ACCOUNT);
+    await signInTv(page, service, FREE_ACCOUNT);
     await openPromoActivation(page);
     // With the field empty the submit button is disabled: the keyboard has the focus.
     await expect(page.getByTestId("promo-submit-button")).toHaveAttribute("data-enabled", "false");
@@ -261,7 +233,7 @@ test.describe("promo-code activation", () => {
     service,
   }) => {
     await page.clock.install();
-    await signIn(page, service, FREE_ACCOUNT);
+    await signInTv(page, service, FREE_ACCOUNT);
     await openPromoActivation(page);
     await typeCode(page, "half50");
     await page.keyboard.press("Enter");
@@ -293,8 +265,8 @@ test.describe("promo-code activation", () => {
     page,
     service,
   }) => {
-    const errors = pageErrors(page);
-    await signIn(page, service, FREE_ACCOUNT);
+    const errors = uncaughtErrors(page);
+    await signInTv(page, service, FREE_ACCOUNT);
     await openPromoActivation(page);
     await typeCode(page, "vyl2026");
     await page.keyboard.press("Enter");

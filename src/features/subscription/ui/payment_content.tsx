@@ -30,7 +30,7 @@ import {
   PaymentUserLoaded,
   type PaymentState,
 } from "../cubit/payment_state";
-import { TvPageFrame, isBackKey, useTvPageFocus } from "./tv_page_frame";
+import { TvPageFrame, TvStateArea, isBackKey, useTvPageFocus } from "./tv_page_frame";
 
 const _log = Logger.create("PaymentContent");
 
@@ -112,20 +112,13 @@ export function PaymentContent({
       title={texts.payment_title}
       testId="payment_page"
     >
-      <div
-        data-testid="payment_state"
-        data-state={_stateName(state)}
-        style={{
-          flex: "1 1 auto",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent:
-            state instanceof PaymentPending || state instanceof PaymentLoading ? "flex-start" : "center",
-        }}
+      <TvStateArea
+        testId="payment_state"
+        stateName={_stateName(state)}
+        fromTop={state instanceof PaymentPending || state instanceof PaymentLoading}
       >
         <PaymentStateView state={state} />
-      </div>
+      </TvStateArea>
     </TvPageFrame>
   );
 }

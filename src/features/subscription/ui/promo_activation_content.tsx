@@ -48,7 +48,7 @@ import {
   type PromoActivationState,
 } from "../cubit/promo_activation_state";
 import { PROMO_LETTER_LAYOUTS, PROMO_SYMBOL_LAYOUTS } from "./promo_content";
-import { TvPageFrame, isBackKey, useTvPageFocus } from "./tv_page_frame";
+import { TvPageFrame, TvStateArea, isBackKey, useTvPageFocus } from "./tv_page_frame";
 
 /** Down from the keyboard's bottom row does nothing itself: the key travels on to the button below. */
 const _passDown = (): void => {};
@@ -258,19 +258,13 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
       title={texts.promo_activation_title}
       testId="promo_activation_page"
     >
-      <div
-        data-testid="promo_activation_state"
-        data-state={promoActivationStateName(state)}
-        style={{
-          flex: "1 1 auto",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: formShown ? "flex-start" : "center",
-        }}
+      <TvStateArea
+        testId="promo_activation_state"
+        stateName={promoActivationStateName(state)}
+        fromTop={formShown}
       >
         {body}
-      </div>
+      </TvStateArea>
     </TvPageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from "react";
 import {
   Focus,
-  KeyEventResult,
   LogicalKeyboardKey,
   type FocusNode,
   type FocusOnKeyEventCallback,
@@ -132,5 +131,29 @@ export function TvPageFrame(props: TvPageFrameProps): ReactElement {
   );
 }
 
-/** Consumes the key: nothing happens. */
-export const consumed = KeyEventResult.handled;
+/**
+ * The area under a page's header that shows the view of the state: centred across, from
+ * the top (`fromTop`) or centred down. `stateName` is put on the element for tests.
+ */
+export function TvStateArea(props: {
+  testId: string;
+  stateName: string;
+  fromTop: boolean;
+  children?: ReactNode;
+}): ReactElement {
+  return (
+    <div
+      data-testid={props.testId}
+      data-state={props.stateName}
+      style={{
+        flex: "1 1 auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: props.fromTop ? "flex-start" : "center",
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}

@@ -15,13 +15,13 @@ export interface MobileButtonProps {
   testId?: string;
 }
 
-/** A full-width red button; dark with a dimmed label while it has no action. */
-export function MobilePrimaryButton({
+function MobileButton({
   label,
   onTap,
   loading = false,
   testId,
-}: MobileButtonProps): ReactElement {
+  primary,
+}: MobileButtonProps & { primary: boolean }): ReactElement {
   const s = useKitScreen();
   const enabled = onTap !== null && !loading;
   return (
@@ -35,59 +35,32 @@ export function MobilePrimaryButton({
       style={{
         width: "100%",
         height: s.h(48),
-        border: "none",
+        border: primary ? "none" : `1px solid ${argbCss(0x33ffffff)}`,
         borderRadius: s.r(12),
-        backgroundColor: argbCss(onTap !== null ? MOBILE_CTA : ProfileMobileColors.surface),
-        color: argbCss(MobileColors.white),
-        opacity: onTap !== null ? 1 : 0.6,
+        backgroundColor: argbCss(primary && onTap !== null ? MOBILE_CTA : ProfileMobileColors.surface),
+        color: argbCss(primary ? MobileColors.white : MobileColors.primaryText),
+        opacity: primary && onTap === null ? 0.6 : 1,
         fontFamily: FontFamilies.manrope,
         fontSize: s.sp(16),
-        fontWeight: 600,
+        fontWeight: primary ? 600 : 500,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      {loading ? <MobileSpinner color={MobileColors.white} size={20} /> : label}
+      {loading ? <MobileSpinner color={primary ? MobileColors.white : undefined} size={20} /> : label}
     </button>
   );
 }
 
+/** A full-width red button; dark with a dimmed label while it has no action. */
+export function MobilePrimaryButton(props: MobileButtonProps): ReactElement {
+  return <MobileButton {...props} primary />;
+}
+
 /** A full-width quiet button with a touch ripple; inert without an action. */
-export function MobileSecondaryButton({
-  label,
-  onTap,
-  loading = false,
-  testId,
-}: MobileButtonProps): ReactElement {
-  const s = useKitScreen();
-  const enabled = onTap !== null && !loading;
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      className="mobile-ink"
-      disabled={!enabled}
-      aria-busy={loading}
-      onClick={enabled ? onTap : undefined}
-      style={{
-        width: "100%",
-        height: s.h(48),
-        border: `1px solid ${argbCss(0x33ffffff)}`,
-        borderRadius: s.r(12),
-        backgroundColor: argbCss(ProfileMobileColors.surface),
-        color: argbCss(MobileColors.primaryText),
-        fontFamily: FontFamilies.manrope,
-        fontSize: s.sp(16),
-        fontWeight: 500,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {loading ? <MobileSpinner size={20} /> : label}
-    </button>
-  );
+export function MobileSecondaryButton(props: MobileButtonProps): ReactElement {
+  return <MobileButton {...props} primary={false} />;
 }
 
 /** A one-line code field; the soft keyboard is asked for capitals (the text itself is kept as typed). */
