@@ -21,7 +21,11 @@ interface Report {
   at: number;
 }
 
-async function signIn(page: Page, service: DemoApiService, account = TEST_ACCOUNT): Promise<void> {
+async function signIn(
+  page: Page,
+  service: DemoApiService,
+  account: { email: string; password: string } = TEST_ACCOUNT,
+): Promise<void> {
   const login = await page.request.post(`${service.url}/api/login`, {
     data: { login: account.email, password: account.password },
   });

@@ -140,7 +140,7 @@ describe("VylPlayerController", () => {
     const statuses: string[] = [];
     c.addStatusListener((s) => statuses.push(s.kind));
     c.attachViewId(native.viewId);
-    const send = (m: Record<string, unknown>) => native.sinks.events!.success(m);
+    const send = (m: unknown) => native.sinks.events!.success(m);
     send({ positionMs: 1000, durationMs: 10000, isPlaying: true }); // still the start: no query
     send({ positionMs: 2000, durationMs: 10000, isPlaying: true });
     send({ positionMs: 2500, durationMs: 10000, isPlaying: false });

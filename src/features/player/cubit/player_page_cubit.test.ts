@@ -41,7 +41,7 @@ describe("PlayerPageCubit", () => {
       new NetworkError(null, "Нет подключения к сети"),
       "Нет подключения к сети",
     ],
-    ["a time-out", new TimeoutError(), "Превышено время ожидания ответа сервера"],
+    ["a time-out", TimeoutError.instance, "Превышено время ожидания ответа сервера"],
     ["a parse error: its message", new ParseError("bad"), "bad"],
     [
       "the use case's own failure, without its prefix",

@@ -5,10 +5,14 @@ import { Video } from "../../../entities/video";
 import { NO_EPISODE_MESSAGE, NO_STREAM_MESSAGE, LoadPlayerMediaUseCase } from "./load_player_media_use_case";
 import { NextEpisodeUtils } from "../utils/next_episode_utils";
 import { VideoMapper } from "../utils/video_mapper";
+import type { PlayerMediaData } from "./player_media_data";
 
-const run = async (repo: TableVideoRepository, id?: number) => {
+const run = async (
+  repo: TableVideoRepository,
+  id?: number,
+): Promise<{ ok: PlayerMediaData | null; error: string | null }> => {
   const result = await new LoadPlayerMediaUseCase(repo.asRepository()).call({ initialVideoId: id });
-  return result.when(
+  return result.when<{ ok: PlayerMediaData | null; error: string | null }>(
     (data) => ({ ok: data, error: null }),
     (error) => ({ ok: null, error: String(error) }),
   );
