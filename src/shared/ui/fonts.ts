@@ -4,6 +4,8 @@ import "@fontsource/manrope/400.css";
 import "@fontsource/manrope/500.css";
 import "@fontsource/manrope/600.css";
 import "@fontsource/manrope/700.css";
+// The rank numbers of the phone home's top row (digits only).
+import "@fontsource/manrope/latin-800.css";
 import "@fontsource/unbounded/700.css";
 import "@fontsource/jost/500.css";
 
