@@ -156,12 +156,19 @@ describe("PromoSubmitButton", () => {
     );
   });
 
-  it("disabled while it has focus, it gives the focus up", () => {
-    const { manager, nodes, setEnabled } = setup(true);
+  it("disabled while it has focus, it keeps the focus and OK does nothing until it is enabled again", () => {
+    const { manager, onSubmit, nodes, setEnabled } = setup(true);
     act(() => nodes.button!.requestFocus());
     expect(manager.primaryFocus).toBe(nodes.button);
     setEnabled(false);
-    expect(manager.primaryFocus).not.toBe(nodes.button);
+    expect(manager.primaryFocus).toBe(nodes.button);
+    key("keydown", "Enter");
+    key("keyup", "Enter");
+    expect(onSubmit).not.toHaveBeenCalled();
+    setEnabled(true);
+    key("keydown", "Enter");
+    key("keyup", "Enter");
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -20,7 +20,8 @@ export interface PromoSubmitButtonProps {
 /**
  * The submit button of the promo screens. Enabled, it takes focus (with the white focus
  * glow) and runs `onSubmit` on the release of OK or on a tap; disabled, it cannot be
- * focused or reached by the arrows, ignores taps and shows its label at 40 % opacity.
+ * focused or reached by the arrows, ignores taps and shows its label at 40 % opacity
+ * (disabled while focused, it keeps the focus and OK does nothing until it is enabled).
  * Enabling it does not move focus to it.
  */
 export function PromoSubmitButton(props: PromoSubmitButtonProps): ReactElement {
