@@ -102,6 +102,7 @@ test("a failed payment is tried again from the promo step with the same plan and
   page,
   service,
 }) => {
+  const log = logLines(page);
   await signIn(page, service, FREE_ACCOUNT);
   await page.goto("/profile/subscription/promo?planId=3");
   await expect(page.getByTestId("promo_step_mobile_page")).toBeVisible({ timeout: GATE_TIMEOUT });
@@ -117,6 +118,10 @@ test("a failed payment is tried again from the promo step with the same plan and
   // The code is cleared: the next attempt pays the plan without one.
   await page.getByTestId("promo_step_skip").tap();
   await expect(page.getByTestId("mobile_payment_total")).toHaveText("Сумма единоразового списания: 2274 руб");
+  // A promo code is a voucher: no log line carries it.
+  const text = log.join("\n");
+  expect(text).toContain("Tap: применить промокод (задан, символов: 6)");
+  expect(text).not.toMatch(/ab&c\+d|ab%26c%2Bd/);
 });
 
 test("a subscriber manages the subscription: auto-renewal off and on, then a refund", async ({

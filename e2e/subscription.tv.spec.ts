@@ -80,9 +80,17 @@ test("plan, promo step and a payment by QR code paid on the service lead to subs
   await expect(page.getByTestId("plan_carousel")).toBeFocused({ timeout: GATE_TIMEOUT });
   await page.screenshot({ path: shot("plans_tv_1920x1080.png") });
 
-  // Held Right: the carousel moves at most one plan per move; the last plan is the end.
-  await page.keyboard.press("ArrowLeft");
-  await expect(page.getByTestId("plan_carousel")).toHaveAttribute("data-current-plan", "3");
+  // The primary plan is the last one: Right there moves nothing. A held Left moves one plan
+  // per move: the repeats that arrive during the move are dropped.
+  const carousel = page.getByTestId("plan_carousel");
+  await page.keyboard.press("ArrowRight");
+  await page.waitForTimeout(400);
+  await expect(carousel).toHaveAttribute("data-current-plan", "4");
+  await page.keyboard.down("ArrowLeft");
+  for (let i = 0; i < 4; i++) await page.keyboard.down("ArrowLeft");
+  await page.keyboard.up("ArrowLeft");
+  await page.waitForTimeout(500);
+  await expect(carousel).toHaveAttribute("data-current-plan", "3");
   await page.keyboard.press("ArrowUp");
   await expect(page.getByTestId("app-back-button")).toBeFocused();
   await page.keyboard.press("ArrowDown");
