@@ -1,6 +1,13 @@
 import { AuthMobilePage } from "../../pages/auth";
 import { ActorMobilePage } from "../../pages/actor";
 import { VideoDetailMobilePage } from "../../pages/video_detail";
+import {
+  CitySelectionMobilePage,
+  HistoryMobilePage,
+  PersonalDataMobilePage,
+  ProfileMobilePage,
+  SupportMobilePage,
+} from "../../pages/profile";
 import { ReviewsMobilePage } from "../../pages/reviews";
 import { CatalogMobilePage } from "../../pages/catalog/catalog_mobile_page";
 import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
@@ -34,6 +41,11 @@ export const mobilePages: Partial<MobilePages> = {
   VideoDetailMobilePage: (args) => <VideoDetailMobilePage videoId={args.id} />,
   ActorMobilePage: (args) => <ActorMobilePage actorId={args.id} />,
   ReviewsMobilePage: (args) => <ReviewsMobilePage id={args.id} />,
+  ProfileMobilePage: () => <ProfileMobilePage />,
+  HistoryMobilePage: () => <HistoryMobilePage />,
+  SupportMobilePage: () => <SupportMobilePage />,
+  PersonalDataMobilePage: () => <PersonalDataMobilePage />,
+  CitySelectionMobilePage: () => <CitySelectionMobilePage />,
   HomeMobilePage: () => <HomeMobilePage />,
   CatalogMobilePage: (args) => <CatalogMobilePage {...args} />,
   SearchMobilePage: () => <SearchMobilePage />,
