@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { ScreenUtilProvider } from "../../platform/screen";
 import { useReleaseAfterCommit } from "../../platform/react";
 import type { PlayerPageCubit } from "../../features/player/cubit/player_page_cubit";
@@ -7,7 +7,7 @@ import { PlayerMobileView } from "../../features/player/ui/mobile/player_mobile_
 import { MaterialIcon } from "../../shared/ui/icons";
 import { useAppRouter } from "../../shared/router";
 import { useCubit } from "../../shared/state";
-import { usePlayerPageCubit, type PlayerSystemUi } from "./player_page";
+import { usePlayerPageCallbacks, usePlayerPageCubit, type PlayerSystemUi } from "./player_page";
 import { PlayerErrorView } from "./player_page_views";
 
 const TV_CANVAS = { width: 1920, height: 1080 } as const;
@@ -60,15 +60,7 @@ function PlayerMobileLoaded({ id }: { id: number }): ReactElement | null {
 
 export function PlayerMobileContent({ cubit, id }: { cubit: PlayerPageCubit; id: number }): ReactElement {
   const state = useCubit(cubit);
-  const router = useAppRouter();
-  const getRecommended = useCallback(() => {
-    const now = cubit.state;
-    return now instanceof PlayerPageReady ? now.recommendedItems : [];
-  }, [cubit]);
-  const leave = useCallback(() => {
-    if (router.canPop()) router.pop();
-    else router.go("/home");
-  }, [router]);
+  const { getRecommended, onExit: leave } = usePlayerPageCallbacks(cubit, "/home");
   if (state instanceof PlayerPageReady) {
     return (
       <ScreenUtilProvider

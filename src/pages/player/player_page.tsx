@@ -3,6 +3,7 @@ import { registerWebPlayerNativeSide } from "../../platform/player";
 import { PlayerPageCubit } from "../../features/player/cubit/player_page_cubit";
 import { PlayerPageError, PlayerPageReady } from "../../features/player/cubit/player_page_state";
 import { PlayerView } from "../../features/player/ui/player_screen_layout";
+import type { Video } from "../../entities/video";
 import { sl } from "../../shared/di/service_locator";
 import { useAppRouter } from "../../shared/router";
 import { useCubit, usePageCubit } from "../../shared/state";
@@ -39,8 +40,11 @@ export function PlayerPage({ id, systemUi }: { id: number; systemUi?: PlayerSyst
   return <PlayerPageContent cubit={cubit} id={id} />;
 }
 
-export function PlayerPageContent({ cubit, id }: { cubit: PlayerPageCubit; id: number }): ReactElement {
-  const state = useCubit(cubit);
+/** What both player pages hand their screen: the current recommendations and leaving (pop, else `home`). */
+export function usePlayerPageCallbacks(
+  cubit: PlayerPageCubit,
+  home: string,
+): { getRecommended: () => readonly Video[]; onExit: () => void } {
   const router = useAppRouter();
   const getRecommended = useCallback(() => {
     const now = cubit.state;
@@ -48,8 +52,14 @@ export function PlayerPageContent({ cubit, id }: { cubit: PlayerPageCubit; id: n
   }, [cubit]);
   const onExit = useCallback(() => {
     if (router.canPop()) router.pop();
-    else router.go("/");
-  }, [router]);
+    else router.go(home);
+  }, [router, home]);
+  return { getRecommended, onExit };
+}
+
+export function PlayerPageContent({ cubit, id }: { cubit: PlayerPageCubit; id: number }): ReactElement {
+  const state = useCubit(cubit);
+  const { getRecommended, onExit } = usePlayerPageCallbacks(cubit, "/");
   if (state instanceof PlayerPageReady) {
     return (
       <PlayerView

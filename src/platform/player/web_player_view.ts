@@ -29,6 +29,21 @@ type ShakaModule = typeof import("shaka-player").default;
 type ShakaPlayer = InstanceType<ShakaModule["Player"]>;
 
 const HEARTBEAT_MS = 400;
+/** The element events after which the state is sent. */
+const MEDIA_EVENTS = [
+  "play",
+  "playing",
+  "pause",
+  "waiting",
+  "seeking",
+  "seeked",
+  "timeupdate",
+  "durationchange",
+  "progress",
+  "ended",
+  "loadedmetadata",
+  "canplay",
+] as const;
 const WIDEVINE = "com.widevine.alpha";
 const CLEARKEY = "org.w3.clearkey";
 
@@ -177,21 +192,7 @@ export class WebPlayerView implements PlatformView {
         this._listen("cues", sink),
       ),
     );
-    for (const type of [
-      "play",
-      "playing",
-      "pause",
-      "waiting",
-      "seeking",
-      "seeked",
-      "timeupdate",
-      "durationchange",
-      "progress",
-      "ended",
-      "loadedmetadata",
-      "canplay",
-    ])
-      this.video.addEventListener(type, this._onMediaEvent);
+    for (const type of MEDIA_EVENTS) this.video.addEventListener(type, this._onMediaEvent);
     this._heartbeat = setInterval(() => {
       this._updateCue();
       this._emitState();
@@ -523,21 +524,7 @@ export class WebPlayerView implements PlatformView {
     this._loadGeneration++;
     if (this._heartbeat) clearInterval(this._heartbeat);
     if (this._retryTimer) clearTimeout(this._retryTimer);
-    for (const type of [
-      "play",
-      "playing",
-      "pause",
-      "waiting",
-      "seeking",
-      "seeked",
-      "timeupdate",
-      "durationchange",
-      "progress",
-      "ended",
-      "loadedmetadata",
-      "canplay",
-    ])
-      this.video.removeEventListener(type, this._onMediaEvent);
+    for (const type of MEDIA_EVENTS) this.video.removeEventListener(type, this._onMediaEvent);
     const player = this._player;
     this._player = null;
     try {
