@@ -10,7 +10,8 @@ import {
   PaymentCheckResponse,
   PaymentCreateResponse,
 } from "../../../shared/api/repositories/payment_responses";
-import type { UserSessionStorage } from "../../../shared/auth/user_session_storage";
+import { UserSessionStorage } from "../../../shared/auth/user_session_storage";
+import { MemoryPreferenceStore } from "../../../platform/preferences";
 import { Result } from "../../../shared/result/result";
 import type { CheckPaymentUseCase } from "../../../shared/use_case/check_payment_use_case";
 import type { CreatePaymentUseCase } from "../../../shared/use_case/create_payment_use_case";
@@ -297,5 +298,24 @@ describe("SubscriptionInfoCubit", () => {
     expect((cubit.state as SubscriptionInfoRefundError).message).toBe("Не удалось выполнить возврат");
     expect(cubit.state.autoRenew).toBe(false);
     await cubit.close();
+  });
+
+  it("a refund whose reload fails still leaves the stored user without an active subscription", async () => {
+    const session = new UserSessionStorage({ preferenceStore: async () => new MemoryPreferenceStore() });
+    await session.init();
+    await session.save(subscribedUser);
+    const loads = users(async () => Result.error(NetworkError.noConnection));
+    const cubit = new SubscriptionInfoCubit(
+      true,
+      { call: vi.fn() } as unknown as ToggleAutoRenewUseCase,
+      { call: async () => Result.ok(undefined) } as unknown as RefundSubscriptionUseCase,
+      loads,
+      session,
+    );
+    await cubit.refund();
+    await cubit.close();
+    await vi.waitFor(() => expect(session.isSubscribed).toBe(false));
+    expect(loads.call).toHaveBeenLastCalledWith({ fresh: true });
+    expect(session.currentUser?.email).toBe("anna@vyl.example");
   });
 });
