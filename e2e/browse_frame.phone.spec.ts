@@ -17,6 +17,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 test("the menu opens and closes, and each entry goes where it says", async ({ page, service }, info) => {
+  test.slow(); // seven pages opened and left, one after the other
   const errors = uncaughtErrors(page);
   await signIn(page, service);
   await openPhone(page, "/home");
