@@ -58,6 +58,14 @@ import { LoadRecommendationsUseCase, RecommendationsCubit } from "../../features
 import { SearchCubit, SearchPopularUseCase, SearchUseCase } from "../../features/search";
 import { LoadActorUseCase } from "../../features/actor";
 import { LoadVideoDetailUseCase } from "../../features/video_detail";
+import { PaymentCubit } from "../../features/subscription/cubit/payment_cubit";
+import { PromoActivationCubit } from "../../features/subscription/cubit/promo_activation_cubit";
+import { SubscriptionCubit } from "../../features/subscription/cubit/subscription_cubit";
+import { SubscriptionInfoCubit } from "../../features/subscription/cubit/subscription_info_cubit";
+import { CheckPromoUseCase } from "../../features/subscription/use_case/check_promo_use_case";
+import { LoadPlansUseCase } from "../../features/subscription/use_case/load_plans_use_case";
+import { RefundSubscriptionUseCase } from "../../features/subscription/use_case/refund_subscription_use_case";
+import { ToggleAutoRenewUseCase } from "../../features/subscription/use_case/toggle_auto_renew_use_case";
 import { setupServiceLocator } from "./setup_service_locator";
 import { DeviceTypeKey } from "../../shared/di/startup_registrations";
 
@@ -221,6 +229,14 @@ describe("setupServiceLocator", () => {
       ["factory", CitySelectionCubit],
       ["factory", SupportCubit],
       ...BROWSING.map((key) => ["factory", key]),
+      ["factory", CheckPromoUseCase],
+      ["factory", LoadPlansUseCase],
+      ["factory", RefundSubscriptionUseCase],
+      ["factory", ToggleAutoRenewUseCase],
+      ["factory", PaymentCubit],
+      ["factory", SubscriptionCubit],
+      ["factoryParam", SubscriptionInfoCubit],
+      ["factory", PromoActivationCubit],
       ["factory", LoadPlayerMediaUseCase],
       ["factory", RefreshRecommendedUseCase],
       ["factory", PlayerPageCubit],
