@@ -70,6 +70,10 @@ export async function settledSectionBox(page: Page): Promise<{ top: number; bott
 /** Opens the sidebar (Left from the page's leftmost control) and chooses the entry `label`. */
 export async function chooseInSidebar(page: Page, label: string): Promise<void> {
   const sidebar = page.getByTestId("sidebar");
+  // A page just opened from the sidebar takes focus once the sidebar has closed.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest(".route-page:not([inert])") != null))
+    .toBe(true);
   for (let i = 0; i < 12 && (await sidebar.getAttribute("data-expanded")) !== "true"; i++) {
     await page.keyboard.press("ArrowLeft");
     await page.waitForTimeout(150);
@@ -115,5 +119,8 @@ export async function typeOnTvKeyboard(page: Page, text: string): Promise<void> 
     }
     await page.keyboard.press("Enter");
   }
-  await expect(shownPage(page).getByTestId("search-input-text")).toHaveText(text);
+  // The field ends with what was typed (after what it held before).
+  await expect
+    .poll(() => shownPage(page).getByTestId("search-input-text").innerText())
+    .toMatch(new RegExp(`${text}$`));
 }

@@ -1,0 +1,334 @@
+import type { Page } from "@playwright/test";
+import { collectPageErrors } from "./support/console";
+import { FREE_ACCOUNT } from "./support/demo_api";
+import { expect, test, type DemoApiService } from "./support/fixtures";
+import {
+  address,
+  chooseInSidebar,
+  focusedTestId,
+  GATE_TIMEOUT,
+  shownPage,
+  signInTv,
+  typeOnTvKeyboard,
+} from "./support/tv_browse";
+
+// The catalogue, search, recommendations, favourites and history on television, with the
+// remote only, against the stand-in service.
+
+interface CatalogReply {
+  videos: { id: number; title: string }[];
+  genres: { id: number; name: string }[];
+  has_more?: boolean;
+}
+
+async function api<T>(page: Page, service: DemoApiService, path: string, token?: string): Promise<T> {
+  const reply = await page.request.get(`${service.url}/${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as T;
+}
+
+const gridCards = (page: Page) => shownPage(page).locator('[data-testid="video-grid"] [data-card]');
+const cardTitles = (page: Page) =>
+  gridCards(page).evaluateAll((cards) => cards.map((c) => (c as HTMLElement).innerText));
+
+const unexpected = (errors: string[]) =>
+  errors.filter((e) => !/500|✗|NetworkError|Ошибка|^console\.error:\s{2,}|^console\.error:\s+at /.test(e));
+
+test.describe("browsing on television", () => {
+  // Start-up, then walks by single key presses: longer than the default.
+  test.describe.configure({ timeout: 90_000 });
+  let errors: { errors: string[] };
+  test.beforeEach(({ page }) => {
+    errors = collectPageErrors(page);
+  });
+  test.afterEach(() => {
+    expect(unexpected(errors.errors)).toEqual([]);
+  });
+
+  test("catalogue: a genre chip narrows the grid, «Все» widens it again", async ({ page, service }) => {
+    await signInTv(page, service);
+    await page.goto("/catalog/films");
+    const chips = shownPage(page).getByTestId("catalog-filter-chips");
+    await expect(chips).toBeVisible({ timeout: GATE_TIMEOUT });
+    await expect.poll(() => focusedTestId(page)).toBe("catalog-filter-chips");
+    await expect(gridCards(page)).toHaveCount(20);
+
+    const all = await api<CatalogReply>(page, service, "api/videos/types/movie?page=1&limit=20");
+    const genre = all.genres[1]!;
+    const narrowed = await api<CatalogReply>(
+      page,
+      service,
+      `api/videos/types/movie?page=1&limit=20&genres=${genre.id}`,
+    );
+    expect(narrowed.videos.length).toBeLessThan(20);
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect(chips).toHaveAttribute("data-cursor", "2");
+    await page.keyboard.press("Enter");
+    await expect(chips.locator(`[data-label="${genre.name}"]`)).toHaveAttribute("data-selected", "true");
+    await expect(chips.locator('[data-label="Все"]')).toHaveAttribute("data-selected", "false");
+    await expect(gridCards(page)).toHaveCount(narrowed.videos.length);
+    const titles = await cardTitles(page);
+    narrowed.videos.forEach((v, i) => expect(titles[i]).toContain(v.title));
+    await page.screenshot({ path: test.info().outputPath("catalog-filtered.png") });
+
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Enter");
+    await expect(chips.locator('[data-label="Все"]')).toHaveAttribute("data-selected", "true");
+    await expect(gridCards(page)).toHaveCount(20);
+  });
+
+  test("catalogue: moving down the grid loads the pages up to the last", async ({ page, service }) => {
+    await signInTv(page, service);
+    let total = 0;
+    for (let p = 1, more = true; more; p++) {
+      const reply = await api<CatalogReply>(page, service, `api/videos/types/movie?page=${p}&limit=20`);
+      total += reply.videos.length;
+      more = reply.has_more === true;
+    }
+    expect(total).toBeGreaterThan(20);
+    await page.goto("/catalog/films");
+    await expect(gridCards(page)).toHaveCount(20, { timeout: GATE_TIMEOUT });
+    // Down leaves the chips (two lines of them) for the grid.
+    for (let i = 0; i < 4 && (await focusedTestId(page)) !== "video-grid"; i++)
+      await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedTestId(page)).toBe("video-grid");
+    for (let i = 0; i < 20 && (await gridCards(page).count()) < total; i++) {
+      await page.keyboard.press("ArrowDown");
+      await page.waitForTimeout(250);
+    }
+    await expect(gridCards(page)).toHaveCount(total);
+    // The last page says there is no further one: more presses ask for nothing.
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/api/videos/types/movie")) asked.push(r.url());
+    });
+    for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+    await expect(gridCards(page)).toHaveCount(total);
+  });
+
+  test("catalogue: the three modes from the sidebar, and a genre tile opens the filtered catalogue", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await page.goto("/");
+    await expect(page.locator('[data-coverflow-slot="0"][data-focused="true"]')).toBeVisible({
+      timeout: GATE_TIMEOUT,
+    });
+    await chooseInSidebar(page, "Фильмы");
+    await expect.poll(() => address(page)).toBe("/catalog/films");
+    await expect(shownPage(page).getByTestId("catalog-title")).toHaveText("Фильмы");
+    await expect(shownPage(page).getByTestId("catalog-filter-chips")).toBeVisible();
+    await chooseInSidebar(page, "Сериалы");
+    await expect.poll(() => address(page)).toBe("/catalog/series");
+    await expect(shownPage(page).getByTestId("catalog-title")).toHaveText("Сериалы");
+    await chooseInSidebar(page, "Каталог");
+    await expect.poll(() => address(page)).toBe("/catalog");
+    await expect(shownPage(page).getByTestId("catalog-title")).toHaveText("Каталог");
+    const grid = shownPage(page).getByTestId("genre-grid");
+    await expect(grid).toBeVisible();
+    await expect.poll(() => focusedTestId(page)).toBe("genre-grid");
+
+    await page.keyboard.press("ArrowRight");
+    await expect(grid).toHaveAttribute("data-column", "1");
+    const name = await grid
+      .locator('[data-testid="genre-button"][data-focused="true"]')
+      .getAttribute("data-genre");
+    await page.keyboard.press("Enter");
+    const chips = shownPage(page).getByTestId("catalog-filter-chips");
+    await expect(chips.locator(`[data-label="${name}"]`)).toHaveAttribute("data-selected", "true");
+    await expect(chips).toHaveAttribute("data-cursor", "0");
+    await expect(shownPage(page).getByTestId("catalog-title")).toHaveText("Каталог");
+  });
+
+  test("catalogue: a tag of the home's tag cloud opens the catalogue with that tag chosen", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await page.goto("/");
+    await expect(page.locator('[data-coverflow-slot="0"][data-focused="true"]')).toBeVisible({
+      timeout: GATE_TIMEOUT,
+    });
+    for (let i = 0; i < 30 && (await focusedTestId(page)) !== "tag-chip"; i++) {
+      await page.keyboard.press("ArrowDown");
+      await page.waitForTimeout(120);
+    }
+    await expect.poll(() => focusedTestId(page)).toBe("tag-chip");
+    await page.keyboard.press("ArrowRight");
+    const tag = await page.evaluate(() =>
+      document.activeElement?.closest("[data-tag]")?.getAttribute("data-tag"),
+    );
+    expect(tag).toBeTruthy();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toBe(`/catalog?tag=${tag}`);
+    const chips = shownPage(page).getByTestId("catalog-filter-chips");
+    await expect(chips.locator(`[data-label="${tag}"]`)).toHaveAttribute("data-selected", "true");
+    await expect(shownPage(page).getByTestId("catalog-title")).toHaveText("Каталог");
+  });
+
+  test("catalogue: a failing first page shows the error text in place of the chips and the grid", async ({
+    page,
+    service,
+  }) => {
+    await service.control.fail({ mode: "500", path: "/api/videos/types/series" });
+    await signInTv(page, service);
+    await page.goto("/catalog/series");
+    await expect(shownPage(page).getByTestId("catalog-error")).toContainText("NetworkError (HTTP 500)", {
+      timeout: GATE_TIMEOUT,
+    });
+    await expect(shownPage(page).getByTestId("catalog-filter-chips")).toHaveCount(0);
+  });
+
+  test("search: the often-searched titles until two letters, a title found and opened", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    const searches: string[] = [];
+    page.on("request", (r) => {
+      if (/\/api\/search\?/.test(r.url()))
+        searches.push(decodeURIComponent(new URL(r.url()).searchParams.get("q")!));
+    });
+    await page.goto("/search");
+    const results = shownPage(page).getByTestId("search-results");
+    await expect(results).toContainText("Часто ищут", { timeout: GATE_TIMEOUT });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-key-label")))
+      .toBe("й");
+    await typeOnTvKeyboard(page, "с");
+    await page.waitForTimeout(700);
+    await expect(results).toContainText("Часто ищут");
+    expect(searches).toEqual([]);
+
+    await typeOnTvKeyboard(page, "евер");
+    await expect(shownPage(page).getByTestId("search-input-text")).toHaveText("север");
+    await expect(results).toContainText("Северный ветер");
+    await expect(results.getByTestId("no-results")).toHaveText(/Актёры и режиссёры.*Нет результатов/s);
+    // Only texts of two letters or more are searched (letters typed slowly may be searched on
+    // the way), and the last is the whole word.
+    await expect.poll(() => searches[searches.length - 1]).toBe("север");
+    expect(searches.every((q) => q.length >= 2)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath("search-found.png") });
+    for (let i = 0; i < 6 && (await focusedTestId(page)) !== "card-carousel"; i++)
+      await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedTestId(page)).toBe("card-carousel");
+    // Up from the first results row returns to the keyboard.
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => focusedTestId(page)).toBe("tv_keyboard");
+    for (let i = 0; i < 6 && (await focusedTestId(page)) !== "card-carousel"; i++)
+      await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
+    await expect(shownPage(page)).toContainText("Северный ветер");
+  });
+
+  test("search: a person found and opened", async ({ page, service }) => {
+    await signInTv(page, service);
+    await page.goto("/search");
+    await expect(shownPage(page).getByTestId("search-results")).toContainText("Часто ищут", {
+      timeout: GATE_TIMEOUT,
+    });
+    await typeOnTvKeyboard(page, "воронцов");
+    const results = shownPage(page).getByTestId("search-results");
+    await expect(results).toContainText("Алексей Воронцов");
+    for (let i = 0; i < 8 && !address(page).startsWith("/actor/"); i++) {
+      await page.keyboard.press("ArrowDown");
+      await page.waitForTimeout(150);
+      if ((await focusedTestId(page))?.startsWith("actor")) await page.keyboard.press("Enter");
+    }
+    await expect.poll(() => address(page)).toBe("/actor/1");
+  });
+
+  test("search: a failed search shows the section error, and its retry searches again", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await page.goto("/search");
+    const results = shownPage(page).getByTestId("search-results");
+    await expect(results).toContainText("Часто ищут", { timeout: GATE_TIMEOUT });
+    await service.control.fail({ mode: "500", path: "/api/search", count: 100 });
+    const answered = page.waitForResponse((r) => new URL(r.url()).searchParams.get("q") === "сев");
+    await typeOnTvKeyboard(page, "сев");
+    await answered;
+    await expect(results.getByTestId("section-error")).toBeVisible();
+    await service.control.reset();
+    for (let i = 0; i < 6 && (await focusedTestId(page)) !== "section-error"; i++)
+      await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedTestId(page)).toBe("section-error");
+    await page.keyboard.press("Enter");
+    await expect(results).toContainText("Северный ветер");
+  });
+
+  test("recommendations, favourites and history show the account's titles and open them", async ({
+    page,
+    service,
+  }) => {
+    const token = await signInTv(page, service);
+    const recommended = await api<unknown[]>(page, service, "api/recommendation", token);
+    const favourites = await api<unknown[]>(page, service, "api/user/favorites", token);
+    const history = await api<unknown[]>(page, service, "api/user/history", token);
+
+    await page.goto("/recommendations");
+    await expect(shownPage(page)).toContainText("Фильмы и сериалы с высоким рейтингом (8.0+)", {
+      timeout: GATE_TIMEOUT,
+    });
+    await expect(gridCards(page)).toHaveCount(recommended.length);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
+
+    await chooseInSidebar(page, "Избранное");
+    await expect.poll(() => address(page)).toBe("/favorites");
+    await expect(gridCards(page)).toHaveCount(favourites.length);
+
+    await page.goto("/profile/history");
+    await expect(gridCards(page)).toHaveCount(history.length, { timeout: GATE_TIMEOUT });
+    await expect.poll(() => focusedTestId(page)).toBe("app-back-button");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => focusedTestId(page)).toBe("app-back-button");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedTestId(page)).toBe("video-grid");
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => focusedTestId(page)).toBe("app-back-button");
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "true");
+  });
+
+  test("an empty favourites list shows its empty text, Left still opens the sidebar; a failed history shows its error", async ({
+    page,
+    service,
+  }) => {
+    const token = await signInTv(page, service, FREE_ACCOUNT);
+    const favourites = await api<{ id: number }[]>(page, service, "api/user/favorites", token);
+    for (const f of favourites) {
+      const gone = await page.request.delete(`${service.url}/api/videos/${f.id}/favorite`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(gone.ok()).toBe(true);
+    }
+    await page.goto("/favorites");
+    await expect(shownPage(page).getByTestId("list-empty")).toHaveText(
+      "Здесь будут отображаться отмеченные вами фильмы",
+      { timeout: GATE_TIMEOUT },
+    );
+    await expect.poll(() => focusedTestId(page)).toBe("content-sidebar-focus-anchor");
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "true");
+
+    await service.control.fail({ mode: "500", path: "/api/user/history" });
+    await page.goto("/profile/history");
+    await expect(shownPage(page).getByTestId("list-error")).toContainText("NetworkError (HTTP 500)", {
+      timeout: GATE_TIMEOUT,
+    });
+    await expect.poll(() => focusedTestId(page)).toBe("app-back-button");
+  });
+});
