@@ -28,15 +28,20 @@ test("the hero carousel swipes both ways and rows scroll sideways by touch", asy
   await shot(page, info, "home_top");
 
   // After its first frame the carousel stands on the first card, near page 100000.
-  await expect.poll(async () => Number(await carousel.getAttribute("data-page")) % 1).toBe(0);
-  const startPage = Number(await carousel.getAttribute("data-page"));
+  const pageOf = async () => Number(await carousel.getAttribute("data-page"));
+  await expect.poll(pageOf).toBeLessThan(100000);
   const box = (await carousel.boundingBox())!;
   const y = box.y + box.height / 2;
-  await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
-  await expect(carousel).toHaveAttribute("data-page", String(startPage + 1));
-  await touchDrag(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.8, y });
-  await touchDrag(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.8, y });
-  await expect(carousel).toHaveAttribute("data-page", String(startPage - 1));
+  // Each swipe turns one page; the advance of its own waits 4 s after the finger lifts.
+  for (const [from, to, step] of [
+    [0.8, 0.2, 1],
+    [0.2, 0.8, -1],
+    [0.2, 0.8, -1],
+  ] as const) {
+    const before = await pageOf();
+    await touchDrag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y });
+    await expect(carousel).toHaveAttribute("data-page", String(before + step), { timeout: 3000 });
+  }
 
   const row = home.getByTestId("home_mobile_row").first();
   await row.scrollIntoViewIfNeeded();

@@ -3,11 +3,9 @@ import { CatalogMobileGenreCard } from "../../features/catalog/ui/mobile";
 import { GenreGridSuccess, type GenreButtonData, type GenreGridCubit } from "../../features/home";
 import { useS } from "../../generated/l10n/l10n";
 import { useCubit } from "../../shared/state";
-import { FontFamilies } from "../../shared/ui/fonts";
-import { MobileColors } from "../../shared/ui/mobile";
+import { MobilePageTitle, MobileScrollColumn } from "../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../shared/ui/placeholders/skeleton_box";
-import { argbCss } from "../../shared/ui/tv/argb";
 import { useKitScreen } from "../../shared/ui/tv/kit_screen";
 
 export interface CatalogMobileCategoriesProps {
@@ -21,25 +19,8 @@ export function CatalogMobileCategories({ cubit, onGenreTap }: CatalogMobileCate
   const texts = useS();
   const state = useCubit(cubit);
   return (
-    <div
-      data-testid="catalog_mobile_categories"
-      className="mobile-scroll"
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        overflowX: "hidden",
-        boxSizing: "border-box",
-        padding: `${s.h(30)}px ${s.w(16)}px ${s.h(40)}px`,
-        fontFamily: FontFamilies.manrope,
-      }}
-    >
-      <h1
-        data-testid="mobile_page_title"
-        style={{ margin: 0, fontSize: s.sp(24), fontWeight: 500, color: argbCss(MobileColors.primaryText) }}
-      >
-        {texts.sidebar_catalog}
-      </h1>
+    <MobileScrollColumn testId="catalog_mobile_categories">
+      <MobilePageTitle title={texts.sidebar_catalog} />
       <div style={{ height: s.h(40) }} />
       {state instanceof GenreGridSuccess ? (
         state.genres.map((genre) => (
@@ -64,6 +45,6 @@ export function CatalogMobileCategories({ cubit, onGenreTap }: CatalogMobileCate
           </div>
         </ShimmerWrapper>
       )}
-    </div>
+    </MobileScrollColumn>
   );
 }

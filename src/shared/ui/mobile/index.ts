@@ -10,3 +10,5 @@ export * from "./profile_mobile_scaffold";
 export * from "./mobile_film_wrap";
 export * from "./mobile_video_grid";
 export * from "./mobile_error_view";
+export * from "./mobile_scroll_column";
+export * from "./mobile_rating_pill";

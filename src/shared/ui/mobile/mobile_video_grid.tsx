@@ -1,11 +1,11 @@
 import type { ReactElement } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
-import { FontFamilies } from "../fonts";
 import { argbCss } from "../tv/argb";
 import { useKitScreen } from "../tv/kit_screen";
 import { MobileColors } from "./mobile_colors";
 import { MobileErrorView } from "./mobile_error_view";
 import { MobileFilmWrap } from "./mobile_film_wrap";
+import { MobileScrollColumn } from "./mobile_scroll_column";
 import { MobileCenteredSpinner } from "./mobile_spinner";
 import "./mobile_kit.css";
 
@@ -25,19 +25,7 @@ export interface MobileVideoGridProps {
 export function MobileVideoGrid(props: MobileVideoGridProps): ReactElement {
   const s = useKitScreen();
   return (
-    <div
-      data-testid="mobile_video_grid"
-      className="mobile-scroll"
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        overflowX: "hidden",
-        boxSizing: "border-box",
-        padding: `${s.h(30)}px ${s.w(16)}px ${s.h(40)}px`,
-        fontFamily: FontFamilies.manrope,
-      }}
-    >
+    <MobileScrollColumn testId="mobile_video_grid">
       <MobilePageTitle title={props.title} subtitle={props.subtitle} />
       <div style={{ height: s.h(40) }} />
       {props.videos.length === 0 ? (
@@ -45,7 +33,7 @@ export function MobileVideoGrid(props: MobileVideoGridProps): ReactElement {
       ) : (
         <MobileFilmWrap videos={props.videos} onVideoTap={props.onVideoTap} />
       )}
-    </div>
+    </MobileScrollColumn>
   );
 }
 

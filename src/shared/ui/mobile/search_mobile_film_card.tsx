@@ -1,12 +1,12 @@
 import { memo, type ReactElement } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
-import { formatRating, ratingBadgeColor } from "../cards/rating_badge";
 import { FontFamilies } from "../fonts";
 import { MaterialIcon } from "../icons/material_icon";
 import { argbCss } from "../tv/argb";
 import { useKitScreen } from "../tv/kit_screen";
 import { MobileColors } from "./mobile_colors";
 import { MobileNetworkImage } from "./mobile_network_image";
+import { MobileRatingPill } from "./mobile_rating_pill";
 import "./mobile_kit.css";
 
 /** The dark box of the phone posters while they load. */
@@ -45,23 +45,7 @@ export const SearchMobileFilmCard = memo(function SearchMobileFilmCard({
           style={{ width: "100%", height: "100%", borderRadius: s.r(12) }}
         />
         {video.rating !== null ? (
-          <span
-            data-testid="search_mobile_film_rating"
-            data-color={ratingBadgeColor(video.rating).toString(16).toUpperCase()}
-            style={{
-              position: "absolute",
-              right: s.w(10),
-              bottom: s.h(10),
-              padding: `${s.h(2)}px ${s.w(6)}px`,
-              borderRadius: s.r(6),
-              backgroundColor: argbCss(ratingBadgeColor(video.rating)),
-              color: "#FFFFFF",
-              fontSize: s.sp(12),
-              fontWeight: 600,
-            }}
-          >
-            {formatRating(video.rating)}
-          </span>
+          <MobileRatingPill rating={video.rating} inset={10} testId="search_mobile_film_rating" />
         ) : null}
       </div>
       <div

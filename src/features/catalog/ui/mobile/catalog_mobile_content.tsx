@@ -7,7 +7,6 @@ import { Logger } from "../../../../shared/logging/logger";
 import { videoDetailPathOf } from "../../../../shared/router/route_paths";
 import { useAppRouter } from "../../../../shared/router/router_view";
 import { useCubit } from "../../../../shared/state";
-import { FontFamilies } from "../../../../shared/ui/fonts";
 import {
   MobileCenteredSpinner,
   MobileColors,
@@ -15,6 +14,7 @@ import {
   MobileFilmWrap,
   MobileHintText,
   MobilePageTitle,
+  MobileScrollColumn,
   MobileSpinner,
 } from "../../../../shared/ui/mobile";
 import { argbCss } from "../../../../shared/ui/tv/argb";
@@ -126,21 +126,7 @@ function Loaded({ title, state, onChipTap, onCardTap, onNearEnd }: LoadedProps):
 
   const selectedIds = new Set([...state.selectedGenres].map((g) => g.id));
   return (
-    <div
-      ref={scroller}
-      data-testid="catalog_mobile_list"
-      className="mobile-scroll"
-      onScroll={checkNearEnd}
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        overflowX: "hidden",
-        boxSizing: "border-box",
-        padding: `${s.h(30)}px ${s.w(16)}px ${s.h(40)}px`,
-        fontFamily: FontFamilies.manrope,
-      }}
-    >
+    <MobileScrollColumn ref={scroller} testId="catalog_mobile_list" onScroll={checkNearEnd}>
       <MobilePageTitle title={title} />
       <div style={{ height: s.h(30) }} />
       <CatalogMobileGenreChips
@@ -170,7 +156,7 @@ function Loaded({ title, state, onChipTap, onCardTap, onNearEnd }: LoadedProps):
           <MobileSpinner />
         </div>
       ) : null}
-    </div>
+    </MobileScrollColumn>
   );
 }
 

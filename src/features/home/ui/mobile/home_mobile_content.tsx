@@ -11,7 +11,7 @@ import { useCubit } from "../../../../shared/state";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
 import { AppImage } from "../../../../shared/ui/images/app_image";
-import { MobileColors, MobileNetworkImage } from "../../../../shared/ui/mobile";
+import { MobileColors, MobileNetworkImage, MobileScrollColumn } from "../../../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
 import { argbCss } from "../../../../shared/ui/tv/argb";
@@ -42,6 +42,9 @@ const _log = Logger.create("HomeMobileContent");
 const _BANNER_AFTER = new Set([0, 5]);
 
 const _CONTINUE_ICON = "assets/icons/time.svg";
+
+/** The column runs edge to edge; its sections inset themselves. */
+const _COLUMN_INSETS = { top: 0, side: 0, bottom: 0 } as const;
 
 /** The phone home's five kinds of state holder. */
 export interface HomeMobileCubits {
@@ -114,17 +117,7 @@ export function HomeMobileContent({
   const count = Math.min(rows.length, cubits.sections.length);
   const gap = (height: number) => <div style={{ height: s.h(height), flex: "none" }} />;
   return (
-    <div
-      data-testid="home_mobile_content"
-      className="mobile-scroll"
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        overflowX: "hidden",
-        fontFamily: FontFamilies.manrope,
-      }}
-    >
+    <MobileScrollColumn testId="home_mobile_content" insets={_COLUMN_INSETS}>
       {gap(16)}
       <HomeMobileCarousel cubit={cubits.carousel} onCardTap={onItemTap} />
       {gap(32)}
@@ -159,7 +152,7 @@ export function HomeMobileContent({
       {gap(32)}
       <TagChips cubit={cubits.tagCloud} onTagTap={onTagTap} />
       {gap(40)}
-    </div>
+    </MobileScrollColumn>
   );
 }
 

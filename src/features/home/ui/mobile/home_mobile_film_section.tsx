@@ -3,11 +3,10 @@ import type { VideoCardData } from "../../../../entities/video_card_data";
 import { Logger } from "../../../../shared/logging/logger";
 import { useCubit } from "../../../../shared/state";
 import { CardVariant } from "../../../../shared/ui/cards/card_variant";
-import { formatRating, ratingBadgeColor } from "../../../../shared/ui/cards/rating_badge";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
-import { MobileColors, MobileNetworkImage } from "../../../../shared/ui/mobile";
+import { MobileColors, MobileNetworkImage, MobileRatingPill } from "../../../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
 import { argbCss } from "../../../../shared/ui/tv/argb";
@@ -264,23 +263,7 @@ export const HomeMobileFilmCard = memo(function HomeMobileFilmCard(
           </div>
         ) : null}
         {card.rating !== null ? (
-          <span
-            data-testid="home_mobile_film_rating"
-            data-color={ratingBadgeColor(card.rating).toString(16).toUpperCase()}
-            style={{
-              position: "absolute",
-              right: s.w(8),
-              bottom: s.h(8),
-              padding: `${s.h(2)}px ${s.w(6)}px`,
-              borderRadius: s.r(6),
-              backgroundColor: argbCss(ratingBadgeColor(card.rating)),
-              color: "#FFFFFF",
-              fontSize: s.sp(12),
-              fontWeight: 600,
-            }}
-          >
-            {formatRating(card.rating)}
-          </span>
+          <MobileRatingPill rating={card.rating} inset={8} testId="home_mobile_film_rating" />
         ) : null}
         {card.badges.length > 0 ? (
           <div

@@ -13,6 +13,7 @@ import {
   MobileCenteredSpinner,
   MobileColors,
   MobileFilmWrap,
+  MobileScrollColumn,
   SearchMobilePersonCard,
 } from "../../../../shared/ui/mobile";
 import { argbCss } from "../../../../shared/ui/tv/argb";
@@ -180,23 +181,13 @@ function Body({ state }: { state: SearchStates }): ReactElement | null {
   return <MobileCenteredSpinner />;
 }
 
+const _RESULTS_INSETS = { top: 0, side: 16, bottom: 40 } as const;
+
 function Scroll({ children }: { children: ReactNode }): ReactElement {
-  const s = useKitScreen();
   return (
-    <div
-      data-testid="search_mobile_results"
-      className="mobile-scroll"
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        overflowX: "hidden",
-        boxSizing: "border-box",
-        padding: `0 ${s.w(16)}px ${s.h(40)}px`,
-      }}
-    >
+    <MobileScrollColumn testId="search_mobile_results" insets={_RESULTS_INSETS}>
       {children}
-    </div>
+    </MobileScrollColumn>
   );
 }
 
