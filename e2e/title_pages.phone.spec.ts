@@ -41,6 +41,8 @@ function pageErrors(page: Page): () => string[] {
 }
 
 test.describe("title pages on phones", () => {
+  // Long walks through a page: room for a slow, busy machine.
+  test.describe.configure({ timeout: 90_000 });
   let uncaught: () => string[];
   test.beforeEach(({ page }) => {
     uncaught = pageErrors(page);

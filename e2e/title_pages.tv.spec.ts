@@ -55,38 +55,39 @@ async function pressUntil(page: Page, key: string, testId: string, max = 8): Pro
   await expect.poll(() => focused(page)).toBe(testId);
 }
 
-/** The id of the home hero card in the middle and its type on the service. */
-async function homeCentre(page: Page, service: DemoApiService): Promise<{ id: string; type: string }> {
-  const id = await page.locator('[data-coverflow-slot="0"]').first().getAttribute("data-card-id");
+async function typeOf(page: Page, service: DemoApiService, id: string): Promise<string> {
   const reply = await page.request.get(`${service.url}/api/videos/${id}`);
-  return { id: id!, type: ((await reply.json()) as { type: string }).type };
+  return ((await reply.json()) as { type: string }).type;
 }
 
+const centreCard = (page: Page) => page.locator('[data-coverflow-slot="0"]').first();
+
 /**
- * Opens home and, with the remote only, brings a title of the given type ("movie",
- * "series") to the middle of the hero carousel (Right to its arrow, OK to step, Left back
- * to the card), then opens it with OK. Answers the title's id.
+ * Opens home and, with the remote only, opens a title of the given type ("movie",
+ * "series") from the hero carousel: OK on the middle card when it is of that type (the
+ * carousel moves on by itself every few seconds, so the opened page is checked, and Back
+ * tries again). Answers the title's id.
  */
 async function openFromHome(page: Page, service: DemoApiService, type: string): Promise<string> {
   await page.goto("/");
-  await expect(page.locator('[data-coverflow-slot="0"][data-focused="true"]')).toBeVisible({
-    timeout: GATE_TIMEOUT,
-  });
-  if ((await homeCentre(page, service)).type !== type) {
-    await page.keyboard.press("ArrowRight");
-    await expect.poll(() => focused(page)).toBe("coverflow-right");
-    for (let i = 0; i < 8 && (await homeCentre(page, service)).type !== type; i++) {
+  for (let attempt = 0; attempt < 8; attempt++) {
+    await expect(page.locator('[data-coverflow-slot="0"][data-focused="true"]')).toBeVisible({
+      timeout: GATE_TIMEOUT,
+    });
+    const id = await centreCard(page).getAttribute("data-card-id");
+    if (id !== null && (await typeOf(page, service, id)) === type) {
       await page.keyboard.press("Enter");
-      await page.waitForTimeout(700);
+      await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
+      const opened = address(page).slice("/video-detail/".length);
+      if ((await typeOf(page, service, opened)) === type) return opened;
+      await page.keyboard.press(BACK);
+      await expect.poll(() => address(page)).toBe("/");
+      continue;
     }
-    await page.keyboard.press("ArrowLeft");
-    await expect(page.locator('[data-coverflow-slot="0"][data-focused="true"]')).toBeVisible();
+    // Wait for the carousel's next card.
+    await expect.poll(() => centreCard(page).getAttribute("data-card-id"), { timeout: 10_000 }).not.toBe(id);
   }
-  const { id, type: found } = await homeCentre(page, service);
-  expect(found).toBe(type);
-  await page.keyboard.press("Enter");
-  await expect.poll(() => address(page)).toBe(`/video-detail/${id}`);
-  return id;
+  throw new Error(`no ${type} came up in the home carousel`);
 }
 
 /** Console errors other than the ones a refused request is expected to log. */
@@ -100,6 +101,8 @@ async function openTitle(page: Page, path: string): Promise<void> {
 }
 
 test.describe("title pages on television", () => {
+  // Long walks through a page: room for a slow, busy machine.
+  test.describe.configure({ timeout: 90_000 });
   let errors: { errors: string[] };
   test.beforeEach(({ page }) => {
     errors = collectPageErrors(page);

@@ -20,12 +20,13 @@ import { heap } from "./bench/scenarios/heap.mjs";
 import { kitRows } from "./bench/scenarios/kit_rows.mjs";
 import { phoneBrowse } from "./bench/scenarios/phone_browse.mjs";
 import { startup } from "./bench/scenarios/startup.mjs";
+import { titlePages } from "./bench/scenarios/title_pages.mjs";
 import { APP_OUT_DIR, FIXTURES_OUT_DIR, ROOT, buildApp, buildFixtures } from "./lib/build.mjs";
 import { DEMO_API_MODULE, startDemoApiService } from "./lib/demo_api.mjs";
 import { freePort } from "./lib/ports.mjs";
 import { startStaticServer } from "./lib/static_server.mjs";
 
-export const SCENARIOS = [startup, focusGrid, kitRows, heap, phoneBrowse];
+export const SCENARIOS = [startup, focusGrid, kitRows, heap, phoneBrowse, titlePages];
 
 const MEDIA_DIR = fileURLToPath(new URL("../demo-api/media", import.meta.url));
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from "react";
 import type { Video } from "../../../entities/video";
 import type { FocusNode } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
@@ -226,7 +226,8 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
   // Every new current card is reported, so that Watch follows it.
   const reported = useRef<number | null>(null);
   const index = empty ? 0 : Math.max(0, Math.min(controller.index, episodes.length - 1));
-  useLayoutEffect(() => {
+  // After the frame: the move is painted first, Watch follows.
+  useEffect(() => {
     if (!positioned.current || empty) return;
     if (reported.current === index) return;
     const first = reported.current === null;

@@ -24,6 +24,7 @@ import { SeasonsEpisodesSection } from "../seasons/seasons_episodes_section";
 import { isSubscriberOnlyFor } from "../subscriber_only";
 import { useVideoDetailCubit } from "../video_detail_cubit_context";
 import { SectionElements } from "../../../shared/ui/tv/section_elements";
+import { EpisodeSelection } from "./episode_selection";
 import { SubscriberOnlyDialogTv } from "./subscriber_only_dialog_tv";
 import { VideoDetailDescription, VideoDetailInfo } from "./video_detail_details";
 import {
@@ -82,7 +83,7 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
   });
   useRefocusWhenShown(body);
   const nodes = useTitlePageNodes();
-  const [selectedEpisodeId, setSelectedEpisodeId] = useState<number | null>(null);
+  const [selection] = useState(() => new EpisodeSelection());
   const [dialog, setDialog] = useState<((result: boolean) => void) | null>(null);
   const mounted = useRef(true);
   const scrollElement = useRef<HTMLDivElement | null>(null);
@@ -253,7 +254,7 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
             backNode={nodes.back}
             watchNode={nodes.watch}
             favoriteNode={nodes.favorite}
-            selectedEpisodeId={selectedEpisodeId}
+            selection={selection}
           />
         </div>
         {hasSeasons ? (
@@ -264,7 +265,7 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
               initialEpisodeId={props.episodeId}
               seasonSelectorNode={nodes.season_selector}
               episodeRowNode={nodes.episode_carousel}
-              onEpisodeSelected={setSelectedEpisodeId}
+              onEpisodeSelected={selection.set}
               onEpisodeTap={onEpisodeTap}
             />
           </div>

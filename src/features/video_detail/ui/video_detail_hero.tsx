@@ -26,6 +26,7 @@ import {
 import { VideoDetailSuccess } from "../cubit/video_detail_state";
 import { isSubscriberOnlyFor } from "../subscriber_only";
 import { useVideoDetailCubit, useVideoDetailSelect } from "../video_detail_cubit_context";
+import { useSelectedEpisodeId, type EpisodeSelection } from "./episode_selection";
 import { VideoDetailIcon } from "./video_detail_icons";
 import { ratingText, tvMetaLine, tvRatingColor } from "./video_detail_texts";
 
@@ -88,6 +89,16 @@ export function VideoDetailWatchButton(props: {
       />
     </div>
   );
+}
+
+/** The Watch button over the episode selection: only it re-renders when the episode changes. */
+function SelectedEpisodeWatchButton(props: {
+  video: Video;
+  focusNode: FocusNode;
+  selection: EpisodeSelection;
+}): ReactElement {
+  const episodeId = useSelectedEpisodeId(props.selection);
+  return <VideoDetailWatchButton video={props.video} focusNode={props.focusNode} episodeId={episodeId} />;
 }
 
 let _outlined: TvFocusStyle | null = null;
@@ -274,7 +285,8 @@ export interface VideoDetailHeroProps {
   backNode: FocusNode;
   watchNode: FocusNode;
   favoriteNode: FocusNode;
-  selectedEpisodeId: number | null;
+  /** The episode the seasons section selected, which Watch plays. */
+  selection: EpisodeSelection;
 }
 
 /**
@@ -366,11 +378,7 @@ export function VideoDetailHero(props: VideoDetailHeroProps): ReactElement {
           <VideoDetailGenreTags genres={genres} />
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: s.w(24) }}>
-          <VideoDetailWatchButton
-            video={video}
-            focusNode={props.watchNode}
-            episodeId={props.selectedEpisodeId}
-          />
+          <SelectedEpisodeWatchButton video={video} focusNode={props.watchNode} selection={props.selection} />
           <VideoDetailFavoriteButton focusNode={props.favoriteNode} />
         </div>
       </div>
