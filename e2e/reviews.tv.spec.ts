@@ -35,6 +35,7 @@ test.describe("reviews on television", () => {
     page,
     service,
   }, info) => {
+    test.setTimeout(90_000); // some forty key presses, each with its scroll step
     const errors = uncaughtErrors(page);
     await signIn(page, service);
     await open(page, `/reviews/${FIXTURE_IDS.longReviewsFilm}`, "/reviews/:id");

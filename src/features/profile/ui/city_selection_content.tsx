@@ -8,7 +8,6 @@ import {
   useFocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
-import { afterFrames } from "../../../platform/frames";
 import { Logger } from "../../../shared/logging/logger";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { useCubit } from "../../../shared/state/use_cubit";
@@ -35,6 +34,7 @@ import {
   TvFocusable,
   useContentFocusScope,
   useKitScreen,
+  usePageFirstFocus,
 } from "../../../shared/ui/tv";
 import {
   CitySelectionCubit,
@@ -100,22 +100,8 @@ export function CitySelectionContent({ cubit }: { cubit: CitySelectionCubit }): 
     return () => subscription.unsubscribe();
   }, [cubit, latestRef, suggestionNodes]);
 
-  useEffect(() => {
-    let alive = true;
-    const handle = afterFrames(
-      1,
-      () => {
-        ContentFocusScope.registerPreferredFocusOf(latestRef.current.shell, back);
-        ContentFocusScope.registerLeftmostFocusOf(latestRef.current.shell, back);
-        keyboard.current?.requestFocus();
-      },
-      { isAlive: () => alive },
-    );
-    return () => {
-      alive = false;
-      handle.cancel();
-    };
-  }, [back, latestRef]);
+  // Back is the preferred and leftmost node; the keyboard takes the first focus.
+  usePageFirstFocus({ preferred: back, leftmost: back, focus: () => keyboard.current?.requestFocus() });
 
   const shownCount = (): number => {
     const st = latestRef.current.cubit.state;

@@ -3,12 +3,10 @@ import { S } from "../../../generated/l10n/l10n";
 import {
   FocusScope,
   KeyEventResult,
-  LogicalKeyboardKey,
   useFocusNode,
   type FocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
-import { afterFrames } from "../../../platform/frames";
 import { WEBSITE_URL } from "../../../platform/settings";
 import { Logger } from "../../../shared/logging/logger";
 import { useAppRouter } from "../../../shared/router/router_view";
@@ -38,7 +36,9 @@ import {
   ContentFocusScope,
   TvFocusable,
   useContentFocusScope,
+  arrowDirectionOf,
   useKitScreen,
+  usePageFirstFocus,
 } from "../../../shared/ui/tv";
 import { Gender, PersonalDataCubit, PersonalDataLoaded } from "../cubit/personal_data_cubit";
 
@@ -165,22 +165,7 @@ export function PersonalDataContent({ cubit }: { cubit: PersonalDataCubit }): Re
   const activeRef = useRef<_ActiveField>(null);
   const latestRef = useLatest({ shell, cubit, router });
 
-  useEffect(() => {
-    let alive = true;
-    const handle = afterFrames(
-      1,
-      () => {
-        ContentFocusScope.registerPreferredFocusOf(latestRef.current.shell, back);
-        ContentFocusScope.registerLeftmostFocusOf(latestRef.current.shell, back);
-        back.requestFocus();
-      },
-      { isAlive: () => alive },
-    );
-    return () => {
-      alive = false;
-      handle.cancel();
-    };
-  }, [back, latestRef]);
+  usePageFirstFocus({ preferred: back, leftmost: back });
 
   // Each new form: a failed save's message; the names, unless one is being edited.
   useEffect(() => {
@@ -231,16 +216,7 @@ export function PersonalDataContent({ cubit }: { cubit: PersonalDataCubit }): Re
     (_node, event) => {
       if (!event.isDown) return KeyEventResult.ignored;
       const key = event.logicalKey;
-      const dir =
-        key === LogicalKeyboardKey.arrowUp
-          ? "up"
-          : key === LogicalKeyboardKey.arrowDown
-            ? "down"
-            : key === LogicalKeyboardKey.arrowLeft
-              ? "left"
-              : key === LogicalKeyboardKey.arrowRight
-                ? "right"
-                : null;
+      const dir = arrowDirectionOf(key);
       if (dir === null) return KeyEventResult.ignored;
       const sidebar = (): KeyEventResult => {
         ContentFocusScope.requestSidebarFocusOf(latestRef.current.shell);

@@ -4,7 +4,6 @@ import { S } from "../../../generated/l10n/l10n";
 import {
   FocusScope,
   KeyEventResult,
-  LogicalKeyboardKey,
   useFocusNode,
   type FocusNode,
   type FocusOnKeyEventCallback,
@@ -22,7 +21,9 @@ import {
   TvFocusable,
   TvFocusStyle,
   useContentFocusScope,
+  arrowDirectionOf,
   useKitScreen,
+  usePageFirstFocus,
 } from "../../../shared/ui/tv";
 import { TvChoiceDialog } from "../../../shared/ui/tv_dialog";
 import {
@@ -115,24 +116,8 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }): ReactElement
     };
   }, []);
 
-  // After the first frame, and again as soon as the menu appears.
-  useEffect(() => {
-    let alive = true;
-    const handle = afterFrames(
-      1,
-      () => {
-        const first = nodes[0]!;
-        ContentFocusScope.registerPreferredFocusOf(latestRef.current.shell, first);
-        ContentFocusScope.registerLeftmostFocusOf(latestRef.current.shell, first);
-        if (menuShown) first.requestFocus();
-      },
-      { isAlive: () => alive },
-    );
-    return () => {
-      alive = false;
-      handle.cancel();
-    };
-  }, [menuShown, latestRef, nodes]);
+  // The first item, after the first frame or as soon as the menu appears.
+  usePageFirstFocus({ preferred: n0, leftmost: n0, ready: menuShown });
 
   /** Opens a page; when it closes, focus returns to the item, and the user is loaded again when asked. */
   const pushFrom = useCallback(
@@ -184,16 +169,7 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }): ReactElement
       const index = nodes.findIndex((n) => n.hasPrimaryFocus);
       if (index < 0) return KeyEventResult.ignored;
       const key = event.logicalKey;
-      const direction =
-        key === LogicalKeyboardKey.arrowLeft
-          ? "left"
-          : key === LogicalKeyboardKey.arrowRight
-            ? "right"
-            : key === LogicalKeyboardKey.arrowUp
-              ? "up"
-              : key === LogicalKeyboardKey.arrowDown
-                ? "down"
-                : null;
+      const direction = arrowDirectionOf(key);
       if (direction === null) return KeyEventResult.ignored;
       const move = profileGridMove(index, direction);
       if (move === "sidebar") ContentFocusScope.requestSidebarFocusOf(latestRef.current.shell);

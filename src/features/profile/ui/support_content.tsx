@@ -4,13 +4,11 @@ import { SUPPORT_EMAIL } from "../../../platform/settings";
 import {
   FocusScope,
   KeyEventResult,
-  LogicalKeyboardKey,
   useFocusNode,
   useHasFocus,
   type FocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
-import { afterFrames } from "../../../platform/frames";
 import { Logger } from "../../../shared/logging/logger";
 import { useCubit } from "../../../shared/state/use_cubit";
 import { AppBackButton } from "../../../shared/ui/back";
@@ -25,7 +23,9 @@ import {
   TvFocusable,
   TvFocusStyle,
   useContentFocusScope,
+  arrowDirectionOf,
   useKitScreen,
+  usePageFirstFocus,
 } from "../../../shared/ui/tv";
 import { SupportCubit, SupportLoaded, SupportError } from "../cubit/support_cubit";
 import type { DeviceInfo } from "../use_case/load_device_info_use_case";
@@ -109,24 +109,13 @@ export function SupportContent({ cubit }: { cubit: SupportCubit }): ReactElement
     if (copyFocused) listRef.current?.scrollTo({ top: listRef.current.scrollHeight });
   }, [copyFocused]);
 
+  usePageFirstFocus({ preferred: back, leftmost: back });
   useEffect(() => {
     mounted.current = true;
-    let alive = true;
-    const handle = afterFrames(
-      1,
-      () => {
-        ContentFocusScope.registerPreferredFocusOf(latestRef.current.shell, back);
-        ContentFocusScope.registerLeftmostFocusOf(latestRef.current.shell, back);
-        back.requestFocus();
-      },
-      { isAlive: () => alive },
-    );
     return () => {
-      alive = false;
       mounted.current = false;
-      handle.cancel();
     };
-  }, [back, latestRef]);
+  }, []);
 
   const onCopy = useCallback(async (info: DeviceInfo) => {
     const copied = await copySupportDetails(_log, info);
@@ -177,16 +166,7 @@ export function SupportContent({ cubit }: { cubit: SupportCubit }): ReactElement
                 }
               : null;
       if (arrows === null) return KeyEventResult.ignored;
-      const name =
-        key === LogicalKeyboardKey.arrowLeft
-          ? "left"
-          : key === LogicalKeyboardKey.arrowRight
-            ? "right"
-            : key === LogicalKeyboardKey.arrowUp
-              ? "up"
-              : key === LogicalKeyboardKey.arrowDown
-                ? "down"
-                : null;
+      const name = arrowDirectionOf(key);
       return name === null ? KeyEventResult.ignored : arrows[name]!();
     },
     [back, email, telegram, copy, latestRef],

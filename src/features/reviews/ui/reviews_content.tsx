@@ -8,7 +8,6 @@ import {
   useFocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
-import { afterFrames } from "../../../platform/frames";
 import { useCubit } from "../../../shared/state/use_cubit";
 import { writeReviewPathOf } from "../../../shared/router/route_paths";
 import { useAppRouter } from "../../../shared/router/router_view";
@@ -27,6 +26,7 @@ import {
   ContentFocusScope,
   useContentFocusScope,
   useKitScreen,
+  usePageFirstFocus,
   useScrollFocus,
 } from "../../../shared/ui/tv";
 import { ReviewsCubit, ReviewsError, ReviewsSuccess } from "../cubit/reviews_cubit";
@@ -76,24 +76,13 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
   const mounted = useRef(true);
   const latestRef = useLatest({ shell, scroll, cubit, video: state.video });
 
+  usePageFirstFocus({ preferred: back, leftmost: back });
   useEffect(() => {
     mounted.current = true;
-    let alive = true;
-    const handle = afterFrames(
-      1,
-      () => {
-        ContentFocusScope.registerPreferredFocusOf(latestRef.current.shell, back);
-        ContentFocusScope.registerLeftmostFocusOf(latestRef.current.shell, back);
-        back.requestFocus();
-      },
-      { isAlive: () => alive },
-    );
     return () => {
-      alive = false;
       mounted.current = false;
-      handle.cancel();
     };
-  }, [back, latestRef]);
+  }, []);
 
   const onScroll = useCallback(() => {
     const el = scrollElement.current;

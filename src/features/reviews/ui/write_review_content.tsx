@@ -4,12 +4,11 @@ import { S } from "../../../generated/l10n/l10n";
 import {
   FocusScope,
   KeyEventResult,
-  LogicalKeyboardKey,
   useFocusNode,
   type FocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
-import { afterFrames, endOfFrame } from "../../../platform/frames";
+import { endOfFrame } from "../../../platform/frames";
 import { Logger } from "../../../shared/logging/logger";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { useCubit } from "../../../shared/state/use_cubit";
@@ -36,7 +35,9 @@ import {
   TvFocusable,
   TvFocusStyle,
   useContentFocusScope,
+  arrowDirectionOf,
   useKitScreen,
+  usePageFirstFocus,
 } from "../../../shared/ui/tv";
 import { TvChoiceDialog } from "../../../shared/ui/tv_dialog";
 import {
@@ -140,22 +141,7 @@ export function WriteReviewContent(props: { cubit: WriteReviewCubit }): ReactEle
     return () => controller.removeListener(onChanged);
   }, [controller, latestRef]);
 
-  useEffect(() => {
-    let alive = true;
-    const handle = afterFrames(
-      1,
-      () => {
-        ContentFocusScope.registerPreferredFocusOf(latestRef.current.shell, publish);
-        ContentFocusScope.registerLeftmostFocusOf(latestRef.current.shell, back);
-        publish.requestFocus();
-      },
-      { isAlive: () => alive },
-    );
-    return () => {
-      alive = false;
-      handle.cancel();
-    };
-  }, [latestRef, back, publish]);
+  usePageFirstFocus({ preferred: publish, leftmost: back });
 
   // What each new state shows.
   useEffect(() => {
@@ -220,16 +206,7 @@ export function WriteReviewContent(props: { cubit: WriteReviewCubit }): ReactEle
                 ? { up: good, down: "keyboard", left: cancel, right: null }
                 : null;
       if (arrows === null) return KeyEventResult.ignored;
-      const direction =
-        key === LogicalKeyboardKey.arrowUp
-          ? "up"
-          : key === LogicalKeyboardKey.arrowDown
-            ? "down"
-            : key === LogicalKeyboardKey.arrowLeft
-              ? "left"
-              : key === LogicalKeyboardKey.arrowRight
-                ? "right"
-                : null;
+      const direction = arrowDirectionOf(key);
       if (direction === null) return KeyEventResult.ignored;
       const target = arrows[direction];
       if (target === "sidebar") ContentFocusScope.requestSidebarFocusOf(latestRef.current.shell);

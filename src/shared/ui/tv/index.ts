@@ -12,3 +12,4 @@ export * from "./exit_confirm_overlay";
 export * from "./scroll_focus";
 export * from "./kit_screen";
 export * from "./content_focus_scope";
+export * from "./page_focus";
