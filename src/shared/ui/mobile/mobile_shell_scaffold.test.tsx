@@ -7,6 +7,7 @@ import { createBrowserDeviceServices, setDeviceServices } from "../../../platfor
 import { MemoryPreferenceStore } from "../../../platform/preferences";
 import { UserSessionStorage } from "../../auth/user_session_storage";
 import { sl } from "../../di/service_locator";
+import { captureLogs, flushLogs } from "../../logging/log_capture";
 import { PageRouter } from "../../router/page_router";
 import { RouterView } from "../../router/router_view";
 import { HomeMobileMenuAction } from "./home_mobile_menu_action";
@@ -117,10 +118,17 @@ describe("MobileShellScaffold menu", () => {
     expect(menuOpen(view)).toBe(open);
   });
 
-  it("keeps the menu open under a pushed page, so Back returns to it; the next Back closes it", () => {
+  it("keeps the menu open under a pushed page, so Back returns to it; the next Back closes it", async () => {
+    const logs = captureLogs();
     const { router, view } = mount("/home");
     tap(view, "home_mobile_burger");
     tap(view, "home_mobile_menu_favorites");
+    await flushLogs();
+    logs.stop();
+    expect(logs.messages("MobileShellScaffold")).toEqual([
+      "Tap: бургер-кнопка, open=true",
+      "Tap: пункт меню favorites",
+    ]);
     expect(back(router)).toBe(true);
     expect(stack(router)).toEqual(["/home"]);
     expect(menuOpen(view)).toBe(true);

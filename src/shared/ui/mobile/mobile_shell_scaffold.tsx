@@ -49,7 +49,7 @@ function useCachedUser(): UserData | null {
 }
 
 /** Whether this view's page is the one shown; true outside a page (isolated views). */
-function useIsShownPage(): boolean {
+export function useIsShownPage(): boolean {
   try {
     return usePageInfo().isCurrent;
   } catch {

@@ -14,7 +14,7 @@ import { SimpleLoadSuccess } from "../../../../shared/state/simple_load_cubit";
 import { formatRating, ratingBadgeColor } from "../../../../shared/ui/cards/rating_badge";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
-import { MobileColors, MobileNetworkImage } from "../../../../shared/ui/mobile";
+import { MobileColors, MobileNetworkImage, useIsShownPage } from "../../../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
 import { argbCss } from "../../../../shared/ui/tv/argb";
@@ -152,6 +152,13 @@ function PageView({
   }, [n, startTimer]);
 
   useEffect(() => pause, [pause]);
+
+  // A page kept under another one does not advance its carousel.
+  const pageShown = useIsShownPage();
+  useEffect(() => {
+    if (pageShown) resume();
+    else pause();
+  }, [pageShown, pause, resume]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     pause();
