@@ -5,7 +5,7 @@ import { FIXTURE_IDS, startDemoApi } from "../../../../demo-api/server.mjs";
 import type { ActorData } from "../../../entities/actor_data";
 import { S } from "../../../generated/l10n/l10n";
 import { DeviceType } from "../../../platform/device";
-import { MemoryPreferenceStore } from "../../../platform/preferences/preference_store";
+import { MemoryPreferenceStore } from "../../../platform/preferences";
 import { HttpApiClient } from "../../../shared/api/http_api_client";
 import { ActorRepository } from "../../../shared/api/repositories/actor_repository";
 import { AuthTokenStorage } from "../../../shared/auth/auth_token_storage";
