@@ -71,11 +71,15 @@ export function ProfileMobileScaffold(props: ProfileMobileScaffoldProps): ReactE
           alignItems: "stretch",
         }}
       >
-        <MobileBackRow />
+        {/* Nothing in the column shrinks: the column is taller than the screen and scrolls. */}
+        <div style={{ flex: "none" }}>
+          <MobileBackRow />
+        </div>
         <h1
           data-testid="profile_mobile_title"
           style={{
             margin: `${s.h(16)}px 0 0`,
+            flex: "none",
             fontSize: `${s.sp(24)}px`,
             lineHeight: 1.25,
             fontWeight: 700,
@@ -89,6 +93,7 @@ export function ProfileMobileScaffold(props: ProfileMobileScaffoldProps): ReactE
             data-testid="profile_mobile_subtitle"
             style={{
               margin: `${s.h(8)}px 0 0`,
+              flex: "none",
               fontSize: `${s.sp(14)}px`,
               lineHeight: 1.4,
               fontWeight: 400,

@@ -111,73 +111,73 @@ export function ReviewsMobileContent(props: { reviews: ReviewsCubit; form: Write
           overflowY: "auto",
           boxSizing: "border-box",
           padding: `calc(${s.h(16)}px + env(safe-area-inset-top, 0px)) ${s.w(16)}px calc(${s.h(40)}px + env(safe-area-inset-bottom, 0px))`,
-          display: "flex",
-          flexDirection: "column",
-          rowGap: s.h(16),
         }}
       >
-        <div
-          role="button"
-          data-testid="reviews_mobile_back"
-          className="mobile-ink"
-          onClick={() => {
-            _log.info("Tap: назад с reviews");
-            router.popOrGo("/home");
-          }}
-          style={{ display: "flex", alignItems: "center", columnGap: s.w(12), borderRadius: s.r(12) }}
-        >
-          <span
+        {/* A column of its own inside the scroll: its parts keep their heights. */}
+        <div style={{ display: "flex", flexDirection: "column", rowGap: s.h(16) }}>
+          <div
+            role="button"
+            data-testid="reviews_mobile_back"
+            className="mobile-ink"
+            onClick={() => {
+              _log.info("Tap: назад с reviews");
+              router.popOrGo("/home");
+            }}
+            style={{ display: "flex", alignItems: "center", columnGap: s.w(12), borderRadius: s.r(12) }}
+          >
+            <span
+              style={{
+                width: s.r(44),
+                height: s.r(44),
+                borderRadius: s.r(12),
+                backgroundColor: argbCss(MobileColors.surface),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <MaterialIcon icon="arrow_back" size={s.r(24)} color={MobileColors.primaryText} />
+            </span>
+            <span style={{ fontSize: s.sp(16), fontWeight: 600 }}>{texts.mobile_back}</span>
+          </div>
+          <ReviewsMobileVideoCard video={list.video} />
+          <ReviewsMobileTextarea
+            text={text}
+            onText={onText}
+            grade={grade}
+            sending={sending}
+            refused={refused}
+            onGrade={(g) => form.setGrade(g)}
+            onCancel={() => onText("")}
+            onPublish={() => void form.submit()}
+          />
+          <div
             style={{
-              width: s.r(44),
-              height: s.r(44),
-              borderRadius: s.r(12),
-              backgroundColor: argbCss(MobileColors.surface),
               display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
+              alignItems: "baseline",
+              justifyContent: "space-between",
+              marginTop: s.h(8),
             }}
           >
-            <MaterialIcon icon="arrow_back" size={s.r(24)} color={MobileColors.primaryText} />
-          </span>
-          <span style={{ fontSize: s.sp(16), fontWeight: 600 }}>{texts.mobile_back}</span>
-        </div>
-        <ReviewsMobileVideoCard video={list.video} />
-        <ReviewsMobileTextarea
-          text={text}
-          onText={onText}
-          grade={grade}
-          sending={sending}
-          refused={refused}
-          onGrade={(g) => form.setGrade(g)}
-          onCancel={() => onText("")}
-          onPublish={() => void form.submit()}
-        />
-        <div
-          style={{
-            display: "flex",
-            alignItems: "baseline",
-            justifyContent: "space-between",
-            marginTop: s.h(8),
-          }}
-        >
-          <span style={{ fontSize: s.sp(20), fontWeight: 700 }}>{texts.reviews_mobile_title}</span>
-          <span
-            data-testid="reviews_mobile_total"
-            style={{ fontSize: s.sp(16), color: argbCss(MobileColors.secondaryText) }}
-          >
-            ({list.total})
-          </span>
-        </div>
-        {list.reviews.length === 0 ? (
-          <div
-            data-testid="reviews_mobile_empty"
-            style={{ textAlign: "center", color: argbCss(MobileColors.grey), fontSize: s.sp(15) }}
-          >
-            {texts.reviews_mobile_empty}
+            <span style={{ fontSize: s.sp(20), fontWeight: 700 }}>{texts.reviews_mobile_title}</span>
+            <span
+              data-testid="reviews_mobile_total"
+              style={{ fontSize: s.sp(16), color: argbCss(MobileColors.secondaryText) }}
+            >
+              ({list.total})
+            </span>
           </div>
-        ) : (
-          list.reviews.map((r, i) => <ReviewsMobileReviewCard key={i} review={r} />)
-        )}
+          {list.reviews.length === 0 ? (
+            <div
+              data-testid="reviews_mobile_empty"
+              style={{ textAlign: "center", color: argbCss(MobileColors.grey), fontSize: s.sp(15) }}
+            >
+              {texts.reviews_mobile_empty}
+            </div>
+          ) : (
+            list.reviews.map((r, i) => <ReviewsMobileReviewCard key={i} review={r} />)
+          )}
+        </div>
       </div>
     );
   })();
