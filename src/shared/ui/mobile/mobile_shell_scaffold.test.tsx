@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, type RenderResult } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserData } from "../../../entities/user_data";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
@@ -67,9 +68,11 @@ function mount(start: string): { router: PageRouter; view: RenderResult } {
     })),
   });
   const view = render(
-    <AppLocalizationScope>
-      <RouterView router={router} />
-    </AppLocalizationScope>,
+    <StrictMode>
+      <AppLocalizationScope>
+        <RouterView router={router} />
+      </AppLocalizationScope>
+    </StrictMode>,
   );
   return { router, view };
 }

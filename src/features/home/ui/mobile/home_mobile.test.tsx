@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { StrictMode, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoCardData } from "../../../../entities/video_card_data";
 import { AppLocalizationScope } from "../../../../generated/l10n/l10n";
@@ -32,7 +32,13 @@ afterEach(() => {
 const card = (json: Record<string, unknown>): VideoCardData =>
   VideoCardData.fromJson({ id: 1, title: "Дюна", preview_url: "", ...json });
 
-const inScope = (view: ReactElement) => render(<AppLocalizationScope>{view}</AppLocalizationScope>);
+// Under StrictMode, as the app runs in development: effects run, are undone and run again.
+const inScope = (view: ReactElement) =>
+  render(
+    <StrictMode>
+      <AppLocalizationScope>{view}</AppLocalizationScope>
+    </StrictMode>,
+  );
 
 describe("the phone home's endless carousel", () => {
   it.each([

@@ -137,13 +137,15 @@ function PageView({
     if (started.current && itemCount.current > 1) startTimer();
   }, [startTimer]);
 
-  // Auto-advance starts once, after the first frame with more than one card.
+  // Auto-advance starts once, after the first frame with more than one card. It counts as
+  // started only when that frame has come, so an effect undone before it (StrictMode's
+  // second run, an unmount) leaves it to the next run.
   useEffect(() => {
     itemCount.current = n;
     if (started.current || n <= 1) return;
-    started.current = true;
     const frame = requestAnimationFrame(() => {
-      if (box.current === null) return;
+      if (box.current === null || started.current) return;
+      started.current = true;
       setAnimateMs(0);
       setPage(firstCardPage(n));
       startTimer();
