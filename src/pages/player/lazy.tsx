@@ -8,6 +8,34 @@ const _PlayerMobilePage = lazy(() =>
   import("./player_mobile_page").then((m) => ({ default: m.PlayerMobilePage })),
 );
 
+let _prefetched = false;
+
+/**
+ * Fetches the player's code and its streaming engine in the background, once. It starts when
+ * the browser is idle after the viewer's first key press or touch, so the first scripts of the
+ * start stay small and Watch does not wait for the engine.
+ */
+export function prefetchPlayer(): void {
+  if (_prefetched) return;
+  _prefetched = true;
+  import("./player_page")
+    .then((m) => m.preloadWebPlayer())
+    .catch(() => {
+      _prefetched = false; // offline for a moment: the route loads it when it opens
+    });
+}
+
+if (typeof window !== "undefined") {
+  const arm = () => {
+    window.removeEventListener("keydown", arm, true);
+    window.removeEventListener("pointerdown", arm, true);
+    const idle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 1000));
+    idle(() => prefetchPlayer(), { timeout: 4000 });
+  };
+  window.addEventListener("keydown", arm, true);
+  window.addEventListener("pointerdown", arm, true);
+}
+
 function _Black(): ReactElement {
   return (
     <div data-testid="player-page-loading" style={{ position: "absolute", inset: 0, background: "#000" }} />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, type ReactElement } from "react";
-import { registerWebPlayerNativeSide } from "../../platform/player";
+import { preloadWebPlayer, registerWebPlayerNativeSide } from "../../platform/player";
 import { PlayerPageCubit } from "../../features/player/cubit/player_page_cubit";
 import { PlayerPageError, PlayerPageReady } from "../../features/player/cubit/player_page_state";
 import { PlayerView } from "../../features/player/ui/player_screen_layout";
@@ -11,6 +11,9 @@ import { PlayerErrorView, PlayerPageSkeleton } from "./player_page_views";
 
 // The web player answers the player's view type from the moment this page's code loads.
 registerWebPlayerNativeSide();
+
+/** The streaming engine, fetched ahead of the first view (the page's code is here already). */
+export { preloadWebPlayer };
 
 /** The orientation and system-bar calls of the player pages (made by the composition root). */
 export interface PlayerSystemUi {

@@ -1,3 +1,4 @@
 export * from "./platform_views";
 export { registerWebPlayerNativeSide, VYL_NATIVE_VIEW_TYPE } from "./register_web_player";
+export { preloadWebPlayer } from "./web_player_view";
 export * from "./app_lifecycle";

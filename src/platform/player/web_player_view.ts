@@ -103,6 +103,11 @@ export function clearKeysOf(text: string): Record<string, string> {
   return out;
 }
 
+/** Fetches the streaming engine ahead of the first player view (in the background). */
+export function preloadWebPlayer(): Promise<unknown> {
+  return import("shaka-player");
+}
+
 let _widevineCheck: Promise<boolean> | null = null;
 
 /** Whether this browser has a Widevine module (asked once). */
