@@ -126,6 +126,12 @@ test.describe("phone profile", () => {
     await expect(city.getByTestId("city_mobile_hint")).toHaveText(
       "Начните вводить название города — выберите его из списка",
     );
+    // A failed search reads as nothing found.
+    await service.control.fail({ mode: "500", path: "/api/cities" });
+    await city.getByTestId("city_mobile_input").fill("Ом");
+    await expect(city.getByTestId("city_mobile_hint")).toHaveText(
+      "Город не найден. Проверьте написание (на русском)",
+    );
     await city.getByTestId("city_mobile_input").fill("Каз");
     await expect(city.getByTestId("city_mobile_row")).toHaveText(["Казань"]);
     await page.screenshot({ path: info.outputPath("city-phone.png") });

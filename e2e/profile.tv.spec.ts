@@ -164,6 +164,19 @@ test.describe("profile on television", () => {
     expect(errors()).toEqual([]);
   });
 
+  test("personal data without a cached user shows only its title and description", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await page.addInitScript(() => localStorage.removeItem("user_session"));
+    await service.control.fail({ mode: "500", path: "/api/user$", count: 5 });
+    await open(page, "/profile/personal-data", "/profile/personal-data");
+    await expect(page.getByTestId("personal_data_page")).toContainText("Личные данные");
+    await expect(page.getByTestId("pd_about")).toHaveCount(0);
+    await focusIs(page, "pd_back");
+  });
+
   test("city selection by typing and choosing; a failed save says so; Back returns", async ({
     page,
     service,
