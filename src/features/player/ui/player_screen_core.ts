@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from "react";
 import type { Video } from "../../../entities/video";
+import { deviceServices } from "../../../platform/device";
 import { addAppLifecycleListener } from "../../../platform/player";
 import { UserSessionStorage } from "../../../shared/auth/user_session_storage";
 import { RemoteConfig } from "../../../shared/config/remote_config";
@@ -101,7 +102,11 @@ export class PlayerScreenSession {
       this.controller,
       this.adsEnabled,
       () => this._onNoAd(),
-      { autoResumeAdOnClick: kind === "tv" },
+      {
+        autoResumeAdOnClick: kind === "tv",
+        // The ad's page opens through the URL launcher (http(s) only, a new window without opener).
+        openUrl: (url) => void deviceServices().urlLauncher.launchUrl(url, { mode: "externalApplication" }),
+      },
     );
   }
 
