@@ -119,7 +119,7 @@ test.describe("title pages on television", () => {
     const hero = shownPage(page).getByTestId("video-detail-hero");
     await expect(hero.getByTestId("meta-line")).toContainText("Фильм");
     await expect(shownPage(page).getByTestId("seasons-section")).toHaveCount(0);
-    await page.screenshot({ path: "test-results/title-tv-film.png" });
+    await page.screenshot({ path: test.info().outputPath("title-tv-film.png") });
 
     await press(page, "ArrowRight");
     await expect.poll(() => focused(page)).toBe("video-detail-favorite");
@@ -178,7 +178,7 @@ test.describe("title pages on television", () => {
     await press(page, "ArrowRight");
     await expect(row).toHaveAttribute("data-index", "1");
     await expect(row.locator('[data-card="1"]')).toHaveAttribute("data-focused", "true");
-    await page.screenshot({ path: "test-results/title-tv-series-episodes.png" });
+    await page.screenshot({ path: test.info().outputPath("title-tv-series-episodes.png") });
     const episode = episodeIdOf(Number(id), 2, 2);
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
@@ -259,7 +259,7 @@ test.describe("title pages on television", () => {
     await expect(dialog).toContainText("Дорогой зритель!");
     await expect(dialog).toContainText("Данный контент доступен только нашим подписчикам");
     await expect.poll(() => focused(page)).toBe("subscriber-only-ok");
-    await page.screenshot({ path: "test-results/title-tv-subscriber-dialog.png" });
+    await page.screenshot({ path: test.info().outputPath("title-tv-subscriber-dialog.png") });
     await press(page, "ArrowRight");
     await expect.poll(() => focused(page)).toBe("subscriber-only-choose-plan");
     await press(page, "ArrowUp"); // consumed inside the dialog
@@ -333,7 +333,7 @@ test.describe("title pages on television", () => {
     await press(page, "ArrowDown");
     await expect.poll(() => focused(page)).toBe("actor-description");
     await pressUntil(page, "ArrowDown", "card-carousel");
-    await page.screenshot({ path: "test-results/title-tv-person.png" });
+    await page.screenshot({ path: test.info().outputPath("title-tv-person.png") });
     await press(page, "Enter");
     await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
     await expect.poll(() => focused(page)).toBe("video-detail-watch");
@@ -361,9 +361,9 @@ test.describe("title pages on television", () => {
       const error = shownPage(page).getByTestId("section-error");
       await expect(error).toBeVisible({ timeout: GATE_TIMEOUT });
       await expect(error).toContainText("Не удалось загрузить");
-      await page.screenshot({ path: `test-results/title-tv-error-${shown}.png` });
-      // The retry does not take focus by itself: Down reaches it, OK retries.
-      await pressUntil(page, "ArrowDown", "section-error");
+      await page.screenshot({ path: test.info().outputPath(`title-tv-error-${shown}.png`) });
+      // The page gives the retry focus, so that OK retries at once.
+      await expect.poll(() => focused(page)).toBe("section-error");
       await press(page, "Enter");
       await expect(shownPage(page).getByTestId(shown)).toBeVisible();
     });

@@ -4,7 +4,7 @@ import { ActorContent, ActorSkeleton } from "../../features/actor/ui/actor_conte
 import type { ActorData } from "../../entities/actor_data";
 import { sl } from "../../shared/di/service_locator";
 import { SimpleLoadError, SimpleLoadSuccess, useCubit, usePageCubit } from "../../shared/state";
-import { SectionError } from "../../shared/ui/error";
+import { PageSectionError } from "../../shared/ui/error/page_section_error";
 
 /** Makes the person page's state holder and starts its load at once. */
 export function makeActorCubit(actorId: number): ActorCubit {
@@ -18,12 +18,7 @@ function ActorBody(props: { cubit: ActorCubit; actorId: number }): ReactElement 
   if (state instanceof SimpleLoadSuccess) return <ActorContent actor={state.data as ActorData} />;
   if (state instanceof SimpleLoadError) {
     return (
-      <div
-        data-testid="actor-error"
-        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        <SectionError onRetry={() => void props.cubit.loadActor(props.actorId)} />
-      </div>
+      <PageSectionError testId="actor-error" onRetry={() => void props.cubit.loadActor(props.actorId)} />
     );
   }
   return <ActorSkeleton />;

@@ -14,7 +14,7 @@ import { useAppRouter } from "../../shared/router/router_view";
 import { videoDetailPathOf } from "../../shared/router/route_paths";
 import { useCubit, usePageCubit } from "../../shared/state";
 import { ToggleFavoriteUseCase } from "../../shared/use_case/toggle_favorite_use_case";
-import { SectionError } from "../../shared/ui/error";
+import { PageSectionError } from "../../shared/ui/error/page_section_error";
 
 export interface VideoDetailPageProps {
   videoId: number;
@@ -47,14 +47,7 @@ function VideoDetailBody(props: VideoDetailPageProps & { cubit: VideoDetailCubit
     return <VideoDetailContent video={state.video} seasonId={props.seasonId} episodeId={props.episodeId} />;
   }
   if (state instanceof VideoDetailError) {
-    return (
-      <div
-        data-testid="video-detail-error"
-        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        <SectionError onRetry={() => void cubit.load(videoId)} />
-      </div>
-    );
+    return <PageSectionError testId="video-detail-error" onRetry={() => void cubit.load(videoId)} />;
   }
   return <VideoDetailSkeleton />;
 }
