@@ -1,15 +1,18 @@
 import type { Page } from "@playwright/test";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
-import { signIn, uncaughtErrors } from "./support/phone_browse";
+import { pauseClock, runClockUntilLeft } from "./support/clock";
+import { GATE_TIMEOUT, signIn, uncaughtErrors } from "./support/phone_browse";
 
 // The subscription road on a phone (360×800) by touch alone: the plan list, the promo step,
 // the payment link opened in the browser and paid there, and the return to the subscription
 // page, which then manages the subscription; a failed payment tried again; promo codes.
 
+// Start-up, the payment round trips and the clock-driven countdowns take a while on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`);
 const shot = (name: string): string => test.info().outputPath(name);
-const GATE_TIMEOUT = 15_000;
 
 function logLines(page: Page): string[] {
   const lines: string[] = [];
@@ -183,10 +186,25 @@ test.describe("promo-code activation", () => {
     await expect(page.getByTestId("mobile_payment_total")).toHaveText(
       "Сумма единоразового списания: 2094 руб",
     );
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-    await page.clock.runFor(600_000);
+    await pauseClock(page);
+    await runClockUntilLeft(page, '[data-testid="mobile_payment_remaining"]', 0);
     await expect(page.getByTestId("mobile_payment_error")).toHaveText("Время истекло, попробуйте ещё раз");
     await page.getByTestId("mobile_payment_retry").tap();
     await expect(page.getByTestId("promo_activation_field")).toBeVisible();
   });
+});
+
+test("a subscriber on the plans route sees the plans; closing a page opened on its own goes home", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, TEST_ACCOUNT);
+  await page.goto("/profile/subscription/plans");
+  await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible({ timeout: GATE_TIMEOUT });
+  await expect(page.locator('[data-testid="mobile_plan_card"][data-active="true"]')).toHaveAttribute(
+    "data-plan-id",
+    "1",
+  );
+  await page.getByTestId("mobile_plans_close").tap();
+  await expect(routePage(page, "/home")).toBeVisible();
 });

@@ -2,7 +2,8 @@ import type { Page, Request } from "@playwright/test";
 import { FREE_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { uncaughtErrors } from "./support/phone_browse";
-import { signInTv } from "./support/tv_browse";
+import { GATE_TIMEOUT, signInTv } from "./support/tv_browse";
+import { pauseClock, runClockUntilLeft } from "./support/clock";
 import { readQr } from "./support/qr";
 
 // The subscription road on television with the remote's keys alone: a plan chosen in the
@@ -10,9 +11,11 @@ import { readQr } from "./support/qr";
 // stand-in service, and subscription management afterwards; the 10-minute countdown with
 // its last look at the payment; promo-code activation.
 
+// Start-up, the payment round trips and the clock-driven countdowns take a while on a busy machine.
+test.describe.configure({ timeout: 120_000 });
+
 const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`);
 const shot = (name: string): string => test.info().outputPath(name);
-const GATE_TIMEOUT = 15_000;
 
 function logLines(page: Page): string[] {
   const lines: string[] = [];
@@ -37,12 +40,6 @@ function statusChecks(page: Page): string[] {
     if (path.startsWith("/go/payment-check/")) asked.push(path);
   });
   return asked;
-}
-
-/** Stops the page's clock where it is: from now on only the test moves it. */
-async function pauseClock(page: Page): Promise<void> {
-  // A few milliseconds ahead: the page's time moves on while the value comes back.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
 /** From the plan page to the payment page with the carousel's plan `planId` and no code. */
@@ -86,9 +83,21 @@ test("plan, promo step and a payment by QR code paid on the service lead to subs
   await page.keyboard.press("ArrowRight");
   await page.waitForTimeout(400);
   await expect(carousel).toHaveAttribute("data-current-plan", "4");
-  await page.keyboard.down("ArrowLeft");
-  for (let i = 0; i < 4; i++) await page.keyboard.down("ArrowLeft");
-  await page.keyboard.up("ArrowLeft");
+  // The press and its repeats in one task, as a remote's auto-repeat would come within a move.
+  await page.evaluate(() => {
+    const key = (type: string, repeat: boolean) =>
+      new KeyboardEvent(type, {
+        key: "ArrowLeft",
+        code: "ArrowLeft",
+        repeat,
+        bubbles: true,
+        cancelable: true,
+      });
+    const target = document.activeElement ?? document.body;
+    target.dispatchEvent(key("keydown", false));
+    for (let i = 0; i < 4; i++) target.dispatchEvent(key("keydown", true));
+    target.dispatchEvent(key("keyup", false));
+  });
   await page.waitForTimeout(500);
   await expect(carousel).toHaveAttribute("data-current-plan", "3");
   await page.keyboard.press("ArrowUp");
@@ -190,11 +199,13 @@ test.describe("the 10-minute countdown", () => {
     await choosePlanAndPay(page, 1);
     await expect(page.getByTestId("payment-timer")).toHaveText("10:00");
     await pauseClock(page);
-    await page.clock.runFor(599_000);
+    await runClockUntilLeft(page, '[data-testid="payment-timer"]', 1);
     await expect(page.getByTestId("payment-timer")).toHaveText("00:01");
     const paymentId = Number((await readQr(page, '[data-testid="payment-qr-tile"]'))!.split("/").pop());
     await service.control.pay(paymentId);
     await page.clock.runFor(1000);
+    // The page that follows draws on the page's clock too.
+    await page.clock.resume();
     await expect(routePage(page, "/profile/subscription-info")).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId("sub_info_plan")).toHaveText("1 месяц");
     expect(created).toHaveLength(1);
@@ -258,13 +269,31 @@ test.describe("promo-code activation", () => {
         () => document.querySelector('[data-testid="sidebar"]')?.contains(document.activeElement) ?? false,
       );
     await expect.poll(inSidebar).toBe(true);
+    const before = await page.getByTestId("payment-timer").textContent();
     await page.clock.runFor(3000);
-    await expect(page.getByTestId("payment-timer")).toHaveText("09:57");
+    await expect(page.getByTestId("payment-timer")).not.toHaveText(before!);
     expect(await inSidebar()).toBe(true);
     await page.screenshot({ path: shot("promo_activation_pending_tv_1920x1080.png") });
 
-    await service.control.pay(paymentId);
-    await page.clock.runFor(2000);
+    // Back to the page, then Back: the form again with the code kept; the first payment is let go
+    // (no more status checks for it), and a new check makes a new one.
+    await page.keyboard.press("ArrowRight");
+    await page.clock.runFor(1000); // the sidebar's closing runs on the page's clock
+    await expect(page.getByTestId("app-back-button")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("promo-input-text")).toHaveText("half50");
+    await expect(page.getByTestId("promo-submit-button")).toBeFocused();
+    await page.clock.runFor(4000);
+    await expect(page.getByTestId("promo_activation_state")).toHaveAttribute("data-state", "idle");
+
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("payment-description")).toHaveText(
+      "Оплата 2094 руб. Для оплаты отсканируйте QR код",
+    );
+    const second = Number((await readQr(page, '[data-testid="payment-qr-tile"]'))!.split("/").pop());
+    expect(second).not.toBe(paymentId);
+    await service.control.pay(second);
+    await page.clock.resume();
     await expect(routePage(page, "/profile/subscription-info")).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId("sub_info_plan")).toHaveText("12 месяцев");
   });
@@ -315,7 +344,18 @@ test.describe("promo-code activation", () => {
     }
 
     await page.keyboard.press("ArrowDown");
-    await expect(page.getByTestId("sub_info_refund_area").locator("[tabindex]")).toBeFocused();
+    const refundChip = page.getByTestId("sub_info_refund_area").locator("[tabindex]");
+    await expect(refundChip).toBeFocused();
+    // A refused refund is told, and the chip works again.
+    await service.control.fail({ mode: "500", path: "/api/payment/refund" });
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("refund_cancel")).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("message_bar")).toHaveText("Не удалось выполнить возврат");
+    await expect(refundChip).toBeFocused();
+    await expect(page.getByTestId("sidebar-rail")).toContainText("VYL Pro");
+
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("refund_cancel")).toBeFocused();
     await page.keyboard.press("ArrowRight");

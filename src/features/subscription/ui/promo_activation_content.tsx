@@ -134,6 +134,11 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
   // With the field empty the submit button cannot take focus: the keyboard takes it instead.
   useTvPageFocus(submitNode, backNode, () => keyboard.current?.requestFocus());
   const formShown = state instanceof PromoActivationIdle || state instanceof PromoActivationError;
+  const isFree = state instanceof PromoActivationFree;
+  // Where the shell gives focus back (from the sidebar): the control the state shows.
+  useEffect(() => {
+    ContentFocusScope.registerPreferredFocusOf(scope, formShown ? submitNode : isFree ? applyNode : backNode);
+  }, [scope, formShown, isFree, submitNode, applyNode, backNode]);
 
   // Reactions: an error is told and the form takes focus again; the free offer focuses its
   // button; a payment moves focus to the back button once, when it appears (not each second).
