@@ -177,7 +177,8 @@ export class AdsManager {
     on("timeupdate", () => this._onTime());
     on("ended", () => this._finishAd("complete"));
     on("error", () => this._fail(AdErrorCode.cannotPlay, "Не удалось воспроизвести рекламный ролик"));
-    on("click", () => this.click());
+    // A tap on the ad opens it; a tap on an ad paused that way plays it on.
+    on("click", () => (this.isPaused ? this.resume() : this.click()));
     on("click", () => this.skip(), _container.skipButton);
   }
 
