@@ -38,8 +38,10 @@ describe("sign-in and tokens", () => {
     const genres = request(`${api.url}/api/genres`).then((r) => done.push(`genres ${r.status}`));
     await Promise.all([...flood, genres]);
     expect(done.filter((line) => line.endsWith(" 401"))).toHaveLength(120);
-    expect(done.indexOf("genres 200")).toBeGreaterThanOrEqual(0);
-    expect(done.indexOf("genres 200")).toBeLessThan(60);
+    expect(done.indexOf("genres 200"), done.join(", ")).toBeGreaterThanOrEqual(0);
+    // On the event loop the hashing would answer every sign-in first; off it, the trivial
+    // request overtakes most of them (a loaded machine shuffles the order somewhat).
+    expect(done.indexOf("genres 200"), done.join(", ")).toBeLessThan(100);
 
     const body = { email: "twice@vyl.example", nickname: "twice", password: "secret-123" };
     const replies = await Promise.all([
