@@ -27,12 +27,17 @@ test("the phone player fills the screen, plays, pauses by touch and leaves with 
   await page.getByTestId("player-play-pause").tap();
   await expect(page.getByTestId("player-play-pause")).toHaveAttribute("data-playing", "false");
 
-  // The system Back (the browser's history Back): the first asks, the second leaves for home
-  // (nothing to pop). The on-screen back arrow does the same.
+  // The system Back (the browser's history Back): with the controls shown it hides them, then
+  // it asks, and a second one leaves for home (nothing to pop). The on-screen back arrow leaves too.
+  const controls = page.getByTestId("video-controls");
+  await page.goBack();
+  await expect(controls).toHaveAttribute("data-state", "ControlsHiddenState()");
   await page.goBack();
   await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
   expect(new URL(page.url()).pathname).toBe("/player/7");
-  await page.getByTestId("player-back").tap();
+  // A tap on the picture brings the controls back; their back arrow leaves.
+  await view.tap({ position: { x: 180, y: 400 } });
+  await page.getByTestId("back_button").tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe("/home");
   expect(errors).toEqual([]);
 });

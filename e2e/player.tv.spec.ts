@@ -35,6 +35,22 @@ async function signIn(
 }
 
 const address = (page: Page) => new URL(page.url()).pathname;
+/** The overlay hides its controls 5 s after the last key; a key while hidden brings them back. */
+async function showControls(page: Page): Promise<void> {
+  const controls = page.getByTestId("video-controls");
+  // Any key restarts the 5 s while they are shown (Shift does nothing else).
+  await page.keyboard.press("Shift");
+  if ((await controls.getAttribute("data-state")) === "ControlsHiddenState()")
+    await page.keyboard.press("ArrowUp");
+  await expect(controls).not.toHaveAttribute("data-state", "ControlsHiddenState()");
+}
+/** With the controls shown Back hides them; the exit hint comes with a Back while they are hidden. */
+async function hideControls(page: Page): Promise<void> {
+  const controls = page.getByTestId("video-controls");
+  if ((await controls.getAttribute("data-state")) !== "ControlsHiddenState()")
+    await page.keyboard.press(BACK);
+  await expect(controls).toHaveAttribute("data-state", "ControlsHiddenState()");
+}
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
 
@@ -71,6 +87,7 @@ test.describe("player on television", () => {
     // The test account stopped film 1 at 6 s: playback resumes there (the stream is 12 s).
     await expect.poll(() => contentTime(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
     await expect(page.getByTestId("player-ad-overlay")).toHaveCount(0); // a subscriber sees no ads
+    await showControls(page);
     await expect.poll(() => focused(page)).toBe("player-play-pause");
     await page.screenshot({ path: test.info().outputPath("player-tv.png") });
 
@@ -85,10 +102,15 @@ test.describe("player on television", () => {
     expect(gap).toBeGreaterThan(4_500);
     expect(gap).toBeLessThan(5_600);
 
-    // OK on play/pause pauses, and the time stands.
+    // OK on play/pause toggles playback (the 12 s stream may have ended by now: then it plays again).
+    await showControls(page);
+    await expect.poll(() => focused(page)).toBe("player-play-pause");
+    const before = await page.getByTestId("player-play-pause").getAttribute("data-playing");
     await page.keyboard.press("Enter");
-    await expect(page.getByTestId("player-play-pause")).toHaveAttribute("data-playing", "false");
+    await expect(page.getByTestId("player-play-pause")).not.toHaveAttribute("data-playing", before ?? "");
 
+    // The first Back hides the controls; the next one asks.
+    await hideControls(page);
     await page.keyboard.press(BACK);
     await expect(page.getByTestId("exit-confirm-overlay")).toHaveText("Для выхода нажмите Назад ещё раз");
     expect(address(page)).toBe("/player/1");
@@ -102,6 +124,7 @@ test.describe("player on television", () => {
     await signIn(page, service);
     await page.goto("/player/7");
     await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(0.5);
+    await hideControls(page);
     await page.keyboard.press(BACK);
     await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
     await expect(page.getByTestId("exit-confirm-overlay")).toHaveCount(0, { timeout: 4_000 });
@@ -131,14 +154,9 @@ test.describe("player on television", () => {
     await page.goto("/player/50");
     const second = episodeIdOf(50, 1, 2);
     const third = episodeIdOf(50, 1, 3);
-    const titleOf = async (id: number) =>
-      ((await (await page.request.get(`${service.url}/api/videos/${id}`)).json()) as { title: string }).title;
-    await expect(page.getByTestId("player-minimal-controls")).toContainText(await titleOf(second), {
-      timeout: GATE_TIMEOUT,
-    });
-    await expect(page.getByTestId("player-minimal-controls")).toContainText(await titleOf(third), {
-      timeout: 20_000,
-    });
+    const playing = page.getByTestId("video-controls");
+    await expect(playing).toHaveAttribute("data-video-id", String(second), { timeout: GATE_TIMEOUT });
+    await expect(playing).toHaveAttribute("data-video-id", String(third), { timeout: 20_000 });
     await expect.poll(() => contentTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
     await expect
       .poll(async () => (await reports(page, service)).map((r) => r.videoId), { timeout: 15_000 })

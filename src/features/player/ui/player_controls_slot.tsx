@@ -1,11 +1,8 @@
 import type { ReactElement } from "react";
+import { VideoControls } from "./controls/video_controls";
 import type { PlayerControlsProps } from "./player_controls_props";
-import { PlayerMinimalControls } from "./player_minimal_controls";
 
-/**
- * The one place where the controls over the video are mounted, by both player screens.
- * The remote-control overlay replaces `PlayerMinimalControls` here.
- */
+/** The one place where the controls over the video are mounted, by both player screens. */
 export function PlayerControlsSlot(props: PlayerControlsProps): ReactElement {
-  return <PlayerMinimalControls {...props} />;
+  return <VideoControls {...props} />;
 }

@@ -16,6 +16,7 @@ import {
   type PlayerScreenProps,
 } from "./player_screen_core";
 import { SubtitleOverlay } from "./subtitle_overlay";
+import { ControlsGradientOverlay } from "./controls/widgets/controls_gradient_overlay";
 
 /** Back reaches the player screen before the shell and the page frames below it. */
 const PLAYER_BACK_PRIORITY = BackPriority.shell + 50;
@@ -67,6 +68,7 @@ export function PlayerScreen({
       fit="contain"
       overlay={
         <>
+          {controlsVisible ? <ControlsGradientOverlay /> : null}
           <SubtitleOverlay
             controller={session.controller}
             controlsVisible={controlsVisible}

@@ -65,6 +65,7 @@ export function VideoControls(props: VideoControlsProps): ReactElement {
     <div
       data-testid="video-controls"
       data-state={state.toString()}
+      data-video-id={props.video.id}
       style={{ position: "absolute", inset: 0 }}
     >
       <Actions actions={actions}>

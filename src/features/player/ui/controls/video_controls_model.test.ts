@@ -11,7 +11,11 @@ import {
 } from "../../../../vyl_player";
 import type { VideoControlsNavigationRecord } from "./navigation/navigation_record";
 import { FocusChangedEvent, PlayerStatusChangedEvent } from "./state/controls_event";
-import { ControlsHiddenState, ControlsVisiblePausedState, ControlsVisiblePeekState } from "./state/controls_state";
+import {
+  ControlsHiddenState,
+  ControlsVisiblePausedState,
+  ControlsVisiblePeekState,
+} from "./state/controls_state";
 import { CarouselMode } from "./state/controls_visibility_config";
 import { VideoControlsModel, type VideoControlsInputs } from "./video_controls_model";
 
@@ -57,7 +61,9 @@ function setup(over: Partial<VideoControlsInputs> = {}) {
   const seeks: number[] = [];
   vi.spyOn(controller, "seekTo").mockImplementation(async (ms) => void seeks.push(ms));
   const at = (positionMs: number, durationMs: number) =>
-    vi.spyOn(controller, "currentPositionData", "get").mockReturnValue(new VylPositionData(positionMs, durationMs));
+    vi
+      .spyOn(controller, "currentPositionData", "get")
+      .mockReturnValue(new VylPositionData(positionMs, durationMs));
   return {
     model,
     controller,
@@ -179,10 +185,20 @@ describe("VideoControlsModel", () => {
   it("opens the series panel on the playing episode's season", () => {
     const episodes = (season: number) =>
       [1, 2].map(
-        (n) => new Video({ id: season * 10 + n, type: VideoType.episode, series: new SeriesInfo({ seasonNumber: season }) }),
+        (n) =>
+          new Video({
+            id: season * 10 + n,
+            type: VideoType.episode,
+            series: new SeriesInfo({ seasonNumber: season }),
+          }),
       );
     const seasons = [1, 2].map(
-      (n) => new Video({ id: 100 + n, type: VideoType.season, series: new SeriesInfo({ seasonNumber: n, episodes: episodes(n) }) }),
+      (n) =>
+        new Video({
+          id: 100 + n,
+          type: VideoType.season,
+          series: new SeriesInfo({ seasonNumber: n, episodes: episodes(n) }),
+        }),
     );
     const series = new Video({ id: 1, type: VideoType.series, series: new SeriesInfo({ seasons }) });
     const t = setup({ series, video: episodes(2)[0] });

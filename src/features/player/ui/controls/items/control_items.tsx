@@ -42,7 +42,7 @@ export class ButtonItem extends BaseFocusableItem {
   build(): ReactNode {
     return (
       <ControlButton
-        key={`${this.id}#${this.focusNode.serial}`}
+        key={this.id}
         testId={this.id}
         focusNode={this.focusNode}
         content={this.content}
@@ -72,9 +72,7 @@ export class CustomWidgetItem extends BaseFocusableItem {
   }
 
   build(): ReactNode {
-    return (
-      <ItemView key={`${this.id}#${this.focusNode.serial}`} build={this.itemBuilder} node={this.focusNode} />
-    );
+    return <ItemView key={this.id} build={this.itemBuilder} node={this.focusNode} />;
   }
 }
 
@@ -106,7 +104,7 @@ export class ProgressSliderItem extends BaseFocusableItem {
   }
 
   build(): ReactNode {
-    return <SliderView key={`${this.id}#${this.focusNode.serial}`} item={this} />;
+    return <SliderView key={this.id} item={this} />;
   }
 }
 

@@ -19,6 +19,8 @@ import { addPostFrameCallback, Curves, ScrollAnimator } from "../../../../../pla
 import { useKitScreen } from "../../../../../shared/ui/tv";
 import { overlayFont, useNodeKeyHandler, useLatest } from "./overlay_look";
 
+let _scrollRuns = 0;
+
 /** The index of the card nearest to a scroll offset, within the list. */
 export function nearestCardIndex(offset: number, extent: number, count: number): number {
   if (count <= 0 || extent <= 0) return 0;
@@ -73,7 +75,8 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
   const [ready, setReady] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
   const animator = useRef<ScrollAnimator | null>(null);
-  const ownScroll = useRef(false);
+  // The scroll animation of our own that runs now (0: none); a newer one replaces it.
+  const ownScroll = useRef(0);
   const mounted = useRef(true);
   const hasFocus = useHasFocus(focusNode);
   const latest = useLatest(props);
@@ -115,9 +118,10 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
       if (i < 0 || i >= latest.current.count || !a) return;
       indexRef.current = i;
       setScrollIndex(i);
-      ownScroll.current = true;
+      const run = ++_scrollRuns;
+      ownScroll.current = run;
       void a.animateTo(a.clampOffset(i * extent), { duration, curve }).finally(() => {
-        ownScroll.current = false;
+        if (ownScroll.current === run) ownScroll.current = 0;
       });
     },
     [extent, latest],
@@ -150,14 +154,17 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
   // A drag or a fling that came to rest settles on the nearest card.
   const onScrollEnd = (): void => {
     const a = animator.current;
-    if (!a || ownScroll.current || latest.current.count === 0) return;
+    if (!a || a.isAnimating || ownScroll.current !== 0 || latest.current.count === 0) return;
+    // Resting on the current card (its offset may be cut at the end of the list): nothing to do.
+    if (Math.abs(a.offset - a.clampOffset(indexRef.current * extent)) <= 1) return;
     const nearest = nearestCardIndex(a.offset, extent, latest.current.count);
     if (nearest === indexRef.current) {
       const target = a.clampOffset(nearest * extent);
       if (Math.abs(a.offset - target) > 1) {
-        ownScroll.current = true;
+        const run = ++_scrollRuns;
+        ownScroll.current = run;
         void a.animateTo(target, { duration: 200, curve: Curves.easeOut }).finally(() => {
-          ownScroll.current = false;
+          if (ownScroll.current === run) ownScroll.current = 0;
         });
       }
     } else {

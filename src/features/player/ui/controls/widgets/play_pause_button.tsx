@@ -51,7 +51,7 @@ export function PlayPauseButton(props: PlayPauseButtonProps): ReactElement {
       ref={ref}
       role="button"
       aria-label={props.isPlaying ? "pause" : "play"}
-      data-testid="play-pause-button"
+      data-testid="player-play-pause"
       data-playing={props.isPlaying ? "true" : "false"}
       data-focused={hasFocus ? "true" : undefined}
       onPointerDown={(e) => {
