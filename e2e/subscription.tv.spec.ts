@@ -384,3 +384,19 @@ test.describe("promo-code activation", () => {
     expect(errors()).toEqual([]);
   });
 });
+
+test("plans that fail to load offer «Повторить», which loads them", async ({ page, service }) => {
+  await signInTv(page, service, FREE_ACCOUNT);
+  await service.control.fail({ mode: "500", path: "/api/plans" });
+  await page.goto("/profile/subscription");
+  await expect(page.getByTestId("subscription_error")).toContainText("Не удалось загрузить тарифы", {
+    timeout: GATE_TIMEOUT,
+  });
+  await page.screenshot({ path: shot("plans_error_tv_1920x1080.png") });
+  await expect(page.getByTestId("app-back-button")).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await expect(page.getByTestId("subscription_retry")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("plan_carousel")).toBeFocused();
+  await expect(page.getByTestId("plan_carousel")).toHaveAttribute("data-current-plan", "4");
+});

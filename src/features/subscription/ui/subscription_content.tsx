@@ -47,17 +47,15 @@ export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): Re
   const backNode = useFocusNode({ debugLabel: "subscription_back" });
   const carouselNode = useFocusNode({ debugLabel: "subscription_carousel" });
   const retryNode = useFocusNode({ debugLabel: "subscription_retry" });
-  useTvPageFocus(carouselNode, backNode);
-  // The carousel exists only once the plans are in: it takes the focus asked for then,
-  // unless the user has moved to the back button meanwhile.
+  // While the plans load (or when they fail) the back button holds the focus; the carousel
+  // takes it once it exists.
+  useTvPageFocus(carouselNode, backNode, () => backNode.requestFocus());
   const loadedPlans = state instanceof SimpleLoadSuccess && (state.data as Plan[]).length > 0;
   useEffect(() => {
     if (!loadedPlans) return;
-    const handle = afterFrames(1, () => {
-      if (!backNode.hasPrimaryFocus) carouselNode.requestFocus();
-    });
+    const handle = afterFrames(1, () => carouselNode.requestFocus());
     return () => handle.cancel();
-  }, [loadedPlans, backNode, carouselNode]);
+  }, [loadedPlans, carouselNode]);
 
   const onPlanSelected = useCallback(
     (plan: Plan) => {

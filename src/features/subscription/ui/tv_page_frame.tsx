@@ -57,7 +57,8 @@ export function useTvPageFocus(preferred: FocusNode, leftmost: FocusNode, fallba
     const handle = afterFrames(1, () => {
       ContentFocusScope.registerPreferredFocusOf(latest.current, preferred);
       ContentFocusScope.registerLeftmostFocusOf(latest.current, leftmost);
-      if (preferred.canRequestFocus || fallbackRef.current === undefined) preferred.requestFocus();
+      const ready = preferred.isAttached && preferred.canRequestFocus;
+      if (ready || fallbackRef.current === undefined) preferred.requestFocus();
       else fallbackRef.current();
     });
     return () => {
