@@ -1,10 +1,10 @@
-import { useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { MyApp } from "../app";
 import { tvShell } from "../features/shell";
 import { AuthTokenStorage } from "../shared/auth/auth_token_storage";
 import { sl, type ServiceLocator } from "../shared/di/service_locator";
 import { DeviceTypeKey } from "../shared/di/startup_registrations";
-import { createAppRouter, createMobileRouter, mobilePages, tvPages } from "./routes";
+import { createAppRouter, createMobileRouter, mobilePages, preloadLazyPages, tvPages } from "./routes";
 import { startLocationOf } from "../shared/router";
 import { SoundNavigatorObserver } from "../shared/sound/sound_navigator_observer";
 import { DeviceType } from "../platform/device";
@@ -27,6 +27,7 @@ export function TvRealApp({ locator = sl }: { locator?: ServiceLocator }): React
       observers: [new SoundNavigatorObserver(locator)],
     }),
   );
+  useEffect(preloadLazyPages, []);
   return <MyApp router={router} shell={tvShell} history />;
 }
 
@@ -38,6 +39,7 @@ export function MobileRealApp({ locator = sl }: { locator?: ServiceLocator }): R
       initialLocation: startLocationOf(window.location) ?? undefined,
     }),
   );
+  useEffect(preloadLazyPages, []);
   return <MobileRootApp router={router} />;
 }
 

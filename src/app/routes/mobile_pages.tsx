@@ -1,28 +1,43 @@
-import { AuthMobilePage } from "../../pages/auth";
-import { ActorMobilePage } from "../../pages/actor";
-import { VideoDetailMobilePage } from "../../pages/video_detail";
-import {
-  CitySelectionMobilePage,
-  HistoryMobilePage,
-  PersonalDataMobilePage,
-  ProfileMobilePage,
-  SupportMobilePage,
-} from "../../pages/profile";
-import { ReviewsMobilePage } from "../../pages/reviews";
-import { CatalogMobilePage } from "../../pages/catalog/catalog_mobile_page";
-import { FavoritesMobilePage } from "../../pages/favorites/favorites_mobile_page";
-import { HomeMobilePage } from "../../pages/home/home_mobile_page";
-import { RecommendationsMobilePage } from "../../pages/recommendations/recommendations_mobile_page";
-import { SearchMobilePage } from "../../pages/search/search_mobile_page";
 import { LazyPlayerMobilePage } from "../../pages/player/lazy";
 import { OrientationLock, SystemUiStyle } from "../system_ui";
-import {
-  PaymentMobilePage,
-  PromoActivationMobilePage,
-  PromoStepMobilePage,
-  SubscriptionMobilePage,
-} from "../../pages/subscription";
+import { lazyPage } from "./lazy_page";
 import type { MobilePages } from "./mobile_routes";
+
+// Every phone page loads with its route, so a television loads none of them.
+const AuthMobilePage = lazyPage(() =>
+  import("../../pages/auth/auth_mobile_page").then((m) => m.AuthMobilePage),
+);
+const HomeMobilePage = lazyPage(() =>
+  import("../../pages/home/home_mobile_page").then((m) => m.HomeMobilePage),
+);
+const _profile = () => import("../../pages/profile");
+const _subscription = () => import("../../pages/subscription");
+const ActorMobilePage = lazyPage(() => import("../../pages/actor").then((m) => m.ActorMobilePage));
+const VideoDetailMobilePage = lazyPage(() =>
+  import("../../pages/video_detail").then((m) => m.VideoDetailMobilePage),
+);
+const ProfileMobilePage = lazyPage(() => _profile().then((m) => m.ProfileMobilePage));
+const HistoryMobilePage = lazyPage(() => _profile().then((m) => m.HistoryMobilePage));
+const SupportMobilePage = lazyPage(() => _profile().then((m) => m.SupportMobilePage));
+const PersonalDataMobilePage = lazyPage(() => _profile().then((m) => m.PersonalDataMobilePage));
+const CitySelectionMobilePage = lazyPage(() => _profile().then((m) => m.CitySelectionMobilePage));
+const ReviewsMobilePage = lazyPage(() => import("../../pages/reviews").then((m) => m.ReviewsMobilePage));
+const CatalogMobilePage = lazyPage(() =>
+  import("../../pages/catalog/catalog_mobile_page").then((m) => m.CatalogMobilePage),
+);
+const FavoritesMobilePage = lazyPage(() =>
+  import("../../pages/favorites/favorites_mobile_page").then((m) => m.FavoritesMobilePage),
+);
+const RecommendationsMobilePage = lazyPage(() =>
+  import("../../pages/recommendations/recommendations_mobile_page").then((m) => m.RecommendationsMobilePage),
+);
+const SearchMobilePage = lazyPage(() =>
+  import("../../pages/search/search_mobile_page").then((m) => m.SearchMobilePage),
+);
+const SubscriptionMobilePage = lazyPage(() => _subscription().then((m) => m.SubscriptionMobilePage));
+const PromoStepMobilePage = lazyPage(() => _subscription().then((m) => m.PromoStepMobilePage));
+const PaymentMobilePage = lazyPage(() => _subscription().then((m) => m.PaymentMobilePage));
+const PromoActivationMobilePage = lazyPage(() => _subscription().then((m) => m.PromoActivationMobilePage));
 
 /** The phone player turns to landscape without system bars while it is shown. */
 const _playerSystemUi = {

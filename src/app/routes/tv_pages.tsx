@@ -1,23 +1,34 @@
-import { AuthPage } from "../../pages/auth";
-import { CatalogPage } from "../../pages/catalog";
-import { FavoritesPage } from "../../pages/favorites";
-import { HistoryPage } from "../../pages/history";
+import { AuthPage } from "../../pages/auth/auth_page";
 import { HomePage } from "../../pages/home";
-import { RecommendationsPage } from "../../pages/recommendations";
-import { SearchPage } from "../../pages/search";
-import { CitySelectionPage, PersonalDataPage, ProfilePage, SupportPage } from "../../pages/profile";
-import { ReviewsPage, WriteReviewPage } from "../../pages/reviews";
-import { VideoDetailPage } from "../../pages/video_detail";
-import { ActorPage } from "../../pages/actor";
-import {
-  PaymentPage,
-  PromoActivationPage,
-  PromoPage,
-  SubscriptionInfoPage,
-  SubscriptionPage,
-} from "../../pages/subscription";
 import { LazyPlayerPage } from "../../pages/player/lazy";
+import { lazyPage } from "./lazy_page";
 import type { TvPages } from "./tv_routes";
+
+// Sign-in and home are the first screens; every other page loads with its route.
+const _catalog = () => import("../../pages/catalog");
+const _profile = () => import("../../pages/profile");
+const _reviews = () => import("../../pages/reviews");
+const _subscription = () => import("../../pages/subscription");
+const CatalogPage = lazyPage(() => _catalog().then((m) => m.CatalogPage));
+const FavoritesPage = lazyPage(() => import("../../pages/favorites").then((m) => m.FavoritesPage));
+const HistoryPage = lazyPage(() => import("../../pages/history").then((m) => m.HistoryPage));
+const RecommendationsPage = lazyPage(() =>
+  import("../../pages/recommendations").then((m) => m.RecommendationsPage),
+);
+const SearchPage = lazyPage(() => import("../../pages/search").then((m) => m.SearchPage));
+const ProfilePage = lazyPage(() => _profile().then((m) => m.ProfilePage));
+const SupportPage = lazyPage(() => _profile().then((m) => m.SupportPage));
+const PersonalDataPage = lazyPage(() => _profile().then((m) => m.PersonalDataPage));
+const CitySelectionPage = lazyPage(() => _profile().then((m) => m.CitySelectionPage));
+const ReviewsPage = lazyPage(() => _reviews().then((m) => m.ReviewsPage));
+const WriteReviewPage = lazyPage(() => _reviews().then((m) => m.WriteReviewPage));
+const VideoDetailPage = lazyPage(() => import("../../pages/video_detail").then((m) => m.VideoDetailPage));
+const ActorPage = lazyPage(() => import("../../pages/actor").then((m) => m.ActorPage));
+const SubscriptionPage = lazyPage(() => _subscription().then((m) => m.SubscriptionPage));
+const PromoPage = lazyPage(() => _subscription().then((m) => m.PromoPage));
+const PaymentPage = lazyPage(() => _subscription().then((m) => m.PaymentPage));
+const SubscriptionInfoPage = lazyPage(() => _subscription().then((m) => m.SubscriptionInfoPage));
+const PromoActivationPage = lazyPage(() => _subscription().then((m) => m.PromoActivationPage));
 
 /**
  * The television pages that are built, by their route's page name. A route whose page is

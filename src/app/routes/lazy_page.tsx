@@ -1,0 +1,44 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from "react";
+
+const _loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page whose code loads with its route, so that the first script holds only what the
+ * first screen needs. Pages of one module share its chunk. Until the code is there the
+ * page shows nothing (the shell or the frame around it stays).
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = (): Promise<{ default: ComponentType<P> }> =>
+    (loading ??= load().then((component) => ({ default: component })));
+  _loaders.push(fetchOnce);
+  const Lazy = lazy(fetchOnce);
+  return function LazyPage(props: P): ReactElement {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/**
+ * Fetches the code of every lazy page while the browser is idle, after the first screen
+ * is up, so that opening a page later waits for no download.
+ */
+export function preloadLazyPages(): void {
+  const idle =
+    typeof window !== "undefined" && "requestIdleCallback" in window
+      ? (run: () => void) => window.requestIdleCallback(run, { timeout: 5000 })
+      : (run: () => void) => setTimeout(run, 1500);
+  const queue = [..._loaders];
+  const next = (): void => {
+    const loader = queue.shift();
+    if (loader === undefined) return;
+    loader().then(
+      () => idle(next),
+      () => idle(next),
+    );
+  };
+  idle(next);
+}
