@@ -13,7 +13,7 @@ test.describe("phone reviews page", () => {
     await openPhone(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
     const reviews = page.getByTestId("reviews_mobile_page");
     await expect(reviews.getByTestId("reviews_mobile_total")).toHaveText("(34)");
-    await expect(reviews.getByTestId("reviews_mobile_review")).toHaveCount(20);
+    await expect(reviews.getByTestId("mobile-review-card")).toHaveCount(20);
     await page.screenshot({ path: info.outputPath("reviews-phone.png") });
 
     const input = reviews.getByTestId("reviews_mobile_input");
@@ -40,7 +40,7 @@ test.describe("phone reviews page", () => {
     await reviews.getByTestId("reviews_mobile_publish").tap();
     await expect(page.getByTestId("message_bar")).toHaveText("Спасибо, ваш отзыв принят!");
     await expect(reviews.getByTestId("reviews_mobile_total")).toHaveText("(35)");
-    await expect(reviews.getByTestId("reviews_mobile_review").first()).toContainText("Скучно и долго");
+    await expect(reviews.getByTestId("mobile-review-card").first()).toContainText("Скучно и долго");
     await expect(reviews.getByTestId("reviews_mobile_input")).toHaveValue("");
     await expect(reviews.getByTestId("reviews_mobile_grade_good")).toHaveAttribute("data-selected", "true");
     const latest = await page.request.get(

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { WriteReviewCubit } from "../../features/reviews/cubit/write_review_cubit";
 import { ReviewsMobileContent } from "../../features/reviews/ui/mobile/reviews_mobile_content";
+import { VideoDetailMobileReviewCard } from "../../features/video_detail/ui/mobile/video_detail_mobile_content";
 import { sl } from "../../shared/di/service_locator";
 import { usePageCubit } from "../../shared/state";
 import { makeReviewsCubit } from "./reviews_page";
@@ -13,5 +14,11 @@ export function ReviewsMobilePage({ id }: { id: number }): ReactElement | null {
   const reviews = usePageCubit(() => makeReviewsCubit(id));
   const form = usePageCubit(() => sl.get<WriteReviewCubit, number>(WriteReviewCubit, id));
   if (reviews === null || form === null) return null;
-  return <ReviewsMobileContent reviews={reviews} form={form} />;
+  return (
+    <ReviewsMobileContent
+      reviews={reviews}
+      form={form}
+      renderReview={(review) => <VideoDetailMobileReviewCard review={review} />}
+    />
+  );
 }

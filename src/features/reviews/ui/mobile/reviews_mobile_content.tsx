@@ -1,5 +1,4 @@
-import { useEffect, useState, type ReactElement } from "react";
-import { toRussianDate } from "../../../../entities/date_format_extension";
+import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from "react";
 import { ReviewGrade, type ReviewData } from "../../../../entities/review_data";
 import type { Video } from "../../../../entities/video";
 import { S } from "../../../../generated/l10n/l10n";
@@ -15,7 +14,6 @@ import {
   MobileNetworkImage,
   MobileSpinner,
 } from "../../../../shared/ui/mobile";
-import { gradeLabel, ReviewGradeIcon } from "../../../../shared/ui/review";
 import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
 import { ReviewsCubit, ReviewsError, ReviewsSuccess } from "../../cubit/reviews_cubit";
 import {
@@ -38,8 +36,13 @@ const LIGHT_RED = 0xffff8a80;
  * the reviews. A published review reloads the list and clears the form; a refused text
  * says why under the form.
  */
-export function ReviewsMobileContent(props: { reviews: ReviewsCubit; form: WriteReviewCubit }): ReactElement {
-  const { reviews, form } = props;
+export function ReviewsMobileContent(props: {
+  reviews: ReviewsCubit;
+  form: WriteReviewCubit;
+  /** Draws one review (the title page's phone review card). */
+  renderReview: (review: ReviewData) => ReactNode;
+}): ReactElement {
+  const { reviews, form, renderReview } = props;
   const s = useKitScreen();
   const texts = S.current;
   const list = useCubit(reviews);
@@ -175,7 +178,7 @@ export function ReviewsMobileContent(props: { reviews: ReviewsCubit; form: Write
               {texts.reviews_mobile_empty}
             </div>
           ) : (
-            list.reviews.map((r, i) => <ReviewsMobileReviewCard key={i} review={r} />)
+            list.reviews.map((r, i) => <Fragment key={i}>{renderReview(r)}</Fragment>)
           )}
         </div>
       </div>
@@ -364,56 +367,6 @@ function ReviewsMobileTextarea(props: {
               texts.write_review_publish
             )}
           </div>
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
-/** One review on the phone: author with the grade mark, the text and the date. */
-function ReviewsMobileReviewCard({ review }: { review: ReviewData }): ReactElement {
-  const s = useKitScreen();
-  const texts = S.current;
-  return (
-    <div
-      data-testid="reviews_mobile_review"
-      style={{
-        padding: `${s.h(14)}px ${s.w(14)}px`,
-        borderRadius: s.r(16),
-        backgroundColor: argbCss(MobileColors.surface),
-        display: "flex",
-        flexDirection: "column",
-        rowGap: s.h(8),
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", columnGap: s.w(8) }}>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontWeight: 700,
-            fontSize: s.sp(15),
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {review.author}
-        </span>
-        <span aria-label={gradeLabel(texts, review.grade)} style={{ display: "flex" }}>
-          <ReviewGradeIcon grade={review.grade} />
-        </span>
-      </div>
-      {review.text !== "" ? (
-        <div
-          style={{ fontSize: s.sp(14), lineHeight: 1.45, whiteSpace: "pre-wrap", wordBreak: "break-word" }}
-        >
-          {review.text}
-        </div>
-      ) : null}
-      {review.date !== null ? (
-        <div style={{ fontSize: s.sp(12), color: argbCss(MobileColors.grey) }}>
-          {toRussianDate(review.date)}
         </div>
       ) : null}
     </div>
