@@ -9,8 +9,10 @@ import { useAppRouter } from "../../shared/router";
 import { useCubit, usePageCubit } from "../../shared/state";
 import { PlayerErrorView, PlayerPageSkeleton } from "./player_page_views";
 
-// The web player answers the player's view type from the moment this page's code loads.
+// The web player answers the player's view type from the moment this page's code loads, and
+// its streaming engine loads beside the title's request rather than after it.
 registerWebPlayerNativeSide();
+void preloadWebPlayer().catch(() => {});
 
 /** The streaming engine, fetched ahead of the first view (the page's code is here already). */
 export { preloadWebPlayer };
