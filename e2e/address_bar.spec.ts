@@ -15,6 +15,15 @@ const address = (page: Page) => {
   return `${url.pathname}${url.search}`;
 };
 
+/** Left until the sidebar opens: home's focus may start a few controls away from the left edge. */
+async function openSidebar(page: Page): Promise<void> {
+  const sidebar = page.getByTestId("sidebar");
+  await expect(async () => {
+    if ((await sidebar.getAttribute("data-expanded")) !== "true") await page.keyboard.press("ArrowLeft");
+    await expect(sidebar).toHaveAttribute("data-expanded", "true", { timeout: 800 });
+  }).toPass({ timeout: 10_000 });
+}
+
 async function signIn(page: Page, service: DemoApiService): Promise<void> {
   const login = await page.request.post(`${service.url}/api/login`, {
     data: { login: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password },
@@ -63,8 +72,7 @@ test.describe("history Back on television", () => {
     const sidebar = page.getByTestId("sidebar");
 
     // Open search from the sidebar: a push, which the address follows.
-    await page.keyboard.press("ArrowLeft");
-    await expect(sidebar).toHaveAttribute("data-expanded", "true");
+    await openSidebar(page);
     await expect(sidebar).toHaveAttribute("data-animating", "false");
     await page.keyboard.press("ArrowUp");
     await page.keyboard.press("Enter");
@@ -77,8 +85,7 @@ test.describe("history Back on television", () => {
     await expect.poll(() => address(page)).toBe("/");
 
     // With the sidebar open, history Back closes it and stays.
-    await page.keyboard.press("ArrowLeft");
-    await expect(sidebar).toHaveAttribute("data-expanded", "true");
+    await openSidebar(page);
     await page.goBack();
     await expect(sidebar).toHaveAttribute("data-expanded", "false");
     await expect(page.getByText(HINT_TV)).toHaveCount(0);

@@ -30,6 +30,15 @@ const frames = (page: Page, n = 3) =>
     n,
   );
 
+/** Left until the sidebar opens: the page's focus may start a few controls away from the left edge. */
+async function openSidebar(page: Page): Promise<void> {
+  await expect(async () => {
+    if ((await sidebar(page).getAttribute("data-expanded")) !== "true")
+      await page.keyboard.press("ArrowLeft");
+    await expect(sidebar(page)).toHaveAttribute("data-expanded", "true", { timeout: 800 });
+  }).toPass({ timeout: 10_000 });
+}
+
 /** Waits until the sidebar's opening or closing run has ended. */
 const settled = (page: Page) => expect(sidebar(page)).toHaveAttribute("data-animating", "false");
 
@@ -212,30 +221,30 @@ serviceTest.describe("the shell in the application", () => {
       await expect(page.getByTestId("sidebar-rail-icon").nth(1)).toHaveAttribute("data-active", "true");
       // The test account is subscribed: the badge shows under the logo.
       await expect(page.getByTestId("sidebar-subscription-badge")).toHaveText("VYL Pro");
-      const anchor = page.getByTestId("content-sidebar-focus-anchor");
-      await expect.poll(() => anchor.evaluate((el) => el === document.activeElement)).toBe(true);
+      // Home takes the focus inside the shell's content.
+      const content = page.getByTestId("app-shell-content");
+      const focusInContent = () => content.evaluate((el) => el.contains(document.activeElement));
+      await expect.poll(focusInContent).toBe(true);
       await page.screenshot({ path: "test-results/shell-app-collapsed.png" });
 
-      await page.keyboard.press("ArrowLeft");
-      await expect(sidebar(page)).toHaveAttribute("data-expanded", "true");
+      await openSidebar(page);
       await expect(page.getByTestId("sidebar-menu-item").last()).toHaveText("Профиль");
       await settled(page);
       await page.screenshot({ path: "test-results/shell-app-expanded.png" });
       await page.keyboard.press("ArrowRight");
       await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
-      await expect.poll(() => anchor.evaluate((el) => el === document.activeElement)).toBe(true);
+      await expect.poll(focusInContent).toBe(true);
       await settled(page);
 
       // Back closes the open sidebar …
-      await page.keyboard.press("ArrowLeft");
-      await expect(sidebar(page)).toHaveAttribute("data-expanded", "true");
+      await openSidebar(page);
       await page.keyboard.press(BACK);
       await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
       await expect(page.getByText(HINT)).toHaveCount(0);
       await settled(page);
 
       // … pops the page stacked above home …
-      await page.keyboard.press("ArrowLeft");
+      await openSidebar(page);
       await expect(highlighted(page)).toHaveAttribute("data-label", "Главная");
       await page.keyboard.press("ArrowUp");
       await page.keyboard.press("Enter");
