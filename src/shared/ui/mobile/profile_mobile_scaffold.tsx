@@ -3,18 +3,19 @@ import { MobileBackRow } from "../back/mobile_back_row";
 import { defaultFontFamily } from "../fonts";
 import { argbCss } from "../tv/argb";
 import { useKitScreen } from "../tv/kit_screen";
+import { MobileColors } from "./mobile_colors";
 
-/** The colours of the phone profile pages. */
+/** The colours of the phone profile pages: the phone kit's, and a few of their own. */
 export const ProfileMobileColors = {
   /** The page background of every phone profile page (and of the phone plan list). */
-  background: 0xff050615,
-  title: 0xffeff1f5,
+  background: MobileColors.background,
+  title: MobileColors.primaryText,
   /** The secondary grey of subtitles and field labels. */
   secondary: 0xff9a9fae,
   /** Surfaces: tiles, fields, rows. */
-  surface: 0xff201b2e,
+  surface: MobileColors.surface,
   /** The accent of buttons and icons. */
-  accent: 0xffdf3f1e,
+  accent: MobileColors.accent,
   /** The amber of selected chips. */
   amber: 0xfff5b82e,
   /** Error texts under forms. */
