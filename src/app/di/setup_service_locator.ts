@@ -38,41 +38,9 @@ import { DeviceTypeKey } from "../../shared/di/startup_registrations";
 
 /*
  * The second step of the registrations, after the start-up decision let the start go
- * on. The order is the one of the registration table (it has no effect on behaviour:
- * every maker looks its dependencies up when it runs). Registrations of features that do
- * not exist yet join it when their feature lands; in brackets, those registered below:
- *
- *   lazy singleton, after the first use cases:
- *     ViewTrackingService(ViewTrackingRepository, UserSessionStorage)        (player)
- *   use cases (factories):
- *     LoadActorUseCase(ActorRepository), LoadGenresUseCase(GenreRepository),
- *     [LoadMainGenresUseCase], LoadContinueWatchingUseCase, LoadMainCarouselUseCase,
- *     LoadMainSectionUseCase (VideoRepository), [LoadCurrentUserUseCase],
- *     [LoginUseCase, RegisterUseCase], LogoutUseCase(UserRepository, AuthTokenStorage, UserSessionStorage),
- *     LoadPlayerMediaUseCase, LoadReviewsUseCase(ReviewRepository), LoadVideoDetailUseCase,
- *     [ToggleFavoriteUseCase], LoadVideoUseCase, RefreshRecommendedUseCase (VideoRepository),
- *     SearchPopularUseCase(SearchRepository), [CheckPaymentUseCase], [CreatePaymentUseCase],
- *     CheckPromoUseCase(PaymentRepository), LoadPlansUseCase(PlanRepository),
- *     RefundSubscriptionUseCase(PaymentRepository), ToggleAutoRenewUseCase(UserRepository),
- *     SearchUseCase(SearchRepository), SubmitReviewUseCase(ReviewRepository)
- *   state holders (factories):
- *     ProfileCubit(LoadCurrentUserUseCase, LogoutUseCase),
- *     [AuthFormCubit, AuthMobileCubit], SearchCubit(SearchPopularUseCase, SearchUseCase),
- *     WriteReviewCubit(title id → the id, SubmitReviewUseCase)                 (with a parameter)
- *     PaymentCubit(CreatePaymentUseCase, CheckPaymentUseCase, LoadCurrentUserUseCase),
- *     SubscriptionCubit(LoadPlansUseCase),
- *     SubscriptionInfoCubit(auto-renew flag → the flag, ToggleAutoRenewUseCase,
- *       RefundSubscriptionUseCase, LoadCurrentUserUseCase, UserSessionStorage) (with a parameter)
- *     CitySelectionCubit(CityRepository, UserRepository, UserSessionStorage),
- *     PersonalDataCubit(UserSessionStorage, UserRepository),
- *     PromoActivationCubit(CheckPromoUseCase, CreatePaymentUseCase, CheckPaymentUseCase,
- *       LoadCurrentUserUseCase)
- *   then the pairs:
- *     LoadRecommendationsUseCase(VideoRepository) + RecommendationsCubit,
- *     LoadFavoritesUseCase(FavoriteRepository) + FavoritesCubit,
- *     LoadHistoryUseCase(UserRepository) + HistoryCubit,
- *     LoadCatalogVideosUseCase(VideoRepository) + CatalogCubit,
- *     LoadDeviceInfoUseCase(UserSessionStorage, a new device-information handle) + SupportCubit
+ * on: the services, the storages, the API client, the repositories, the shared use cases,
+ * then each feature's use cases and state holders. The order has no effect on behaviour:
+ * every maker looks its dependencies up when it runs.
  */
 
 /**
