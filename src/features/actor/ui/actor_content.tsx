@@ -227,6 +227,8 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
     return () => {
       alive = false;
       handle.cancel();
+      // Only while they are still this page's: another page may have registered since.
+      ContentFocusScope.releaseFocusOf(shell, back);
     };
     // Once per body.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -205,15 +205,17 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
   });
 
   // Once the list is there, open at the current card without animation (the frame after).
-  const positioned = useRef(false);
+  const opening = useRef<{ start: number; at: number; restores: number } | null>(null);
   useLayoutEffect(() => {
-    if (!ready || empty || positioned.current) return;
+    if (!ready || empty || opening.current !== null) return;
     let alive = true;
     const start = Math.max(0, Math.min(latest.current.initialIndex, episodes.length - 1));
     const handle = afterFrames(
       1,
       () => {
-        if (controller.scrollToIndex(start, { animate: false })) positioned.current = true;
+        if (controller.scrollToIndex(start, { animate: false })) {
+          opening.current = { start, at: performance.now(), restores: 0 };
+        }
       },
       { isAlive: () => alive },
     );
@@ -228,8 +230,19 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
   const index = empty ? 0 : Math.max(0, Math.min(controller.index, episodes.length - 1));
   // After the frame: the move is painted first, Watch follows.
   useEffect(() => {
-    if (!positioned.current || empty) return;
+    const open = opening.current;
+    if (open === null || empty) return;
     if (reported.current === index) return;
+    // On a slow, busy device the scroll event of the opening jump can arrive so late that the
+    // row takes it for a scroll of the user's and snaps to the nearest card. Before the row
+    // was ever focused or tapped, nobody moved it: it goes back to its opening card.
+    if (reported.current !== null && !hasFocus && index !== open.start && open.restores < 5) {
+      if (performance.now() - open.at < 2000) {
+        open.restores++;
+        controller.scrollToIndex(open.start, { animate: false });
+        return;
+      }
+    }
     const first = reported.current === null;
     reported.current = index;
     // The section has already reported the starting card; the row reports the moves.

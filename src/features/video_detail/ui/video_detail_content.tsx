@@ -118,6 +118,8 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
       alive = false;
       mounted.current = false;
       handle.cancel();
+      // Only while they are still this page's: another page may have registered since.
+      ContentFocusScope.releaseFocusOf(shell, nodes.watch);
     };
     // Once per body: a reload makes a new body.
     // eslint-disable-next-line react-hooks/exhaustive-deps
