@@ -5,7 +5,7 @@ import { Logger } from "../../../shared/logging/logger";
 import { catalogWithTag, playerPathOf, useAppRouter, videoDetailPathOf } from "../../../shared/router";
 import { useCubit } from "../../../shared/state";
 import { CardVariant } from "../../../shared/ui/cards/card_variant";
-import { CardCarousel } from "../../../shared/ui/rows/card_carousel";
+import { CardCarousel, RowSurfaceContext } from "../../../shared/ui/rows/card_carousel";
 import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
 import {
   ContinueWatchingSuccess,
@@ -42,7 +42,8 @@ export interface HomePageContentProps {
   promoText: string;
 }
 
-const _background = "linear-gradient(180deg, #080921 0%, #020208 13%, #020208 100%)";
+const _surface = "#020208";
+const _background = `linear-gradient(180deg, #080921 0%, ${_surface} 13%, ${_surface} 100%)`;
 
 /** The rows after which a promo banner stands (1-based). */
 const _bannerAfter = new Set([1, 6]);
@@ -158,7 +159,8 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
   return (
     <div data-testid="home-page" style={{ height: "100%", background: _background }}>
       <HomeScrollView wheelLocked={carouselHovered} onHandle={onHandle}>
-        {column}
+        {/* Below the gradient's top the page is one colour: the rows paint it and scroll on the compositor. */}
+        <RowSurfaceContext.Provider value={_surface}>{column}</RowSurfaceContext.Provider>
       </HomeScrollView>
     </div>
   );

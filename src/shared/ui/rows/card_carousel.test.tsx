@@ -398,7 +398,8 @@ describe("lists", () => {
     expect(document.querySelector<HTMLElement>('[data-card="1"] [data-look="plain"]')!.style.visibility).toBe(
       "hidden",
     );
-    world.pump(3);
+    // The row renders after the frame that showed the press, and warms the next card a frame later.
+    world.pump(4);
     expect(warm()).toEqual(["0", "1", "2"]);
   });
 

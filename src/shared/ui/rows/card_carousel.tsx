@@ -1,4 +1,13 @@
-import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from "react";
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { useFocusNode } from "../../../platform/focus";
 import type { CardDimensions, CardVariant } from "../cards/card_variant";
@@ -61,6 +70,7 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   const empty = items.length === 0;
   const ready = useFirstFrameReady();
   const latest = useLatest(props);
+  const rowElement = useRef<HTMLElement | null>(null);
 
   const node = useFocusNode({
     debugLabel: CARD_CAROUSEL_LABEL,
@@ -82,6 +92,7 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       return true;
     },
     onFocusGained: () => latest.current.onFocus?.(),
+    showMoveDirectly: (from, to) => showLookMove(rowElement.current, from, to),
   });
 
   // Taps: the focused card selects; another card takes the row's focus, becomes current, then is selected.
@@ -106,6 +117,13 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   );
 
   const box = rowBoxStyle(height);
+  const attachRow = useCallback(
+    (element: HTMLElement | null) => {
+      rowElement.current = element;
+      return attachNode(element);
+    },
+    [attachNode],
+  );
 
   const index = Math.max(0, Math.min(controller.index, items.length - 1));
   const warmIndex = useValueAfterFrame(index);
@@ -114,7 +132,7 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
     // The first frame: an empty band of the row's height carrying its node. An empty row keeps its header.
     return (
       <div
-        ref={attachNode}
+        ref={attachRow}
         data-testid="card-carousel"
         data-ready={ready ? "true" : "false"}
         data-empty={empty ? "true" : "false"}
@@ -127,7 +145,7 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
 
   return (
     <div
-      ref={attachNode}
+      ref={attachRow}
       data-testid="card-carousel"
       data-ready="true"
       data-index={index}
@@ -164,6 +182,39 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
 }
 
 /**
+ * Moves the focused look from card `from` to card `to` of the row under `root` by changing
+ * the two slots' elements (which look layer shows, the focus mark, the stacking): false when
+ * card `to` has no focused look built yet, so that the row renders instead.
+ */
+export function showLookMove(root: HTMLElement | null, from: number, to: number): boolean {
+  if (root === null) return false;
+  const target = root.querySelector<HTMLElement>(`[data-card="${to}"]`);
+  const targetLook = target?.querySelector<HTMLElement>(':scope > [data-look="focused"]');
+  if (!target || !targetLook) return false;
+  const setSlot = (slot: HTMLElement, focused: boolean): void => {
+    slot.dataset["focused"] = focused ? "true" : "false";
+    slot.style.zIndex = focused ? "1" : "";
+    for (const layer of slot.querySelectorAll<HTMLElement>(":scope > [data-look]")) {
+      const shown = (layer.dataset["look"] === "focused") === focused;
+      layer.style.visibility = shown ? "visible" : "hidden";
+      layer.style.pointerEvents = shown ? "" : "none";
+    }
+  };
+  const source = root.querySelector<HTMLElement>(`[data-card="${from}"]`);
+  if (source) setSlot(source, false);
+  setSlot(target, true);
+  root.dataset["index"] = String(to);
+  return true;
+}
+
+/**
+ * The colour the rows of a page stand on (CSS), when the page is one flat colour behind them.
+ * Given, a row's scroll view is painted with it: an opaque scroller is one the browser scrolls
+ * on the compositor, without the page's script or painting in each frame of a move.
+ */
+export const RowSurfaceContext = createContext<string | null>(null);
+
+/**
  * The scrolled part of a row. A scroll container clips both axes, so it reaches out by
  * the overhang on the left, above and below (negative margins), and the items are placed
  * that far in: glows and badges then stay visible while the row keeps its place. It
@@ -177,6 +228,7 @@ export function RowTrack(props: {
   children?: ReactNode;
 }): ReactElement {
   const { attachScroll, overhang, contentWidth, itemsHeight, children } = props;
+  const surface = useContext(RowSurfaceContext);
   const trackHeight = overhang.top + itemsHeight + overhang.bottom;
   return (
     <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
@@ -192,6 +244,7 @@ export function RowTrack(props: {
           scrollbarWidth: "none",
           overscrollBehaviorX: "contain",
           pointerEvents: "none",
+          backgroundColor: surface ?? undefined,
         }}
       >
         <div

@@ -92,6 +92,9 @@ export class RowScrollController extends ChangeNotifier {
   private _version = 0;
   private _disposed = false;
   private _onIndexChanged: ((index: number) => void) | null = null;
+  /** Where the browser's own smooth scroll is taking the list, while it runs. */
+  private _nativeTarget: number | null = null;
+  private _nativeDone: (() => void) | null = null;
 
   constructor(options: RowScrollControllerOptions) {
     super();
@@ -130,7 +133,7 @@ export class RowScrollController extends ChangeNotifier {
   }
 
   get isAnimating(): boolean {
-    return this._animator?.isAnimating ?? false;
+    return this._nativeTarget !== null || (this._animator?.isAnimating ?? false);
   }
 
   /** The element's offset now (0 without an element). */
@@ -254,6 +257,8 @@ export class RowScrollController extends ChangeNotifier {
     this._animator?.dispose();
     this._animator = null;
     this._element = null;
+    this._nativeTarget = null;
+    this._nativeDone = null;
     this._clearEndTimer();
     this._cancelDeferredRange();
     this._wasScrolling = false;
@@ -261,7 +266,8 @@ export class RowScrollController extends ChangeNotifier {
 
   private _runOwnScroll(target: number, durationMs: number, curve: typeof Curves.easeInOut): void {
     const animator = this._animator;
-    if (!animator) return;
+    const element = this._element;
+    if (!animator || !element) return;
     const ticket = ++this._ownScrolls;
     this._ownScrollUntil = Infinity;
     this._wasScrolling = false;
@@ -271,7 +277,31 @@ export class RowScrollController extends ChangeNotifier {
       this._ownScrollUntil = this._scheduler.now() + this._graceMs;
       this._deferRange(this._rangeAt(this.offset));
     };
+    this._nativeTarget = null;
+    this._nativeDone = null;
+    if (durationMs > 0 && _hasNativeSmoothScroll(element)) {
+      // The browser's smooth scroll runs on the compositor: no script in each frame of the move.
+      animator.cancel();
+      if (Math.abs(element.scrollLeft - target) < 0.5) {
+        done();
+        return;
+      }
+      this._nativeTarget = target;
+      this._nativeDone = done;
+      element.scrollTo({ left: target, behavior: "smooth" });
+      return;
+    }
     void animator.animateTo(target, { duration: durationMs, curve }).then(done);
+  }
+
+  /** The browser's smooth scroll has ended (or was replaced): its end counts as the move's. */
+  private _endNativeScroll(): boolean {
+    if (this._nativeTarget === null) return false;
+    const done = this._nativeDone;
+    this._nativeTarget = null;
+    this._nativeDone = null;
+    done?.();
+    return true;
   }
 
   private readonly _onScroll = (): void => {
@@ -292,7 +322,7 @@ export class RowScrollController extends ChangeNotifier {
     // frame later); a move keeps its target built, too.
     const offset = this._element.scrollLeft;
     const here = this._rangeAt(offset);
-    const target = this._animator?.targetOffset ?? null;
+    const target = this._nativeTarget ?? this._animator?.targetOffset ?? null;
     const range = target === null ? here : this._union(here, this._rangeAt(target));
     if (this._coversVisible(offset)) this._deferRange(range);
     else this._updateRange(range);
@@ -300,6 +330,7 @@ export class RowScrollController extends ChangeNotifier {
 
   private readonly _onScrollEnd = (): void => {
     if (this._disposed || !this._element || this._geometry.count === 0) return;
+    if (this._endNativeScroll()) return;
     if (!this._wasScrolling || this.isAnimating) return;
     this._wasScrolling = false;
     this._clearEndTimer();
@@ -411,4 +442,15 @@ export class RowScrollController extends ChangeNotifier {
     if (a.spans.length !== b.spans.length) return false;
     return a.spans.every((s, i) => s.first === b.spans[i].first && s.last === b.spans[i].last);
   }
+}
+
+/** Whether the browser scrolls `element` smoothly by itself and says when it has ended. */
+function _hasNativeSmoothScroll(element: HTMLElement): boolean {
+  return (
+    typeof CSS !== "undefined" &&
+    typeof CSS.supports === "function" &&
+    CSS.supports("scroll-behavior", "smooth") &&
+    "onscrollend" in element &&
+    typeof element.scrollTo === "function"
+  );
 }

@@ -53,6 +53,9 @@ export function homeMobileSizeFor(variant: CardVariant): HomeMobileCardSize {
   return HomeMobileCardSize.large;
 }
 
+/** The height of a section header's line (the title's 24 sp at 1.25). */
+const _HEADER_HEIGHT = 30;
+
 /** The left inset of a ranked card's poster. */
 const _RANK_INSET = 28;
 
@@ -139,7 +142,15 @@ export function HomeMobileFilmSection(props: HomeMobileFilmSectionProps): ReactE
   const state = useCubit(props.cubit);
   const { size } = props;
   return (
-    <section data-testid="home_mobile_film_section" data-section={props.cubit.type}>
+    <section
+      data-testid="home_mobile_film_section"
+      data-section={props.cubit.type}
+      style={{
+        // A row out of sight is neither laid out nor painted; its size stands in for it.
+        contentVisibility: "auto",
+        containIntrinsicSize: `auto ${s.h(_HEADER_HEIGHT + 16 + size.rowHeight)}px`,
+      }}
+    >
       <HomeMobileSectionHeader title={props.title} icon={props.icon} />
       <div style={{ height: s.h(16) }} />
       <div style={{ position: "relative", height: s.h(size.rowHeight) }}>
