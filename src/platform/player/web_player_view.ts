@@ -222,8 +222,10 @@ export class WebPlayerView implements PlatformView {
     this._player = player;
     const retry = retryParametersOf(this._options);
     player.configure({
-      streaming: { retryParameters: retry },
-      manifest: { retryParameters: retry },
+      // Start once 2 s are buffered (one segment of the service's streams) rather than the
+      // manifest's larger minimum; the engine keeps buffering ahead while it plays.
+      streaming: { retryParameters: retry, rebufferingGoal: 2 },
+      manifest: { retryParameters: retry, dash: { ignoreMinBufferTime: true } },
       drm: { retryParameters: retry },
       textDisplayFactory: (_player: unknown) => this._textDisplayer(),
     });
