@@ -318,4 +318,40 @@ describe("SubscriptionInfoCubit", () => {
     expect(loads.call).toHaveBeenLastCalledWith({ fresh: true });
     expect(session.currentUser?.email).toBe("anna@vyl.example");
   });
+
+  it("the reload at creation sets the flag only while nothing else runs", async () => {
+    const reload = new Deferred<Result<UserData>>();
+    const flagged = (autoRenew: boolean) =>
+      Result.ok(new UserData({ id: 5, email: "anna@vyl.example", autoRenew }));
+    const toggle = new Deferred<Result<void>>();
+    const make = () =>
+      new SubscriptionInfoCubit(
+        false,
+        { call: () => toggle.promise } as unknown as ToggleAutoRenewUseCase,
+        { call: vi.fn() } as unknown as RefundSubscriptionUseCase,
+        users(() => reload.promise),
+        storage,
+      );
+    const idle = make();
+    reload.resolve(flagged(true));
+    await settle();
+    expect(idle.state).toBeInstanceOf(SubscriptionInfoReady);
+    expect(idle.state.autoRenew).toBe(true);
+    await idle.close();
+
+    const later = new Deferred<Result<UserData>>();
+    const busy = new SubscriptionInfoCubit(
+      false,
+      { call: () => toggle.promise } as unknown as ToggleAutoRenewUseCase,
+      { call: vi.fn() } as unknown as RefundSubscriptionUseCase,
+      users(() => later.promise),
+      storage,
+    );
+    void busy.toggleAutoRenew();
+    later.resolve(flagged(true));
+    await settle();
+    expect(busy.state).toBeInstanceOf(SubscriptionInfoToggling);
+    expect(busy.state.autoRenew).toBe(false);
+    await busy.close();
+  });
 });
