@@ -277,6 +277,7 @@ export class RowScrollController extends ChangeNotifier {
       this._ownScrollUntil = this._scheduler.now() + this._graceMs;
       this._deferRange(this._rangeAt(this.offset));
     };
+    if (this._nativeTarget !== null) element.addEventListener("scroll", this._onScroll, { passive: true });
     this._nativeTarget = null;
     this._nativeDone = null;
     if (durationMs > 0 && _hasNativeSmoothScroll(element)) {
@@ -288,6 +289,9 @@ export class RowScrollController extends ChangeNotifier {
       }
       this._nativeTarget = target;
       this._nativeDone = done;
+      // Its own move needs no scroll events (what it brings into view is built already): without
+      // a listener the page gets no main frame in each frame of the move.
+      element.removeEventListener("scroll", this._onScroll);
       element.scrollTo({ left: target, behavior: "smooth" });
       return;
     }
@@ -300,6 +304,7 @@ export class RowScrollController extends ChangeNotifier {
     const done = this._nativeDone;
     this._nativeTarget = null;
     this._nativeDone = null;
+    this._element?.addEventListener("scroll", this._onScroll, { passive: true });
     done?.();
     return true;
   }
