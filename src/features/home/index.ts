@@ -12,3 +12,4 @@ export * from "./genre_grid/genre_grid_cubit";
 export { GenreButtonData } from "./genre_grid/genre_button_data";
 export { LoadGenresUseCase } from "./genre_grid/load_genres_use_case";
 export { registerHomeFeature } from "./register_home_feature";
+export { HomeVisit, HOME_GENRE_BLOCK, type HomeVisitOrder } from "./home_visit";

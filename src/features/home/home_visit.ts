@@ -1,0 +1,71 @@
+import { sl } from "../../shared/di/service_locator";
+import { LoadMainGenresUseCase } from "../../shared/use_case/load_main_genres_use_case";
+import { ContinueWatchingCubit } from "./continue_watching/continue_watching_cubit";
+import { LoadContinueWatchingUseCase } from "./continue_watching/load_continue_watching_use_case";
+import { GenreGridCubit } from "./genre_grid/genre_grid_cubit";
+import { HomeCarouselCubit } from "./home_carousel/home_carousel_cubit";
+import { LoadMainCarouselUseCase } from "./home_carousel/load_main_carousel_use_case";
+import { homeSections } from "./main_section/home_sections";
+import { LoadMainSectionUseCase } from "./main_section/load_main_section_use_case";
+import { MainSectionCubit } from "./main_section/main_section_cubit";
+import { TagCloudCubit } from "./tag_cloud/tag_cloud_cubit";
+
+/** The genre block of the homes' genre grids and genre cards. */
+export const HOME_GENRE_BLOCK = "genre_block_1";
+
+/** The order in which a home makes (and closes) its holders. */
+export type HomeVisitOrder = "television" | "phone";
+
+/**
+ * The thirteen state holders of one visit of a home, each loaded right after it is made (the
+ * loads run side by side) and closed in the same order: on television hero, continue
+ * watching, the nine rows, genres, tags; on phones hero, the rows, genres, tags, continue
+ * watching. The use cases come from the service locator; the genres and the tags share one
+ * `LoadMainGenresUseCase`.
+ */
+export class HomeVisit {
+  readonly carousel: HomeCarouselCubit;
+  readonly continueWatching: ContinueWatchingCubit;
+  readonly sections: readonly MainSectionCubit[];
+  readonly genres: GenreGridCubit;
+  readonly tagCloud: TagCloudCubit;
+  private readonly _closeOrder: readonly { close(): Promise<void> }[];
+
+  constructor(order: HomeVisitOrder) {
+    const mainGenres = sl.get(LoadMainGenresUseCase);
+    const makers = {
+      carousel: () => new HomeCarouselCubit(sl.get(LoadMainCarouselUseCase)),
+      continueWatching: () => new ContinueWatchingCubit(sl.get(LoadContinueWatchingUseCase)),
+      sections: () =>
+        homeSections().map((row) => new MainSectionCubit(sl.get(LoadMainSectionUseCase), row.type)),
+      genres: () => new GenreGridCubit(() => mainGenres.call(HOME_GENRE_BLOCK)),
+      tagCloud: () => new TagCloudCubit(mainGenres),
+    };
+    const made: { close(): Promise<void>; load(): Promise<void> }[] = [];
+    const take = <T extends { close(): Promise<void>; load(): Promise<void> }>(cubit: T): T => {
+      made.push(cubit);
+      void cubit.load();
+      return cubit;
+    };
+    const takeAll = <T extends { close(): Promise<void>; load(): Promise<void> }>(cubits: T[]): T[] =>
+      cubits.map(take);
+    if (order === "television") {
+      this.carousel = take(makers.carousel());
+      this.continueWatching = take(makers.continueWatching());
+      this.sections = takeAll(makers.sections());
+      this.genres = take(makers.genres());
+      this.tagCloud = take(makers.tagCloud());
+    } else {
+      this.carousel = take(makers.carousel());
+      this.sections = takeAll(makers.sections());
+      this.genres = take(makers.genres());
+      this.tagCloud = take(makers.tagCloud());
+      this.continueWatching = take(makers.continueWatching());
+    }
+    this._closeOrder = made;
+  }
+
+  async close(): Promise<void> {
+    for (const cubit of this._closeOrder) await cubit.close();
+  }
+}
