@@ -21,6 +21,7 @@ import { home } from "./bench/scenarios/home.mjs";
 import { kitRows } from "./bench/scenarios/kit_rows.mjs";
 import { phoneBrowse } from "./bench/scenarios/phone_browse.mjs";
 import { player } from "./bench/scenarios/player.mjs";
+import { playerOverlay } from "./bench/scenarios/player_overlay.mjs";
 import { startup } from "./bench/scenarios/startup.mjs";
 import { titlePages } from "./bench/scenarios/title_pages.mjs";
 import { APP_OUT_DIR, FIXTURES_OUT_DIR, ROOT, buildApp, buildFixtures } from "./lib/build.mjs";
@@ -28,7 +29,17 @@ import { DEMO_API_MODULE, startDemoApiService } from "./lib/demo_api.mjs";
 import { freePort } from "./lib/ports.mjs";
 import { startStaticServer } from "./lib/static_server.mjs";
 
-export const SCENARIOS = [startup, focusGrid, kitRows, heap, home, phoneBrowse, titlePages, player];
+export const SCENARIOS = [
+  startup,
+  focusGrid,
+  kitRows,
+  heap,
+  home,
+  phoneBrowse,
+  titlePages,
+  player,
+  playerOverlay,
+];
 
 const MEDIA_DIR = fileURLToPath(new URL("../demo-api/media", import.meta.url));
 
