@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import jsQR from "jsqr";
 import { collectPageErrors } from "./support/console";
 import { demoApiUrl, fixtureUrl } from "./support/env";
+import { readQr } from "./support/qr";
 
 // The shared UI kit in chromium at 1920×1080: the section error view driven by the remote's
 // keys, the image view's fallbacks against the stand-in service, and the payment QR tile.
@@ -100,24 +100,6 @@ test.describe("images", () => {
   });
 });
 
-/** The pixels of an element as the browser drew them, decoded back in the page. */
-async function drawnPixels(
-  page: Page,
-  selector: string,
-): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
-  const png = await page.locator(selector).screenshot();
-  const pixels = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { data: Array.from(image.data), width: image.width, height: image.height };
-  }, png.toString("base64"));
-  return { data: Uint8ClampedArray.from(pixels.data), width: pixels.width, height: pixels.height };
-}
-
 test.describe("the payment QR tile", () => {
   test("the code drawn for the payment page reads back as its address; other texts leave the tile empty", async ({
     page,
@@ -126,8 +108,7 @@ test.describe("the payment QR tile", () => {
     await page.goto(fixtureUrl("ui_kit_fixture", { section: "payment" }));
     const tile = '[data-testid="payment-pending"] [data-testid="payment-qr-tile"]';
     await expect(page.locator(tile)).toHaveAttribute("data-encoded", "true");
-    const { data, width, height } = await drawnPixels(page, tile);
-    expect(jsQR(data, width, height)?.data).toBe("https://pay.example.com/p/123?sig=abc");
+    expect(await readQr(page, tile)).toBe("https://pay.example.com/p/123?sig=abc");
 
     await expect(page.locator('[data-testid="unsafe-qr"] [data-testid="payment-qr-tile"]')).toHaveAttribute(
       "data-encoded",
