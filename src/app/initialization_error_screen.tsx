@@ -45,45 +45,98 @@ export interface InitializationErrorVariantProps {
   onRetry: () => void;
 }
 
+/** The sizes of one device's error column, on its design canvas. */
+interface _ColumnSizes {
+  icon: number;
+  titleGap: number;
+  titleSize: number;
+  textGap: number;
+  textSize: number;
+  detailGap: number;
+  detailPadding: number;
+  detailSize: number;
+}
+
+const _TV_SIZES: _ColumnSizes = {
+  icon: 96,
+  titleGap: 40,
+  titleSize: 36,
+  textGap: 24,
+  textSize: 22,
+  detailGap: 20,
+  detailPadding: 16,
+  detailSize: 16,
+};
+
+const _MOBILE_SIZES: _ColumnSizes = {
+  icon: 64,
+  titleGap: 24,
+  titleSize: 22,
+  textGap: 12,
+  textSize: 15,
+  detailGap: 16,
+  detailPadding: 12,
+  detailSize: 12,
+};
+
+/** The icon, the title, the text and the failure's own words in a box. */
+function ErrorColumnBody({ error, sizes }: { error: Error; sizes: _ColumnSizes }): ReactElement {
+  const { h, r, sp } = useScreenUtil();
+  return (
+    <>
+      <MaskedPicture src={errorOutlineUrl} width={r(sizes.icon)} height={r(sizes.icon)} paint={_RED} />
+      <h1
+        className="startup-screen__text"
+        style={{
+          marginTop: h(sizes.titleGap),
+          fontSize: sp(sizes.titleSize),
+          fontWeight: 700,
+          color: "#ffffff",
+        }}
+      >
+        {InitializationErrorTexts.title}
+      </h1>
+      <p
+        className="startup-screen__text"
+        style={{
+          marginTop: h(sizes.textGap),
+          fontSize: sp(sizes.textSize),
+          color: "rgba(255, 255, 255, 0.7)",
+        }}
+      >
+        {InitializationErrorTexts.text}
+      </p>
+      <div
+        style={{
+          marginTop: h(sizes.detailGap),
+          padding: r(sizes.detailPadding),
+          background: "rgba(255, 255, 255, 0.1)",
+          borderRadius: r(8),
+        }}
+      >
+        <p
+          className="startup-screen__text startup-screen__mono"
+          data-testid="initialization-error-text"
+          style={{ fontSize: sp(sizes.detailSize), color: "rgba(255, 255, 255, 0.54)" }}
+        >
+          {initializationErrorText(error)}
+        </p>
+      </div>
+    </>
+  );
+}
+
 export function InitializationErrorScreenTv({
   error,
   onRetry,
 }: InitializationErrorVariantProps): ReactElement {
-  const { w, h, r, sp } = useScreenUtil();
+  const { w, h } = useScreenUtil();
   const retryNode = useFocusNode({ debugLabel: "init_error_retry" });
   return (
     <>
       <div className="startup-screen__centre">
         <div className="startup-screen__column" style={{ padding: `0 ${w(200)}px` }}>
-          <MaskedPicture src={errorOutlineUrl} width={r(96)} height={r(96)} paint={_RED} />
-          <h1
-            className="startup-screen__text"
-            style={{ marginTop: h(40), fontSize: sp(36), fontWeight: 700, color: "#ffffff" }}
-          >
-            {InitializationErrorTexts.title}
-          </h1>
-          <p
-            className="startup-screen__text"
-            style={{ marginTop: h(24), fontSize: sp(22), color: "rgba(255, 255, 255, 0.7)" }}
-          >
-            {InitializationErrorTexts.text}
-          </p>
-          <div
-            style={{
-              marginTop: h(20),
-              padding: r(16),
-              background: "rgba(255, 255, 255, 0.1)",
-              borderRadius: r(8),
-            }}
-          >
-            <p
-              className="startup-screen__text startup-screen__mono"
-              data-testid="initialization-error-text"
-              style={{ fontSize: sp(16), color: "rgba(255, 255, 255, 0.54)" }}
-            >
-              {initializationErrorText(error)}
-            </p>
-          </div>
+          <ErrorColumnBody error={error} sizes={_TV_SIZES} />
         </div>
       </div>
       <div className="startup-screen__bottom" style={{ bottom: h(64) }}>
@@ -106,35 +159,7 @@ export function InitializationErrorScreenMobile({
   return (
     <div className="startup-screen__centre" style={{ padding: `0 ${w(24)}px` }}>
       <div className="startup-screen__column">
-        <MaskedPicture src={errorOutlineUrl} width={r(64)} height={r(64)} paint={_RED} />
-        <h1
-          className="startup-screen__text"
-          style={{ marginTop: h(24), fontSize: sp(22), fontWeight: 700, color: "#ffffff" }}
-        >
-          {InitializationErrorTexts.title}
-        </h1>
-        <p
-          className="startup-screen__text"
-          style={{ marginTop: h(12), fontSize: sp(15), color: "rgba(255, 255, 255, 0.7)" }}
-        >
-          {InitializationErrorTexts.text}
-        </p>
-        <div
-          style={{
-            marginTop: h(16),
-            padding: r(12),
-            background: "rgba(255, 255, 255, 0.1)",
-            borderRadius: r(8),
-          }}
-        >
-          <p
-            className="startup-screen__text startup-screen__mono"
-            data-testid="initialization-error-text"
-            style={{ fontSize: sp(12), color: "rgba(255, 255, 255, 0.54)" }}
-          >
-            {initializationErrorText(error)}
-          </p>
-        </div>
+        <ErrorColumnBody error={error} sizes={_MOBILE_SIZES} />
         <button
           type="button"
           className="startup-screen__raised-button"
