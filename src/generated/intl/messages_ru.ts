@@ -174,8 +174,6 @@ const _ENTRIES = [
   ["player_mobile_subtitles_off", "Выключены"],
   ["player_next_episode", "Следующая серия"],
   ["player_no_selection", "—"],
-  ["player_pause", "Пауза"],
-  ["player_play", "Воспроизвести"],
   ["player_recommended_section_title", "Рекомендуем посмотреть"],
   ["player_retry", "Повторить"],
   ["player_seek_indicator_seconds", "сек"],

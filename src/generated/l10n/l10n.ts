@@ -525,14 +525,6 @@ export class S {
     return _text("player_next_episode");
   }
 
-  get player_pause(): string {
-    return _text("player_pause");
-  }
-
-  get player_play(): string {
-    return _text("player_play");
-  }
-
   get player_no_selection(): string {
     return _text("player_no_selection");
   }
