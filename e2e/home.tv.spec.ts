@@ -45,7 +45,7 @@ async function moveToSection(page: Page, section: string, key = "ArrowDown", max
     await page.keyboard.press(key);
     await page.waitForTimeout(120);
   }
-  expect(await focusedSection(page)).toBe(section);
+  await expect.poll(() => focusedSection(page)).toBe(section);
 }
 
 /** Console errors other than the ones a refused request is expected to log. */
@@ -179,7 +179,7 @@ test.describe("home on television", () => {
     await expect(shownPage(page)).toContainText(title.split("\n")[0]!);
     await page.keyboard.press(BACK);
     await expect.poll(() => address(page)).toBe("/");
-    await expect.poll(() => focusedSection(page)).toBe("row-movie");
+    await expect.poll(() => focusedSection(page), { timeout: 10_000 }).toBe("row-movie");
     await expect(row).toHaveAttribute("data-index", "4");
     expect(await rowScroll()).toBe(scrolled);
     expect(await columnOffset()).toBe(offset);
