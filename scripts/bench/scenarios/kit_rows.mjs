@@ -56,7 +56,7 @@ export async function openKitRowsPage(browser, url) {
 }
 
 /** In the page: `count` presses of `key`, one every `intervalMs`, with every frame drawn meanwhile. */
-function holdInPage({ key, count, intervalMs, settleMs }) {
+export function holdInPage({ key, count, intervalMs, settleMs }) {
   return new Promise((resolve) => {
     const frames = [];
     let recording = true;
@@ -86,7 +86,7 @@ function holdInPage({ key, count, intervalMs, settleMs }) {
   });
 }
 
-function frameFigures(frames, from, to) {
+export function frameFigures(frames, from, to) {
   const inside = frames.filter((t) => t >= from && t <= to);
   const gaps = [];
   for (let i = 1; i < inside.length; i++) gaps.push(inside[i] - inside[i - 1]);
@@ -100,7 +100,7 @@ function frameFigures(frames, from, to) {
   };
 }
 
-function longTaskFigures(tasks) {
+export function longTaskFigures(tasks) {
   return {
     count: tasks.length,
     over50: tasks.filter((t) => t.duration > 50).length,
