@@ -227,6 +227,44 @@ test.describe("profile on television", () => {
     await expect(routePage(page, "/profile/personal-data")).toBeVisible();
   });
 
+  for (const leave of ["choosing a city", "Back from the city page"] as const) {
+    test(`after ${leave}, Back from personal data returns to the profile menu`, async ({ page, service }) => {
+      await signIn(page, service);
+      await open(page, "/profile", "/profile");
+      await focusIs(page, "profile_menu_0");
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("ArrowRight");
+      await focusIs(page, "profile_menu_2");
+      await page.keyboard.press("Enter");
+      await expect(routePage(page, "/profile/personal-data")).toBeVisible();
+      await focusIs(page, "pd_back");
+      for (const key of ["ArrowDown", "ArrowDown", "ArrowDown"]) await page.keyboard.press(key);
+      await focusIs(page, "pd_city");
+      await page.keyboard.press("Enter");
+      await expect(routePage(page, "/profile/personal-data/city")).toBeVisible();
+      await keyboardHasFocus(page);
+      if (leave === "choosing a city") {
+        await page.keyboard.type("rfp");
+        await expect(page.getByTestId("city_suggestion_0")).toHaveText("Казань");
+        await pressUpOutOfKeyboard(page);
+        await focusIs(page, "city_suggestion_0");
+        await page.keyboard.press("Enter");
+      } else {
+        await page.keyboard.press("Escape");
+      }
+      await expect(routePage(page, "/profile/personal-data")).toBeVisible();
+      await expect(page.getByTestId("pd_city")).toHaveText(leave === "choosing a city" ? "Казань" : "Москва");
+
+      // Back leaves personal data for the menu, with the item that opened it focused,
+      // not for the offer to leave the app.
+      await focusIs(page, "pd_back");
+      await page.keyboard.press("Backspace");
+      await expect(routePage(page, "/profile")).toBeVisible();
+      await focusIs(page, "profile_menu_2");
+      await expect(page.getByTestId("exit-confirm-overlay")).toHaveCount(0);
+    });
+  }
+
   test("support: contacts, details, moves by table, and copying the details", async ({
     page,
     service,

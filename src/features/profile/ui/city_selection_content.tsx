@@ -76,7 +76,7 @@ export function CitySelectionContent({ cubit }: { cubit: CitySelectionCubit }): 
 
   const goBack = useCallback(() => {
     _log.info("Tap: кнопка Назад — выбор города");
-    latestRef.current.router.go(PERSONAL_DATA_LOCATION);
+    latestRef.current.router.replace(PERSONAL_DATA_LOCATION);
   }, [latestRef]);
 
   useEffect(() => {
@@ -88,7 +88,7 @@ export function CitySelectionContent({ cubit }: { cubit: CitySelectionCubit }): 
   useEffect(() => {
     const subscription = cubit.stream.subscribe((st) => {
       if (st instanceof CitySelectionSaved) {
-        latestRef.current.router.go(PERSONAL_DATA_LOCATION);
+        latestRef.current.router.replace(PERSONAL_DATA_LOCATION);
         return;
       }
       // The suggestions go while saving and after a failure: focus moves on to the keyboard.

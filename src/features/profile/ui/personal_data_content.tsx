@@ -286,7 +286,9 @@ export function PersonalDataContent({ cubit }: { cubit: PersonalDataCubit }): Re
 
   const onCity = useCallback(() => {
     _aboutLog.info("Tap: кнопка Город");
-    latestRef.current.router.go(CITY_SELECTION_LOCATION);
+    // In place of this page (its edits go), so that Back from the page shown on return still
+    // reaches the page that opened personal data.
+    latestRef.current.router.replace(CITY_SELECTION_LOCATION);
   }, [latestRef]);
 
   const onSave = useCallback(() => {

@@ -9,6 +9,7 @@ import {
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
+import type { PageEntry, PageRouter } from "../../../shared/router/page_router";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { useCubit } from "../../../shared/state/use_cubit";
 import { FontFamilies } from "../../../shared/ui/fonts";
@@ -82,6 +83,23 @@ export function profileGridMove(
   }
 }
 
+/**
+ * Calls `shown` once `entry` is the router's page shown again (at once when it is); gives up
+ * when the entry leaves the stack.
+ */
+export function whenShownAgain(router: PageRouter, entry: PageEntry, shown: () => void): void {
+  if (router.current === entry) return shown();
+  const stop = router.subscribe(() => {
+    if (router.current === entry) {
+      stop();
+      // After the change has settled, as a pushed page's result would be.
+      queueMicrotask(shown);
+    } else if (!router.getSnapshot().includes(entry)) {
+      stop();
+    }
+  });
+}
+
 function _isSubscribed(user: UserData | null): boolean {
   return user?.subscription?.active === true;
 }
@@ -119,14 +137,22 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }): ReactElement
   // The first item, after the first frame or as soon as the menu appears.
   usePageFirstFocus({ preferred: n0, leftmost: n0, ready: menuShown });
 
-  /** Opens a page; when it closes, focus returns to the item, and the user is loaded again when asked. */
+  /**
+   * Opens a page; when the menu is shown again, focus returns to the item, and the user is
+   * loaded again when asked. The page opened may hand its place to another (personal data
+   * to the city and back), so the menu waits until it is the page shown, not merely until
+   * the page it opened is gone.
+   */
   const pushFrom = useCallback(
     (index: number, location: string, options: { reload: boolean; extra?: unknown }) => {
       const now = latestRef.current;
+      const menu = now.router.current;
       void now.router.push(location, options.extra).then(() => {
-        if (!mounted.current) return;
-        nodes[index]!.requestFocus();
-        if (options.reload) void now.cubit.load();
+        whenShownAgain(now.router, menu, () => {
+          if (!mounted.current) return;
+          nodes[index]!.requestFocus();
+          if (options.reload) void now.cubit.load();
+        });
       });
     },
     [latestRef, nodes],
