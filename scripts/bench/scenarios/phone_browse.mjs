@@ -2,7 +2,7 @@
 // on a fresh page per run:
 //   - route → first row painted: from the router's first page ("vyl:first-route") to the first
 //     animation frame after the first home row shows its cards (and after all nine rows do);
-//   - a vertical fling down the home column and a sideways swipe along a row, as touch events
+//   - once the app's idle fetching of its other pages' code has ended: a vertical fling down the home column and a sideways swipe along a row, as touch events
 //     (a quick finger drag released at speed): frames per second and long tasks (> 50 ms) from
 //     the finger's first move until the scroll has come to rest;
 //   - the JS heap (after a forced collection) and the DOM size after the home was scrolled to its
@@ -118,6 +118,29 @@ async function gesture(page, cdp, { selector, axis, distance, steps = 8 }) {
   return measuring;
 }
 
+/** Waits until no script has arrived for 2 s (at most 30 s). */
+async function settleScripts(page) {
+  const count = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => e.initiatorType === "script" || e.name.endsWith(".js")).length,
+    );
+  let last = await count();
+  let stillSince = Date.now();
+  const started = Date.now();
+  while (Date.now() - stillSince < 2000 && Date.now() - started < 30_000) {
+    await page.waitForTimeout(250);
+    const now = await count();
+    if (now !== last) {
+      last = now;
+      stillSince = Date.now();
+    }
+  }
+  await page.waitForTimeout(500);
+}
+
 async function heapFigures(page, cdp) {
   await page.waitForTimeout(1000);
   await cdp.send("HeapProfiler.collectGarbage");
@@ -176,7 +199,9 @@ async function run(browser, appUrl, token) {
       timeout: GATE_TIMEOUT_MS,
     });
     const start = await page.evaluate(rowsTimingInPage);
-    await page.waitForTimeout(1500);
+    // The app fetches the code of its other pages while idle after the first screen (the
+    // player's among them); the gestures wait until that has ended, so they measure the home.
+    await settleScripts(page);
 
     const column = '[data-testid="home_mobile_content"]';
     const fling = await gesture(page, cdp, { selector: column, axis: "y", distance: 560 });
