@@ -11,7 +11,7 @@ import {
 import { Logger } from "../../../shared/logging/logger";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { useCubit } from "../../../shared/state/use_cubit";
-import { AppBackButton } from "../../../shared/ui/back";
+import { TvBackTitleRow } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import {
   TvKeyboard,
@@ -185,12 +185,12 @@ export function CitySelectionContent({ cubit }: { cubit: CitySelectionCubit }): 
         color: argbCss(AppColors.white),
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", columnGap: s.w(32) }}>
-        <div data-node="city_back" style={{ display: "contents" }}>
-          <AppBackButton focusNode={back} onPressed={goBack} />
-        </div>
-        <h1 style={{ margin: 0, fontSize: s.sp(44), fontWeight: 700 }}>{texts.city_selection_title}</h1>
-      </div>
+      <TvBackTitleRow
+        focusNode={back}
+        onBack={goBack}
+        nodeName="city_back"
+        title={texts.city_selection_title}
+      />
       <div
         style={{
           flex: 1,

@@ -11,7 +11,7 @@ import { WEBSITE_URL } from "../../../platform/settings";
 import { Logger } from "../../../shared/logging/logger";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { useCubit } from "../../../shared/state/use_cubit";
-import { AppBackButton } from "../../../shared/ui/back";
+import { TvBackTitleRow } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import {
   TvKeyboard,
@@ -326,12 +326,7 @@ export function PersonalDataContent({ cubit }: { cubit: PersonalDataCubit }): Re
         rowGap: s.h(28),
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", columnGap: s.w(32) }}>
-        <div data-node="pd_back" style={{ display: "contents" }}>
-          <AppBackButton focusNode={back} />
-        </div>
-        <h1 style={{ margin: 0, fontSize: s.sp(44), fontWeight: 700 }}>{texts.personal_data_title}</h1>
-      </div>
+      <TvBackTitleRow focusNode={back} nodeName="pd_back" title={texts.personal_data_title} />
       <p
         style={{
           margin: 0,

@@ -11,7 +11,7 @@ import {
 } from "../../../platform/focus";
 import { Logger } from "../../../shared/logging/logger";
 import { useCubit } from "../../../shared/state/use_cubit";
-import { AppBackButton } from "../../../shared/ui/back";
+import { TvBackTitleRow } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { AppMessages } from "../../../shared/ui/message_bar";
 import { ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
@@ -191,12 +191,7 @@ export function SupportContent({ cubit }: { cubit: SupportCubit }): ReactElement
         boxSizing: "border-box",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", columnGap: s.w(32) }}>
-        <div data-node="support_back" style={{ display: "contents" }}>
-          <AppBackButton focusNode={back} />
-        </div>
-        <h1 style={{ margin: 0, fontSize: s.sp(44), fontWeight: 700 }}>{texts.support_title}</h1>
-      </div>
+      <TvBackTitleRow focusNode={back} nodeName="support_back" title={texts.support_title} />
       <div
         ref={listRef}
         style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollbarWidth: "none", marginTop: s.h(24) }}

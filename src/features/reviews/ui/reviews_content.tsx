@@ -11,7 +11,7 @@ import {
 import { useCubit } from "../../../shared/state/use_cubit";
 import { writeReviewPathOf } from "../../../shared/router/route_paths";
 import { useAppRouter } from "../../../shared/router/router_view";
-import { AppBackButton } from "../../../shared/ui/back";
+import { TvBackTitleRow } from "../../../shared/ui/back";
 import { SectionError } from "../../../shared/ui/error";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { AppImage } from "../../../shared/ui/images";
@@ -185,13 +185,12 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
           padding: `${s.h(48)}px ${s.w(60)}px ${s.h(80)}px`,
         }}
       >
-        <div ref={topRow} style={{ display: "flex", alignItems: "center", columnGap: s.w(32) }}>
-          <div data-node="reviews_back" style={{ display: "contents" }}>
-            <AppBackButton focusNode={back} />
-          </div>
-          <h1 style={{ margin: 0, fontSize: s.sp(44), fontWeight: 700, color: argbCss(AppColors.white) }}>
-            {texts.reviews_all_reviews}
-          </h1>
+        <TvBackTitleRow
+          rowRef={topRow}
+          focusNode={back}
+          nodeName="reviews_back"
+          title={texts.reviews_all_reviews}
+        >
           <div style={{ flex: 1 }} />
           <div data-node="reviews_write" style={{ display: "contents" }}>
             <AppChipButton
@@ -201,7 +200,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
               onPressed={onWrite}
             />
           </div>
-        </div>
+        </TvBackTitleRow>
         <div style={{ display: "flex", alignItems: "flex-start", columnGap: s.w(48), marginTop: s.h(40) }}>
           <ReviewsVideoCard video={state.video} />
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", rowGap: s.h(20) }}>

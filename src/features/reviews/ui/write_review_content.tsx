@@ -12,7 +12,7 @@ import { endOfFrame } from "../../../platform/frames";
 import { Logger } from "../../../shared/logging/logger";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { useCubit } from "../../../shared/state/use_cubit";
-import { AppBackButton } from "../../../shared/ui/back";
+import { TvBackTitleRow } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import {
   TvKeyboard,
@@ -238,12 +238,13 @@ export function WriteReviewContent(props: { cubit: WriteReviewCubit }): ReactEle
       }}
     >
       <div style={{ display: "flex", flexDirection: "column", rowGap: s.h(24), width: s.w(912) }}>
-        <div style={{ display: "flex", alignItems: "center", columnGap: s.w(32) }}>
-          <div data-node="write_review_back" style={{ display: "contents" }}>
-            <AppBackButton focusNode={back} onPressed={() => void cancelOrBack("Назад")} />
-          </div>
-          <h1 style={{ margin: 0, fontSize: s.sp(40), fontWeight: 700 }}>{texts.write_review_title}</h1>
-        </div>
+        <TvBackTitleRow
+          focusNode={back}
+          onBack={() => void cancelOrBack("Назад")}
+          nodeName="write_review_back"
+          title={texts.write_review_title}
+          titleSize={40}
+        />
         <div style={{ width: s.w(912) }}>
           <GradeSection
             title={texts.write_review_grade_title}
