@@ -17,6 +17,7 @@ import { playerPathOf, reviewsPathOf, writeReviewPathOf } from "../../../shared/
 import { useAppRouter } from "../../../shared/router/router_view";
 import { GradeSection } from "../../../shared/ui/review";
 import { ActorCarousel } from "../../../shared/ui/rows";
+import { useFirstFrameReady } from "../../../shared/ui/rows/row_hooks";
 import { ContentFocusScope, useContentFocusScope, useKitScreen, useScrollFocus } from "../../../shared/ui/tv";
 import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
 import { ReviewsSection } from "../reviews/reviews_section";
@@ -84,6 +85,7 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
   useRefocusWhenShown(body);
   const nodes = useTitlePageNodes();
   const [selection] = useState(() => new EpisodeSelection());
+  const below = useFirstFrameReady();
   const [dialog, setDialog] = useState<((result: boolean) => void) | null>(null);
   const mounted = useRef(true);
   const scrollElement = useRef<HTMLDivElement | null>(null);
@@ -259,7 +261,8 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
             selection={selection}
           />
         </div>
-        {hasSeasons ? (
+        {/* The sections under the hero join a frame later, so that the hero paints first. */}
+        {below && hasSeasons ? (
           <div ref={attachSeasons} style={{ paddingTop: s.h(48) }}>
             <SeasonsEpisodesSection
               seasons={seasons}
@@ -272,43 +275,51 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
             />
           </div>
         ) : null}
-        <div
-          style={{
-            display: "flex",
-            alignItems: "flex-start",
-            gap: s.w(32),
-            padding: `${s.h(48)}px ${pad}px 0`,
-          }}
-        >
-          <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-            <VideoDetailDescription description={video.description ?? ""} />
-          </div>
+        {below ? (
           <div
-            style={{ width: s.w(740), flex: "none", display: "flex", flexDirection: "column", gap: s.h(24) }}
+            style={{
+              display: "flex",
+              alignItems: "flex-start",
+              gap: s.w(32),
+              padding: `${s.h(48)}px ${pad}px 0`,
+            }}
           >
-            <VideoDetailInfo params={video.infoParams ?? []} />
-            <div ref={attachGrade}>
-              <GradeSection
-                title={
-                  isSeries(video)
-                    ? texts.video_detail_grade_title_series
-                    : texts.video_detail_grade_title_movie
-                }
-                selectedGrade={null}
-                badFocusNode={nodes.grade_bad}
-                goodFocusNode={nodes.grade_good}
-                goodFirst
-                onGradeSelected={onGradeSelected}
-              />
+            <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+              <VideoDetailDescription description={video.description ?? ""} />
+            </div>
+            <div
+              style={{
+                width: s.w(740),
+                flex: "none",
+                display: "flex",
+                flexDirection: "column",
+                gap: s.h(24),
+              }}
+            >
+              <VideoDetailInfo params={video.infoParams ?? []} />
+              <div ref={attachGrade}>
+                <GradeSection
+                  title={
+                    isSeries(video)
+                      ? texts.video_detail_grade_title_series
+                      : texts.video_detail_grade_title_movie
+                  }
+                  selectedGrade={null}
+                  badFocusNode={nodes.grade_bad}
+                  goodFocusNode={nodes.grade_good}
+                  goodFirst
+                  onGradeSelected={onGradeSelected}
+                />
+              </div>
             </div>
           </div>
-        </div>
-        {cast.length > 0 ? (
+        ) : null}
+        {below && cast.length > 0 ? (
           <div ref={attachCast} style={{ paddingTop: s.h(48) }}>
             <ActorCarousel actors={cast} title={texts.video_detail_cast} focusNode={nodes.cast_carousel} />
           </div>
         ) : null}
-        {reviews.length > 0 ? (
+        {below && reviews.length > 0 ? (
           <div ref={attachReviews} style={{ padding: `${s.h(48)}px ${pad}px 0` }}>
             <ReviewsSection
               reviews={reviews}

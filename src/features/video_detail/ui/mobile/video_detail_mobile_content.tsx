@@ -18,6 +18,7 @@ import {
 } from "../../../../shared/router/route_paths";
 import { useAppRouter } from "../../../../shared/router/router_view";
 import { MobileBackRow } from "../../../../shared/ui/back";
+import { useFirstFrameReady } from "../../../../shared/ui/rows/row_hooks";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MobileColors, MobileNetworkImage, SearchMobilePersonCard } from "../../../../shared/ui/mobile";
 import { AppColors, argbCss, useKitScreen } from "../../../../shared/ui/tv";
@@ -612,6 +613,7 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
     null,
   );
   const shown = useRef(true);
+  const below = useFirstFrameReady();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -691,7 +693,8 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
           onShare={() => void share()}
         />
       </div>
-      {video.type === VideoType.series && seasons.length > 0 ? (
+      {/* What lies under the first screen joins a frame later, so that the top paints first. */}
+      {below && video.type === VideoType.series && seasons.length > 0 ? (
         <div style={section}>
           <VideoDetailMobileSeasons
             seasons={seasons}
@@ -700,7 +703,7 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
           />
         </div>
       ) : null}
-      {(video.description ?? "") !== "" ? (
+      {below && (video.description ?? "") !== "" ? (
         <div style={section}>
           <VideoDetailMobileDescription
             description={video.description!}
@@ -708,7 +711,7 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
           />
         </div>
       ) : null}
-      {cast.length > 0 ? (
+      {below && cast.length > 0 ? (
         <div style={section}>
           <VideoDetailMobileCreators
             cast={cast}
@@ -719,20 +722,22 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
           />
         </div>
       ) : null}
-      <div style={section}>
-        <VideoDetailMobileReviews
-          total={video.reviewsTotal}
-          reviews={video.reviews ?? []}
-          onWrite={() => {
-            _log.info(`Tap: Написать отзыв (id=${video.id})`);
-            void router.push(writeReviewPathOf(video.id));
-          }}
-          onShowAll={() => {
-            _log.info(`Tap: Все отзывы (id=${video.id})`);
-            void router.push(reviewsPathOf(video.id));
-          }}
-        />
-      </div>
+      {below ? (
+        <div style={section}>
+          <VideoDetailMobileReviews
+            total={video.reviewsTotal}
+            reviews={video.reviews ?? []}
+            onWrite={() => {
+              _log.info(`Tap: Написать отзыв (id=${video.id})`);
+              void router.push(writeReviewPathOf(video.id));
+            }}
+            onShowAll={() => {
+              _log.info(`Tap: Все отзывы (id=${video.id})`);
+              void router.push(reviewsPathOf(video.id));
+            }}
+          />
+        </div>
+      ) : null}
       {overlay === "description" ? (
         <VideoDetailMobileDescriptionScreen
           title={video.title ?? ""}
