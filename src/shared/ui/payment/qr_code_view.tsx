@@ -99,6 +99,33 @@ export function smoothQrPath(matrix: QrMatrix, roundFactor: number = 1): string 
   return parts.join("");
 }
 
+/**
+ * The span of modules, along either axis, that a centred picture of `scale` × the
+ * code's side covers: every module whose cell reaches into the picture's square.
+ */
+export function centerCutout(size: number, scale: number): { from: number; to: number } {
+  const side = size * scale;
+  const start = (size - side) / 2;
+  const end = start + side;
+  return { from: Math.floor(start), to: Math.ceil(end) };
+}
+
+/** `matrix` with the modules under a centred picture of `scale` left out (light). */
+export function withCenterCutout(matrix: QrMatrix, scale: number): QrMatrix {
+  const { from, to } = centerCutout(matrix.size, scale);
+  return {
+    size: matrix.size,
+    isDark: (row, column) =>
+      !(row >= from && row < to && column >= from && column < to) && matrix.isDark(row, column),
+  };
+}
+
+/** A picture in the middle of a code, over `scale` × its side, with no modules beneath it. */
+export interface QrCenterImage {
+  readonly href: string | undefined;
+  readonly scale: number;
+}
+
 export interface QrCodeViewProps {
   data: string;
   /** Logical pixels of the square. */
@@ -108,23 +135,38 @@ export interface QrCodeViewProps {
   errorCorrectionLevel?: QrErrorCorrectionLevel;
   /** 0: square modules … 1: fully rounded corners. */
   roundFactor?: number;
+  centerImage?: QrCenterImage;
+  testId?: string;
 }
 
 /**
  * A QR code drawn as one SVG path in the smooth style, on a transparent ground (the
- * container's colour shows between the modules). Nothing is drawn when the code cannot
- * be made.
+ * container's colour shows between the modules), with the centre picture when one is
+ * given. Nothing is drawn when the code cannot be made.
  */
 export const QrCodeView = memo(function QrCodeView(props: QrCodeViewProps): ReactElement | null {
-  const { data, size, color, errorCorrectionLevel = "H", roundFactor = 1 } = props;
+  const {
+    data,
+    size,
+    color,
+    errorCorrectionLevel = "H",
+    roundFactor = 1,
+    centerImage,
+    testId = "qr-code",
+  } = props;
+  const imageScale = centerImage?.scale ?? null;
   const drawn = useMemo(() => {
     const matrix = qrMatrixOf(data, errorCorrectionLevel);
-    return matrix ? { size: matrix.size, path: smoothQrPath(matrix, roundFactor) } : null;
-  }, [data, errorCorrectionLevel, roundFactor]);
+    if (matrix === null) return null;
+    const shown = imageScale === null ? matrix : withCenterCutout(matrix, imageScale);
+    return { size: matrix.size, path: smoothQrPath(shown, roundFactor) };
+  }, [data, errorCorrectionLevel, roundFactor, imageScale]);
   if (drawn === null) return null;
+  const imageSide = drawn.size * (imageScale ?? 0);
+  const imageAt = (drawn.size - imageSide) / 2;
   return (
     <svg
-      data-testid="qr-code"
+      data-testid={testId}
       data-modules={drawn.size}
       width={size}
       height={size}
@@ -134,6 +176,16 @@ export const QrCodeView = memo(function QrCodeView(props: QrCodeViewProps): Reac
       aria-label="QR"
     >
       <path d={drawn.path} fill={argbCss(color)} fillRule="nonzero" />
+      {centerImage !== undefined ? (
+        <image
+          href={centerImage.href}
+          x={imageAt}
+          y={imageAt}
+          width={imageSide}
+          height={imageSide}
+          preserveAspectRatio="xMidYMid meet"
+        />
+      ) : null}
     </svg>
   );
 });
