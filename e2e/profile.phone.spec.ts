@@ -1,5 +1,6 @@
 // The phone profile by touch: the menu, history, support, personal data with the city, logout.
 import { expect, test } from "./support/fixtures";
+import { drawnPixels } from "./support/qr";
 import { FREE_ACCOUNT, openPhone, routePage, signIn, uncaughtErrors } from "./support/phone_browse";
 
 test.describe("phone profile", () => {
@@ -122,6 +123,18 @@ test.describe("phone profile", () => {
     await expect(city.getByTestId("city_mobile_hint")).toHaveText(
       "Город не найден. Проверьте написание (на русском)",
     );
+    // One clear control: the field itself draws nothing bright at its right end (the
+    // typed text sits at its left).
+    await expect(city.getByTestId("city_mobile_clear")).toBeVisible();
+    const field = await drawnPixels(page, '[data-testid="city_mobile_input"]');
+    let bright = 0;
+    for (let y = 0; y < field.height; y++) {
+      for (let x = Math.floor(field.width * 0.75); x < field.width; x++) {
+        const i = (y * field.width + x) * 4;
+        if (field.data[i]! > 200 && field.data[i + 1]! > 200 && field.data[i + 2]! > 200) bright++;
+      }
+    }
+    expect(bright).toBe(0);
     await city.getByTestId("city_mobile_clear").tap();
     await expect(city.getByTestId("city_mobile_hint")).toHaveText(
       "Начните вводить название города — выберите его из списка",

@@ -115,7 +115,10 @@ export function CitySelectionMobileContent({ cubit }: { cubit: CitySelectionCubi
         <input
           ref={input}
           data-testid="city_mobile_input"
-          type="search"
+          // A text field with the search keyboard: a search field would draw the browser's own
+          // clear cross beside the page's.
+          type="text"
+          inputMode="search"
           enterKeyHint="search"
           value={text}
           placeholder={texts.city_selection_placeholder}
