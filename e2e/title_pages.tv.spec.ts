@@ -314,6 +314,39 @@ test.describe("title pages on television", () => {
     await expect.poll(() => focused(page)).toBe("video-detail-favorite");
   });
 
+  test("the grade, see-all and write buttons open their pages, and Back returns to them", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await openTitle(page, "/video-detail/1");
+    await pressUntil(page, "ArrowDown", "grade-button-good");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe("/write-review/1?grade=good");
+    await press(page, BACK);
+    await expect.poll(() => address(page)).toBe("/video-detail/1");
+    await expect.poll(() => focused(page)).toBe("grade-button-good");
+
+    // 34 reviews in all: "Смотреть все" shows, and OK on it opens the list.
+    await pressUntil(page, "ArrowDown", "actor-carousel");
+    await pressUntil(page, "ArrowDown", "reviews-view-all");
+    await expect(shownPage(page).getByTestId("reviews-caption")).toContainText("Отзывы (34)");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe("/reviews/1");
+    await press(page, BACK);
+    await expect.poll(() => address(page)).toBe("/video-detail/1");
+    await expect.poll(() => focused(page)).toBe("reviews-view-all");
+    await press(page, "ArrowRight");
+    await expect.poll(() => focused(page)).toBe("reviews-write");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe("/write-review/1");
+    await press(page, BACK);
+    await expect.poll(() => address(page)).toBe("/video-detail/1");
+    await expect.poll(() => focused(page)).toBe("reviews-write");
+    await press(page, "ArrowLeft");
+    await expect.poll(() => focused(page)).toBe("reviews-view-all");
+  });
+
   test("from the cast to the person and on to a title of the filmography, Back at each step", async ({
     page,
     service,
