@@ -43,7 +43,6 @@ export interface HomePageContentProps {
 }
 
 const _surface = "#020208";
-const _background = `linear-gradient(180deg, #080921 0%, ${_surface} 13%, ${_surface} 100%)`;
 
 /** The rows after which a promo banner stands (1-based). */
 const _bannerAfter = new Set([1, 6]);
@@ -157,8 +156,14 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
   column.push(gap("gap-bottom", 120));
 
   return (
-    <div data-testid="home-page" style={{ height: "100%", background: _background }}>
-      <HomeScrollView wheelLocked={carouselHovered} onHandle={onHandle}>
+    <div data-testid="home-page" style={{ height: "100%", backgroundColor: _surface }}>
+      <HomeScrollView
+        wheelLocked={carouselHovered}
+        onHandle={onHandle}
+        // The gradient of the page's top, reached at 13 % of the screen's height; it moves with
+        // the column, so that below it the rows stand on the one colour they paint.
+        background={`linear-gradient(180deg, #080921 0px, ${_surface} ${Math.round(0.13 * s.screenHeight)}px)`}
+      >
         {/* Below the gradient's top the page is one colour: the rows paint it and scroll on the compositor. */}
         <RowSurfaceContext.Provider value={_surface}>{column}</RowSurfaceContext.Provider>
       </HomeScrollView>

@@ -35,6 +35,8 @@ export interface HomeScrollHandle extends PageScroller {
 export interface HomeScrollViewProps {
   /** While set (the pointer is over the hero carousel), the wheel does not scroll the page. */
   wheelLocked: boolean;
+  /** The column's own background (CSS), which moves with it. */
+  background?: string;
   onHandle: (handle: HomeScrollHandle) => void;
   children?: ReactNode;
 }
@@ -143,7 +145,12 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
         ref={inner}
         data-testid="home-column"
         data-offset="0"
-        style={{ display: "flex", flexDirection: "column", willChange: "transform" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          willChange: "transform",
+          background: props.background,
+        }}
       >
         <PageScrollerContext.Provider value={handle}>{props.children}</PageScrollerContext.Provider>
       </div>
