@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { collectPageErrors } from "./console";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./demo_api";
-import type { DemoApiService } from "./fixtures";
+import { signIn } from "./sign_in";
 
 /** Start-up (splash video and gate) takes a few seconds. */
 export const GATE_TIMEOUT = 25_000;
@@ -18,27 +18,7 @@ export function shownPage(page: Page): Locator {
   return page.locator(".route-page:not([inert])").last();
 }
 
-/** Signs in through the service and leaves the token where the app looks at start. */
-export async function signIn(
-  page: Page,
-  service: DemoApiService,
-  account: { email: string; password: string } = TEST_ACCOUNT,
-): Promise<void> {
-  const login = await page.request.post(`${service.url}/api/login`, {
-    data: { login: account.email, password: account.password },
-  });
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => {
-    try {
-      if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", value);
-    } catch {
-      // about:blank and other pages without storage of their own
-    }
-  }, token);
-}
-
-export { FREE_ACCOUNT, TEST_ACCOUNT };
+export { FREE_ACCOUNT, TEST_ACCOUNT, signIn };
 
 /** Opens a phone location signed in and waits for its page. */
 export async function openPhone(page: Page, location: string, pattern: string = location): Promise<void> {

@@ -1,30 +1,13 @@
 // Helpers of the television browsing tests: a signed-in start, where the focus is, the
 // sidebar by keys, typing on the on-screen keyboard by keys.
 import { expect, type Page } from "@playwright/test";
-import { TEST_ACCOUNT } from "./demo_api";
-import type { DemoApiService } from "./fixtures";
 
 /** Start-up (splash video and gate) takes a few seconds. */
 export const GATE_TIMEOUT = 25_000;
 /** The remote's Back. */
 export const BACK = "Backspace";
 
-/** Signs in through the service and leaves the token where the app looks at start. */
-export async function signInTv(
-  page: Page,
-  service: DemoApiService,
-  account: { email: string; password: string } = TEST_ACCOUNT,
-): Promise<string> {
-  const login = await page.request.post(`${service.url}/api/login`, {
-    data: { login: account.email, password: account.password },
-  });
-  expect(login.status()).toBe(200);
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => {
-    if (localStorage.getItem("auth_token") === null) localStorage.setItem("auth_token", value);
-  }, token);
-  return token;
-}
+export { signIn as signInTv } from "./sign_in";
 
 /** The shown page: the one route page that is displayed. */
 export const shownPage = (page: Page) => page.locator(".route-page:not([inert])").last();
