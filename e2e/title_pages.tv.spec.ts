@@ -347,6 +347,22 @@ test.describe("title pages on television", () => {
     await expect.poll(() => focused(page)).toBe("reviews-view-all");
   });
 
+  test("a review published from the grade buttons reloads the title", async ({ page, service }) => {
+    await signIn(page, service);
+    await openTitle(page, "/video-detail/1");
+    await pressUntil(page, "ArrowDown", "grade-button-good");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe("/write-review/1?grade=good");
+    for (const key of ["ArrowDown", "ArrowRight"])
+      await pressUntil(page, key, "write_review_publish", 6).catch(() => {});
+    await expect.poll(() => focused(page)).toBe("write_review_publish");
+    await press(page, "Enter");
+    await expect.poll(() => address(page)).toBe("/video-detail/1");
+    // A fresh body: Watch has focus again, and the new review is counted.
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+    await expect(shownPage(page).getByTestId("reviews-caption")).toContainText("Отзывы (35)");
+  });
+
   test("from the cast to the person and on to a title of the filmography, Back at each step", async ({
     page,
     service,
