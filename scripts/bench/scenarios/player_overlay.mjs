@@ -62,6 +62,12 @@ function overlayProbeInPage() {
     requestAnimationFrame(watchSlider);
   };
   requestAnimationFrame(watchSlider);
+  // Forget what an earlier press left behind (a press whose change was never seen).
+  probe.arm = () => {
+    probe.samples = [];
+    probe.waiters = [];
+    pending = null;
+  };
   probe.next = () =>
     probe.samples.length > 0
       ? Promise.resolve(probe.samples.shift())
@@ -132,6 +138,7 @@ async function oneRun(browser, appUrl, token, paused) {
     const latencies = [];
     let missed = 0;
     for (const key of SWEEP) {
+      await page.evaluate(() => window.overlayProbe.arm());
       const sample = page.evaluate(() => window.overlayProbe.next());
       await page.keyboard.press(key);
       const s = await Promise.race([sample, page.waitForTimeout(3000).then(() => null)]);
