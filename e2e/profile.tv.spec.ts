@@ -2,20 +2,8 @@
 // support with its copied details, and logging out.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { GATE_TIMEOUT, routePage, signIn, uncaughtErrors } from "./support/phone_browse";
-
-/** The focused control: the nearest marked element around the browser's focus. */
-const focusedLabel = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement;
-    const marked = active?.closest("[data-node]") ?? active?.closest("[data-testid]") ?? null;
-    return marked?.getAttribute("data-node") ?? marked?.getAttribute("data-testid") ?? null;
-  });
-
-async function open(page: Page, location: string, pattern: string): Promise<void> {
-  await page.goto(location);
-  await expect(routePage(page, pattern)).toBeVisible({ timeout: GATE_TIMEOUT });
-}
+import { routePage, signIn, uncaughtErrors } from "./support/phone_browse";
+import { focusedLabel, openTv } from "./support/tv_browse";
 
 async function focusIs(page: Page, label: string): Promise<void> {
   await expect.poll(() => focusedLabel(page)).toBe(label);
@@ -28,7 +16,7 @@ test.describe("profile on television", () => {
   }, info) => {
     const errors = uncaughtErrors(page);
     await signIn(page, service);
-    await open(page, "/profile", "/profile");
+    await openTv(page, "/profile", "/profile");
     await expect(page.getByTestId("profile_name")).toHaveText("tester");
     await focusIs(page, "profile_menu_0");
     await page.screenshot({ path: info.outputPath("profile-tv.png") });
@@ -74,7 +62,7 @@ test.describe("profile on television", () => {
     service,
   }) => {
     await signIn(page, service);
-    await open(page, "/profile", "/profile");
+    await openTv(page, "/profile", "/profile");
     await focusIs(page, "profile_menu_0");
     await expect(page.getByTestId("sidebar-rail-icon").last()).toHaveAttribute("data-active", "true");
     await page.keyboard.press("ArrowDown");
@@ -107,7 +95,7 @@ test.describe("profile on television", () => {
   }) => {
     await signIn(page, service);
     await service.control.fail({ mode: "500", path: "/api/user$", count: 2 });
-    await open(page, "/profile", "/profile");
+    await openTv(page, "/profile", "/profile");
     await expect(page.getByTestId("profile_error")).toBeVisible();
     await focusIs(page, "profile_retry");
     await page.keyboard.press("Enter");
@@ -120,7 +108,7 @@ test.describe("profile on television", () => {
   }, info) => {
     const errors = uncaughtErrors(page);
     await signIn(page, service);
-    await open(page, "/profile/personal-data", "/profile/personal-data");
+    await openTv(page, "/profile/personal-data", "/profile/personal-data");
     const form = page.getByTestId("personal_data_page");
     await expect(form.getByTestId("pd_first_name")).toHaveText("Иван");
     await expect(form.getByTestId("pd_city")).toHaveText("Москва");
@@ -171,7 +159,7 @@ test.describe("profile on television", () => {
     await signIn(page, service);
     await page.addInitScript(() => localStorage.removeItem("user_session"));
     await service.control.fail({ mode: "500", path: "/api/user$", count: 5 });
-    await open(page, "/profile/personal-data", "/profile/personal-data");
+    await openTv(page, "/profile/personal-data", "/profile/personal-data");
     await expect(page.getByTestId("personal_data_page")).toContainText("Личные данные");
     await expect(page.getByTestId("pd_about")).toHaveCount(0);
     await focusIs(page, "pd_back");
@@ -182,7 +170,7 @@ test.describe("profile on television", () => {
     service,
   }, info) => {
     await signIn(page, service);
-    await open(page, "/profile/personal-data", "/profile/personal-data");
+    await openTv(page, "/profile/personal-data", "/profile/personal-data");
     await focusIs(page, "pd_back");
     for (const key of ["ArrowDown", "ArrowDown", "ArrowDown"]) await page.keyboard.press(key);
     await focusIs(page, "pd_city");
@@ -230,7 +218,7 @@ test.describe("profile on television", () => {
   for (const leave of ["choosing a city", "Back from the city page"] as const) {
     test(`after ${leave}, Back from personal data returns to the profile menu`, async ({ page, service }) => {
       await signIn(page, service);
-      await open(page, "/profile", "/profile");
+      await openTv(page, "/profile", "/profile");
       await focusIs(page, "profile_menu_0");
       await page.keyboard.press("ArrowRight");
       await page.keyboard.press("ArrowRight");
@@ -272,7 +260,7 @@ test.describe("profile on television", () => {
   }, info) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await signIn(page, service);
-    await open(page, "/profile/support", "/profile/support");
+    await openTv(page, "/profile/support", "/profile/support");
     const support = page.getByTestId("support_page");
     await expect(support.getByTestId("support_row")).toHaveCount(8);
     await expect(support.getByTestId("support_row").nth(6)).toContainText("tester");

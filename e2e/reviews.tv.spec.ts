@@ -2,20 +2,8 @@
 import type { Page } from "@playwright/test";
 import { FIXTURE_IDS } from "../demo-api/server.mjs";
 import { expect, test } from "./support/fixtures";
-import { GATE_TIMEOUT, routePage, signIn, uncaughtErrors } from "./support/phone_browse";
-
-/** The focused control: the nearest marked element around the browser's focus. */
-const focusedLabel = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement;
-    const marked = active?.closest("[data-node]") ?? active?.closest("[data-testid]") ?? null;
-    return marked?.getAttribute("data-node") ?? marked?.getAttribute("data-testid") ?? null;
-  });
-
-async function open(page: Page, location: string, pattern: string): Promise<void> {
-  await page.goto(location);
-  await expect(routePage(page, pattern)).toBeVisible({ timeout: GATE_TIMEOUT });
-}
+import { signIn, uncaughtErrors } from "./support/phone_browse";
+import { focusedLabel, openTv } from "./support/tv_browse";
 
 /** Enter on the grade control, then wait until the menu has taken focus. */
 async function openMenu(page: Page): Promise<void> {
@@ -38,7 +26,7 @@ test.describe("reviews on television", () => {
     test.setTimeout(90_000); // some forty key presses, each with its scroll step
     const errors = uncaughtErrors(page);
     await signIn(page, service);
-    await open(page, `/reviews/${FIXTURE_IDS.longReviewsFilm}`, "/reviews/:id");
+    await openTv(page, `/reviews/${FIXTURE_IDS.longReviewsFilm}`, "/reviews/:id");
     const reviewsPage = page.getByTestId("reviews_page");
     await expect(reviewsPage.getByTestId("reviews_count")).toHaveText("Отзывы (45)");
     await expect(reviewsPage.getByTestId("review-card")).toHaveCount(20);
@@ -104,7 +92,7 @@ test.describe("reviews on television", () => {
     service,
   }) => {
     await signIn(page, service);
-    await open(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
+    await openTv(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
     await expect.poll(() => focusedLabel(page)).toBe("reviews_back");
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
@@ -117,7 +105,7 @@ test.describe("reviews on television", () => {
   test("a failed load shows the section error, whose retry loads again", async ({ page, service }) => {
     await signIn(page, service);
     await service.control.fail({ mode: "500", path: `/api/reviews/${FIXTURE_IDS.film}` });
-    await open(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
+    await openTv(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
     const error = page.getByTestId("section-error");
     await expect(error).toBeVisible();
     await expect(error).toContainText("Не удалось загрузить");
@@ -131,7 +119,7 @@ test.describe("reviews on television", () => {
   }, info) => {
     const errors = uncaughtErrors(page);
     await signIn(page, service);
-    await open(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
+    await openTv(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
     await expect(page.getByTestId("reviews_count")).toHaveText("Отзывы (34)");
     await expect.poll(() => focusedLabel(page)).toBe("reviews_back");
     await page.keyboard.press("ArrowRight");
@@ -184,7 +172,7 @@ test.describe("reviews on television", () => {
     service,
   }) => {
     await signIn(page, service);
-    await open(page, `/write-review/${FIXTURE_IDS.film}?grade=normal`, "/write-review/:id");
+    await openTv(page, `/write-review/${FIXTURE_IDS.film}?grade=normal`, "/write-review/:id");
     const form = page.getByTestId("write_review_page");
     await expect.poll(() => focusedLabel(page)).toBe("write_review_publish");
     // A "normal" preset is no preset: good is selected.

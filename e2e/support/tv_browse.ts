@@ -1,6 +1,7 @@
 // Helpers of the television browsing tests: a signed-in start, where the focus is, the
 // sidebar by keys, typing on the on-screen keyboard by keys.
 import { expect, type Page } from "@playwright/test";
+import { routePage } from "./phone_browse";
 
 /** Start-up (splash video and gate) takes a few seconds. */
 export const GATE_TIMEOUT = 25_000;
@@ -20,6 +21,20 @@ export const address = (page: Page): string => {
 /** The test id of the nearest marked element around the browser's focus. */
 export const focusedTestId = (page: Page): Promise<string | null> =>
   page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+
+/** The focused control: the nearest element around the browser's focus marked with `data-node`, else with `data-testid`. */
+export const focusedLabel = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const marked = active?.closest("[data-node]") ?? active?.closest("[data-testid]") ?? null;
+    return marked?.getAttribute("data-node") ?? marked?.getAttribute("data-testid") ?? null;
+  });
+
+/** Opens a location and waits for the page of its route pattern. */
+export async function openTv(page: Page, location: string, pattern: string): Promise<void> {
+  await page.goto(location);
+  await expect(routePage(page, pattern)).toBeVisible({ timeout: GATE_TIMEOUT });
+}
 
 /** The home section (its `data-home-section` name) that holds the focus, or null. */
 export const focusedSection = (page: Page): Promise<string | null> =>
