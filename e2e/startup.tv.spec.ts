@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { collectPageErrors } from "./support/console";
+import { collectPageErrors, consoleLines } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { fixtureUrl } from "./support/env";
 import { expect, test } from "./support/fixtures";
@@ -24,20 +24,13 @@ function pageErrors(page: Page): () => string[] {
   return () => errors.filter((e) => e.startsWith("uncaught:") || start.test(e));
 }
 
-/** The application's log lines (its console sink writes one per event). */
-function logLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  return lines;
-}
-
 const GATE_TIMEOUT = 15_000;
 
 test("the splash plays its video, then the gate leads to sign-in when no token is stored", async ({
   page,
 }) => {
   const errors = pageErrors(page);
-  const log = logLines(page);
+  const log = consoleLines(page);
   const started = Date.now();
   await page.goto("/");
 
@@ -131,7 +124,7 @@ test.describe("the gate's screens", () => {
     service,
     context,
   }) => {
-    const log = logLines(page);
+    const log = consoleLines(page);
     await service.control.config({ VERSION_MIN: "9.0.0", LINK_APK: "javascript:alert(document.domain)" });
     let popups = 0;
     context.on("page", () => popups++);
@@ -179,7 +172,7 @@ test.describe("the gate's screens", () => {
       POPUP_TEXT: "Вернёмся через час",
       POPUP_BUTTON: "Выйти",
     });
-    const log = logLines(page);
+    const log = consoleLines(page);
     await page.goto("/");
     const popup = screenOf(page, "popup");
     await expect(popup).toBeVisible({ timeout: GATE_TIMEOUT });
@@ -228,7 +221,7 @@ test.describe("the remote configuration", () => {
 
     // The next run: the service now asks for maintenance, but its configuration cannot be reached.
     await service.control.config({ POPUP_ENABLED: "true" }, { fail: "down" });
-    const log = logLines(page);
+    const log = consoleLines(page);
     await page.reload();
     await expect(routePage(page, "/auth")).toBeVisible({ timeout: GATE_TIMEOUT });
     const texts = log.join("\n");

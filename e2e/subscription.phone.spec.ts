@@ -1,3 +1,4 @@
+import { consoleLines } from "./support/console";
 import type { Page } from "@playwright/test";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
@@ -14,18 +15,12 @@ test.describe.configure({ timeout: 90_000 });
 const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`);
 const shot = (name: string): string => test.info().outputPath(name);
 
-function logLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  return lines;
-}
-
 test("plan list, promo step, payment link paid in the browser, back to the subscription page", async ({
   page,
   service,
 }) => {
   const errors = uncaughtErrors(page);
-  const log = logLines(page);
+  const log = consoleLines(page);
   await signIn(page, service, FREE_ACCOUNT);
   await page.goto("/profile/subscription");
   await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible({ timeout: GATE_TIMEOUT });
@@ -105,7 +100,7 @@ test("a failed payment is tried again from the promo step with the same plan and
   page,
   service,
 }) => {
-  const log = logLines(page);
+  const log = consoleLines(page);
   await signIn(page, service, FREE_ACCOUNT);
   await page.goto("/profile/subscription/promo?planId=3");
   await expect(page.getByTestId("promo_step_mobile_page")).toBeVisible({ timeout: GATE_TIMEOUT });

@@ -1,3 +1,4 @@
+import { consoleLines } from "./support/console";
 import type { Page, Request } from "@playwright/test";
 import { FREE_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
@@ -16,12 +17,6 @@ test.describe.configure({ timeout: 120_000 });
 
 const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`);
 const shot = (name: string): string => test.info().outputPath(name);
-
-function logLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  return lines;
-}
 
 /** The requests that create a payment. */
 function paymentCreations(page: Page): Request[] {
@@ -70,7 +65,7 @@ test("plan, promo step and a payment by QR code paid on the service lead to subs
   service,
 }) => {
   const errors = uncaughtErrors(page);
-  const log = logLines(page);
+  const log = consoleLines(page);
   const created = paymentCreations(page);
   await signInTv(page, service, FREE_ACCOUNT);
   await page.goto("/profile/subscription");

@@ -17,3 +17,10 @@ export function collectPageErrors(page: Page): { errors: string[] } {
   page.on("pageerror", (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
   return { errors };
 }
+
+/** Every console line of the page from now on, as written. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
