@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
-import jsQR from "jsqr";
-import { drawnPixels } from "./support/qr";
-import { collectPageErrors } from "./support/console";
+import { collectPageErrors, consoleLines } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
+import { readQr } from "./support/qr";
 
 // Sign-in on television with the remote's keys alone (arrows, OK, Back): the e-mail and the
 // password typed on the on-screen keyboard, the service's refusals, and the QR code that a
@@ -22,12 +21,6 @@ const shot = (name: string): string => test.info().outputPath(name);
 function pageErrors(page: Page): () => string[] {
   const { errors } = collectPageErrors(page);
   return () => errors.filter((e) => e.startsWith("uncaught:"));
-}
-
-function logLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  return lines;
 }
 
 async function openSignIn(page: Page): Promise<void> {
@@ -136,7 +129,7 @@ test("the test account signs in with the on-screen keyboard and lands on home in
   page,
 }) => {
   const errors = pageErrors(page);
-  const log = logLines(page);
+  const log = consoleLines(page);
   await openSignIn(page);
   await page.screenshot({ path: shot("auth_tv_1920x1080.png") });
 
@@ -208,15 +201,14 @@ test("the QR code reads as this device's sign-in address, and confirming it sign
   service,
 }) => {
   const errors = pageErrors(page);
-  const log = logLines(page);
+  const log = consoleLines(page);
   await openSignIn(page);
   const uuid = await page.evaluate(() => localStorage.getItem("device_uuid"));
   expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
 
   const tile = '[data-testid="auth_qr_tile"]';
   await expect(page.locator(`${tile} svg`)).toBeVisible();
-  const { data, width, height } = await drawnPixels(page, tile);
-  const read = jsQR(data, width, height)?.data ?? null;
+  const read = await readQr(page, tile);
   expect(read).not.toBeNull();
   const address = new URL(read!);
   expect(`${address.origin}${address.pathname}`).toBe(`${service.url}/auth/qr/${uuid}`);
