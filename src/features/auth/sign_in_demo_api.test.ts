@@ -6,6 +6,7 @@ import { TEST_ACCOUNT, startDemoApi } from "../../../demo-api/server.mjs";
 import { DeviceType } from "../../platform/device";
 import { S } from "../../generated/l10n/l10n";
 import { NetworkError } from "../../shared/api/api_error";
+import { testControl } from "../../shared/api/demo_api_session_test_support";
 import { HttpApiClient } from "../../shared/api/http_api_client";
 import { AuthRepository } from "../../shared/api/repositories/auth_repository";
 import { UserRepository } from "../../shared/api/repositories/user_repository";
@@ -27,15 +28,6 @@ let session: UserSessionStorage;
 let client: HttpApiClient;
 let logs: ReturnType<typeof captureLogs>;
 
-async function control(path: string, body: object): Promise<void> {
-  const reply = await fetch(`${api.url}/__test/${path}`, {
-    method: "POST",
-    body: JSON.stringify(body),
-    headers: { "Content-Type": "application/json" },
-  });
-  expect(reply.status).toBe(200);
-}
-
 beforeAll(async () => {
   S.loadSync("ru");
   api = await startDemoApi({ port: 0, testControl: true });
@@ -50,7 +42,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   logs.stop();
-  await control("reset", {});
+  await testControl(api, "reset", {});
 });
 
 afterAll(() => api.close());
@@ -82,7 +74,7 @@ describe("QR sign-in", () => {
         await flushLogs();
         expect(logs.messages("LoggingInterceptor").some((m) => m.includes("404"))).toBe(true);
       });
-      await control("qr/confirm", { uuid: UUID, email: TEST_ACCOUNT.email });
+      await testControl(api, "qr/confirm", { uuid: UUID, email: TEST_ACCOUNT.email });
       await vi.waitFor(() => expect(session.currentUser?.email).toBe(TEST_ACCOUNT.email), { timeout: 4000 });
       expect(tokens.token).not.toBeNull();
       expect(cubit.isPolling).toBe(false);

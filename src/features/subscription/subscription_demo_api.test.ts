@@ -7,6 +7,7 @@ import { S } from "../../generated/l10n/l10n";
 import { DeviceType } from "../../platform/device";
 import { MemoryPreferenceStore } from "../../platform/preferences";
 import { HttpApiClient } from "../../shared/api/http_api_client";
+import { testControl } from "../../shared/api/demo_api_session_test_support";
 import { AuthRepository } from "../../shared/api/repositories/auth_repository";
 import { PaymentRepository } from "../../shared/api/repositories/payment_repository";
 import { PlanRepository } from "../../shared/api/repositories/plan_repository";
@@ -43,15 +44,6 @@ let tokens: AuthTokenStorage;
 let session: UserSessionStorage;
 let client: HttpApiClient;
 let logs: ReturnType<typeof captureLogs>;
-
-async function control(path: string, body: object): Promise<void> {
-  const reply = await fetch(`${api.url}/__test/${path}`, {
-    method: "POST",
-    body: JSON.stringify(body),
-    headers: { "Content-Type": "application/json" },
-  });
-  expect(reply.status).toBe(200);
-}
 
 async function keep(result: Result<AuthResponse>): Promise<void> {
   const auth = (result as Ok<AuthResponse>).value;
@@ -120,7 +112,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   logs.stop();
-  await control("reset", {});
+  await testControl(api, "reset", {});
 });
 
 afterAll(() => api.close());
@@ -149,7 +141,7 @@ describe("the subscription road on the stand-in service", () => {
       await cubit.startPayment({ planId: 2, coupon: "" });
       expect((cubit.state as PaymentPending).paymentId).toBe(pending.paymentId);
 
-      await control("payment/pay", { paymentId: pending.paymentId });
+      await testControl(api, "payment/pay", { paymentId: pending.paymentId });
       await stateOf(cubit, (s): s is PaymentSuccess => s instanceof PaymentSuccess);
       void cubit.onPaymentSuccess();
       const loaded = await stateOf(cubit, (s): s is PaymentUserLoaded => s instanceof PaymentUserLoaded);
@@ -201,7 +193,7 @@ describe("the subscription road on the stand-in service", () => {
   });
 
   it("auto-renewal off is kept in the cached user; a refund leaves the cached user unsubscribed", async () => {
-    await control("config", { TRIAL_PERIOD: "true" });
+    await testControl(api, "config", { TRIAL_PERIOD: "true" });
     await signIn(TEST_ACCOUNT);
     expect(session.isSubscribed).toBe(true);
     const cubit = new SubscriptionInfoCubit(

@@ -18,6 +18,16 @@ export function startApi(): Promise<DemoApi> {
   return startDemoApi({ port: 0, testControl: true });
 }
 
+/** One call of the service's test control (`/__test/<path>`); anything but 200 fails the test. */
+export async function testControl(api: DemoApi, path: string, body: object = {}): Promise<void> {
+  const reply = await fetch(`${api.url}/__test/${path}`, {
+    method: "POST",
+    body: JSON.stringify(body),
+    headers: { "Content-Type": "application/json" },
+  });
+  if (reply.status !== 200) throw new Error(`test control ${path} refused: ${reply.status}`);
+}
+
 /** Makes the next matching replies misbehave (the service's test switch). */
 export async function failNext(
   api: DemoApi,
