@@ -77,8 +77,10 @@ test.describe("home on television", () => {
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
     await expect.poll(() => focusedTestId(page)).toBe("coverflow-left");
+    // (A slow machine may have let the automatic step in meanwhile: the step is counted from here.)
+    const beforeLeft = Number(await coverflowIndex(page));
     await page.keyboard.press("Enter");
-    await expect.poll(() => coverflowIndex(page)).toBe(String(start));
+    await expect.poll(() => coverflowIndex(page)).toBe(String((beforeLeft + 6) % 7));
 
     const sections = page.locator("[data-home-section]");
     const names = ["carousel", "continue", ...ROWS.map((r) => `row-${r}`), "genres", "tags"];

@@ -60,11 +60,10 @@ export const CoverflowCard = memo(function CoverflowCard(props: CoverflowCardPro
     visibility: hidden ? "hidden" : "visible",
     borderRadius: s.r(place.radius) / scaleX,
     boxShadow: shadow,
-    transition:
-      stepMs > 0
-        ? `transform ${stepMs}ms linear, z-index ${stepMs}ms linear, border-radius ${stepMs}ms linear, ` +
-          `visibility 0s linear ${half}ms, box-shadow ${stepMs}ms linear`
-        : "none",
+    // Only the transform (and the dim layer's opacity) moves through a step, both on the
+    // compositor; the stacking, corners and shadows take their new values at once, and a card
+    // coming in or going out shows or hides halfway.
+    transition: stepMs > 0 ? `transform ${stepMs}ms linear, visibility 0s linear ${half}ms` : "none",
     willChange: "transform",
     pointerEvents: "none",
   };
