@@ -29,6 +29,7 @@ import {
 } from "../core/control_contracts";
 import { CustomWidgetItem } from "../items/control_items";
 import { HorizontalCarousel } from "../widgets/carousel";
+import { formatPlaybackTime } from "../widgets/progress_slider";
 import { useNotifierValue } from "../widgets/notifier_hooks";
 import { OverlayColors, overlayFont, useNodeKeyHandler } from "../widgets/overlay_look";
 
@@ -317,14 +318,10 @@ export function watchedFraction(durationSeconds: number | null, lastPositionSeco
   return lastPositionSeconds < durationSeconds ? lastPositionSeconds / durationSeconds : 1;
 }
 
-const _two = (n: number) => String(n).padStart(2, "0");
-
 /** MM:SS below an hour, HH:MM:SS from an hour on; empty when absent or negative. */
 export function formatEpisodeDuration(seconds: number | null): string {
   if (seconds === null || seconds < 0) return "";
-  const t = Math.trunc(seconds);
-  const mmss = `${_two(Math.trunc(t / 60) % 60)}:${_two(t % 60)}`;
-  return t < 3600 ? mmss : `${_two(Math.trunc(t / 3600))}:${mmss}`;
+  return formatPlaybackTime(Math.trunc(seconds) * 1000);
 }
 
 export function EpisodeCard(props: {
