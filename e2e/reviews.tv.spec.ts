@@ -175,8 +175,8 @@ test.describe("reviews on television", () => {
     await openTv(page, `/write-review/${FIXTURE_IDS.film}?grade=normal`, "/write-review/:id");
     const form = page.getByTestId("write_review_page");
     await expect.poll(() => focusedLabel(page)).toBe("write_review_publish");
-    // A "normal" preset is no preset: good is selected.
-    await expect(form.getByTestId("grade-button-good")).toHaveAttribute("data-selected", "true");
+    // A "normal" preset stays normal: neither button shows as chosen.
+    await expect(form.getByTestId("grade-button-good")).toHaveAttribute("data-selected", "false");
     await expect(form.getByTestId("grade-button-bad")).toHaveAttribute("data-selected", "false");
     await page.keyboard.press("ArrowDown");
     await page.keyboard.type("ntrcn"); // "текст" on the Russian page

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import type { ReviewGrade } from "../../entities/review_data";
 import { WriteReviewCubit } from "../../features/reviews/cubit/write_review_cubit";
-import { presetGradeOf, WriteReviewContent } from "../../features/reviews/ui/write_review_content";
+import { WriteReviewContent } from "../../features/reviews/ui/write_review_content";
 import { sl } from "../../shared/di/service_locator";
 import { usePageCubit } from "../../shared/state";
 
@@ -18,8 +18,8 @@ export function WriteReviewPage({
 }): ReactElement | null {
   const cubit = usePageCubit(() => {
     const made = sl.get<WriteReviewCubit, number>(WriteReviewCubit, id);
-    const preset = presetGradeOf(grade);
-    if (preset !== null) made.setGrade(preset);
+    // A preset normal grade has no button of its own: none shows as chosen, and it is sent as normal.
+    if (grade !== null) made.setGrade(grade);
     return made;
   });
   if (cubit === null) return null;

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { ReviewGrade } from "../../../entities/review_data";
 import { S } from "../../../generated/l10n/l10n";
 import {
   FocusScope,
@@ -56,14 +55,6 @@ const _symbols = [tvKeyboardLayoutSymbols, tvKeyboardLayoutSymbols2];
 
 /** Frames waited after the discard dialog closes, so it has left the screen. */
 const DISCARD_SETTLE_FRAMES = 10;
-
-/**
- * A grade preset by the route: bad and good as given; normal has no rating of its own
- * and no button on the form, so it counts as no preset (good is shown and sent).
- */
-export function presetGradeOf(grade: ReviewGrade | null): ReviewGrade | null {
-  return grade === ReviewGrade.normal ? null : grade;
-}
 
 let _actionLook: TvFocusStyle | null = null;
 
