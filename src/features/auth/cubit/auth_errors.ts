@@ -36,3 +36,19 @@ export function mapRegisterError(error: unknown, s: S = S.current): string {
   if (error instanceof TimeoutError) return s.auth_error_timeout;
   return s.auth_error_unknown;
 }
+
+/** What a copy of a sign-in state changes about its message. */
+export interface ErrorMessageChange {
+  errorMessage?: string | null;
+  /** Drops the message, even when `errorMessage` is given. */
+  clearError?: boolean;
+}
+
+/**
+ * The message of a state's copy: none after `clearError`, else the one given, else the
+ * old one (an omitted `errorMessage` keeps it).
+ */
+export function changedErrorMessage(changes: ErrorMessageChange, current: string | null): string | null {
+  if (changes.clearError === true) return null;
+  return changes.errorMessage !== undefined ? changes.errorMessage : current;
+}

@@ -10,7 +10,7 @@ import { Cubit } from "../../../shared/state/cubit";
 import type { AuthResponse } from "../../../entities/auth_response";
 import { qrSignInUrl } from "../auth_urls";
 import type { LoginUseCase } from "../use_case/login_use_case";
-import { errorKindName, mapLoginError } from "./auth_errors";
+import { changedErrorMessage, errorKindName, mapLoginError, type ErrorMessageChange } from "./auth_errors";
 
 /** The field that the on-screen keyboard edits; `none` hides the keyboard. */
 export const ActiveField = {
@@ -24,14 +24,11 @@ export type ActiveField = (typeof ActiveField)[keyof typeof ActiveField];
 /** The pause between a QR poll's reply and the next request. */
 export const QR_POLL_INTERVAL_MS = 1000;
 
-export interface AuthFormStateChanges {
+export interface AuthFormStateChanges extends ErrorMessageChange {
   activeField?: ActiveField;
   passwordVisible?: boolean;
   isLoading?: boolean;
-  errorMessage?: string | null;
   qrUrl?: string;
-  /** Drops the message, even when `errorMessage` is given. */
-  clearError?: boolean;
 }
 
 /** The television sign-in form's state. A plain value: every change is a new object. */
@@ -49,12 +46,7 @@ export class AuthFormState {
    * without it an omitted `errorMessage` keeps the old one.
    */
   copyWith(changes: AuthFormStateChanges = {}): AuthFormState {
-    const errorMessage =
-      changes.clearError === true
-        ? null
-        : changes.errorMessage !== undefined
-          ? changes.errorMessage
-          : this.errorMessage;
+    const errorMessage = changedErrorMessage(changes, this.errorMessage);
     return new AuthFormState(
       changes.activeField ?? this.activeField,
       changes.passwordVisible ?? this.passwordVisible,

@@ -7,7 +7,13 @@ import { Result } from "../../../shared/result/result";
 import { Cubit } from "../../../shared/state/cubit";
 import type { LoginUseCase } from "../use_case/login_use_case";
 import type { RegisterUseCase } from "../use_case/register_use_case";
-import { errorKindName, mapLoginError, mapRegisterError } from "./auth_errors";
+import {
+  changedErrorMessage,
+  errorKindName,
+  mapLoginError,
+  mapRegisterError,
+  type ErrorMessageChange,
+} from "./auth_errors";
 
 /** The two tabs of the phone sign-in. */
 export const AuthMobileTab = {
@@ -17,18 +23,15 @@ export const AuthMobileTab = {
 
 export type AuthMobileTab = (typeof AuthMobileTab)[keyof typeof AuthMobileTab];
 
-export interface AuthMobileStateChanges {
+export interface AuthMobileStateChanges extends ErrorMessageChange {
   tab?: AuthMobileTab;
   email?: string;
   nickname?: string;
   password?: string;
   passwordConfirm?: string;
   isLoading?: boolean;
-  errorMessage?: string | null;
   isAuthenticated?: boolean;
   termsAccepted?: boolean;
-  /** Drops the message, even when `errorMessage` is given. */
-  clearError?: boolean;
 }
 
 /** The phone sign-in and registration form. A plain value: every change is a new object. */
@@ -58,12 +61,7 @@ export class AuthMobileState {
 
   /** A copy with the given fields replaced; the message goes only through `clearError`. */
   copyWith(changes: AuthMobileStateChanges = {}): AuthMobileState {
-    const errorMessage =
-      changes.clearError === true
-        ? null
-        : changes.errorMessage !== undefined
-          ? changes.errorMessage
-          : this.errorMessage;
+    const errorMessage = changedErrorMessage(changes, this.errorMessage);
     return new AuthMobileState(
       changes.tab ?? this.tab,
       changes.email ?? this.email,
