@@ -300,6 +300,29 @@ test.describe("player overlay on television", () => {
     });
   });
 
+  test("with the controls shown the skip button sits above the slider in its window and is reached by Up", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openPlayer(page, SHORT_EPISODE);
+    // Keys keep the controls up (Shift does nothing else) until the intro window opens at 2 s.
+    const skip = page.getByTestId("skip_next_button_panel").getByTestId("skip-intro-button");
+    for (let i = 0; i < 40 && !(await skip.isVisible()); i++) {
+      await page.keyboard.press("Shift");
+      await page.waitForTimeout(200);
+    }
+    await expect(skip).toBeVisible();
+    await expectState(page, "ControlsVisiblePeekState()");
+    await pressUntilFocused(page, "ArrowUp", "skip-intro-button", 3);
+    // Down goes back to the slider; OK on the button skips to the end of the intro (5 s).
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedTestId(page)).toBe("progress-slider");
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(4.9);
+    await expect(skip).toHaveCount(0);
+  });
+
   test("the episode panel switches episodes and the recommendation panel switches titles", async ({
     page,
   }) => {
