@@ -46,6 +46,7 @@ export function PlayPauseButton(props: PlayPauseButtonProps): ReactElement {
       ? OverlayColors.accentHovered
       : OverlayColors.accent;
   const t = AppDurations.focusLook;
+  const diameter = Math.min(s.w(136), s.h(136));
   return (
     <div
       ref={ref}
@@ -68,22 +69,33 @@ export function PlayPauseButton(props: PlayPauseButtonProps): ReactElement {
         width: s.w(136),
         height: s.h(136),
         flex: "none",
-        borderRadius: "50%",
         outline: "none",
         cursor: "pointer",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: argbCss(color),
-        boxShadow: hasFocus || look.pressed ? boxShadowCss(buildFocusGlow(), s.scaleRadius) : "none",
-        transition: `background-color ${t}ms, box-shadow ${t}ms`,
       }}
     >
-      <AssetIcon
-        asset={props.isPlaying ? ControlAssets.pause : ControlAssets.play}
-        size={s.w(72)}
-        color={look.pressed ? 0xb3ffffff : 0xffffffff}
-      />
+      {/* A circle inside its box, also where the two factors differ (a phone held upright). */}
+      <div
+        style={{
+          width: diameter,
+          height: diameter,
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: argbCss(color),
+          boxShadow: hasFocus || look.pressed ? boxShadowCss(buildFocusGlow(), s.scaleRadius) : "none",
+          transition: `background-color ${t}ms, box-shadow ${t}ms`,
+        }}
+      >
+        <AssetIcon
+          asset={props.isPlaying ? ControlAssets.pause : ControlAssets.play}
+          size={Math.min(s.w(72), s.h(72))}
+          color={look.pressed ? 0xb3ffffff : 0xffffffff}
+        />
+      </div>
     </div>
   );
 }
