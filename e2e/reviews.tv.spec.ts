@@ -109,7 +109,17 @@ test.describe("reviews on television", () => {
     const error = page.getByTestId("section-error");
     await expect(error).toBeVisible();
     await expect(error).toContainText("Не удалось загрузить");
-    await error.getByText("Повторить").click();
+    // Centred in the page beside the sidebar, not pressed against it, with the retry focused.
+    const box = (await error.boundingBox())!;
+    const railRight = Math.max(
+      ...(await page
+        .getByTestId("sidebar-rail-icon")
+        .evaluateAll((icons) => icons.map((i) => i.getBoundingClientRect().right))),
+    );
+    const contentCentre = (railRight + page.viewportSize()!.width) / 2;
+    expect(Math.abs(box.x + box.width / 2 - contentCentre)).toBeLessThan(100);
+    await expect.poll(() => focusedLabel(page)).toBe("section-error");
+    await page.keyboard.press("Enter");
     await expect(page.getByTestId("reviews_count")).toHaveText("Отзывы (34)");
   });
 

@@ -12,7 +12,7 @@ import { useCubit } from "../../../shared/state/use_cubit";
 import { writeReviewPathOf } from "../../../shared/router/route_paths";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { TvBackTitleRow } from "../../../shared/ui/back";
-import { SectionError } from "../../../shared/ui/error";
+import { PageSectionError } from "../../../shared/ui/error/page_section_error";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { AppImage } from "../../../shared/ui/images";
 import { GifPreloader, ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
@@ -47,11 +47,7 @@ export function ReviewsView(props: { cubit: ReviewsCubit; videoId: number }): Re
   const state = useCubit(props.cubit);
   if (state instanceof ReviewsSuccess) return <ReviewsContent cubit={props.cubit} state={state} />;
   if (state instanceof ReviewsError) {
-    return (
-      <div data-testid="reviews_error" style={{ position: "absolute", inset: 0, display: "flex" }}>
-        <SectionError onRetry={() => void props.cubit.load(props.videoId)} />
-      </div>
-    );
+    return <PageSectionError testId="reviews_error" onRetry={() => void props.cubit.load(props.videoId)} />;
   }
   return <ReviewsSkeleton />;
 }
