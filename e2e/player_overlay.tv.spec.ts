@@ -350,6 +350,8 @@ test.describe("player overlay on television", () => {
     await page.keyboard.press("Enter");
     await page.keyboard.press("ArrowDown");
     await expect.poll(() => focusedTestId(page)).toBe("episodes-carousel");
+    // A new season's carousel takes keys from its first frame on.
+    await expect(page.getByTestId("episodes-carousel")).toHaveAttribute("data-ready", "true");
     await page.keyboard.press("ArrowRight");
     await expect(page.getByTestId("episodes-carousel")).toHaveAttribute("data-index", "1");
     await page.keyboard.press("Enter");

@@ -277,6 +277,9 @@ export function TrackMenuDialog(props: TrackMenuDialogProps): ReactElement {
   useEffect(() => {
     const props = latest;
     props.current.registerOverlayFocusNode?.(menuNode);
+    // The menu takes the keys at once, as a dialog does when it opens (a quick Back closes it);
+    // it asks once more two frames later, when the panel is laid out.
+    menuNode.requestFocus();
     let alive = true;
     const handle = afterFrames(2, () => {
       if (!alive) return;
