@@ -1,7 +1,7 @@
 // The phone reviews page by touch: the first page, the form with its checks, publishing.
 import { FIXTURE_IDS } from "../demo-api/server.mjs";
 import { expect, test } from "./support/fixtures";
-import { openPhone, signIn, uncaughtErrors } from "./support/phone_browse";
+import { openPhone, routePage, signIn, uncaughtErrors } from "./support/phone_browse";
 
 test.describe("phone reviews page", () => {
   test("first page and total; a refused text says why; a published review reloads the list", async ({
@@ -69,10 +69,16 @@ test.describe("phone reviews page", () => {
     await expect(reviews.getByTestId("reviews_mobile_total")).toHaveText("(1)");
   });
 
-  test("a failed load shows the error's text in place of the page", async ({ page, service }) => {
+  test("a failed load shows the error's text in place of the page, under the back row", async ({
+    page,
+    service,
+  }) => {
     await signIn(page, service);
     await service.control.fail({ mode: "500", path: `/api/videos/${FIXTURE_IDS.film}` });
     await openPhone(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
     await expect(page.getByTestId("reviews_mobile_error")).toContainText("NetworkError");
+    // A touch leads away: nothing below this page, so home.
+    await page.getByTestId("reviews_mobile_back").tap();
+    await expect(routePage(page, "/home")).toBeVisible();
   });
 });

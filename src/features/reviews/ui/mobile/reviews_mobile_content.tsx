@@ -73,24 +73,62 @@ export function ReviewsMobileContent(props: {
     form.updateText(value);
   };
 
+  const backRow = (
+    <div
+      role="button"
+      data-testid="reviews_mobile_back"
+      className="mobile-ink"
+      onClick={() => {
+        _log.info("Tap: назад с reviews");
+        router.popOrGo("/home");
+      }}
+      style={{ display: "flex", alignItems: "center", columnGap: s.w(12), borderRadius: s.r(12) }}
+    >
+      <span
+        style={{
+          width: s.r(44),
+          height: s.r(44),
+          borderRadius: s.r(12),
+          backgroundColor: argbCss(MobileColors.surface),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <MaterialIcon icon="arrow_back" size={s.r(24)} color={MobileColors.primaryText} />
+      </span>
+      <span style={{ fontSize: s.sp(16), fontWeight: 600 }}>{texts.mobile_back}</span>
+    </div>
+  );
+
   const body = (() => {
     if (list instanceof ReviewsError) {
+      // The back row stays above the error, so that a touch alone leads away from it.
       return (
-        <div
-          data-testid="reviews_mobile_error"
-          style={{
-            flex: 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            textAlign: "center",
-            padding: s.w(24),
-            color: argbCss(MobileColors.secondaryText),
-            fontSize: s.sp(15),
-          }}
-        >
-          {list.message}
-        </div>
+        <>
+          <div
+            style={{
+              padding: `calc(${s.h(16)}px + env(safe-area-inset-top, 0px)) ${s.w(16)}px 0`,
+            }}
+          >
+            {backRow}
+          </div>
+          <div
+            data-testid="reviews_mobile_error"
+            style={{
+              flex: 1,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              textAlign: "center",
+              padding: s.w(24),
+              color: argbCss(MobileColors.secondaryText),
+              fontSize: s.sp(15),
+            }}
+          >
+            {list.message}
+          </div>
+        </>
       );
     }
     if (!(list instanceof ReviewsSuccess)) return <MobileCenteredSpinner />;
@@ -118,31 +156,7 @@ export function ReviewsMobileContent(props: {
       >
         {/* A column of its own inside the scroll: its parts keep their heights. */}
         <div style={{ display: "flex", flexDirection: "column", rowGap: s.h(16) }}>
-          <div
-            role="button"
-            data-testid="reviews_mobile_back"
-            className="mobile-ink"
-            onClick={() => {
-              _log.info("Tap: назад с reviews");
-              router.popOrGo("/home");
-            }}
-            style={{ display: "flex", alignItems: "center", columnGap: s.w(12), borderRadius: s.r(12) }}
-          >
-            <span
-              style={{
-                width: s.r(44),
-                height: s.r(44),
-                borderRadius: s.r(12),
-                backgroundColor: argbCss(MobileColors.surface),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <MaterialIcon icon="arrow_back" size={s.r(24)} color={MobileColors.primaryText} />
-            </span>
-            <span style={{ fontSize: s.sp(16), fontWeight: 600 }}>{texts.mobile_back}</span>
-          </div>
+          {backRow}
           <ReviewsMobileVideoCard video={list.video} />
           <ReviewsMobileTextarea
             text={text}
