@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { collectPageErrors } from "./support/console";
+import { uncaughtErrors } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 
@@ -10,16 +10,6 @@ const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pat
 const GATE_TIMEOUT = 15_000;
 /** Where a test keeps its screenshots: its own output folder (test-results/<test>/). */
 const shot = (name: string): string => test.info().outputPath(name);
-
-/**
- * Uncaught exceptions of the page. Console errors are not counted: the app's log writes its
- * error lines there, and every refused request of these tests (each QR poll's 404 included)
- * is logged at error level by the repositories.
- */
-function pageErrors(page: Page): () => string[] {
-  const { errors } = collectPageErrors(page);
-  return () => errors.filter((e) => e.startsWith("uncaught:"));
-}
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto("/");
@@ -44,7 +34,7 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 }
 
 test("the test account signs in and lands on /home", async ({ page }) => {
-  const errors = pageErrors(page);
+  const errors = uncaughtErrors(page);
   await openSignIn(page);
   await page.screenshot({ path: shot("auth_phone_360x800.png") });
   await expect(page.getByTestId("auth_mobile_submit")).toHaveAttribute("aria-disabled", "true");
@@ -65,7 +55,7 @@ test("the test account signs in and lands on /home", async ({ page }) => {
 test("registration: a taken e-mail, mismatched passwords, then a new account lands on /home", async ({
   page,
 }) => {
-  const errors = pageErrors(page);
+  const errors = uncaughtErrors(page);
   await openSignIn(page);
   await page.getByTestId("auth_mobile_tab_register").tap();
   await expect(page.getByTestId("auth_mobile_nickname")).toBeVisible();

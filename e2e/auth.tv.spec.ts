@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { collectPageErrors, consoleLines } from "./support/console";
+import { consoleLines, uncaughtErrors } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { readQr } from "./support/qr";
@@ -12,16 +12,6 @@ const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pat
 const GATE_TIMEOUT = 15_000;
 /** Where a test keeps its screenshots: its own output folder (test-results/<test>/). */
 const shot = (name: string): string => test.info().outputPath(name);
-
-/**
- * Uncaught exceptions of the page. Console errors are not counted: the app's log writes its
- * error lines there, and every refused request of these tests (each QR poll's 404 included)
- * is logged at error level by the repositories.
- */
-function pageErrors(page: Page): () => string[] {
-  const { errors } = collectPageErrors(page);
-  return () => errors.filter((e) => e.startsWith("uncaught:"));
-}
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto("/");
@@ -128,7 +118,7 @@ test.describe.configure({ timeout: 90_000 });
 test("the test account signs in with the on-screen keyboard and lands on home inside the shell", async ({
   page,
 }) => {
-  const errors = pageErrors(page);
+  const errors = uncaughtErrors(page);
   const log = consoleLines(page);
   await openSignIn(page);
   await page.screenshot({ path: shot("auth_tv_1920x1080.png") });
@@ -200,7 +190,7 @@ test("the QR code reads as this device's sign-in address, and confirming it sign
   page,
   service,
 }) => {
-  const errors = pageErrors(page);
+  const errors = uncaughtErrors(page);
   const log = consoleLines(page);
   await openSignIn(page);
   const uuid = await page.evaluate(() => localStorage.getItem("device_uuid"));

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import { collectPageErrors } from "./support/console";
+import { startupErrors } from "./support/console";
 import { expect, test } from "./support/fixtures";
 
 // The start of the application on touch screens: a phone (360×800) starts the phone root on
@@ -10,19 +10,8 @@ const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pat
 const screenOf = (page: Page, name: string) => page.locator(`.startup-screen[data-screen="${name}"]`);
 const GATE_TIMEOUT = 15_000;
 
-/**
- * What went wrong in the start itself: uncaught exceptions, and error lines of the start's
- * own loggers. (Pages after the start log their own failures, such as the sign-in page's
- * QR polling; and the build's inlined fonts are refused by the page's font-src.)
- */
-function pageErrors(page: Page): () => string[] {
-  const { errors } = collectPageErrors(page);
-  const start = /\{(AppRunner|AppInitializer|SplashScreen|StartupGate|RemoteConfig|AndroidFeaturesProbe)\}/;
-  return () => errors.filter((e) => e.startsWith("uncaught:") || start.test(e));
-}
-
 test("a phone starts the phone root on sign-in", async ({ page }) => {
-  const errors = pageErrors(page);
+  const errors = startupErrors(page);
   const log: string[] = [];
   page.on("console", (m) => log.push(m.text()));
   await page.goto("/");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { collectPageErrors, consoleLines } from "./support/console";
+import { consoleLines, startupErrors } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { fixtureUrl } from "./support/env";
 import { expect, test } from "./support/fixtures";
@@ -13,23 +13,12 @@ const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pat
 const screenOf = (page: Page, name: string) => page.locator(`.startup-screen[data-screen="${name}"]`);
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? null);
 
-/**
- * What went wrong in the start itself: uncaught exceptions, and error lines of the start's
- * own loggers. (Pages after the start log their own failures, such as the sign-in page's
- * QR polling; and the build's inlined fonts are refused by the page's font-src.)
- */
-function pageErrors(page: Page): () => string[] {
-  const { errors } = collectPageErrors(page);
-  const start = /\{(AppRunner|AppInitializer|SplashScreen|StartupGate|RemoteConfig|AndroidFeaturesProbe)\}/;
-  return () => errors.filter((e) => e.startsWith("uncaught:") || start.test(e));
-}
-
 const GATE_TIMEOUT = 15_000;
 
 test("the splash plays its video, then the gate leads to sign-in when no token is stored", async ({
   page,
 }) => {
-  const errors = pageErrors(page);
+  const errors = startupErrors(page);
   const log = consoleLines(page);
   const started = Date.now();
   await page.goto("/");
@@ -64,7 +53,7 @@ test("the splash plays its video, then the gate leads to sign-in when no token i
 });
 
 test("with a stored token the start refreshes the user and leads to home", async ({ page, service }) => {
-  const errors = pageErrors(page);
+  const errors = startupErrors(page);
   const login = await page.request.post(`${service.url}/api/login`, {
     data: { login: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password },
   });
@@ -94,7 +83,7 @@ test.describe("the gate's screens", () => {
     service,
     context,
   }) => {
-    const errors = pageErrors(page);
+    const errors = startupErrors(page);
     await service.control.config({ VERSION_MIN: "9.0.0", VERSION_CURRENT: "9.1.0" });
     await context.route("https://vyl.example/**", (route) => route.fulfill({ status: 200, body: "store" }));
     await page.goto("/");
@@ -244,7 +233,7 @@ test.describe("the remote configuration", () => {
     page,
     service,
   }) => {
-    const errors = pageErrors(page);
+    const errors = startupErrors(page);
     // The configuration SDK fetches at most once a second after a fetch that succeeded (its
     // throttle interval); a retry within that second reads the configuration it has.
     let lastFetch = 0;

@@ -24,3 +24,23 @@ export function consoleLines(page: Page): string[] {
   page.on("console", (message) => lines.push(message.text()));
   return lines;
 }
+
+/**
+ * Uncaught exceptions of the page. Console errors are not counted: the app's log writes its
+ * error lines there (every refused request is logged at error level by the repositories).
+ */
+export function uncaughtErrors(page: Page): () => string[] {
+  const { errors } = collectPageErrors(page);
+  return () => errors.filter((e) => e.startsWith("uncaught:"));
+}
+
+/**
+ * What went wrong in the start itself: uncaught exceptions, and error lines of the start's
+ * own loggers. (Pages after the start log their own failures, such as the sign-in page's
+ * QR polling; and the build's inlined fonts are refused by the page's font-src.)
+ */
+export function startupErrors(page: Page): () => string[] {
+  const { errors } = collectPageErrors(page);
+  const start = /\{(AppRunner|AppInitializer|SplashScreen|StartupGate|RemoteConfig|AndroidFeaturesProbe)\}/;
+  return () => errors.filter((e) => e.startsWith("uncaught:") || start.test(e));
+}

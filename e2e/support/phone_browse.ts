@@ -1,7 +1,6 @@
 // Helpers of the phone browsing tests: a signed-in start on a phone page, the page shown,
 // touch gestures and a test's own screenshots.
 import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { collectPageErrors } from "./console";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./demo_api";
 import { signIn } from "./sign_in";
 
@@ -27,11 +26,7 @@ export async function openPhone(page: Page, location: string, pattern: string = 
   await expect(routePage(page, pattern)).toBeVisible({ timeout: GATE_TIMEOUT });
 }
 
-/** Uncaught exceptions of the page (the app's own error log lines are not counted). */
-export function uncaughtErrors(page: Page): () => string[] {
-  const { errors } = collectPageErrors(page);
-  return () => errors.filter((e) => e.startsWith("uncaught:"));
-}
+export { uncaughtErrors } from "./console";
 
 /** A test's screenshot in its own output folder. */
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
