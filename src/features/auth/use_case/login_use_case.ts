@@ -5,7 +5,7 @@ import type { AuthTokenStorage } from "../../../shared/auth/auth_token_storage";
 import type { UserSessionStorage } from "../../../shared/auth/user_session_storage";
 import { Logger } from "../../../shared/logging/logger";
 import type { Result } from "../../../shared/result/result";
-import { storeSignedInSession } from "./signed_in_session";
+import { keepSignedInSession } from "./signed_in_session";
 
 /**
  * Sign-in by e-mail (or login) and password, on both kinds of device. The request
@@ -30,19 +30,14 @@ export class LoginUseCase {
       this._tokenStorage.deviceUuid,
       this._tokenStorage.deviceModel,
     );
-    await result.when(
-      (response) =>
-        storeSignedInSession(
-          response,
-          {
-            tokenStorage: this._tokenStorage,
-            userSessionStorage: this._userSessionStorage,
-            userRepository: this._userRepository,
-          },
-          this._log,
-        ),
-      async () => {},
+    return keepSignedInSession(
+      result,
+      {
+        tokenStorage: this._tokenStorage,
+        userSessionStorage: this._userSessionStorage,
+        userRepository: this._userRepository,
+      },
+      this._log,
     );
-    return result;
   }
 }

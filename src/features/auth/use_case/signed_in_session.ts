@@ -1,4 +1,5 @@
 import type { AuthResponse } from "../../../entities/auth_response";
+import type { Result } from "../../../shared/result/result";
 import type { UserRepository } from "../../../shared/api/repositories/user_repository";
 import type { AuthTokenStorage } from "../../../shared/auth/auth_token_storage";
 import type { UserSessionStorage } from "../../../shared/auth/user_session_storage";
@@ -40,6 +41,19 @@ export async function storeSignedInSession(
       log.warning("Не удалось дозагрузить полные данные пользователя");
     },
   );
+}
+
+/** Stores the session when `result` is a success (a failure stores nothing), then gives `result` back. */
+export async function keepSignedInSession(
+  result: Result<AuthResponse>,
+  stores: SessionStores,
+  log: LoggerInstance,
+): Promise<Result<AuthResponse>> {
+  await result.when(
+    (response) => storeSignedInSession(response, stores, log),
+    async () => {},
+  );
+  return result;
 }
 
 async function _guarded(step: () => Promise<void>, failureText: string, log: LoggerInstance): Promise<void> {
