@@ -1,4 +1,5 @@
 // Test support: the stand-in service over real HTTP, signed in as one of its accounts.
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { startDemoApi } from "../../../demo-api/server.mjs";
 import { DeviceType } from "../../platform/device";
 import { MemoryPreferenceStore } from "../../platform/preferences";
@@ -16,6 +17,43 @@ export interface DemoApi {
 
 export function startApi(): Promise<DemoApi> {
   return startDemoApi({ port: 0, testControl: true });
+}
+
+/**
+ * The stand-in service of one test file: started before its first test, reset after each
+ * test (once the state holders given to `keep` are closed), stopped after the last. Call at
+ * the top of the file; `api` reads the running service.
+ */
+export function demoApiForFile(): {
+  api: DemoApi;
+  keep: <C extends { close(): Promise<void> }>(held: C) => C;
+} {
+  let started: DemoApi | null = null;
+  const open: { close(): Promise<void> }[] = [];
+  const running = (): DemoApi => {
+    if (started === null) throw new Error("the stand-in service is not running");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startApi();
+  });
+  afterEach(async () => {
+    for (const held of open.splice(0)) await held.close();
+    await resetApi(running());
+  });
+  afterAll(() => running().close());
+  return {
+    api: {
+      get url() {
+        return running().url;
+      },
+      close: () => running().close(),
+    },
+    keep: (held) => {
+      open.push(held);
+      return held;
+    },
+  };
 }
 
 /** One call of the service's test control (`/__test/<path>`); anything but 200 fails the test. */

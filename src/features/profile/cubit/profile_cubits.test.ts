@@ -1,18 +1,12 @@
 // The profile's state holders against the stand-in service over real HTTP.
 import { filter, firstValueFrom } from "rxjs";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "../../../../demo-api/server.mjs";
 import { S } from "../../../generated/l10n/l10n";
 import { captureLogs, flushLogs } from "../../../shared/logging/log_capture";
 import { LoadCurrentUserUseCase } from "../../../shared/use_case/load_current_user_use_case";
 import type { Cubit } from "../../../shared/state/cubit";
-import {
-  failNext,
-  resetApi,
-  sessionOn,
-  startApi,
-  type DemoApi,
-} from "../../../shared/api/demo_api_session_test_support";
+import { demoApiForFile, failNext, sessionOn } from "../../../shared/api/demo_api_session_test_support";
 import { LogoutUseCase } from "../use_case/logout_use_case";
 import {
   CitySelectionCubit,
@@ -26,25 +20,11 @@ import {
 import { PersonalDataCubit, PersonalDataError, PersonalDataLoaded } from "./personal_data_cubit";
 import { ProfileCubit, ProfileError, ProfileLoaded, ProfileLoading } from "./profile_cubit";
 
-let api: DemoApi;
-const open: { close(): Promise<void> }[] = [];
+const { api, keep: kept } = demoApiForFile();
 
-beforeAll(async () => {
+beforeAll(() => {
   S.loadSync("ru");
-  api = await startApi();
 });
-
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-  await resetApi(api);
-});
-
-afterAll(() => api.close());
-
-function kept<C extends { close(): Promise<void> }>(cubit: C): C {
-  open.push(cubit);
-  return cubit;
-}
 
 function stateWhere<S>(cubit: Cubit<S>, test: (s: S) => boolean): Promise<S> {
   return firstValueFrom(cubit.stream.pipe(filter(test)));

@@ -1,18 +1,12 @@
 // The reviews list and the review form against the stand-in service over real HTTP.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_IDS, TEST_ACCOUNT } from "../../../../demo-api/server.mjs";
 import { ReviewGrade, ReviewGradeFilter, type ReviewData } from "../../../entities/review_data";
 import { S } from "../../../generated/l10n/l10n";
 import { ReviewRepository } from "../../../shared/api/repositories/review_repository";
 import { VideoRepository } from "../../../shared/api/repositories/video_repository";
 import { captureLogs, flushLogs } from "../../../shared/logging/log_capture";
-import {
-  failNext,
-  resetApi,
-  sessionOn,
-  startApi,
-  type DemoApi,
-} from "../../../shared/api/demo_api_session_test_support";
+import { demoApiForFile, failNext, sessionOn } from "../../../shared/api/demo_api_session_test_support";
 import { LoadReviewsUseCase } from "../use_case/load_reviews_use_case";
 import { LoadVideoUseCase } from "../use_case/load_video_use_case";
 import { SubmitReviewUseCase } from "../use_case/submit_review_use_case";
@@ -27,20 +21,11 @@ import {
   validateReviewText,
 } from "./write_review_cubit";
 
-let api: DemoApi;
-const open: { close(): Promise<void> }[] = [];
+const { api, keep } = demoApiForFile();
 
-beforeAll(async () => {
+beforeAll(() => {
   S.loadSync("ru");
-  api = await startApi();
 });
-
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-  await resetApi(api);
-});
-
-afterAll(() => api.close());
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -50,7 +35,7 @@ async function reviewsCubit(): Promise<ReviewsCubit> {
     new LoadReviewsUseCase(new ReviewRepository(s.client)),
     new LoadVideoUseCase(new VideoRepository(s.client)),
   );
-  open.push(cubit);
+  keep(cubit);
   return cubit;
 }
 
@@ -231,7 +216,7 @@ describe("WriteReviewCubit", () => {
       FIXTURE_IDS.noReviewsTitle,
       new SubmitReviewUseCase(new ReviewRepository(s.client)),
     );
-    open.push(cubit);
+    keep(cubit);
     return cubit;
   }
 
