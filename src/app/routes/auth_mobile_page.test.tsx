@@ -5,10 +5,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { AppLocalizationScope, S } from "../../generated/l10n/l10n";
 import { createBrowserDeviceServices, setDeviceServices, type UrlLauncher } from "../../platform/device";
 import { NetworkError } from "../../shared/api/api_error";
-import { AuthRepository } from "../../shared/api/repositories/auth_repository";
-import { UserRepository } from "../../shared/api/repositories/user_repository";
-import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
-import { UserSessionStorage } from "../../shared/auth/user_session_storage";
 import { sl } from "../../shared/di/service_locator";
 import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
 import { Result } from "../../shared/result/result";
@@ -16,31 +12,13 @@ import type { PageRouter } from "../../shared/router";
 import { createMobileRouter } from "./mobile_routes";
 import { RouterView, useRouterLifecycle } from "../../shared/router/router_view";
 import { termsPieces } from "../../features/auth/ui/mobile/auth_mobile_terms";
-import {
-  FakeAuthRepository,
-  FakeUserRepository,
-  authResponse,
-  makeSession,
-  makeTokens,
-} from "../../features/auth/auth_test_support";
-import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
+import { authFeatureOverFakes, authResponse } from "../../features/auth/auth_test_support";
 import { AuthMobilePage } from "../../pages/auth/auth_mobile_page";
 
-let current: {
-  auth: FakeAuthRepository;
-  users: FakeUserRepository;
-  tokens: AuthTokenStorage;
-  session: UserSessionStorage;
-};
+const current = authFeatureOverFakes(sl, "https://api.example");
 
 beforeAll(() => {
   S.loadSync("ru");
-  sl.registerFactory(AuthRepository, () => current.auth);
-  sl.registerFactory(UserRepository, () => current.users);
-  sl.registerFactory(AuthTokenStorage, () => current.tokens);
-  sl.registerFactory(UserSessionStorage, () => current.session);
-  registerAuthUseCases(sl);
-  registerAuthFeature(sl, { apiBaseUrl: "https://api.example" });
 });
 
 let router: PageRouter;
@@ -50,12 +28,6 @@ let opens: boolean;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
-  current = {
-    auth: new FakeAuthRepository(),
-    users: new FakeUserRepository(),
-    tokens: await makeTokens(),
-    session: await makeSession(),
-  };
   launched = [];
   opens = true;
   const launcher: UrlLauncher = {

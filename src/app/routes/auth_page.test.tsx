@@ -7,10 +7,6 @@ import { FocusManager, FocusRoot, installKeyPipeline } from "../../platform/focu
 import { ManualFrameScheduler, setFrameScheduler } from "../../platform/frames";
 import { createBrowserDeviceServices, setDeviceServices, type UrlLauncher } from "../../platform/device";
 import { NetworkError } from "../../shared/api/api_error";
-import { AuthRepository } from "../../shared/api/repositories/auth_repository";
-import { UserRepository } from "../../shared/api/repositories/user_repository";
-import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
-import { UserSessionStorage } from "../../shared/auth/user_session_storage";
 import { RemoteConfig } from "../../shared/config/remote_config";
 import { sl } from "../../shared/di/service_locator";
 import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
@@ -18,34 +14,16 @@ import { Result } from "../../shared/result/result";
 import type { PageRouter } from "../../shared/router";
 import { createAppRouter } from "./tv_routes";
 import { RouterView, useRouterLifecycle } from "../../shared/router/router_view";
-import {
-  FakeAuthRepository,
-  FakeUserRepository,
-  TEST_UUID,
-  makeSession,
-  makeTokens,
-} from "../../features/auth/auth_test_support";
-import { registerAuthFeature, registerAuthUseCases } from "../../features/auth/register_auth_feature";
+import { authFeatureOverFakes, TEST_UUID } from "../../features/auth/auth_test_support";
 import { AuthPage } from "../../pages/auth/auth_page";
 
 const BASE = "https://api.example/";
 
-let current: {
-  auth: FakeAuthRepository;
-  users: FakeUserRepository;
-  tokens: AuthTokenStorage;
-  session: UserSessionStorage;
-};
+const current = authFeatureOverFakes(sl, BASE);
 
 beforeAll(() => {
   S.loadSync("ru");
-  sl.registerFactory(AuthRepository, () => current.auth);
-  sl.registerFactory(UserRepository, () => current.users);
-  sl.registerFactory(AuthTokenStorage, () => current.tokens);
-  sl.registerFactory(UserSessionStorage, () => current.session);
   sl.registerSingleton(RemoteConfig, new RemoteConfig({ apiBaseUrl: BASE }));
-  registerAuthUseCases(sl);
-  registerAuthFeature(sl, { apiBaseUrl: BASE });
 });
 
 let manager: FocusManager;
@@ -57,12 +35,6 @@ let launched: string[];
 let canLaunch: boolean;
 
 beforeEach(async () => {
-  current = {
-    auth: new FakeAuthRepository(),
-    users: new FakeUserRepository(),
-    tokens: await makeTokens(),
-    session: await makeSession(),
-  };
   cleanups = [];
   frames = new ManualFrameScheduler();
   cleanups.push(setFrameScheduler(frames));

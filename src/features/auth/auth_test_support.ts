@@ -10,6 +10,9 @@ import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
 import { UserSessionStorage } from "../../shared/auth/user_session_storage";
 import { MemoryPreferenceStore } from "../../platform/preferences";
 import { Result } from "../../shared/result/result";
+import type { ServiceLocator } from "../../shared/di/service_locator";
+import { beforeAll, beforeEach } from "vitest";
+import { registerAuthFeature, registerAuthUseCases } from "./register_auth_feature";
 
 export const TEST_UUID = "3f1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b";
 
@@ -126,4 +129,36 @@ export class FakeUserRepository extends UserRepository {
     this._steps.push("GET api/user");
     return this.currentUser();
   }
+}
+
+/** The collaborators of one test, as the locator gives them. */
+export interface AuthFakes {
+  auth: FakeAuthRepository;
+  users: FakeUserRepository;
+  tokens: AuthTokenStorage;
+  session: UserSessionStorage;
+}
+
+/**
+ * The sign-in feature in `locator` over fakes: registered before the file's first test,
+ * with a fresh set of fakes before each test. The object returned holds that test's set;
+ * call at the top of the file, before the file's own `beforeEach`.
+ */
+export function authFeatureOverFakes(locator: ServiceLocator, apiBaseUrl: string): AuthFakes {
+  const current = {} as AuthFakes;
+  beforeAll(() => {
+    locator.registerFactory(AuthRepository, () => current.auth);
+    locator.registerFactory(UserRepository, () => current.users);
+    locator.registerFactory(AuthTokenStorage, () => current.tokens);
+    locator.registerFactory(UserSessionStorage, () => current.session);
+    registerAuthUseCases(locator);
+    registerAuthFeature(locator, { apiBaseUrl });
+  });
+  beforeEach(async () => {
+    current.auth = new FakeAuthRepository();
+    current.users = new FakeUserRepository();
+    current.tokens = await makeTokens();
+    current.session = await makeSession();
+  });
+  return current;
 }
