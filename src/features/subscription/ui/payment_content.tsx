@@ -30,7 +30,7 @@ import {
   PaymentUserLoaded,
   type PaymentState,
 } from "../cubit/payment_state";
-import { TvPageFrame, TvStateArea, isBackKey, useTvPageFocus } from "./tv_page_frame";
+import { TvPageFrame, TvStateArea, useTvPageFocus } from "./tv_page_frame";
 
 const _log = Logger.create("PaymentContent");
 
@@ -85,10 +85,6 @@ export function PaymentContent({
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       if (event.isUp) return KeyEventResult.ignored;
-      if (isBackKey(event)) {
-        goBack();
-        return KeyEventResult.handled;
-      }
       if (!backNode.hasPrimaryFocus) return KeyEventResult.ignored;
       switch (event.logicalKey) {
         case LogicalKeyboardKey.arrowLeft:
@@ -101,7 +97,7 @@ export function PaymentContent({
           return KeyEventResult.ignored;
       }
     },
-    [backNode, goBack, scope],
+    [backNode, scope],
   );
 
   return (

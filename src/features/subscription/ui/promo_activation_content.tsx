@@ -48,7 +48,7 @@ import {
   type PromoActivationState,
 } from "../cubit/promo_activation_state";
 import { PROMO_LETTER_LAYOUTS, PROMO_SYMBOL_LAYOUTS } from "./promo_content";
-import { TvPageFrame, TvStateArea, isBackKey, useTvPageFocus } from "./tv_page_frame";
+import { TvPageFrame, TvStateArea, useTvPageFocus } from "./tv_page_frame";
 
 /** Down from the keyboard's bottom row does nothing itself: the key travels on to the button below. */
 const _passDown = (): void => {};
@@ -185,10 +185,6 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       if (event.isUp) return KeyEventResult.ignored;
-      if (isBackKey(event)) {
-        goBack();
-        return KeyEventResult.handled;
-      }
       const key = event.logicalKey;
       const arrow =
         key === LogicalKeyboardKey.arrowUp ||
@@ -207,7 +203,7 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
       }
       return KeyEventResult.ignored;
     },
-    [backNode, submitNode, goBack, scope, formShown],
+    [backNode, submitNode, scope, formShown],
   );
 
   let body: ReactElement | null;

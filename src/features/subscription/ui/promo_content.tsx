@@ -21,7 +21,7 @@ import {
 } from "../../../shared/ui/keyboard";
 import { PromoInputField, PromoSubmitButton } from "../../../shared/ui/promo";
 import { ContentFocusScope, useContentFocusScope, useKitScreen } from "../../../shared/ui/tv";
-import { TvPageFrame, isBackKey, useTvPageFocus } from "./tv_page_frame";
+import { TvPageFrame, useTvPageFocus } from "./tv_page_frame";
 
 /** Down from the keyboard's bottom row does nothing itself: the key travels on to the button below. */
 const _passDown = (): void => {};
@@ -64,10 +64,6 @@ export function PromoContent({ planId, coupon }: { planId: number; coupon: strin
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       if (event.isUp) return KeyEventResult.ignored;
-      if (isBackKey(event)) {
-        goBack();
-        return KeyEventResult.handled;
-      }
       const key = event.logicalKey;
       if (backNode.hasPrimaryFocus) {
         if (key === LogicalKeyboardKey.arrowLeft) {
@@ -97,7 +93,7 @@ export function PromoContent({ planId, coupon }: { planId: number; coupon: strin
       }
       return KeyEventResult.ignored;
     },
-    [backNode, submitNode, goBack, scope],
+    [backNode, submitNode, scope],
   );
 
   return (

@@ -32,7 +32,7 @@ import {
   PLAN_CAROUSEL_WIDTH,
 } from "../model/plan_slot_position";
 import { PlanCarousel } from "./plan_carousel";
-import { TvPageFrame, isBackKey, useTvPageFocus } from "./tv_page_frame";
+import { TvPageFrame, useTvPageFocus } from "./tv_page_frame";
 
 const _log = Logger.create("SubscriptionContent");
 const _retryLook = TvFocusStyle.outlined();
@@ -73,10 +73,6 @@ export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): Re
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       if (event.isUp) return KeyEventResult.ignored;
-      if (isBackKey(event)) {
-        goBack();
-        return KeyEventResult.handled;
-      }
       if (backNode.hasPrimaryFocus) {
         switch (event.logicalKey) {
           case LogicalKeyboardKey.arrowLeft:
@@ -102,7 +98,7 @@ export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): Re
       }
       return KeyEventResult.ignored;
     },
-    [backNode, carouselNode, retryNode, goBack, scope],
+    [backNode, carouselNode, retryNode, scope],
   );
 
   const centred = (child: ReactElement): ReactElement => (
@@ -170,6 +166,7 @@ export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): Re
       onKeyEvent={onKeyEvent}
       backNode={backNode}
       onBack={() => router.popOrGo("/")}
+      onBackKey={goBack}
       title={texts.subscription_title}
       testId="subscription_page"
     >

@@ -32,7 +32,7 @@ import {
 import { isRefundAllowed } from "../model/subscription_texts";
 import { SubscriptionInfoCard, SubscriptionInfoInstructions } from "./subscription_info_card";
 import { useTvConfirmDialog } from "./tv_confirm_dialog";
-import { TvPageFrame, isBackKey, useTvPageFocus } from "./tv_page_frame";
+import { TvPageFrame, useTvPageFocus } from "./tv_page_frame";
 
 const _log = Logger.create("SubscriptionInfoContent");
 
@@ -123,10 +123,6 @@ export function SubscriptionInfoContent({
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       if (event.isUp) return KeyEventResult.ignored;
-      if (isBackKey(event)) {
-        goBack();
-        return KeyEventResult.handled;
-      }
       const key = event.logicalKey;
       const on = (n: typeof backNode): boolean => n.hasPrimaryFocus;
       if (!on(backNode) && !on(toggleNode) && !on(refundNode)) return KeyEventResult.ignored;
@@ -148,7 +144,7 @@ export function SubscriptionInfoContent({
           return KeyEventResult.ignored;
       }
     },
-    [backNode, toggleNode, refundNode, goBack, scope, refundAllowed],
+    [backNode, toggleNode, refundNode, scope, refundAllowed],
   );
 
   const subscription = user.subscription;

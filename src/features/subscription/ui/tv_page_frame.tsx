@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from "react";
 import {
   Focus,
+  KeyEventResult,
   LogicalKeyboardKey,
   type FocusNode,
   type FocusOnKeyEventCallback,
@@ -70,10 +71,16 @@ export function useTvPageFocus(preferred: FocusNode, leftmost: FocusNode, fallba
 }
 
 export interface TvPageFrameProps {
-  /** The page's key handler; it sees presses, repeats and releases the focused control left. */
+  /**
+   * The page's key handler; it sees presses, repeats and releases the focused control left,
+   * except a press of Back or Escape, which the frame takes.
+   */
   onKeyEvent: FocusOnKeyEventCallback;
   backNode: FocusNode;
+  /** The back button's action. */
   onBack: () => void;
+  /** What a press of Back or Escape does, when not the back button's action. */
+  onBackKey?: () => void;
   title: string;
   testId: string;
   children?: ReactNode;
@@ -81,17 +88,29 @@ export interface TvPageFrameProps {
 
 /**
  * A television page of the subscription road: a key handler that never takes focus
- * around the whole page, a header row with the back button and the title, and the
+ * around the whole page (Back and Escape go back), a header row with the back button and the title, and the
  * content below filling the rest.
  */
 export function TvPageFrame(props: TvPageFrameProps): ReactElement {
   const s = useKitScreen();
+  const { onKeyEvent: pageKeys } = props;
+  const backKey = props.onBackKey ?? props.onBack;
+  const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
+    (node, event) => {
+      if (!event.isUp && isBackKey(event)) {
+        backKey();
+        return KeyEventResult.handled;
+      }
+      return pageKeys(node, event);
+    },
+    [pageKeys, backKey],
+  );
   return (
     <Focus
       debugLabel={`${props.testId}_keys`}
       canRequestFocus={false}
       skipTraversal
-      onKeyEvent={props.onKeyEvent}
+      onKeyEvent={onKeyEvent}
       data-testid={props.testId}
       style={{
         position: "absolute",
