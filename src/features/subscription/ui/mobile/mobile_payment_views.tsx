@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { useS } from "../../../../generated/l10n/l10n";
 import type { LoggerInstance } from "../../../../shared/logging/logger";
-import { MobileColors, ProfileMobileColors } from "../../../../shared/ui/mobile";
+import { MobileCenteredSpinner, MobileColors, ProfileMobileColors } from "../../../../shared/ui/mobile";
 import { openPaymentPage } from "../../model/open_payment_page";
 import { MobileColumn, MobilePrimaryButton, MobileText } from "./mobile_parts";
 
@@ -55,5 +55,14 @@ export function MobileSuccessText({ text }: { text: string }): ReactElement {
     <MobileText testId="mobile_payment_success" color={ProfileMobileColors.accent}>
       {text}
     </MobileText>
+  );
+}
+
+/** The spinner in a 160-pixel band, while a payment or a code is under way. */
+export function MobilePaymentSpinner(): ReactElement {
+  return (
+    <div style={{ position: "relative", height: 160 }}>
+      <MobileCenteredSpinner />
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import { useS } from "../../../../generated/l10n/l10n";
 import { Logger } from "../../../../shared/logging/logger";
 import { useAppRouter } from "../../../../shared/router";
 import { useCubit } from "../../../../shared/state";
-import { MobileCenteredSpinner, ProfileMobileScaffold } from "../../../../shared/ui/mobile";
+import { ProfileMobileScaffold } from "../../../../shared/ui/mobile";
 import type { PaymentCubit } from "../../cubit/payment_cubit";
 import {
   PaymentError,
@@ -13,7 +13,12 @@ import {
   PaymentUserLoadError,
   PaymentUserLoaded,
 } from "../../cubit/payment_state";
-import { MobilePaymentErrorView, MobilePaymentPendingView, MobileSuccessText } from "./mobile_payment_views";
+import {
+  MobilePaymentErrorView,
+  MobilePaymentPendingView,
+  MobilePaymentSpinner,
+  MobileSuccessText,
+} from "./mobile_payment_views";
 
 const _log = Logger.create("PaymentMobilePage");
 const _pendingLog = Logger.create("PaymentMobilePending");
@@ -74,11 +79,7 @@ export function PaymentMobileContent(props: {
   } else if (state instanceof PaymentError) {
     body = <MobilePaymentErrorView message={state.message ?? texts.payment_error_message} onRetry={retry} />;
   } else {
-    body = (
-      <div style={{ position: "relative", height: 160 }}>
-        <MobileCenteredSpinner />
-      </div>
-    );
+    body = <MobilePaymentSpinner />;
   }
   return (
     <ProfileMobileScaffold title={texts.payment_title} testId="payment_mobile_page">

@@ -3,11 +3,7 @@ import { useS } from "../../../../generated/l10n/l10n";
 import { Logger } from "../../../../shared/logging/logger";
 import { useAppRouter } from "../../../../shared/router";
 import { useCubit } from "../../../../shared/state";
-import {
-  MobileCenteredSpinner,
-  ProfileMobileColors,
-  ProfileMobileScaffold,
-} from "../../../../shared/ui/mobile";
+import { ProfileMobileColors, ProfileMobileScaffold } from "../../../../shared/ui/mobile";
 import type { PromoActivationCubit } from "../../cubit/promo_activation_cubit";
 import {
   PromoActivationApplying,
@@ -21,7 +17,12 @@ import {
   PromoActivationUserLoaded,
 } from "../../cubit/promo_activation_state";
 import { MobileCodeField, MobileColumn, MobilePrimaryButton, MobileText } from "./mobile_parts";
-import { MobilePaymentErrorView, MobilePaymentPendingView, MobileSuccessText } from "./mobile_payment_views";
+import {
+  MobilePaymentErrorView,
+  MobilePaymentPendingView,
+  MobilePaymentSpinner,
+  MobileSuccessText,
+} from "./mobile_payment_views";
 
 const _log = Logger.create("PromoActivationMobilePage");
 const _pendingLog = Logger.create("PromoActivationMobilePending");
@@ -72,11 +73,7 @@ export function PromoActivationMobileContent({ cubit }: { cubit: PromoActivation
       />
     );
   } else if (state instanceof PromoActivationApplying) {
-    body = (
-      <div style={{ position: "relative", height: 160 }}>
-        <MobileCenteredSpinner />
-      </div>
-    );
+    body = <MobilePaymentSpinner />;
   } else if (
     state instanceof PromoActivationSuccess ||
     state instanceof PromoActivationUserLoaded ||
