@@ -303,6 +303,48 @@ test.describe("browsing on television", () => {
     await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "true");
   });
 
+  // The loading animation holds the focus until the grid replaces it; the grid must then
+  // take it over, so that a card is seen focused without a key press.
+  for (const { name, open, path } of [
+    {
+      name: "recommendations opened directly, the list arriving late",
+      path: "/api/recommendation",
+      open: async (page: Page) => page.goto("/recommendations"),
+    },
+    {
+      name: "favourites chosen in the sidebar, the list arriving late",
+      path: "/api/user/favorites",
+      open: async (page: Page) => {
+        await page.goto("/");
+        await expect(page.locator("[data-home-section]").first()).toBeVisible({ timeout: GATE_TIMEOUT });
+        await chooseInSidebar(page, "Избранное");
+      },
+    },
+    {
+      name: "favourites chosen in the sidebar, the list arriving at once",
+      path: null,
+      open: async (page: Page) => {
+        await page.goto("/");
+        await expect(page.locator("[data-home-section]").first()).toBeVisible({ timeout: GATE_TIMEOUT });
+        await chooseInSidebar(page, "Избранное");
+      },
+    },
+  ]) {
+    test(`${name}: the first card is focused once the grid shows`, async ({ page, service }) => {
+      await signInTv(page, service);
+      if (path !== null) await service.control.fail({ mode: "slow", delayMs: 1500, path });
+      await open(page);
+      await expect(gridCards(page).first()).toBeVisible({ timeout: GATE_TIMEOUT });
+      await expect.poll(() => focusedTestId(page)).toBe("video-grid");
+      await expect(gridCards(page).first()).toHaveAttribute("data-focused", "true");
+      await page.keyboard.press("ArrowRight");
+      await expect(gridCards(page).nth(1)).toHaveAttribute("data-focused", "true");
+      await page.keyboard.press("ArrowLeft");
+      await page.keyboard.press("ArrowLeft");
+      await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "true");
+    });
+  }
+
   test("an empty favourites list shows its empty text, Left still opens the sidebar; a failed history shows its error", async ({
     page,
     service,

@@ -17,7 +17,10 @@ export type TvListView =
 export interface TvVideoListBodyProps {
   header: ReactNode;
   view: TvListView;
-  /** Loading, error and empty stand in a focus anchor (Left opens the sidebar), else just centred. */
+  /**
+   * Loading, error and empty stand in a focus anchor (Left opens the sidebar), else just
+   * centred; the grid that replaces a focused anchor takes the focus over.
+   */
   anchored: boolean;
   onVideoSelected: (id: number) => void;
   onGridFocus?: () => void;
@@ -38,6 +41,7 @@ export function TvVideoListBody(props: TvVideoListBodyProps): ReactElement {
         videos={view.videos}
         onVideoSelected={props.onVideoSelected}
         onFocusGained={props.onGridFocus}
+        takeStrayFocus={props.anchored}
       />
     );
   } else if (view.kind !== "nothing") {

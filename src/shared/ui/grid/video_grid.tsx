@@ -1,6 +1,16 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import {
+  FocusScopeNode,
   KeyEventResult,
   LogicalKeyboardKey,
   useFocusChange,
@@ -9,7 +19,7 @@ import {
   useHasFocus,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
-import { Curves, ScrollAnimator, offsetToReveal } from "../../../platform/frames";
+import { Curves, ScrollAnimator, afterFrames, offsetToReveal } from "../../../platform/frames";
 import { CardVariant, gridCardDimensions } from "../cards/card_variant";
 import { useKitScreen } from "../tv/kit_screen";
 import { CardLooks, useValueAfterFrame } from "../rows/card_looks";
@@ -89,6 +99,12 @@ export interface VideoGridProps {
   onVideoSelected: (id: number) => void;
   /** The grid gained focus. */
   onFocusGained?: (() => void) | null;
+  /**
+   * When the cards appear while the focus rests on a scope around the grid (the view that
+   * held it, such as a loading placeholder, went away and left no control focused), the
+   * grid takes the focus. Focus held by any control, the sidebar included, is left alone.
+   */
+  takeStrayFocus?: boolean;
 }
 
 const _origin: GridCursor = Object.freeze({ row: 0, column: 0 });
@@ -221,6 +237,28 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
     latest.current.onFocusGained?.();
     scrollToRow(at.row);
   });
+
+  const hasVideos = count > 0;
+  const takeStrayFocus = props.takeStrayFocus === true;
+  useEffect(() => {
+    if (!takeStrayFocus || !hasVideos) return;
+    let alive = true;
+    // After a frame the focus given back by the view that went away has settled.
+    const handle = afterFrames(
+      1,
+      () => {
+        const primary = node.manager?.primaryFocus ?? null;
+        if (node.isDisposed || !node.isAttached) return;
+        if (primary === null || (primary instanceof FocusScopeNode && primary.isAncestorOf(node)))
+          node.requestFocus();
+      },
+      { isAlive: () => alive },
+    );
+    return () => {
+      alive = false;
+      handle.cancel();
+    };
+  }, [node, hasVideos, takeStrayFocus]);
 
   const actions = useMemo<_CellActions>(
     () => ({
