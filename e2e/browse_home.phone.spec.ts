@@ -138,3 +138,39 @@ test("an account without a subscription sees two banners with the remote text; a
     shownPage(page).locator('[data-testid="catalog_mobile_chip"][data-selected="true"]'),
   ).toHaveText(name);
 });
+
+test("with the home's service failing, each failed section says so and its retry loads it again", async ({
+  page,
+  service,
+}, info) => {
+  const errors = uncaughtErrors(page);
+  await signIn(page, service);
+  await service.control.fail({ mode: "down", path: "/api/video/main", count: 100 });
+  await openPhone(page, "/home");
+  const home = shownPage(page);
+
+  // The hero, every row and the genre cards: the text of the failure and a retry, no placeholder left.
+  const carousel = home.getByTestId("home_mobile_carousel_error");
+  await expect(carousel.getByTestId("mobile_error_text")).not.toBeEmpty();
+  await expect(carousel.getByTestId("mobile_error_retry")).toHaveText("Повторить");
+  const sections = home.getByTestId("home_mobile_film_section");
+  await expect(sections).toHaveCount(9);
+  await expect(sections.getByTestId("mobile_error_retry")).toHaveCount(9);
+  await expect(home.getByTestId("home_mobile_row_skeleton")).toHaveCount(0);
+  const genres = home.getByTestId("home_mobile_genres_error");
+  await expect(genres.getByTestId("mobile_error_retry")).toBeAttached();
+  await expect(home.getByTestId("home_mobile_carousel_skeleton")).toHaveCount(0);
+  await shot(page, info, "home_down");
+
+  await service.control.reset();
+  await carousel.getByTestId("mobile_error_retry").tap();
+  await expect(home.getByTestId("home_mobile_carousel")).toBeVisible();
+  const first = sections.first();
+  await first.getByTestId("mobile_error_retry").tap();
+  await expect(first.getByTestId("home_mobile_film_card").first()).toBeVisible();
+  await expect(sections.nth(1).getByTestId("mobile_error_retry")).toBeAttached();
+  await genres.scrollIntoViewIfNeeded();
+  await genres.getByTestId("mobile_error_retry").tap();
+  await expect(home.getByTestId("home_mobile_genres")).toBeAttached();
+  expect(errors()).toEqual([]);
+});

@@ -10,11 +10,16 @@ import {
 } from "react";
 import type { VideoCardData } from "../../../../entities/video_card_data";
 import { useCubit } from "../../../../shared/state";
-import { SimpleLoadSuccess } from "../../../../shared/state/simple_load_cubit";
+import { SimpleLoadError, SimpleLoadSuccess } from "../../../../shared/state/simple_load_cubit";
 import { formatRating, ratingBadgeColor } from "../../../../shared/ui/cards/rating_badge";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
-import { MobileColors, MobileNetworkImage, useIsShownPage } from "../../../../shared/ui/mobile";
+import {
+  MobileColors,
+  MobileErrorView,
+  MobileNetworkImage,
+  useIsShownPage,
+} from "../../../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
 import { argbCss } from "../../../../shared/ui/tv/argb";
@@ -54,12 +59,22 @@ export interface HomeMobileCarouselProps {
 /**
  * The phone home's hero carousel, 220 high: an endless page view whose page p shows card
  * p mod n, advancing by itself every 4 s once it has more than one card; a finger on it
- * pauses the advance and lifting it restarts the 4 s. Any state but a success shows the
- * shimmering placeholder (a failure keeps it).
+ * pauses the advance and lifting it restarts the 4 s. While it loads it shows the
+ * shimmering placeholder; a failure shows its text with a retry in the same box.
  */
 export function HomeMobileCarousel({ cubit, onCardTap }: HomeMobileCarouselProps): ReactElement {
   const s = useKitScreen();
   const state = useCubit(cubit);
+  if (state instanceof SimpleLoadError) {
+    return (
+      <div
+        data-testid="home_mobile_carousel_error"
+        style={{ position: "relative", height: s.h(220), margin: `0 ${s.w(16)}px` }}
+      >
+        <MobileErrorView message={state.message} onRetry={() => void cubit.load()} />
+      </div>
+    );
+  }
   if (!(state instanceof SimpleLoadSuccess)) {
     return (
       <div

@@ -11,7 +11,13 @@ import { useCubit } from "../../../../shared/state";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
 import { AppImage } from "../../../../shared/ui/images/app_image";
-import { MobileColors, MobileNetworkImage, MobileScrollColumn } from "../../../../shared/ui/mobile";
+import { SectionErrorTexts } from "../../../../shared/ui/error/section_error";
+import {
+  MobileColors,
+  MobileErrorView,
+  MobileNetworkImage,
+  MobileScrollColumn,
+} from "../../../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
 import { argbCss } from "../../../../shared/ui/tv/argb";
@@ -21,7 +27,7 @@ import {
   ContinueWatchingSuccess,
   type ContinueWatchingCubit,
 } from "../../continue_watching/continue_watching_cubit";
-import { GenreGridSuccess, type GenreGridCubit } from "../../genre_grid/genre_grid_cubit";
+import { GenreGridError, GenreGridSuccess, type GenreGridCubit } from "../../genre_grid/genre_grid_cubit";
 import type { GenreButtonData } from "../../genre_grid/genre_button_data";
 import type { HomeCarouselCubit } from "../../home_carousel/home_carousel_cubit";
 import { HOME_SECTION_ICON, homeSections } from "../../main_section/home_sections";
@@ -317,7 +323,7 @@ export function HomeMobilePromoBanner({ onTap }: { onTap: () => void }): ReactEl
   );
 }
 
-/** The genre cards, 230 high; shimmering placeholders in any state but a success (a failure keeps them). */
+/** The genre cards, 230 high; shimmering placeholders while they load, the failure's text with a retry after a failure. */
 export function HomeMobileGenreCarousel({
   cubit,
   onCardTap,
@@ -335,6 +341,10 @@ export function HomeMobileGenreCarousel({
             <GenreCard key={genre.id} genre={genre} onTap={onCardTap} />
           ))}
         </HorizontalList>
+      ) : state instanceof GenreGridError ? (
+        <div data-testid="home_mobile_genres_error">
+          <MobileErrorView message={SectionErrorTexts.message} onRetry={() => void cubit.load()} />
+        </div>
       ) : (
         <ShimmerWrapper>
           <HorizontalList testId="home_mobile_genres_skeleton">

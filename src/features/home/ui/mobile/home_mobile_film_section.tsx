@@ -6,7 +6,13 @@ import { CardVariant } from "../../../../shared/ui/cards/card_variant";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
-import { MobileColors, MobileNetworkImage, MobileRatingPill } from "../../../../shared/ui/mobile";
+import { SectionErrorTexts } from "../../../../shared/ui/error/section_error";
+import {
+  MobileColors,
+  MobileErrorView,
+  MobileNetworkImage,
+  MobileRatingPill,
+} from "../../../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
 import { argbCss } from "../../../../shared/ui/tv/argb";
@@ -135,7 +141,7 @@ export interface HomeMobileFilmSectionProps {
 
 /**
  * One home row: the header, then a box of the row's height: the cards in a sideways
- * list, five placeholders while it loads, nothing after a failure.
+ * list, five placeholders while it loads, the failure's text with a retry after a failure.
  */
 export function HomeMobileFilmSection(props: HomeMobileFilmSectionProps): ReactElement {
   const s = useKitScreen();
@@ -167,7 +173,9 @@ export function HomeMobileFilmSection(props: HomeMobileFilmSectionProps): ReactE
               />
             ))}
           </HorizontalList>
-        ) : state instanceof MainSectionError ? null : (
+        ) : state instanceof MainSectionError ? (
+          <MobileErrorView message={SectionErrorTexts.message} onRetry={() => void props.cubit.load()} />
+        ) : (
           <ShimmerWrapper>
             <HorizontalList testId="home_mobile_row_skeleton">
               {[0, 1, 2, 3, 4].map((i) => (
