@@ -3,6 +3,7 @@ import addFormats from "ajv-formats";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { CLEARKEY_TEST_KEY, FIXTURE_IDS, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
+import { durationText } from "./lib/serialize.mjs";
 import { request, signIn } from "./test_helpers.mjs";
 
 // The title contract the client validates every title reply against.
@@ -233,6 +234,22 @@ describe("title replies", () => {
     const mp4 = (await request(`${api.url}/api/videos/${FIXTURE_IDS.filmMp4}`)).body;
     expect(mp4.url).toBe(`${api.url}/media/clear/video.mp4`);
     expect(mp4.license_url).toBeUndefined();
+  });
+});
+
+describe("the duration information row", () => {
+  // Whole minutes rounded up, as the episode cards count them: a short title never reads 0.
+  it.each([
+    [1, "1 мин"],
+    [10, "1 мин"],
+    [60, "1 мин"],
+    [61, "2 мин"],
+    [2710, "46 мин"],
+    [3600, "1 ч"],
+    [3601, "1 ч 1 мин"],
+    [5400, "1 ч 30 мин"],
+  ])("%i s reads %s", (seconds, text) => {
+    expect(durationText(seconds)).toBe(text);
   });
 });
 

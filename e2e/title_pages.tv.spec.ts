@@ -119,6 +119,10 @@ test.describe("title pages on television", () => {
     const hero = shownPage(page).getByTestId("video-detail-hero");
     await expect(hero.getByTestId("meta-line")).toContainText("Фильм");
     await expect(shownPage(page).getByTestId("seasons-section")).toHaveCount(0);
+    // The stand-in's films last a few seconds: a known duration under a minute reads as one minute.
+    await expect(shownPage(page).getByTestId("info-row").filter({ hasText: "Продолжительность" })).toHaveText(
+      /Продолжительность\s*1 мин$/,
+    );
     await page.screenshot({ path: test.info().outputPath("title-tv-film.png") });
 
     await press(page, "ArrowRight");

@@ -24,7 +24,8 @@ const TYPE_LABELS = {
 
 /** "2 ч 11 мин", "45 мин". */
 export function durationText(seconds) {
-  const minutes = Math.round(seconds / 60);
+  // Rounded up, so that a title shorter than a minute does not read "0 мин".
+  const minutes = Math.ceil(seconds / 60);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   if (hours === 0) return `${minutes} мин`;
