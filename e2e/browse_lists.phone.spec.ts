@@ -46,6 +46,28 @@ test("search finds a title and a person typed on the phone keyboard, and opens t
   expect(errors()).toEqual([]);
 });
 
+test("the empty search field shows its whole hint, clear of the search icon", async ({ page, service }) => {
+  await signIn(page, service);
+  await openPhone(page, "/search");
+  const input = shownPage(page).getByTestId("search_mobile_input");
+  await expect(input).toHaveAttribute("placeholder", "Фильмы, сериалы, актеры, режиссеры");
+  // The hint written into the field as its text (without an input event, so nothing is
+  // searched) must fit the field's width; the icon stands to the right of the field.
+  const fit = await input.evaluate((el) => {
+    const field = el as HTMLInputElement;
+    field.value = field.placeholder;
+    const widths = { text: field.scrollWidth, room: field.clientWidth };
+    field.value = "";
+    return {
+      ...widths,
+      fieldRight: field.getBoundingClientRect().right,
+      iconLeft: field.nextElementSibling!.getBoundingClientRect().left,
+    };
+  });
+  expect(fit.text).toBeLessThanOrEqual(fit.room);
+  expect(fit.fieldRight).toBeLessThanOrEqual(fit.iconLeft);
+});
+
 test("a failed search says so, and the next query searches again", async ({ page, service }) => {
   await signIn(page, service);
   await openPhone(page, "/search");

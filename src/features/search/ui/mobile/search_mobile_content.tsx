@@ -118,10 +118,13 @@ export function SearchMobileInput({ value, onChanged }: SearchMobileInputProps):
           background: "transparent",
           color: argbCss(MobileColors.primaryText),
           fontFamily: FontFamilies.manrope,
-          fontSize: s.sp(15),
+          // 14 sp: the whole hint fits beside the icon on the narrowest phone; a longer text ends in an ellipsis.
+          fontSize: s.sp(14),
+          textOverflow: "ellipsis",
           appearance: "none",
           WebkitAppearance: "none",
           padding: 0,
+          marginRight: s.w(8),
         }}
       />
       <MaterialIcon icon="search" size={s.r(22)} color={MobileColors.secondaryText} />
