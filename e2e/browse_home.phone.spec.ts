@@ -174,3 +174,46 @@ test("with the home's service failing, each failed section says so and its retry
   await expect(home.getByTestId("home_mobile_genres")).toBeAttached();
   expect(errors()).toEqual([]);
 });
+
+test("every badge of a row card shows whole inside its poster, clear of the heart", async ({
+  page,
+  service,
+}, info) => {
+  await signIn(page, service);
+  await openPhone(page, "/home");
+  const home = shownPage(page);
+  await expect(home.getByTestId("home_mobile_film_card").first()).toBeVisible();
+  // Rows out of sight are not laid out: bring each into view before measuring it.
+  const sections = home.getByTestId("home_mobile_film_section");
+  const cut: string[] = [];
+  let badges = 0;
+  for (let i = 0; i < (await sections.count()); i++) {
+    await sections.nth(i).scrollIntoViewIfNeeded();
+    const found = await sections.nth(i).evaluate((section) =>
+      [...section.querySelectorAll('[data-testid="home_mobile_film_card"]')].flatMap((card) => {
+        const poster = card.querySelector('[data-testid="home_mobile_film_poster"]')!.getBoundingClientRect();
+        const heart = card.querySelector('[data-testid="home_mobile_film_heart"]')?.getBoundingClientRect();
+        return [...card.querySelectorAll('[data-testid="home_mobile_film_badge"]')].map((badge) => {
+          const box = badge.getBoundingClientRect();
+          const room = badge.parentElement!.getBoundingClientRect();
+          const whole =
+            box.left >= Math.max(poster.left, room.left) &&
+            box.right <= Math.min(poster.right, room.right) &&
+            box.bottom <= Math.min(poster.bottom, room.bottom) &&
+            badge.scrollWidth <= badge.clientWidth &&
+            (heart === undefined ||
+              box.right <= heart.left ||
+              box.top >= heart.bottom ||
+              box.bottom <= heart.top);
+          return whole ? "" : `${card.getAttribute("data-video-id")}: ${badge.textContent}`;
+        });
+      }),
+    );
+    badges += found.length;
+    cut.push(...found.filter((f) => f !== ""));
+  }
+  await sections.first().scrollIntoViewIfNeeded();
+  await shot(page, info, "home_badges");
+  expect(badges).toBeGreaterThan(0);
+  expect(cut).toEqual([]);
+});

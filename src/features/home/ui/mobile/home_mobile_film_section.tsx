@@ -253,7 +253,10 @@ export const HomeMobileFilmCard = memo(function HomeMobileFilmCard(
         fontFamily: FontFamilies.manrope,
       }}
     >
-      <div style={{ position: "relative", width: s.w(size.cardWidth), height: s.h(size.posterHeight) }}>
+      <div
+        data-testid="home_mobile_film_poster"
+        style={{ position: "relative", width: s.w(size.cardWidth), height: s.h(size.posterHeight) }}
+      >
         <MobileNetworkImage
           url={card.previewUrl}
           fallback={<MaterialIcon icon="broken_image" size={s.r(32)} color={MobileColors.secondaryText} />}
@@ -290,17 +293,24 @@ export const HomeMobileFilmCard = memo(function HomeMobileFilmCard(
               position: "absolute",
               top: s.h(8),
               left: s.w(left + 8),
-              right: s.w(40),
+              // Room for the heart when there is one; badges that do not fit go on a second line, whole.
+              right: s.w(card.isFavorite === true ? 40 : 8),
               display: "flex",
-              gap: s.w(4),
-              overflow: "hidden",
+              flexWrap: "wrap",
+              gap: `${s.h(4)}px ${s.w(4)}px`,
             }}
           >
             {card.badges.map((badge, i) => (
               <span
                 key={i}
+                data-testid="home_mobile_film_badge"
                 style={{
                   flex: "none",
+                  maxWidth: "100%",
+                  boxSizing: "border-box",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  whiteSpace: "nowrap",
                   padding: `${s.h(2)}px ${s.w(8)}px`,
                   borderRadius: s.r(6),
                   backgroundColor: argbCss(badge.color),
