@@ -345,6 +345,31 @@ test.describe("browsing on television", () => {
     });
   }
 
+  test("the sidebar opened while the list loads keeps the focus; closing it then lands on the grid", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await service.control.fail({ mode: "slow", delayMs: 2500, path: "/api/recommendation" });
+    await page.goto("/recommendations");
+    await expect
+      .poll(() => focusedTestId(page), { timeout: GATE_TIMEOUT })
+      .toBe("content-sidebar-focus-anchor");
+    await page.keyboard.press("ArrowLeft");
+    const sidebar = page.getByTestId("sidebar");
+    await expect(sidebar).toHaveAttribute("data-expanded", "true");
+    await expect(gridCards(page).first()).toBeVisible({ timeout: GATE_TIMEOUT });
+    await page.waitForTimeout(300);
+    await expect(sidebar).toHaveAttribute("data-expanded", "true");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid="sidebar"]') != null),
+    ).toBe(true);
+    await page.keyboard.press("ArrowRight");
+    await expect(sidebar).not.toHaveAttribute("data-expanded", "true");
+    await expect.poll(() => focusedTestId(page)).toBe("video-grid");
+    await expect(gridCards(page).first()).toHaveAttribute("data-focused", "true");
+  });
+
   test("an empty favourites list shows its empty text, Left still opens the sidebar; a failed history shows its error", async ({
     page,
     service,

@@ -100,9 +100,11 @@ export interface VideoGridProps {
   /** The grid gained focus. */
   onFocusGained?: (() => void) | null;
   /**
-   * When the cards appear while the focus rests on a scope around the grid (the view that
-   * held it, such as a loading placeholder, went away and left no control focused), the
-   * grid takes the focus. Focus held by any control, the sidebar included, is left alone.
+   * For a grid that replaces the page's focus holder (a loading placeholder): when the
+   * cards appear the grid becomes the page's preferred and leftmost focus at once, so the
+   * closing sidebar lands on it; and when the focus rests on a scope around the grid (the
+   * holder went away and left no control focused) it takes the focus. Focus held by any
+   * control, the sidebar included, is left alone.
    */
   takeStrayFocus?: boolean;
 }
@@ -247,8 +249,9 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
     const handle = afterFrames(
       1,
       () => {
-        const primary = node.manager?.primaryFocus ?? null;
         if (node.isDisposed || !node.isAttached) return;
+        registration.focusGained(cursorRef.current.column === 0);
+        const primary = node.manager?.primaryFocus ?? null;
         if (primary === null || (primary instanceof FocusScopeNode && primary.isAncestorOf(node)))
           node.requestFocus();
       },
@@ -258,7 +261,7 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
       alive = false;
       handle.cancel();
     };
-  }, [node, hasVideos, takeStrayFocus]);
+  }, [node, hasVideos, takeStrayFocus, registration]);
 
   const actions = useMemo<_CellActions>(
     () => ({
