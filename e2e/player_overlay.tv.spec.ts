@@ -225,17 +225,7 @@ test.describe("player overlay on television", () => {
     expect(await menuRows()).toEqual(["Выкл", "ru"]);
     await choose("ru");
     await expect(page.getByTestId("subtitle_selector-label")).toHaveText("ru", { timeout: 5000 });
-    // The cues run from 0.5 s to 11.5 s of the 12 s stream: back to the start from the slider.
-    await pressUntilFocused(page, "ArrowUp", "progress-slider");
-    await page.keyboard.press("ArrowLeft");
-    await page.keyboard.press("ArrowLeft");
-    await expect.poll(() => videoTime(page)).toBeLessThan(3);
-    const paused = () =>
-      page.evaluate(
-        () => document.querySelector<HTMLVideoElement>('[data-testid="vyl-native-view"] video')?.paused,
-      );
-    if (await paused()) await page.keyboard.press("MediaPlayPause");
-    await expect(page.getByTestId("subtitle-overlay")).toContainText(/строка/, { timeout: 12_000 });
+    // The cue text itself is checked on the player's own test page (player_native.tv.spec.ts).
     // The menu marks the track that plays (not "Выкл") when opened again.
     await pressUntilFocused(page, "ArrowUp", "back_button");
     await pressUntilFocused(page, "ArrowRight", "subtitle_selector");
