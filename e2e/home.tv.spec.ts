@@ -104,6 +104,28 @@ test.describe("home on television", () => {
     expect(await focusedSection(page)).toBe("continue");
   });
 
+  test("a picture that has faded in keeps no animation (and no compositor layer of its own)", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await openHome(page);
+    // The rows' pictures arrive and fade in; once they have faded, no fade is left in effect.
+    await expect.poll(() => page.locator("img.app-image-fade-in").count()).toBeGreaterThan(10);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              document
+                .getAnimations()
+                .filter((a) => (a as CSSAnimation).animationName === "app-image-fade-in").length,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(0);
+  });
+
   test("Down and Up go through the sections, each placed on screen; Left at a row's first card opens the sidebar", async ({
     page,
     service,
