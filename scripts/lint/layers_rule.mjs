@@ -55,7 +55,8 @@ export const layersRule = {
     docs: { description: "imports follow the layers of src/" },
     schema: [],
     messages: {
-      upwards: "'{{source}}' ({{from}}) must not import '{{target}}' ({{to}}): imports run only towards earlier layers.",
+      upwards:
+        "'{{source}}' ({{from}}) must not import '{{target}}' ({{to}}): imports run only towards earlier layers.",
       feature: "Feature '{{from}}' must not import feature '{{to}}': move what both need into shared/.",
       barrel: "Import '{{library}}' through its barrel ('{{library}}'), not '{{target}}'.",
     },
@@ -67,9 +68,9 @@ export const layersRule = {
     const fromLayer = layerOf(fromParts);
     if (fromLayer === null) return {};
 
-    function check(node, spec) {
-      if (typeof spec !== "string" || !spec.startsWith(".")) return;
-      const target = path.resolve(path.dirname(file), spec);
+    function check(node, specifier) {
+      if (typeof specifier !== "string" || !specifier.startsWith(".")) return;
+      const target = path.resolve(path.dirname(file), specifier);
       const toParts = partsOf(target);
       if (toParts === null) return;
       const toLayer = layerOf(toParts);
@@ -79,7 +80,12 @@ export const layersRule = {
         context.report({
           node,
           messageId: "upwards",
-          data: { source: fromParts.join("/"), from: LAYER_NAMES[fromLayer], target: shown, to: LAYER_NAMES[toLayer] },
+          data: {
+            source: fromParts.join("/"),
+            from: LAYER_NAMES[fromLayer],
+            target: shown,
+            to: LAYER_NAMES[toLayer],
+          },
         });
         return;
       }

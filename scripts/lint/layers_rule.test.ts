@@ -9,7 +9,10 @@ RuleTester.it = it;
 const SRC = fileURLToPath(new URL("../../src", import.meta.url));
 const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: "module" } });
 
-const at = (file: string, spec: string) => ({ filename: `${SRC}/${file}`, code: `import x from "${spec}";` });
+const at = (file: string, specifier: string) => ({
+  filename: `${SRC}/${file}`,
+  code: `import x from "${specifier}";`,
+});
 
 tester.run("layers/import-direction", layersRule as never, {
   valid: [

@@ -75,11 +75,13 @@ const _catalogArgs =
 type _Specs = {
   [K in keyof MobilePages]: MobilePages[K] extends PageMaker<infer A> ? PageRouteSpec<A> : never;
 };
-type _Route = { [K in keyof MobilePages]: { readonly page: K; readonly spec: _Specs[K] } }[keyof MobilePages];
+type _Route = {
+  [K in keyof MobilePages]: { readonly page: K; readonly definition: _Specs[K] };
+}[keyof MobilePages];
 
 // The page's key in `MobilePages` is also its name on the stand-in page and in the tests.
-const _route = <K extends keyof MobilePages>(page: K, spec: Omit<_Specs[K], "name">): _Route =>
-  ({ page, spec: { ...spec, name: page } }) as _Route;
+const _route = <K extends keyof MobilePages>(page: K, definition: Omit<_Specs[K], "name">): _Route =>
+  ({ page, definition: { ...definition, name: page } }) as _Route;
 
 /** The 23 phone routes in the order of registration. Pages switch without animation. */
 export const MOBILE_ROUTES: readonly _Route[] = [
@@ -119,8 +121,8 @@ export const MOBILE_ROUTES: readonly _Route[] = [
 
 /** The route definitions with the given pages; a page not given shows its route's stand-in page. */
 export function mobileRoutes(pages: Partial<MobilePages> = {}): RouteDefinition[] {
-  return MOBILE_ROUTES.map(({ page, spec }) =>
-    pageRoute(spec as PageRouteSpec<object>, pages[page] as PageMaker<object> | undefined),
+  return MOBILE_ROUTES.map(({ page, definition }) =>
+    pageRoute(definition as PageRouteSpec<object>, pages[page] as PageMaker<object> | undefined),
   );
 }
 

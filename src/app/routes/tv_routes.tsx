@@ -87,13 +87,13 @@ const _catalogArgs =
   (s: RouteState): CatalogArgs => ({ mode, tag: s.query["tag"] ?? null });
 
 type _Specs = { [K in keyof TvPages]: TvPages[K] extends PageMaker<infer A> ? PageRouteSpec<A> : never };
-type _Route = { [K in keyof TvPages]: { readonly page: K; readonly spec: _Specs[K] } }[keyof TvPages];
+type _Route = { [K in keyof TvPages]: { readonly page: K; readonly definition: _Specs[K] } }[keyof TvPages];
 
 // The page's key in `TvPages` is also its name on the stand-in page and in the tests.
-const _shell = <K extends keyof TvPages>(page: K, spec: Omit<_Specs[K], "name" | "inShell">): _Route =>
-  ({ page, spec: { ...spec, name: page, inShell: true } }) as _Route;
-const _outside = <K extends keyof TvPages>(page: K, spec: Omit<_Specs[K], "name">): _Route =>
-  ({ page, spec: { ...spec, name: page } }) as _Route;
+const _shell = <K extends keyof TvPages>(page: K, definition: Omit<_Specs[K], "name" | "inShell">): _Route =>
+  ({ page, definition: { ...definition, name: page, inShell: true } }) as _Route;
+const _outside = <K extends keyof TvPages>(page: K, definition: Omit<_Specs[K], "name">): _Route =>
+  ({ page, definition: { ...definition, name: page } }) as _Route;
 
 /** The television routes: 21 inside the shell, in the order of registration, then sign-in and the player. */
 export const TV_ROUTES: readonly _Route[] = [
@@ -153,8 +153,8 @@ export const TV_ROUTES: readonly _Route[] = [
 
 /** The route definitions with the given pages; a page not given shows its route's stand-in page. */
 export function tvRoutes(pages: Partial<TvPages> = {}): RouteDefinition[] {
-  return TV_ROUTES.map(({ page, spec }) =>
-    pageRoute(spec as PageRouteSpec<object>, pages[page] as PageMaker<object> | undefined),
+  return TV_ROUTES.map(({ page, definition }) =>
+    pageRoute(definition as PageRouteSpec<object>, pages[page] as PageMaker<object> | undefined),
   );
 }
 

@@ -21,22 +21,26 @@ export interface PageRouteSpec<A> {
 export const noArgs = (): Record<string, never> => ({});
 
 /**
- * A route definition made from its spec: the given page, or, while that page is not
- * built, a stand-in page made from the same spec (its name, path and arguments).
+ * A route definition made from its definition: the given page, or, while that page is not
+ * built, a stand-in page made from the same definition (its name, path and arguments).
  */
 export function pageRoute<A extends object>(
-  spec: PageRouteSpec<A>,
+  definition: PageRouteSpec<A>,
   make: PageMaker<A> | undefined,
 ): RouteDefinition {
   const build: PageMaker<A> =
     make ??
     ((args) => (
-      <ScaffoldPage name={spec.name} pattern={spec.path} args={args as Readonly<Record<string, unknown>>} />
+      <ScaffoldPage
+        name={definition.name}
+        pattern={definition.path}
+        args={args as Readonly<Record<string, unknown>>}
+      />
     ));
   return {
-    path: spec.path,
-    inShell: spec.inShell,
-    redirect: spec.redirect,
-    build: (state) => build(spec.args(state)),
+    path: definition.path,
+    inShell: definition.inShell,
+    redirect: definition.redirect,
+    build: (state) => build(definition.args(state)),
   };
 }

@@ -21,16 +21,18 @@ export interface TvConfirmDialogSpec {
  */
 export function useTvConfirmDialog(): {
   dialog: ReactElement | null;
-  ask: (spec: TvConfirmDialogSpec) => Promise<boolean>;
+  ask: (question: TvConfirmDialogSpec) => Promise<boolean>;
 } {
-  const [open, setOpen] = useState<{ spec: TvConfirmDialogSpec; resolve: (v: boolean) => void } | null>(null);
+  const [open, setOpen] = useState<{ question: TvConfirmDialogSpec; resolve: (v: boolean) => void } | null>(
+    null,
+  );
   const openRef = useRef(open);
   useLayoutEffect(() => {
     openRef.current = open;
   });
   useEffect(() => () => openRef.current?.resolve(false), []);
   const ask = useCallback(
-    (spec: TvConfirmDialogSpec) => new Promise<boolean>((resolve) => setOpen({ spec, resolve })),
+    (question: TvConfirmDialogSpec) => new Promise<boolean>((resolve) => setOpen({ question, resolve })),
     [],
   );
   const close = useCallback((confirmed: boolean | null) => {
@@ -41,19 +43,24 @@ export function useTvConfirmDialog(): {
     current.resolve(confirmed === true);
   }, []);
   if (open === null) return { dialog: null, ask };
-  const { spec } = open;
+  const { question } = open;
   const dialog = (
     <TvChoiceDialog<boolean>
-      key={spec.id}
-      title={spec.title}
+      key={question.id}
+      title={question.title}
       buttons={[
-        { label: spec.cancelLabel, look: "outlined", result: false, debugLabel: `${spec.id}_cancel` },
-        { label: spec.confirmLabel, look: spec.confirmLook, result: true, debugLabel: `${spec.id}_confirm` },
+        { label: question.cancelLabel, look: "outlined", result: false, debugLabel: `${question.id}_cancel` },
+        {
+          label: question.confirmLabel,
+          look: question.confirmLook,
+          result: true,
+          debugLabel: `${question.id}_confirm`,
+        },
       ]}
       focusedIndex={0}
-      width={spec.width}
-      scopeLabel={`${spec.id}_dialog_scope`}
-      testId={`${spec.id}_dialog`}
+      width={question.width}
+      scopeLabel={`${question.id}_dialog_scope`}
+      testId={`${question.id}_dialog`}
       onClose={close}
     />
   );
