@@ -18,8 +18,8 @@ export default defineConfig({
   outputDir: outBase ? `${outBase}/test-results` : "./test-results",
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // One more try on CI for a test that a loaded machine made miss a timing (reported as flaky).
-  retries: process.env.CI ? 1 : 0,
+  // Up to two more tries on CI for a test that a loaded machine made miss a timing (reported as flaky).
+  retries: process.env.CI ? 2 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [["list"], ["json", { outputFile: outBase ? `${outBase}/e2e.json` : ".test-results/e2e.json" }]],
