@@ -369,4 +369,24 @@ test.describe("player overlay on television", () => {
     await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
     await expect.poll(() => videoId(page), { timeout: 8000 }).not.toBe("1");
   });
+
+  test("a tap on the strip in peek only opens it; a tap on a card of the opened strip plays it", async ({
+    page,
+  }) => {
+    await openPlayer(page, 1);
+    const content = page.getByTestId("recommended-content");
+    await expect(content).toHaveAttribute("data-expanded", "false");
+    const card = page.getByTestId("recommended-card").first();
+    // In peek only the top of the cards shows: press there.
+    const peek = (await card.boundingBox())!;
+    await page.mouse.click(peek.x + peek.width / 2, peek.y + 8);
+    await expect(content).toHaveAttribute("data-expanded", "true");
+    await expect.poll(() => focusedTestId(page)).toBe("recommended-carousel");
+    await page.waitForTimeout(1000);
+    expect(await videoId(page)).toBe("1");
+    await expect(page.getByTestId("recommended-card").first()).toHaveAttribute("data-focused", "true");
+
+    await page.getByTestId("recommended-card").nth(1).click();
+    await expect.poll(() => videoId(page), { timeout: 8000 }).not.toBe("1");
+  });
 });
