@@ -3,7 +3,7 @@
 // (two audio languages, two qualities, a subtitle, recommendations); the short series 50
 // has 10 s episodes with a skip-intro window at 2–5 s and a next-episode window from 6 s.
 import type { Page, Route } from "@playwright/test";
-import { collectPageErrors } from "./support/console";
+import { collectPageErrors, consoleLines } from "./support/console";
 import { expect, test } from "./support/fixtures";
 import { BACK, GATE_TIMEOUT, focusedTestId, signInTv } from "./support/tv_browse";
 
@@ -199,6 +199,7 @@ test.describe("player overlay on television", () => {
 
   test("the audio, subtitle and quality menus list the stream's tracks and switch them", async ({ page }) => {
     test.setTimeout(90_000);
+    const lines = consoleLines(page);
     await openPlayer(page, 1);
     const menuRows = () => page.getByRole("menuitemradio").allTextContents();
     const choose = async (label: string) => {
@@ -266,6 +267,16 @@ test.describe("player overlay on television", () => {
     expect(fixed.length).toBeGreaterThan(0);
     await choose(fixed.at(-1)!);
     await expect(page.getByTestId("quality_selector-label")).toHaveText(fixed.at(-1)!, { timeout: 5000 });
+    // Each choice is logged with the track chosen, not the one that played before it.
+    const chosen = lines
+      .filter((l) => l.includes("Выбран "))
+      .map((l) => l.slice(l.indexOf("Выбран ")).trim());
+    expect(chosen).toEqual([
+      "Выбран субтитры: ru",
+      "Выбран субтитры: Выкл",
+      "Выбран саундтрек: en",
+      `Выбран качество: ${fixed.at(-1)}`,
+    ]);
   });
 
   test("skip intro and next episode appear in their windows and act", async ({ page }) => {

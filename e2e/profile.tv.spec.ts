@@ -57,6 +57,55 @@ test.describe("profile on television", () => {
     expect(errors()).toEqual([]);
   });
 
+  test("Back from management, plans and promo activation refocuses and reloads the menu; after a refund Подписка leads to the plans", async ({
+    page,
+    service,
+  }) => {
+    const errors = uncaughtErrors(page);
+    await signIn(page, service);
+    await openTv(page, "/profile", "/profile");
+    await focusIs(page, "profile_menu_0");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/subscription-info")).toBeVisible();
+    await expect(page.getByTestId("app-back-button")).toBeFocused();
+    await page.keyboard.press("Backspace");
+    await expect(routePage(page, "/profile/subscription-info")).toHaveCount(0);
+    await focusIs(page, "profile_menu_0");
+
+    // A refund from management: the page leaves for the menu by itself, which loads the user
+    // again and gives the focus back.
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("app-back-button")).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    const refundChip = page.getByTestId("sub_info_refund_area").locator("[tabindex]");
+    await expect(refundChip).toBeFocused();
+    await page.keyboard.press("Enter");
+    await focusIs(page, "refund_cancel");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("sub_info_refunded")).toBeVisible();
+    await expect(routePage(page, "/profile/subscription-info")).toHaveCount(0, { timeout: 8000 });
+    await focusIs(page, "profile_menu_0");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/subscription")).toBeVisible();
+    await expect(routePage(page, "/profile/subscription-info")).toHaveCount(0);
+    await expect(page.getByTestId("plan_carousel")).toBeFocused();
+    await page.keyboard.press("Backspace");
+    await expect(routePage(page, "/profile/subscription")).toHaveCount(0);
+    await focusIs(page, "profile_menu_0");
+
+    // Unsubscribed now, promo activation opens its page; Back returns to its item.
+    await page.keyboard.press("ArrowRight");
+    await focusIs(page, "profile_menu_1");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/promo-activation")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(routePage(page, "/profile/promo-activation")).toHaveCount(0);
+    await focusIs(page, "profile_menu_1");
+    expect(errors()).toEqual([]);
+  });
+
   test("logout asks first; Отмена keeps the user, Выйти returns to sign-in without the shell", async ({
     page,
     service,

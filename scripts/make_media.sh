@@ -132,14 +132,15 @@ make_streams() {
   stream_source
   "${FFMPEG[@]}" "${SOURCE[@]}" \
     -c:v libx264 -preset veryslow -profile:v main -pix_fmt yuv420p -crf 30 -g 48 -keyint_min 48 -sc_threshold 0 \
-    -c:a aac -b:a 32k -ac 1 -movflags +faststart -t 10 "$MEDIA/clear/video.mp4"
+    -c:a aac -b:a 32k -ac 1 -metadata:s:a:0 language=rus -movflags +faststart -t 10 "$MEDIA/clear/video.mp4"
 
   # Both DASH versions are cut from the finished MP4 (2 s segments, one per key frame), so that
-  # all three show the same picture.
-  local dash=(-f dash -seg_duration 2 -use_template 1 -use_timeline 1 -adaptation_sets "id=0,streams=v id=1,streams=a"
+  # all three show the same picture. The soundtrack is Russian (the manifest names it "ru").
+  local dash=(-metadata:s:a:0 language=ru -f dash -seg_duration 2 -use_template 1 -use_timeline 1 -adaptation_sets "id=0,streams=v id=1,streams=a"
     -init_seg_name 'init_$RepresentationID$.m4s' -media_seg_name 'chunk_$RepresentationID$_$Number%03d$.m4s')
   (cd "$MEDIA/clear" && "${FFMPEG[@]}" -i video.mp4 -map 0:v -map 0:a -c copy "${dash[@]}" manifest.mpd)
   (cd "$MEDIA/clearkey" && "${FFMPEG[@]}" -i ../clear/video.mp4 -map 0:v -map 0:a -c copy "${dash[@]}" manifest.mpd)
+  node scripts/media/mp4_language.mjs --lang rus "$MEDIA/clear/init_1.m4s" "$MEDIA/clearkey/init_1.m4s"
   # ffmpeg's own CENC output lacks the per-fragment sample information: encrypt with ours.
   node scripts/media/cenc_encrypt.mjs --dir "$MEDIA/clearkey" --kid "$CLEARKEY_KID" --key "$CLEARKEY_KEY"
 
