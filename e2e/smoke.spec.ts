@@ -39,7 +39,8 @@ test("the built page names its referrer policy and form targets, and ships no so
     .evaluateAll((nodes) => nodes.map((node) => (node as HTMLScriptElement).src));
   expect(scripts.length).toBeGreaterThan(0);
   for (const src of scripts) {
-    expect(await (await request.get(src)).text(), src).not.toContain("sourceMappingURL");
+    const text = await (await request.get(src)).text();
+    expect(text.includes("sourceMappingURL"), `${src} names a source map`).toBe(false);
     expect((await request.get(`${src}.map`)).status(), `${src}.map`).toBe(404);
   }
 });
