@@ -3,7 +3,7 @@
 // (two audio languages, two qualities, a subtitle, recommendations); the short series 50
 // has 10 s episodes with a skip-intro window at 2–5 s and a next-episode window from 6 s.
 import type { Page, Route } from "@playwright/test";
-import { collectPageErrors } from "./support/console";
+import { collectPageErrors, consoleLines } from "./support/console";
 import { expect, test } from "./support/fixtures";
 import { BACK, GATE_TIMEOUT, focusedTestId, signInTv } from "./support/tv_browse";
 
@@ -199,6 +199,7 @@ test.describe("player overlay on television", () => {
 
   test("the audio, subtitle and quality menus list the stream's tracks and switch them", async ({ page }) => {
     test.setTimeout(90_000);
+    const lines = consoleLines(page);
     await openPlayer(page, 1);
     const menuRows = () => page.getByRole("menuitemradio").allTextContents();
     const choose = async (label: string) => {
@@ -266,6 +267,16 @@ test.describe("player overlay on television", () => {
     expect(fixed.length).toBeGreaterThan(0);
     await choose(fixed.at(-1)!);
     await expect(page.getByTestId("quality_selector-label")).toHaveText(fixed.at(-1)!, { timeout: 5000 });
+    // Each choice is logged with the track chosen, not the one that played before it.
+    const chosen = lines
+      .filter((l) => l.includes("Выбран "))
+      .map((l) => l.slice(l.indexOf("Выбран ")).trim());
+    expect(chosen).toEqual([
+      "Выбран субтитры: ru",
+      "Выбран субтитры: Выкл",
+      "Выбран саундтрек: en",
+      `Выбран качество: ${fixed.at(-1)}`,
+    ]);
   });
 
   test("skip intro and next episode appear in their windows and act", async ({ page }) => {
@@ -356,6 +367,26 @@ test.describe("player overlay on television", () => {
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("Enter");
     await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
+    await expect.poll(() => videoId(page), { timeout: 8000 }).not.toBe("1");
+  });
+
+  test("a tap on the strip in peek only opens it; a tap on a card of the opened strip plays it", async ({
+    page,
+  }) => {
+    await openPlayer(page, 1);
+    const content = page.getByTestId("recommended-content");
+    await expect(content).toHaveAttribute("data-expanded", "false");
+    const card = page.getByTestId("recommended-card").first();
+    // In peek only the top of the cards shows: press there.
+    const peek = (await card.boundingBox())!;
+    await page.mouse.click(peek.x + peek.width / 2, peek.y + 8);
+    await expect(content).toHaveAttribute("data-expanded", "true");
+    await expect.poll(() => focusedTestId(page)).toBe("recommended-carousel");
+    await page.waitForTimeout(1000);
+    expect(await videoId(page)).toBe("1");
+    await expect(page.getByTestId("recommended-card").first()).toHaveAttribute("data-focused", "true");
+
+    await page.getByTestId("recommended-card").nth(1).click();
     await expect.poll(() => videoId(page), { timeout: 8000 }).not.toBe("1");
   });
 });

@@ -144,7 +144,11 @@ test("a subscriber manages the subscription: auto-renewal off and on, then a ref
   await expect(page.getByTestId("mobile_alert")).toHaveCount(0);
   await page.getByTestId("mobile_refund").tap();
   await page.getByTestId("mobile_alert_yes").tap();
-  await expect(page.getByTestId("mobile_refund_done")).toHaveText("Возврат средств выполнен");
+  // Opened on its own, the page has nothing to go back to: it shows the user without the
+  // subscription, the plans, never the refunded card.
+  await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible();
+  await expect(page.getByTestId("mobile_plan_card").first()).toBeVisible();
+  await expect(page.getByTestId("mobile_premium_card")).toHaveCount(0);
 
   // The cached user follows: opened again, the page offers the plans.
   await page.reload();
@@ -168,6 +172,37 @@ test.describe("promo-code activation", () => {
     await page.getByTestId("promo_activation_apply").tap();
     await expect(routePage(page, "/profile/subscription")).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId("subscription_mobile_manage")).toBeVisible();
+
+    // A refund at once: the page then shows the plans of a user without a subscription, and
+    // nothing of the refunded one (no card, switch or second refund).
+    const refunds: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/api/payment/refund") refunds.push(r.method());
+    });
+    await page.getByTestId("mobile_refund").tap();
+    await page.getByTestId("mobile_alert_yes").tap();
+    await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible();
+    await expect(page.getByTestId("mobile_plan_card").first()).toBeVisible();
+    for (const gone of [
+      "mobile_premium_card",
+      "mobile_auto_renew_switch",
+      "mobile_refund",
+      "mobile_refund_done",
+    ])
+      await expect(page.getByTestId(gone)).toHaveCount(0);
+    expect(refunds).toEqual(["POST"]);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              JSON.parse(localStorage.getItem("user_session") ?? "null") as {
+                subscription?: { active?: boolean };
+              }
+            )?.subscription?.active,
+        ),
+      )
+      .toBe(false);
   });
 
   test("a discounted code leads to a payment; its expiry offers another try", async ({ page, service }) => {

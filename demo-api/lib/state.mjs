@@ -4,6 +4,7 @@
 
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
 
+import { LongLists } from "./long_lists.mjs";
 import { HASH_BYTES, HashQueue, SignInGuard } from "./sign_in_guard.mjs";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -66,6 +67,8 @@ export class DemoState {
     this.reviews = new Map([...catalogue.reviews].map(([id, list]) => [id, list.slice()]));
     /** @type {Map<number, Payment>} */
     this.payments = new Map();
+    /** The test switch that lengthens list replies. */
+    this.longLists = new LongLists();
     /** @private @type {Map<string, { userId: number, confirmedAt: number }>} */
     this._qr = new Map();
     /** @private @type {Map<number, Set<string>>} */
