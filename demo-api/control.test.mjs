@@ -150,6 +150,36 @@ describe("failures on purpose", () => {
   });
 });
 
+describe("long lists on purpose", () => {
+  it("repeats the lists' titles to the length asked for, pages the catalogue through them, and stops on reset", async () => {
+    const token = await signIn(api.url, TEST_ACCOUNT);
+    const plain = (await request(`${api.url}/api/recommendation`)).body;
+    const favourites = (await request(`${api.url}/api/user/favorites`, { token })).body;
+    expect(plain.length).toBeGreaterThan(0);
+    expect(favourites.length).toBeGreaterThan(0);
+    const on = await request(`${api.url}/__test/long-lists`, { method: "POST", body: { length: 10000 } });
+    expect(on.body).toEqual({ status: true, length: 10000 });
+
+    const long = (await request(`${api.url}/api/recommendation`)).body;
+    expect(long).toHaveLength(10000);
+    expect(long.slice(0, plain.length)).toEqual(plain);
+    expect(long[plain.length]).toEqual(plain[0]);
+    expect((await request(`${api.url}/api/user/favorites`, { token })).body).toHaveLength(10000);
+    const last = (await request(`${api.url}/api/videos/types/movie?page=100&limit=100`)).body;
+    expect(last.videos).toHaveLength(100);
+    expect(last.has_more).toBe(false);
+    expect((await request(`${api.url}/api/videos/types/movie?page=99&limit=100`)).body.has_more).toBe(true);
+
+    await request(`${api.url}/__test/reset`, { method: "POST", body: {} });
+    expect((await request(`${api.url}/api/recommendation`)).body).toEqual(plain);
+  });
+
+  it.each([[0], [100001], [1.5], ["10"]])("refuses the length %j", async (length) => {
+    const reply = await request(`${api.url}/__test/long-lists`, { method: "POST", body: { length } });
+    expect(reply.status).toBe(400);
+  });
+});
+
 describe("defensive input handling", () => {
   it.each([
     ["malformed JSON", '{"login": ', 400],

@@ -62,7 +62,8 @@ function normaliseSearch(text) {
 }
 
 function cardsOf(ctx, ids) {
-  return ids
+  return ctx.state.longLists
+    .apply(ids)
     .map((id) => ctx.state.catalogue.titles.get(id))
     .filter((t) => t !== undefined)
     .map((t) => ctx.ser.card(t));
@@ -73,11 +74,12 @@ function catalogPage(ctx, type) {
   const page = queryInt(ctx.query, "page", { min: 1, max: 100000, fallback: 1 });
   const limit = queryInt(ctx.query, "limit", { min: 1, max: 100, fallback: 20 });
   const genreIds = queryIdList(ctx.query, "genres");
-  const all = [...ctx.state.catalogue.titles.values()].filter((t) =>
+  const sorted = [...ctx.state.catalogue.titles.values()].filter((t) =>
     type === null ? t.type === "movie" || t.type === "series" : t.type === type,
   );
   // Newest first, then by rating, then by id, so that pages are stable.
-  all.sort((a, b) => (b.year ?? 0) - (a.year ?? 0) || (b.rating ?? 0) - (a.rating ?? 0) || a.id - b.id);
+  sorted.sort((a, b) => (b.year ?? 0) - (a.year ?? 0) || (b.rating ?? 0) - (a.rating ?? 0) || a.id - b.id);
+  const all = ctx.state.longLists.apply(sorted);
   const offered = new Set(all.flatMap((t) => t.genreIds));
   const genres = ctx.state.catalogue.genres.filter((g) => offered.has(g.id)).map((g) => ctx.ser.genre(g));
   // Several chosen genres widen the list: a title matches when it has any of them.
@@ -105,8 +107,8 @@ function recommendedFor(ctx, title) {
 }
 
 function historyCards(ctx, user, onlyUnfinished) {
-  return ctx.state
-    .historyOf(user.id)
+  return ctx.state.longLists
+    .apply(ctx.state.historyOf(user.id))
     .filter((entry) => !onlyUnfinished || !entry.duration || entry.position / entry.duration < 0.95)
     .map((entry) => {
       const title = ctx.state.catalogue.titles.get(entry.titleId);
@@ -206,14 +208,14 @@ route("DELETE", /^\/api\/videos\/([^/]+)\/favorite$/, "required", (ctx) => {
 route("GET", /^\/api\/search$/, "optional", (ctx) => {
   const q = normaliseSearch((ctx.query.get("q") ?? "").trim().slice(0, 200));
   if (q === "") return { videos: [], actors: [] };
-  const videos = [...ctx.state.catalogue.titles.values()]
+  const found = [...ctx.state.catalogue.titles.values()]
     .filter(
       (t) =>
         isTopLevel(t) &&
         (normaliseSearch(t.title).includes(q) || normaliseSearch(t.originalTitle).includes(q)),
     )
-    .slice(0, 30)
-    .map((t) => ctx.ser.card(t));
+    .slice(0, 30);
+  const videos = ctx.state.longLists.apply(found).map((t) => ctx.ser.card(t));
   const actors = [...ctx.state.catalogue.persons.values()]
     .filter((p) => normaliseSearch(p.name).includes(q) || normaliseSearch(p.originalName).includes(q))
     .slice(0, 20)

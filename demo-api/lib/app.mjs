@@ -374,6 +374,7 @@ export class DemoApp {
       case "/__test/reset":
         this.control.reset();
         this.ads.reset();
+        this.state.longLists.reset();
         sendJson(res, 200, { status: true });
         return;
       case "/__test/config":
@@ -403,6 +404,9 @@ export class DemoApp {
       }
       case "/__test/ads/events":
         sendJson(res, 200, { events: this.ads.events });
+        return;
+      case "/__test/long-lists":
+        sendJson(res, 200, { status: true, ...this.state.longLists.configure(body) });
         return;
       case "/__test/views":
         sendJson(res, 200, { reports: this.state.viewReports });

@@ -3,6 +3,7 @@
 // pairings. Nothing is written to disk; a new run starts from the fixtures.
 
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { LongLists } from "./long_lists.mjs";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A confirmed QR pairing that the television has not collected expires after this time. */
@@ -69,6 +70,8 @@ export class DemoState {
     this.reviews = new Map([...catalogue.reviews].map(([id, list]) => [id, list.slice()]));
     /** @type {Map<number, Payment>} */
     this.payments = new Map();
+    /** The test switch that lengthens list replies. */
+    this.longLists = new LongLists();
     /** @private @type {Map<string, { userId: number, confirmedAt: number }>} */
     this._qr = new Map();
     /** @private @type {Map<number, Set<string>>} */
