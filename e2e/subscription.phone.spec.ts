@@ -238,3 +238,52 @@ test("a subscriber on the plans route sees the plans; closing a page opened on i
   await page.getByTestId("mobile_plans_close").tap();
   await expect(routePage(page, "/home")).toBeVisible();
 });
+
+test("plans with a negative price or an endless period are left out; a payment of -1 roubles is a failed one", async ({
+  page,
+  service,
+}) => {
+  const errors = uncaughtErrors(page);
+  const log = consoleLines(page);
+  // The service's own replies, with amounts no plan or payment can have ("1e999" reads as Infinity).
+  let kept: string[] = [];
+  let refused = "";
+  await page.route("**/api/plans", async (route) => {
+    const response = await route.fetch();
+    const plans = (await response.json()) as { id: number; price: number; period: number | string }[];
+    plans[0]!.price = -1;
+    plans[1]!.period = "__endless__";
+    refused = String(plans[0]!.id);
+    kept = plans
+      .slice(2)
+      .map((p) => String(p.id))
+      .sort();
+    await route.fulfill({ response, body: JSON.stringify(plans).replace('"__endless__"', "1e999") });
+  });
+  await page.route("**/api/payment/create", async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...reply, final_price: -1 } });
+  });
+  await signIn(page, service, FREE_ACCOUNT);
+  await page.goto("/profile/subscription");
+  await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible({ timeout: GATE_TIMEOUT });
+  await expect(page.getByTestId("mobile_plan_card").first()).toBeVisible();
+  const ids = await page
+    .getByTestId("mobile_plan_card")
+    .evaluateAll((cards) => [...new Set(cards.map((c) => c.getAttribute("data-plan-id")))].sort());
+  expect(kept).toHaveLength(2);
+  expect(ids).toEqual(kept);
+  await expect(page.getByTestId("subscription_mobile_plans")).not.toContainText("Infinity");
+  await expect(page.getByTestId("subscription_mobile_plans")).not.toContainText("-1");
+  expect(log.join("\n")).toContain(`Тариф пропущен (id=${refused})`);
+
+  await page
+    .locator('[data-testid="mobile_plan_card"][data-active="true"] [data-testid="mobile_plan_subscribe"]')
+    .tap();
+  await page.getByTestId("promo_step_skip").tap();
+  await expect(page.getByTestId("mobile_payment_error")).toBeVisible();
+  await expect(page.getByTestId("mobile_payment_open")).toHaveCount(0);
+  await expect(page.getByTestId("payment_mobile_page")).not.toContainText("-1");
+  expect(errors()).toEqual([]);
+});
