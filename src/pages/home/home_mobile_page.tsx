@@ -1,13 +1,14 @@
-import { useState, type ReactElement } from "react";
+import { type ReactElement } from "react";
 import { HomeVisit } from "../../features/home";
-import { HomeMobileContent, homeMobileShowsPromo } from "../../features/home/ui/mobile";
+import { HomeMobileContent } from "../../features/home/ui/mobile";
+import { usePromoBannerDecision } from "../../features/home/ui/promo_banner_decision";
 import { usePageCubit } from "../../shared/state";
 import { HomeMobileMenuAction, MobileShellScaffold } from "../../shared/ui/mobile";
 
 /** The phone home ("/home") inside the page frame. */
 export function HomeMobilePage(): ReactElement {
   const visit = usePageCubit(() => HomeVisit.take("phone"));
-  const [showPromoBanner] = useState(homeMobileShowsPromo);
+  const showPromoBanner = usePromoBannerDecision();
   return (
     <MobileShellScaffold currentAction={HomeMobileMenuAction.home}>
       {visit === null ? null : <HomeMobileContent cubits={visit} showPromoBanner={showPromoBanner} />}
