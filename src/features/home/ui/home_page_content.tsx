@@ -37,7 +37,7 @@ export interface HomeCubits {
 
 export interface HomePageContentProps {
   cubits: HomeCubits;
-  /** Whether the promo banners show: read once when the page's state starts. */
+  /** Whether the promo banners show: decided once by the page, from the session's stored user. */
   showPromoBanner: boolean;
   promoText: string;
 }
@@ -58,7 +58,7 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
   const router = useAppRouter();
   const [log] = useState(() => Logger.create("HomePageContent"));
   const [sections] = useState(() => homeSections());
-  const [showBanner] = useState(props.showPromoBanner);
+  const showBanner = props.showPromoBanner;
   const [carouselHovered, setCarouselHovered] = useState(false);
   const scroll = useRef<HomeScrollHandle | null>(null);
   const onHandle = useCallback((handle: HomeScrollHandle) => {
