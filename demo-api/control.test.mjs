@@ -260,23 +260,23 @@ describe("files, CORS and the licence", () => {
     expect((await fetch(`${api.url}/assets/missing-AbCdEf12.js`)).status).toBe(404);
   });
 
-  it("answers a preflight and names the requesting origin", async () => {
+  it("answers a preflight of its own origin and names it", async () => {
     const preflight = await fetch(`${api.url}/api/user`, {
       method: "OPTIONS",
       headers: {
-        Origin: "http://localhost:5173",
+        Origin: api.url,
         "Access-Control-Request-Method": "GET",
         "Access-Control-Request-Headers": "authorization,x-platform",
       },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(api.url);
     const allowed = (preflight.headers.get("access-control-allow-headers") ?? "").toLowerCase();
     for (const header of ["authorization", "content-type", "accept", "x-platform"])
       expect(allowed).toContain(header);
     expect(preflight.headers.get("access-control-allow-methods")).toContain("DELETE");
-    const plain = await fetch(`${api.url}/api/plans`, { headers: { Origin: "http://localhost:5173" } });
-    expect(plain.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    const plain = await fetch(`${api.url}/api/plans`, { headers: { Origin: api.url } });
+    expect(plain.headers.get("access-control-allow-origin")).toBe(api.url);
   });
 
   it("hands out the ClearKey test key for its key id only", async () => {

@@ -191,11 +191,12 @@ test.describe("home on television", () => {
     const row = page.locator('[data-home-section="row-movie"] [data-testid="card-carousel"]');
     await expect(row).toHaveAttribute("data-index", "4");
     await page.waitForTimeout(600);
-    const rowScroll = () => row.getByTestId("row-scroll").evaluate((el) => el.scrollLeft);
+    const rowScroll = () =>
+      row.getByTestId("row-content").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     const columnOffset = () => page.getByTestId("home-column").getAttribute("data-offset");
     const scrolled = await rowScroll();
     const offset = await columnOffset();
-    expect(scrolled).toBeGreaterThan(0);
+    expect(scrolled).toBeLessThan(0);
     const title = await row.locator('[data-card="4"]').innerText();
 
     await page.keyboard.press("Enter");

@@ -369,4 +369,54 @@ test.describe("player overlay on television", () => {
     await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
     await expect.poll(() => videoId(page), { timeout: 8000 }).not.toBe("1");
   });
+
+  test("a drag on the progress slider follows the pointer and seeks where it is let go", async ({ page }) => {
+    await openPlayer(page, 1);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await page.keyboard.press("Enter"); // pause: the time stands still
+    await expectState(page, /ControlsVisiblePausedState/);
+    const track = page.getByTestId("progress-track");
+    const box = (await track.boundingBox())!;
+    const at = (f: number) => [box.x + box.width * f, box.y + box.height / 2] as const;
+    const fraction = async () => Number(await track.getAttribute("data-fraction"));
+    const before = await videoTime(page);
+    await page.mouse.move(...at(0.2));
+    await page.mouse.down();
+    expect(await fraction()).toBeCloseTo(0.2, 2);
+    await page.mouse.move(...at(0.5), { steps: 4 });
+    expect(await fraction()).toBeCloseTo(0.5, 2);
+    await page.mouse.move(...at(0.8), { steps: 4 });
+    expect(await fraction()).toBeCloseTo(0.8, 2);
+    await expect(page.getByTestId("progress-time")).toHaveText(/^00:09 \//);
+    // Nothing is sought while the pointer is down.
+    await page.waitForTimeout(300);
+    expect(await videoTime(page)).toBeCloseTo(before, 1);
+    await page.mouse.up();
+    const duration = await page
+      .locator('[data-testid="vyl-native-view"] video')
+      .evaluate((v: HTMLVideoElement) => v.duration);
+    await expect.poll(() => videoTime(page)).toBeCloseTo(0.8 * duration, 0);
+    await expect.poll(fraction).toBeCloseTo(0.8, 1);
+    await expect(track).not.toHaveAttribute("data-dragging", "true");
+  });
+
+  test("a tap on the strip in peek only opens it; a tap on a card of the opened strip plays it", async ({
+    page,
+  }) => {
+    await openPlayer(page, 1);
+    const content = page.getByTestId("recommended-content");
+    await expect(content).toHaveAttribute("data-expanded", "false");
+    const card = page.getByTestId("recommended-card").first();
+    // In peek only the top of the cards shows: press there.
+    const peek = (await card.boundingBox())!;
+    await page.mouse.click(peek.x + peek.width / 2, peek.y + 8);
+    await expect(content).toHaveAttribute("data-expanded", "true");
+    await expect.poll(() => focusedTestId(page)).toBe("recommended-carousel");
+    await page.waitForTimeout(1000);
+    expect(await videoId(page)).toBe("1");
+    await expect(page.getByTestId("recommended-card").first()).toHaveAttribute("data-focused", "true");
+
+    await page.getByTestId("recommended-card").nth(1).click();
+    await expect.poll(() => videoId(page), { timeout: 8000 }).not.toBe("1");
+  });
 });

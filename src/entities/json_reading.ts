@@ -26,6 +26,14 @@ export function truncate(value: number): number {
   return Math.trunc(value) + 0;
 }
 
+/**
+ * Whether a number of the service is a usable amount of money or time: finite and not
+ * negative. `JSON.parse` reads 1e999 as Infinity; a reader may also meet NaN.
+ */
+export function isAmount(value: number): boolean {
+  return Number.isFinite(value) && value >= 0;
+}
+
 /** A JSON object, else a failed cast. */
 export function asJsonMap(value: unknown): JsonMap {
   if (!isJsonMap(value)) throw castError(value, "Map<String, dynamic>");

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from "react";
+import { type ReactElement } from "react";
 import {
   ContinueWatchingCubit,
   GenreGridCubit,
@@ -10,11 +10,8 @@ import {
   MainSectionCubit,
   TagCloudCubit,
 } from "../../features/home";
-import {
-  HomeMobileContent,
-  homeMobileShowsPromo,
-  type HomeMobileCubits,
-} from "../../features/home/ui/mobile";
+import { HomeMobileContent, type HomeMobileCubits } from "../../features/home/ui/mobile";
+import { usePromoBannerDecision } from "../../features/home/ui/promo_banner_decision";
 import { sl } from "../../shared/di/service_locator";
 import { usePageCubit } from "../../shared/state";
 import { HomeMobileMenuAction, MobileShellScaffold } from "../../shared/ui/mobile";
@@ -63,7 +60,7 @@ class HomeMobileVisit implements HomeMobileCubits {
 /** The phone home ("/home") inside the page frame. */
 export function HomeMobilePage(): ReactElement {
   const visit = usePageCubit(() => new HomeMobileVisit());
-  const [showPromoBanner] = useState(homeMobileShowsPromo);
+  const showPromoBanner = usePromoBannerDecision();
   return (
     <MobileShellScaffold currentAction={HomeMobileMenuAction.home}>
       {visit === null ? null : <HomeMobileContent cubits={visit} showPromoBanner={showPromoBanner} />}
