@@ -3,7 +3,7 @@
 // device, and paying a payment. The pages carry no script; every value put
 // into them is escaped.
 
-import { HttpError, escapeHtml, readFormBody, sendHtml } from "./http_util.mjs";
+import { HttpError, clientAddress, escapeHtml, readFormBody, sendHtml } from "./http_util.mjs";
 import { amountText } from "./serialize.mjs";
 import { checkRegistration, emailTakenError, isDeviceId, pathId } from "./validation.mjs";
 
@@ -111,7 +111,14 @@ export async function handlePage(state, req, res, url) {
     } else if (method === "POST") {
       const form = await readFormBody(req);
       const email = (form.get("email") ?? "").slice(0, 254);
-      const user = await state.authenticate(email, form.get("password") ?? "");
+      let user;
+      try {
+        user = await state.authenticate(email, form.get("password") ?? "", clientAddress(req));
+      } catch (error) {
+        if (!(error instanceof HttpError) || error.status !== 429) throw error;
+        sendHtml(res, 429, qrForm(url, { email, error: error.message }), error.headers);
+        return true;
+      }
       if (!user) {
         sendHtml(res, 401, qrForm(url, { email, error: "Неверный email или пароль" }));
       } else {

@@ -129,6 +129,10 @@ export class S {
     return _text("auth_error_timeout");
   }
 
+  get auth_error_too_many_attempts(): string {
+    return _text("auth_error_too_many_attempts");
+  }
+
   get auth_error_unknown(): string {
     return _text("auth_error_unknown");
   }
