@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
 import { expect, test, type DemoApiService } from "./support/fixtures";
+import { FREE_ACCOUNT } from "./support/demo_api";
 import { signIn } from "./support/sign_in";
 
 // A stream whose server fails, on either device: the player's own error over the video
@@ -93,4 +94,24 @@ test.describe("the player's error", () => {
       await expect.poll(() => new URL(page.url()).pathname).toBe(isPhone() ? "/home" : "/");
     });
   }
+
+  test("a stream that failed behind the pre-roll shows the error once the ad is over", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, FREE_ACCOUNT);
+    // Film 1's own stream fails; the ad's media (another path) plays.
+    await service.control.fail({ mode: "500", path: "/media/multi/", count: 10_000 });
+    await page.goto(at("/player/1"));
+    const ad = page.getByTestId("player-ad-overlay");
+    await expect(ad).toHaveAttribute("data-ad-active", "true", { timeout: GATE_TIMEOUT });
+    await expect(ad).toHaveAttribute("data-ad-active", "false", { timeout: 20_000 });
+    await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: ERROR_BOUND_MS });
+    if (!isPhone()) await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+    await service.control.reset();
+    if (isPhone()) await page.getByTestId("vyl-player-retry").tap();
+    else await page.keyboard.press("Enter");
+    await expect.poll(() => contentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await expect(content(page)).toHaveJSProperty("paused", false);
+  });
 });
