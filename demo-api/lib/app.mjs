@@ -13,7 +13,7 @@ import { defaultRemoteConfig, REMOTE_CONFIG_KEYS } from "../fixtures/remote_conf
 import { handleApi, isApiPath } from "./api.mjs";
 import { resolveInside, sendFile, serveApp } from "./files.mjs";
 import { HttpError, bearerToken, readJsonObject, sendError, sendJson } from "./http_util.mjs";
-import { backdropSvg, genreSvg, personSvg, posterSvg } from "./images.mjs";
+import { genreSvg, personSvg, titlePictureSvg } from "./images.mjs";
 import { handlePage } from "./pages.mjs";
 import { DemoState } from "./state.mjs";
 import { TestControl } from "./test_control.mjs";
@@ -193,6 +193,14 @@ export class DemoApp {
       return;
     }
     if (pathname.startsWith("/img/") && (method === "GET" || method === "HEAD")) {
+      const raster = /^\/img\/(poster|backdrop)\/(\d{1,9})\.webp$/.exec(pathname);
+      if (raster !== null) {
+        // The posters and backdrops as a service sends them: raster files made by scripts/make_media.sh.
+        const filePath = path.join(this.mediaDir, "pictures", raster[1], `${Number(raster[2])}.webp`);
+        if (!(await sendFile(req, res, filePath, { "Cache-Control": "public, max-age=86400" })))
+          throw new HttpError(404, "Изображение не найдено");
+        return;
+      }
       this._image(req, res, pathname);
       return;
     }
@@ -356,21 +364,7 @@ export class DemoApp {
   /** @private @returns {string | null} */
   _drawImage(kind, id, variant) {
     const catalogue = this.state.catalogue;
-    if (kind === "poster" || kind === "backdrop") {
-      const title = catalogue.titles.get(id);
-      if (!title) return null;
-      const series = title.seriesId !== null ? catalogue.titles.get(title.seriesId) : null;
-      const name = series ? series.title : title.title;
-      const caption =
-        title.type === "episode"
-          ? `Сезон ${title.seasonNumber} · Серия ${title.episodeNumber}`
-          : title.type === "season"
-            ? `Сезон ${title.seasonNumber}`
-            : [title.year, { movie: "Фильм", series: "Сериал", trailer: "Трейлер" }[title.type]]
-                .filter(Boolean)
-                .join(" · ");
-      return kind === "poster" ? posterSvg(id, name, caption) : backdropSvg(id, name, caption);
-    }
+    if (kind === "poster" || kind === "backdrop") return titlePictureSvg(catalogue, kind, id);
     if (kind === "person") {
       const person = catalogue.persons.get(id);
       return person ? personSvg(id, person.name) : null;
