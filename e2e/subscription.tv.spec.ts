@@ -431,3 +431,20 @@ test("plans that fail to load offer «Повторить», which loads them", a
   await expect(page.getByTestId("plan_carousel")).toBeFocused();
   await expect(page.getByTestId("plan_carousel")).toHaveAttribute("data-current-plan", "4");
 });
+
+test("a payment reply of -1 roubles is a failed payment: no QR code, no amount", async ({
+  page,
+  service,
+}) => {
+  await page.route("**/api/payment/create", async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...reply, final_price: -1 } });
+  });
+  await signInTv(page, service, FREE_ACCOUNT);
+  await choosePlanAndPay(page, 4);
+  await expect(page.getByTestId("payment_state")).toHaveAttribute("data-state", "error");
+  await expect(page.getByTestId("payment-error")).toBeVisible();
+  await expect(page.getByTestId("payment-qr-tile")).toHaveCount(0);
+  await expect(page.getByTestId("payment_page")).not.toContainText("-1");
+});

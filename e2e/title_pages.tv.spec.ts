@@ -233,6 +233,54 @@ test.describe("title pages on television", () => {
     await expect.poll(() => focused(page)).toBe("video-detail-watch");
   });
 
+  test("closing the sidebar returns to the episode row, also after another season was chosen", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await openTitle(page, "/video-detail/41");
+    const body = shownPage(page);
+    const sidebar = page.getByTestId("sidebar");
+    const row = body.getByTestId("episode-carousel");
+    /** Opens the sidebar from the season selector's first button and closes it with `key`. */
+    const sidebarFromSelector = async (key: "Escape" | "ArrowRight") => {
+      await expect.poll(() => focused(page)).toBe("season-selector");
+      await expect(body.getByTestId("season-selector")).toHaveAttribute("data-highlight", "0");
+      await press(page, "ArrowLeft");
+      await expect(sidebar).toHaveAttribute("data-expanded", "true");
+      await press(page, key);
+      await expect(sidebar).toHaveAttribute("data-expanded", "false");
+    };
+    await pressUntil(page, "ArrowDown", "season-selector");
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await press(page, "ArrowUp");
+    // The row had focus last: Escape (the page's preferred control) returns to it.
+    await sidebarFromSelector("Escape");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+
+    // Another season: the row shows its episodes from the first, and stays the control
+    // the sidebar returns to, by Escape and by Right (the row at its first card is the
+    // page's leftmost control).
+    await press(page, "ArrowUp");
+    await expect.poll(() => focused(page)).toBe("season-selector");
+    await press(page, "ArrowRight");
+    await press(page, "Enter");
+    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
+    await expect(row.locator('[data-card="0"]')).toHaveAttribute(
+      "data-episode-id",
+      String(episodeIdOf(41, 2, 1)),
+    );
+    await press(page, "ArrowLeft"); // the highlight back to the first season
+    await sidebarFromSelector("Escape");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await expect(row).toHaveAttribute("data-index", "0");
+    await press(page, "ArrowUp");
+    await sidebarFromSelector("ArrowRight");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
+  });
+
   test("an episode's address opens its series at that season and episode", async ({ page, service }) => {
     await signIn(page, service);
     const episode = episodeIdOf(41, 2, 4);

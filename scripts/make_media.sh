@@ -8,8 +8,9 @@
 #   bash scripts/make_media.sh sounds     sounds/click.mp3, sounds/transition.mp3
 #   bash scripts/make_media.sh splash     splash.mp4
 #   bash scripts/make_media.sh streams    demo-api/media/{clear,clearkey}/...
+#   bash scripts/make_media.sh pictures   demo-api/media/pictures/{poster,backdrop}/<title id>.webp
 #
-# Needs ffmpeg (with librsvg, libx264 and libmp3lame, as Debian's is), sox and node:
+# Needs ffmpeg (with librsvg, libwebp, libx264 and libmp3lame, as Debian's is), sox and node:
 #   apt-get install -y ffmpeg sox libsox-fmt-mp3
 # The drawings are ours: public/assets/logo.svg, scripts/media/sidebar_logo.svg and the spinner
 # drawn below. The output is deterministic apart from the encoders' version strings.
@@ -163,13 +164,33 @@ make_streams() {
 EOF
 }
 
+# The stand-in's title posters (400×600) and backdrops (1280×720) as WebP, drawn from the service's
+# own SVG drawing (scripts/media/title_picture_svgs.mjs): the service sends these files, as a real
+# one sends raster pictures.
+make_pictures() {
+  need ffmpeg
+  node scripts/media/title_picture_svgs.mjs "$TMP/pictures"
+  local kind svg id quality
+  for kind in poster backdrop; do
+    rm -rf "${MEDIA:?}/pictures/$kind"
+    mkdir -p "$MEDIA/pictures/$kind"
+    quality=$([ "$kind" = poster ] && echo 62 || echo 55)
+    for svg in "$TMP/pictures/$kind"/*.svg; do
+      id=$(basename "$svg" .svg)
+      "${FFMPEG[@]}" -i "$svg" -frames:v 1 -c:v libwebp -quality "$quality" -compression_level 6 \
+        -preset picture -map_metadata -1 "$MEDIA/pictures/$kind/$id.webp"
+    done
+  done
+}
+
 what=${1:-all}
 case "$what" in
   images) make_images ;;
   sounds) make_sounds ;;
   splash) make_splash ;;
   streams) make_streams ;;
-  all) make_images; make_sounds; make_splash; make_streams ;;
-  *) echo "usage: $0 [all|images|sounds|splash|streams]" >&2; exit 2 ;;
+  pictures) make_pictures ;;
+  all) make_images; make_sounds; make_splash; make_streams; make_pictures ;;
+  *) echo "usage: $0 [all|images|sounds|splash|streams|pictures]" >&2; exit 2 ;;
 esac
 echo "make_media: $what done"

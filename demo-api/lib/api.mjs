@@ -2,7 +2,7 @@
 // persons, reviews, viewing progress, account, sign-in (password, registration,
 // QR), plans, payments, promo codes and cities.
 
-import { HttpError, readJsonObject, sendJson } from "./http_util.mjs";
+import { HttpError, clientAddress, readJsonObject, sendJson } from "./http_util.mjs";
 import { Serializer } from "./serialize.mjs";
 import {
   checkRegistration,
@@ -269,7 +269,9 @@ route("POST", /^\/api\/reviews$/, "required", async (ctx) => {
   const comment = data.comment ?? "";
   if (typeof comment !== "string") throw new HttpError(422, "Текст отзыва должен быть строкой");
   if (comment.length > 1000) throw new HttpError(422, "Отзыв не должен превышать 1000 символов");
-  ctx.state.addReview(user, title.id, rating, comment);
+  if (!ctx.state.addReview(user, title.id, rating, comment)) {
+    throw new HttpError(422, "Достигнуто наибольшее число отзывов для одного аккаунта");
+  }
   const ratings = ctx.state.reviewsOf(title.id).map((r) => (r.rating + 1) * 5);
   const average = ratings.reduce((sum, value) => sum + value, 0) / ratings.length;
   return { success: true, rating_avg: Math.round(average * 10) / 10 };
@@ -361,7 +363,7 @@ route("POST", /^\/api\/login$/, "optional", async (ctx) => {
   ) {
     throw new HttpError(422, "Укажите email и пароль");
   }
-  const user = await ctx.state.authenticate(data.login, data.password);
+  const user = await ctx.state.authenticate(data.login, data.password, clientAddress(ctx.req));
   if (!user) throw new HttpError(401, "Неверный email или пароль");
   return ctx.ser.authReply(ctx.state.issueToken(user.id), user);
 });

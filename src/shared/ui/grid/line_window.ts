@@ -1,4 +1,10 @@
-import { observeElementRect, useVirtualizer, type Virtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import {
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualItem,
+} from "@tanstack/react-virtual";
 import { useCallback, useLayoutEffect, useRef, useState, type RefCallback } from "react";
 
 /**
@@ -24,15 +30,40 @@ export function verticalScrollParent(element: HTMLElement): HTMLElement | null {
   return root instanceof HTMLElement ? root : null;
 }
 
-// A page kept in the router's stack is hidden (its boxes measure 0 × 0): the window keeps
-// what it built, so that the page shows again at once where it was.
+// A page kept in the router's stack is hidden (its boxes measure 0 × 0, its scroll offsets
+// read 0): the window keeps what it built meanwhile, so that the page shows again at once
+// where it was. Showing a page again gives back its offsets without a scroll event, so
+// the offset is read anew then.
+function _isHidden(element: HTMLElement | null): boolean {
+  return element === null || (element.clientWidth === 0 && element.clientHeight === 0);
+}
+
 function _observeShownRect(
   instance: Virtualizer<HTMLElement, HTMLElement>,
   cb: (rect: { width: number; height: number }) => void,
 ): void | (() => void) {
+  let hidden = false;
   return observeElementRect(instance, (rect) => {
-    if (rect.width === 0 && rect.height === 0) return;
+    if (rect.width === 0 && rect.height === 0) {
+      hidden = true;
+      return;
+    }
     cb(rect);
+    if (hidden) {
+      hidden = false;
+      instance.scrollElement?.dispatchEvent(new Event("scroll"));
+    }
+  });
+}
+
+function _observeShownOffset(
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  cb: (offset: number, isScrolling: boolean) => void,
+): void | (() => void) {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    // A read that lands while the page is hidden (the end of a scroll, say) is not where it is.
+    if (_isHidden(instance.scrollElement)) return;
+    cb(offset, isScrolling);
   });
 }
 
@@ -85,6 +116,7 @@ export function useNestedLineWindow(
     getScrollElement: () => scroller.current,
     initialRect: _initialRect(),
     observeElementRect: _observeShownRect,
+    observeElementOffset: _observeShownOffset,
     useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, lineSize]);
@@ -122,7 +154,7 @@ export function useNestedLineWindow(
   );
 
   const lines = virtualizer.getVirtualItems().map((item) => ({ ...item, start: item.start - margin }));
-  return { attach, lines, totalSize: virtualizer.getTotalSize() - margin };
+  return { attach, lines, totalSize: virtualizer.getTotalSize() };
 }
 
 export interface OwnLineWindowOptions extends NestedLineWindowOptions {
@@ -155,6 +187,7 @@ export function useOwnLineWindow(options: OwnLineWindowOptions): LineWindow & {
     getScrollElement: () => scroller.current,
     initialRect: initial,
     observeElementRect: _observeShownRect,
+    observeElementOffset: _observeShownOffset,
     useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, lineSize]);

@@ -284,6 +284,7 @@ describe("a long list", () => {
     expect(document.querySelectorAll("[data-card]").length).toBeLessThanOrEqual(20);
 
     const scroller = screen.getByTestId("page-scroll");
+    Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 768 });
     act(() => {
       scroller.scrollTop = 600 * 1000;
       scroller.dispatchEvent(new Event("scroll"));

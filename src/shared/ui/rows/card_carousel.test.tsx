@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { VideoCardData } from "../../../entities/video_card_data";
+import { VideoCardData } from "../../../entities/video_card_data";
 import { CardVariant } from "../cards/card_variant";
-import { CardCarousel, type CardCarouselProps } from "./card_carousel";
+import { CardCarousel, picturesAhead, type CardCarouselProps } from "./card_carousel";
 import { CardCarouselSkeleton } from "./card_carousel_skeleton";
 import {
   cards,
@@ -458,5 +458,27 @@ describe("lists", () => {
     expect(built.length).toBeLessThan(12);
     const slot = document.querySelector<HTMLElement>('[data-card="30"]')!;
     expect(slot.style.transform).toBe(`translateX(${24 + 120 + 30 * STEP}px)`);
+  });
+});
+
+describe("pictures fetched ahead", () => {
+  it.each([
+    ["after the built cards, then two before", [{ first: 3, last: 6 }], [7, 8, 9, 10, 11, 12, 1, 2]],
+    ["clipped at both ends of the list", [{ first: 0, last: 10 }], [11, 12, 13]],
+    [
+      "around both runs of a long move",
+      [
+        { first: 2, last: 4 },
+        { first: 9, last: 11 },
+      ],
+      [12, 13, 0, 1],
+    ],
+  ])("%s", (_label, spans, expected) => {
+    const items = cards(14).map(
+      (c, i) => new VideoCardData({ ...c, previewUrl: i === 5 ? "" : `https://img.example/${i}.webp` }),
+    );
+    const got = picturesAhead(items, { spans }, 308.4);
+    expect(got.map((r) => Number(/(\d+)\.webp$/.exec(r.url)![1]))).toEqual(expected);
+    expect(new Set(got.map((r) => r.width))).toEqual(new Set([308]));
   });
 });

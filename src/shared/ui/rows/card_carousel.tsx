@@ -2,6 +2,8 @@ import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from "r
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { useFocusNode } from "../../../platform/focus";
 import type { CardDimensions, CardVariant } from "../cards/card_variant";
+import { usePicturePrefetch, type ImageRequest } from "../images/app_image_loader";
+import { isNetworkImageUrl } from "../images/asset_path";
 import { useKitScreen, type KitScreen } from "../tv/kit_screen";
 import { CardCarouselHeader } from "./card_carousel_header";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
@@ -107,6 +109,12 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
 
   const box = rowBoxStyle(height);
   const index = Math.max(0, Math.min(controller.index, items.length - 1));
+  usePicturePrefetch(
+    useMemo(
+      () => (ready && hasFocus ? picturesAhead(items, controller.range, d.width) : []),
+      [ready, hasFocus, items, controller.range, d.width],
+    ),
+  );
 
   if (!ready || empty) {
     // The first frame: an empty band of the row's height carrying its node. An empty row keeps its header.
@@ -158,6 +166,28 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       <div style={{ height: s.h(CardRowMetrics.bottomSpace), flex: "none" }} />
     </div>
   );
+}
+
+/** Cards whose pictures the focused row fetches ahead: beyond the built ones, more after than before. */
+const _PREFETCH_AFTER = 6;
+const _PREFETCH_BEFORE = 2;
+
+/** The pictures of the cards just outside `range` (after it, then before it). */
+export function picturesAhead(
+  items: readonly VideoCardData[],
+  range: RowRange,
+  width: number,
+): ImageRequest[] {
+  const first = range.spans[0]?.first;
+  const last = range.spans[range.spans.length - 1]?.last;
+  if (first === undefined || last === undefined) return [];
+  const near = [
+    ...items.slice(last + 1, last + 1 + _PREFETCH_AFTER),
+    ...items.slice(Math.max(0, first - _PREFETCH_BEFORE), first),
+  ];
+  return near
+    .filter((item) => isNetworkImageUrl(item.previewUrl))
+    .map((item) => ({ url: item.previewUrl, width: Math.round(width) }));
 }
 
 /**

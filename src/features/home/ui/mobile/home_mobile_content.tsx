@@ -39,6 +39,7 @@ import {
   HomeMobileSectionHeader,
   HorizontalList,
   homeMobileSizeFor,
+  WindowedHorizontalList,
 } from "./home_mobile_film_section";
 
 const _log = Logger.create("HomeMobileContent");
@@ -176,11 +177,12 @@ export function HomeMobileContinueSection({
       <HomeMobileSectionHeader title={title} icon={icon} />
       <div style={{ height: s.h(16) }} />
       <div style={{ position: "relative", height: s.h(300) }}>
-        <HorizontalList testId="home_mobile_continue_row">
-          {state.videos.map((card, i) => (
-            <HomeMobileContinueCard key={`${card.id}-${i}`} card={card} onTap={onCardTap} />
-          ))}
-        </HorizontalList>
+        <WindowedHorizontalList
+          testId="home_mobile_continue_row"
+          items={state.videos}
+          itemWidth={s.w(180)}
+          renderItem={(card) => <HomeMobileContinueCard card={card} onTap={onCardTap} />}
+        />
       </div>
       <div style={{ height: s.h(32) }} />
     </section>
