@@ -130,6 +130,7 @@ test.describe("a page opened from its address", () => {
     if (phone) await page.goBack();
     else await page.keyboard.press("Backspace");
     await expect(shownPage(page)).toHaveAttribute("data-route-pattern", home);
+    await expect(shownPage(page).getByTestId(phone ? "mobile_shell_scaffold" : "home-page")).toBeVisible();
     await expect.poll(() => address(page)).toBe(`${home}${device}`);
     await expect(page.getByText(phone ? HINT_PHONE : HINT_TV)).toHaveCount(0);
     // The same document: the app's home, not the browser's older entry.
@@ -171,6 +172,7 @@ test.describe("history Back on phones", () => {
 
     await page.goBack();
     await expect(shownPage(page)).toHaveAttribute("data-route-pattern", "/home");
+    await expect(shownPage(page).getByTestId("mobile_shell_scaffold")).toBeVisible();
     await expect.poll(() => address(page)).toBe("/home?device=phone");
     await expect(page.getByTestId("subscription_mobile_manage")).toHaveCount(0);
 

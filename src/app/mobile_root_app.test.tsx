@@ -29,6 +29,21 @@ describe("MobileRootApp", () => {
     expect(screen.getByRole("heading").textContent).toBe("HomeMobilePage");
   });
 
+  it("builds the home beneath a page opened from its address only once Back shows it", async () => {
+    const router = createMobileRouter(await tokenStorage("t"), { pages, initialLocation: "/video-detail/7" });
+    render(<MobileRootApp router={router} />);
+    expect(router.entries.map((e) => e.location)).toEqual(["/home", "/video-detail/7"]);
+    expect(screen.getAllByRole("heading", { hidden: true }).map((h) => h.textContent)).toEqual([
+      "VideoDetailMobilePage",
+    ]);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(router.location).toBe("/home"));
+    expect(screen.getAllByRole("heading", { hidden: true }).map((h) => h.textContent)).toEqual([
+      "HomeMobilePage",
+    ]);
+  });
+
   it("shows the error page for a location that matches no route", async () => {
     const router = createMobileRouter(await tokenStorage("t"), { pages, initialLocation: "/nowhere" });
     render(<MobileRootApp router={router} />);
