@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
-import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
-import { expect, test, type DemoApiService } from "./support/fixtures";
+import { FREE_ACCOUNT } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import { shownPage } from "./support/phone_browse";
+import { signIn } from "./support/sign_in";
 
 // The browser's address follows the app's page stack, a reload or a link opens the location it
 // names (through the same redirects), and the browser's history Back is the app's Back.
@@ -11,8 +13,6 @@ const HINT_TV = "Для выхода нажмите Назад ещё раз";
 const HINT_PHONE = "Нажмите «Назад» ещё раз для выхода";
 
 const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`).first();
-/** The one page displayed (the others in the stack are hidden and inert). */
-const shownPage = (page: Page) => page.locator(".route-page:not([inert])").last();
 const address = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
@@ -25,18 +25,6 @@ async function openSidebar(page: Page): Promise<void> {
     if ((await sidebar.getAttribute("data-expanded")) !== "true") await page.keyboard.press("ArrowLeft");
     await expect(sidebar).toHaveAttribute("data-expanded", "true", { timeout: 800 });
   }).toPass({ timeout: 10_000 });
-}
-
-async function signIn(
-  page: Page,
-  service: DemoApiService,
-  account: { email: string; password: string } = TEST_ACCOUNT,
-): Promise<void> {
-  const login = await page.request.post(`${service.url}/api/login`, {
-    data: { login: account.email, password: account.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => localStorage.setItem("auth_token", value), token);
 }
 
 test.describe("the address bar", () => {
