@@ -17,6 +17,7 @@ const CSP = [
   "connect-src 'self' https: http://127.0.0.1:* http://localhost:* ws://127.0.0.1:*",
   "object-src 'none'",
   "base-uri 'self'",
+  "form-action 'self'",
 ].join("; ");
 
 function contentSecurityPolicy(): Plugin {
@@ -48,7 +49,8 @@ export default defineConfig({
   preview: { host: "127.0.0.1" },
   build: {
     target: "es2022",
-    sourcemap: true,
+    // The built app ships without its sources: no maps beside the bundles.
+    sourcemap: false,
     // Fonts stay files of our own origin: a data: address would need `font-src data:`.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },

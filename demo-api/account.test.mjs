@@ -19,29 +19,23 @@ function form(url, fields) {
 }
 
 describe("sign-in and tokens", () => {
-  it("hashes off the event loop: a flood of wrong sign-ins does not hold a trivial request, and two registrations of one e-mail make one account", async () => {
+  it("hashes off the event loop: a flood of registrations does not hold a trivial request, and two registrations of one e-mail make one account", async () => {
     const done = [];
-    const wrong = {
-      login: TEST_ACCOUNT.email,
-      password: "wrong-password",
-      uuid: "u",
-      os: "android",
-      device: "TV",
-    };
-    const flood = Array.from({ length: 120 }, (_v, i) =>
-      request(`${api.url}/api/login`, { method: "POST", body: wrong }).then((r) =>
-        done.push(`login ${i} ${r.status}`),
-      ),
+    const flood = Array.from({ length: 60 }, (_v, i) =>
+      request(`${api.url}/api/register`, {
+        method: "POST",
+        body: { email: `flood-${i}@vyl.example`, nickname: `flood${i}`, password: "secret-123" },
+      }).then((r) => done.push(`register ${i} ${r.status}`)),
     );
     // Sent after the whole flood: with the hashing on the event loop it would wait behind it.
     await new Promise((resolve) => setTimeout(resolve, 5));
     const genres = request(`${api.url}/api/genres`).then((r) => done.push(`genres ${r.status}`));
     await Promise.all([...flood, genres]);
-    expect(done.filter((line) => line.endsWith(" 401"))).toHaveLength(120);
+    expect(done.filter((line) => line.endsWith(" 201"))).toHaveLength(60);
     expect(done.indexOf("genres 200"), done.join(", ")).toBeGreaterThanOrEqual(0);
-    // On the event loop the hashing would answer every sign-in first; off it, the trivial
+    // On the event loop the hashing would answer every registration first; off it, the trivial
     // request overtakes most of them (a loaded machine shuffles the order somewhat).
-    expect(done.indexOf("genres 200"), done.join(", ")).toBeLessThan(100);
+    expect(done.indexOf("genres 200"), done.join(", ")).toBeLessThan(50);
 
     const body = { email: "twice@vyl.example", nickname: "twice", password: "secret-123" };
     const replies = await Promise.all([

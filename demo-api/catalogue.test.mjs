@@ -152,15 +152,27 @@ describe("catalogue pages", () => {
     for (const genre of block2.body) expect(offered).toContain(genre.name);
   });
 
-  it("draws the pictures that the replies link to", async () => {
+  it("serves the pictures that the replies link to: posters and backdrops as WebP files, the rest drawn", async () => {
     const title = (await request(`${api.url}/api/videos/${FIXTURE_IDS.film}?expand=actors`)).body;
-    for (const address of [title.preview_url, title.actors[0].photo_url, `${api.url}/img/genre/1-2.svg`]) {
+    const episode = (await request(`${api.url}/api/videos/${FIXTURE_IDS.series}?expand=seasons`)).body;
+    for (const address of [title.preview_url, `${api.url}/img/backdrop/${FIXTURE_IDS.film}.webp`]) {
+      expect(address).toMatch(/\/img\/(poster|backdrop)\/\d+\.webp$/);
+      const response = await fetch(address);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toBe("image/webp");
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.subarray(0, 4).toString("latin1")).toBe("RIFF");
+      expect(bytes.subarray(8, 12).toString("latin1")).toBe("WEBP");
+    }
+    expect(episode.preview_url).toMatch(/\.webp$/);
+    for (const address of [title.actors[0].photo_url, `${api.url}/img/genre/1-2.svg`]) {
       const response = await fetch(address);
       expect(response.status).toBe(200);
       expect(response.headers.get("content-type")).toBe("image/svg+xml");
       expect(await response.text()).toMatch(/^<svg /);
     }
-    expect((await fetch(`${api.url}/img/poster/424242.svg`)).status).toBe(404);
+    for (const missing of ["poster/424242.svg", "poster/424242.webp", "backdrop/0.webp", "person/1.webp"])
+      expect((await fetch(`${api.url}/img/${missing}`)).status).toBe(404);
   });
 });
 

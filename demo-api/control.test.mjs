@@ -150,6 +150,36 @@ describe("failures on purpose", () => {
   });
 });
 
+describe("long lists on purpose", () => {
+  it("repeats the lists' titles to the length asked for, pages the catalogue through them, and stops on reset", async () => {
+    const token = await signIn(api.url, TEST_ACCOUNT);
+    const plain = (await request(`${api.url}/api/recommendation`)).body;
+    const favourites = (await request(`${api.url}/api/user/favorites`, { token })).body;
+    expect(plain.length).toBeGreaterThan(0);
+    expect(favourites.length).toBeGreaterThan(0);
+    const on = await request(`${api.url}/__test/long-lists`, { method: "POST", body: { length: 10000 } });
+    expect(on.body).toEqual({ status: true, length: 10000 });
+
+    const long = (await request(`${api.url}/api/recommendation`)).body;
+    expect(long).toHaveLength(10000);
+    expect(long.slice(0, plain.length)).toEqual(plain);
+    expect(long[plain.length]).toEqual(plain[0]);
+    expect((await request(`${api.url}/api/user/favorites`, { token })).body).toHaveLength(10000);
+    const last = (await request(`${api.url}/api/videos/types/movie?page=100&limit=100`)).body;
+    expect(last.videos).toHaveLength(100);
+    expect(last.has_more).toBe(false);
+    expect((await request(`${api.url}/api/videos/types/movie?page=99&limit=100`)).body.has_more).toBe(true);
+
+    await request(`${api.url}/__test/reset`, { method: "POST", body: {} });
+    expect((await request(`${api.url}/api/recommendation`)).body).toEqual(plain);
+  });
+
+  it.each([[0], [100001], [1.5], ["10"]])("refuses the length %j", async (length) => {
+    const reply = await request(`${api.url}/__test/long-lists`, { method: "POST", body: { length } });
+    expect(reply.status).toBe(400);
+  });
+});
+
 describe("defensive input handling", () => {
   it.each([
     ["malformed JSON", '{"login": ', 400],
@@ -230,23 +260,23 @@ describe("files, CORS and the licence", () => {
     expect((await fetch(`${api.url}/assets/missing-AbCdEf12.js`)).status).toBe(404);
   });
 
-  it("answers a preflight and names the requesting origin", async () => {
+  it("answers a preflight of its own origin and names it", async () => {
     const preflight = await fetch(`${api.url}/api/user`, {
       method: "OPTIONS",
       headers: {
-        Origin: "http://localhost:5173",
+        Origin: api.url,
         "Access-Control-Request-Method": "GET",
         "Access-Control-Request-Headers": "authorization,x-platform",
       },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(api.url);
     const allowed = (preflight.headers.get("access-control-allow-headers") ?? "").toLowerCase();
     for (const header of ["authorization", "content-type", "accept", "x-platform"])
       expect(allowed).toContain(header);
     expect(preflight.headers.get("access-control-allow-methods")).toContain("DELETE");
-    const plain = await fetch(`${api.url}/api/plans`, { headers: { Origin: "http://localhost:5173" } });
-    expect(plain.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    const plain = await fetch(`${api.url}/api/plans`, { headers: { Origin: api.url } });
+    expect(plain.headers.get("access-control-allow-origin")).toBe(api.url);
   });
 
   it("hands out the ClearKey test key for its key id only", async () => {
@@ -278,11 +308,25 @@ describe("command line", () => {
     [["--port", "8787"], {}, { port: 8787, testControl: false }],
     [[], { PORT: "9000", DEMO_API_TEST_CONTROL: "1" }, { port: 9000, testControl: true }],
     [["--test-control", "--static", "dist"], {}, { port: 0, testControl: true, staticDir: "dist" }],
+    [
+      ["--public-url", "https://demo.vyl.example", "--allow-origin", "http://127.0.0.1:5173"],
+      { DEMO_API_ALLOWED_ORIGINS: "http://localhost:5173, http://127.0.0.1:4173" },
+      {
+        publicUrl: "https://demo.vyl.example",
+        allowedOrigins: ["http://localhost:5173", "http://127.0.0.1:4173", "http://127.0.0.1:5173"],
+      },
+    ],
   ])("reads %j with %j", (argv, env, expected) => {
     expect(parseCommandLine(argv, env)).toMatchObject(expected);
   });
 
-  it.each([[["--port", "70000"]], [["--port"]], [["--bogus"]]])("refuses %j", (argv) => {
+  it.each([
+    [["--port", "70000"]],
+    [["--port"]],
+    [["--bogus"]],
+    [["--public-url", "ftp://demo.vyl.example"]],
+    [["--allow-origin", "*"]],
+  ])("refuses %j", (argv) => {
     expect(() => parseCommandLine(argv, {})).toThrow();
   });
 });

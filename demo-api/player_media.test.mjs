@@ -1,6 +1,7 @@
-import { readdir } from "node:fs/promises";
+import { readFile, readdir } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
+import { soundLanguages } from "../scripts/media/mp4_language.mjs";
 import { TEST_ACCOUNT, startDemoApi } from "./server.mjs";
 import { ACCOUNTS } from "./fixtures/accounts.mjs";
 import { STREAM_SECONDS } from "./fixtures/catalogue.mjs";
@@ -104,6 +105,33 @@ describe("streams and positions", () => {
     expect(vtt.status).toBe(200);
     expect(await vtt.text()).toMatch(/^WEBVTT/);
     expect((await readdir(new URL("./media/multi/", import.meta.url))).length).toBeGreaterThan(10);
+  });
+});
+
+describe("the test media's languages", () => {
+  const media = new URL("./media/", import.meta.url);
+  it.each(["clear", "clearkey", "multi"])(
+    "%s names the language of every soundtrack and subtitle",
+    async (set) => {
+      const mpd = await readFile(new URL(`${set}/manifest.mpd`, media), "utf8");
+      const sets = [...mpd.matchAll(/<AdaptationSet\b[^>]*>[\s\S]*?<\/AdaptationSet>/g)].map((m) => m[0]);
+      const named = sets.filter((a) => /contentType="(audio|text)"/.test(a));
+      expect(named.length).toBeGreaterThan(0);
+      for (const a of named) {
+        expect(a).toMatch(/^<AdaptationSet\b[^>]*\blang="[a-z]{2,3}"/);
+        expect(a).not.toMatch(/lang="und"/);
+        if (!a.includes('contentType="audio"')) continue;
+        // The soundtrack's own init segment says the same language as its manifest.
+        const id = a.match(/<Representation id="(\w+)"/)[1];
+        const init = await readFile(new URL(`${set}/init_${id}.m4s`, media));
+        const lang = a.match(/lang="(\w+)"/)[1];
+        expect(soundLanguages(init)).toEqual([{ ru: "rus", en: "eng" }[lang] ?? lang]);
+      }
+    },
+  );
+
+  it("gives the progressive MP4's soundtrack its language too", async () => {
+    expect(soundLanguages(await readFile(new URL("clear/video.mp4", media)))).toEqual(["rus"]);
   });
 });
 

@@ -4,15 +4,19 @@
 // the built application.
 //
 //   node demo-api/server.mjs [--port 8787] [--host 127.0.0.1] [--static dist] [--test-control]
+//                            [--public-url http://host:port] [--allow-origin http://host:port]...
 //
 // The port also comes from PORT (0 or none: a free port), test control from
-// DEMO_API_TEST_CONTROL=1 and the application directory from DEMO_API_STATIC.
+// DEMO_API_TEST_CONTROL=1, the application directory from DEMO_API_STATIC, the
+// public address from DEMO_API_PUBLIC_URL and further allowed origins from
+// DEMO_API_ALLOWED_ORIGINS (separated by commas).
 
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { DemoApp } from "./lib/app.mjs";
+import { originOf } from "./lib/http_util.mjs";
 
 export {
   FIXTURE_IDS,
@@ -28,6 +32,7 @@ export { CLEARKEY_TEST_KEY } from "./fixtures/drm.mjs";
  * @typedef {{
  *   port?: number, host?: string, testControl?: boolean, staticDir?: string | null,
  *   mediaDir?: string, log?: ((line: string) => void) | null,
+ *   publicUrl?: string | null, allowedOrigins?: string[],
  * }} DemoApiOptions
  * @typedef {{ url: string, port: number, close: () => Promise<void> }} DemoApiHandle
  */
@@ -36,8 +41,20 @@ function isLoopback(host) {
   return host === "localhost" || host === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
+/** The origin of an address given as a setting; a clear error when it is not an http(s) address. */
+function settingOrigin(name, text) {
+  const origin = originOf(String(text).trim());
+  if (origin === null)
+    throw new RangeError(`${name}: ожидался адрес http(s)://хост[:порт], получено ${text}`);
+  return origin;
+}
+
 /**
  * Starts the service. `port` 0 (the default) takes a free port; the address is in `url`.
+ * Every address the service gives out (the API's base in the remote configuration, images,
+ * streams, pages) starts with `publicUrl`, else with `url`. Pages of the service's own origin
+ * (either address; on loopback also as localhost or 127.0.0.1) and of `allowedOrigins` may call
+ * it from a browser; other sites' pages can neither read its replies nor change its state.
  * @param {DemoApiOptions} [options]
  * @returns {Promise<DemoApiHandle>}
  */
@@ -48,8 +65,12 @@ export async function startDemoApi({
   staticDir = null,
   mediaDir,
   log = null,
+  publicUrl = null,
+  allowedOrigins = [],
 } = {}) {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`Недопустимый порт: ${port}`);
+  const publicOrigin = publicUrl ? settingOrigin("publicUrl", publicUrl) : null;
+  const extraOrigins = allowedOrigins.map((o) => settingOrigin("allowedOrigins", o));
   const app = new DemoApp({ testControl, staticDir, mediaDir, log });
   const server = http.createServer((req, res) => {
     void app.handle(req, res);
@@ -70,7 +91,10 @@ export async function startDemoApi({
   const actualPort = typeof address === "object" && address ? address.port : port;
   const hostText = host.includes(":") ? `[${host}]` : host;
   const url = `http://${hostText}:${actualPort}`;
-  app.fallbackOrigin = url;
+  app.publicOrigin = publicOrigin ?? url;
+  const own = [url, app.publicOrigin];
+  if (isLoopback(host)) own.push(`http://localhost:${actualPort}`, `http://127.0.0.1:${actualPort}`);
+  app.allowedOrigins = new Set([...own, ...extraOrigins]);
   let closing = null;
   return {
     url,
@@ -94,6 +118,11 @@ export function parseCommandLine(argv, env) {
     host: "127.0.0.1",
     testControl: env.DEMO_API_TEST_CONTROL === "1",
     staticDir: env.DEMO_API_STATIC || null,
+    publicUrl: env.DEMO_API_PUBLIC_URL || null,
+    allowedOrigins: (env.DEMO_API_ALLOWED_ORIGINS ?? "")
+      .split(",")
+      .map((o) => o.trim())
+      .filter((o) => o !== ""),
   };
   if (env.PORT !== undefined && env.PORT !== "") options.port = Number(env.PORT);
   for (let i = 0; i < argv.length; i++) {
@@ -108,11 +137,15 @@ export function parseCommandLine(argv, env) {
     else if (arg === "--host") options.host = value();
     else if (arg === "--static") options.staticDir = value();
     else if (arg === "--test-control") options.testControl = true;
+    else if (arg === "--public-url") options.publicUrl = value();
+    else if (arg === "--allow-origin") options.allowedOrigins?.push(value());
     else throw new Error(`Неизвестный параметр: ${arg}`);
   }
   if (!Number.isInteger(options.port) || (options.port ?? 0) < 0 || (options.port ?? 0) > 65535) {
     throw new Error(`Недопустимый порт: ${String(options.port)}`);
   }
+  if (options.publicUrl) settingOrigin("--public-url", options.publicUrl);
+  for (const origin of options.allowedOrigins ?? []) settingOrigin("--allow-origin", origin);
   return options;
 }
 

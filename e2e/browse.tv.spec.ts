@@ -30,6 +30,11 @@ async function api<T>(page: Page, service: DemoApiService, path: string, token?:
 }
 
 const gridCards = (page: Page) => shownPage(page).locator('[data-testid="video-grid"] [data-card]');
+/** The titles the grid holds (it builds only the rows near the view). */
+const gridCount = async (page: Page) =>
+  Number(await shownPage(page).getByTestId("video-grid").getAttribute("data-count"));
+const expectGridCount = (page: Page, n: number, options?: { timeout: number }) =>
+  expect(shownPage(page).getByTestId("video-grid")).toHaveAttribute("data-count", String(n), options);
 const cardTitles = (page: Page) =>
   gridCards(page).evaluateAll((cards) => cards.map((c) => (c as HTMLElement).innerText));
 
@@ -53,7 +58,7 @@ test.describe("browsing on television", () => {
     const chips = shownPage(page).getByTestId("catalog-filter-chips");
     await expect(chips).toBeVisible({ timeout: GATE_TIMEOUT });
     await expect.poll(() => focusedTestId(page)).toBe("catalog-filter-chips");
-    await expect(gridCards(page)).toHaveCount(20);
+    await expectGridCount(page, 20);
 
     const all = await api<CatalogReply>(page, service, "api/videos/types/movie?page=1&limit=20");
     const genre = all.genres[1]!;
@@ -69,7 +74,7 @@ test.describe("browsing on television", () => {
     await page.keyboard.press("Enter");
     await expect(chips.locator(`[data-label="${genre.name}"]`)).toHaveAttribute("data-selected", "true");
     await expect(chips.locator('[data-label="Все"]')).toHaveAttribute("data-selected", "false");
-    await expect(gridCards(page)).toHaveCount(narrowed.videos.length);
+    await expectGridCount(page, narrowed.videos.length);
     const titles = await cardTitles(page);
     narrowed.videos.forEach((v, i) => expect(titles[i]).toContain(v.title));
     await page.screenshot({ path: test.info().outputPath("catalog-filtered.png") });
@@ -78,7 +83,7 @@ test.describe("browsing on television", () => {
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("Enter");
     await expect(chips.locator('[data-label="Все"]')).toHaveAttribute("data-selected", "true");
-    await expect(gridCards(page)).toHaveCount(20);
+    await expectGridCount(page, 20);
   });
 
   test("catalogue: moving down the grid loads the pages up to the last", async ({ page, service }) => {
@@ -91,16 +96,16 @@ test.describe("browsing on television", () => {
     }
     expect(total).toBeGreaterThan(20);
     await page.goto("/catalog/films");
-    await expect(gridCards(page)).toHaveCount(20, { timeout: GATE_TIMEOUT });
+    await expectGridCount(page, 20, { timeout: GATE_TIMEOUT });
     // Down leaves the chips (two lines of them) for the grid.
     for (let i = 0; i < 4 && (await focusedTestId(page)) !== "video-grid"; i++)
       await page.keyboard.press("ArrowDown");
     await expect.poll(() => focusedTestId(page)).toBe("video-grid");
-    for (let i = 0; i < 20 && (await gridCards(page).count()) < total; i++) {
+    for (let i = 0; i < 20 && (await gridCount(page)) < total; i++) {
       await page.keyboard.press("ArrowDown");
       await page.waitForTimeout(250);
     }
-    await expect(gridCards(page)).toHaveCount(total);
+    await expectGridCount(page, total);
     // The last page says there is no further one: more presses ask for nothing.
     const asked: string[] = [];
     page.on("request", (r) => {
@@ -109,7 +114,7 @@ test.describe("browsing on television", () => {
     for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
     await page.waitForTimeout(500);
     expect(asked).toEqual([]);
-    await expect(gridCards(page)).toHaveCount(total);
+    await expectGridCount(page, total);
   });
 
   test("catalogue: the three modes from the sidebar, and a genre tile opens the filtered catalogue", async ({
@@ -280,17 +285,17 @@ test.describe("browsing on television", () => {
     await expect(shownPage(page)).toContainText("Фильмы и сериалы с высоким рейтингом (8.0+)", {
       timeout: GATE_TIMEOUT,
     });
-    await expect(gridCards(page)).toHaveCount(recommended.length);
+    await expectGridCount(page, recommended.length);
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
     await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
 
     await chooseInSidebar(page, "Избранное");
     await expect.poll(() => address(page)).toBe("/favorites");
-    await expect(gridCards(page)).toHaveCount(favourites.length);
+    await expectGridCount(page, favourites.length);
 
     await page.goto("/profile/history");
-    await expect(gridCards(page)).toHaveCount(history.length, { timeout: GATE_TIMEOUT });
+    await expectGridCount(page, history.length, { timeout: GATE_TIMEOUT });
     await expect.poll(() => focusedTestId(page)).toBe("app-back-button");
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("ArrowUp");

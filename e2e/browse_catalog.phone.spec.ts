@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type DemoApiService } from "./support/fixtures";
 import {
+  filmWrapTitles,
   openPhone,
   routePage,
   shot,
@@ -15,6 +16,9 @@ import {
 
 const list = (page: Page): Locator => shownPage(page).getByTestId("catalog_mobile_list");
 const cards = (page: Page): Locator => list(page).getByTestId("search_mobile_film_card");
+/** The titles the list holds (it builds only the rows near its view). */
+const wrap = (page: Page): Locator => list(page).getByTestId("mobile_film_wrap");
+const titles = (page: Page): Promise<string[]> => filmWrapTitles(list(page));
 const chip = (page: Page, name: string): Locator =>
   list(page)
     .getByTestId("catalog_mobile_chip")
@@ -47,7 +51,7 @@ async function scrollToTheEnd(page: Page, expected: number): Promise<void> {
     page,
     list(page),
     async () =>
-      (await cards(page).count()) >= expected &&
+      Number(await wrap(page).getAttribute("data-count")) >= expected &&
       (await list(page).getByTestId("catalog_mobile_loading_more").count()) === 0,
     60,
   );
@@ -66,9 +70,9 @@ test("the genre cards open the catalogue filtered by their genre", async ({ page
   await expect(list(page).locator('[data-testid="catalog_mobile_chip"][data-selected="true"]')).toHaveText(
     "Драма",
   );
-  await expect(cards(page)).toHaveText(
-    (await serviceTitles(page, service, "api/videos", 1)).map((t) => new RegExp(t)),
-  );
+  const dramas = await serviceTitles(page, service, "api/videos", 1);
+  await expect(wrap(page)).toHaveAttribute("data-count", String(dramas.length));
+  expect(await titles(page)).toEqual(dramas);
   await shot(page, info, "catalog_tag");
   expect(errors()).toEqual([]);
 });
@@ -81,11 +85,12 @@ test("scrolling loads every page to the end, and a filter narrows the list", asy
   await signIn(page, service);
   await openPhone(page, "/catalog/films");
   await expect(cards(page).first()).toBeVisible();
-  await expect(cards(page)).toHaveCount(20);
+  await expect(wrap(page)).toHaveAttribute("data-count", "20");
   const all = await serviceTitles(page, service, "api/videos/types/movie");
   expect(all.length).toBeGreaterThan(20);
   await scrollToTheEnd(page, all.length);
-  await expect(cards(page).getByTestId("search_mobile_film_title")).toHaveText(all);
+  await expect(wrap(page)).toHaveAttribute("data-count", String(all.length));
+  expect(await titles(page)).toEqual(all);
   await shot(page, info, "catalog_films_end");
 
   // Back at the top, a genre narrows the list to its titles.
@@ -93,11 +98,14 @@ test("scrolling loads every page to the end, and a filter narrows the list", asy
   await chip(page, "Драма").tap();
   const dramas = await serviceTitles(page, service, "api/videos/types/movie", 1);
   expect(dramas.length).toBeLessThan(all.length);
-  await expect(cards(page).getByTestId("search_mobile_film_title")).toHaveText(dramas);
+  await expect(wrap(page)).toHaveAttribute("data-count", String(dramas.length));
+  expect(await titles(page)).toEqual(dramas);
   await expect(chip(page, "Драма")).toHaveAttribute("data-selected", "true");
   // Tapped again, the filter goes and the first page of every film is back.
   await chip(page, "Драма").tap();
-  await expect(cards(page).getByTestId("search_mobile_film_title")).toHaveText(all.slice(0, 20));
+  await expect(wrap(page)).toHaveAttribute("data-count", "20");
+  // (Reading the list down to its end asks for the next page.)
+  expect((await titles(page)).slice(0, 20)).toEqual(all.slice(0, 20));
   expect(errors()).toEqual([]);
 });
 

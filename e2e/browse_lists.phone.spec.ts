@@ -107,7 +107,8 @@ for (const list of [
     await shown.getByTestId("mobile_error_retry").tap();
     await expect(shown.getByTestId("mobile_page_title")).toHaveText(list.title);
     const cards = shown.getByTestId("search_mobile_film_card");
-    await expect(cards).toHaveCount(list.count);
+    // The grid builds only the rows near its view; it holds the whole list.
+    await expect(shown.getByTestId("mobile_film_wrap")).toHaveAttribute("data-count", String(list.count));
     await expect(cards.first().getByTestId("search_mobile_film_title")).toHaveText(list.first);
     await shot(page, info, "list");
     await cards.first().tap();

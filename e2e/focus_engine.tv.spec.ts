@@ -5,9 +5,10 @@
 // Layout the expectations rest on: boxes 160×90 with gaps of 24 from x = 40, so box_R_C spans
 // x 40 + 184·C … +160; the text field, 400 wide from x = 40, lies below row 2 and overlaps the
 // boxes of columns 0–2 across, box_2_1's centre (x 304) being nearest to its own (x 240).
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
 import { fixtureUrl } from "./support/env";
+import { pressRemoteKey, type RemoteKey } from "./support/remote_keys";
 
 /** Opens the fixture; the returned list gathers the page's errors. */
 async function openFixture(page: Page): Promise<{ errors: () => string[] }> {
@@ -63,25 +64,6 @@ function keyDefaults(page: Page): Promise<Array<[string, boolean]>> {
   return page.evaluate(
     () => (window as unknown as { __keyDefaults: Array<[string, boolean]> }).__keyDefaults,
   );
-}
-
-interface RemoteKey {
-  key: string;
-  code: string;
-  keyCode: number;
-}
-
-/** A press and release as a remote sends them (keys the Playwright keyboard does not know). */
-async function pressRemoteKey(cdp: CDPSession, k: RemoteKey): Promise<void> {
-  for (const type of ["rawKeyDown", "keyUp"] as const) {
-    await cdp.send("Input.dispatchKeyEvent", {
-      type,
-      key: k.key,
-      code: k.code,
-      windowsVirtualKeyCode: k.keyCode,
-      nativeVirtualKeyCode: k.keyCode,
-    });
-  }
 }
 
 test("arrows move focus to the nearest node in their direction, across the scopes and through the text field, and never scroll", async ({

@@ -126,6 +126,45 @@ test.describe("home on television", () => {
       .toBe(0);
   });
 
+  test("Back to the home shows its pictures as they were: none fades in again", async ({ page, service }) => {
+    await signInTv(page, service);
+    await openHome(page);
+    await moveToSection(page, "row-movie");
+    // Every picture of the home has arrived and faded in.
+    await expect.poll(() => page.locator("img.app-image-fade-in").count()).toBeGreaterThan(10);
+    await expect
+      .poll(() => page.locator('[data-image-state="loading"]').count(), { timeout: 15_000 })
+      .toBe(0);
+    const shownBefore = await page.locator("[data-app-image=network] img").count();
+    const row = page.locator('[data-home-section="row-movie"] [data-testid="card-carousel"]');
+    const title = await row.locator('[data-card="0"]').innerText();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
+    await expect(shownPage(page)).toContainText(title.split("\n")[0]!);
+    // From here on, every fade that starts on the home is seen (a new picture, or one that starts again).
+    await page.evaluate(() => {
+      const w = window as unknown as { fadesSeen: string[] };
+      w.fadesSeen = [];
+      document.addEventListener(
+        "animationstart",
+        (e) => {
+          if (e.animationName === "app-image-fade-in" && document.location.pathname === "/")
+            w.fadesSeen.push((e.target as HTMLImageElement).getAttribute("src") ?? "");
+        },
+        true,
+      );
+    });
+    await page.keyboard.press(BACK);
+    await expect.poll(() => address(page)).toBe("/");
+    await expect.poll(() => focusedSection(page), { timeout: 10_000 }).toBe("row-movie");
+    await expect
+      .poll(() => page.locator("[data-app-image=network] img").count(), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(shownBefore);
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { fadesSeen: string[] }).fadesSeen)).toEqual([]);
+    expect(await page.locator('[data-image-state="loading"]').count()).toBe(0);
+  });
+
   test("Down and Up go through the sections, each placed on screen; Left at a row's first card opens the sidebar", async ({
     page,
     service,
@@ -191,11 +230,12 @@ test.describe("home on television", () => {
     const row = page.locator('[data-home-section="row-movie"] [data-testid="card-carousel"]');
     await expect(row).toHaveAttribute("data-index", "4");
     await page.waitForTimeout(600);
-    const rowScroll = () => row.getByTestId("row-scroll").evaluate((el) => el.scrollLeft);
+    const rowScroll = () =>
+      row.getByTestId("row-content").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     const columnOffset = () => page.getByTestId("home-column").getAttribute("data-offset");
     const scrolled = await rowScroll();
     const offset = await columnOffset();
-    expect(scrolled).toBeGreaterThan(0);
+    expect(scrolled).toBeLessThan(0);
     const title = await row.locator('[data-card="4"]').innerText();
 
     await page.keyboard.press("Enter");

@@ -12,7 +12,7 @@ const ROW_CARD_LEFT = 100 + 120;
 
 const primary = (page: Page) => page.getByTestId("primary");
 const cardRow = (page: Page) => page.getByTestId("card-carousel").first();
-const rowScroll = (page: Page) => cardRow(page).getByTestId("row-scroll");
+const rowContent = (page: Page) => cardRow(page).getByTestId("row-content");
 
 async function open(page: Page, query: Record<string, string> = {}): Promise<{ errors: string[] }> {
   const collected = collectPageErrors(page);
@@ -25,7 +25,11 @@ async function press(page: Page, key: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
 }
 
-const scrollLeft = (page: Page) => rowScroll(page).evaluate((el) => el.scrollLeft);
+/** How far the row's content stands moved to the left, as drawn now (its transform). */
+const scrollLeft = (page: Page) =>
+  rowContent(page).evaluate(
+    (el) => -Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 * 100) / 100,
+  );
 
 test("Right moves along the card row by whole cards, the focused card standing at the row's inset", async ({
   page,
@@ -42,11 +46,13 @@ test("Right moves along the card row by whole cards, the focused card standing a
   // Near the end the list stops at its greatest offset while the focus still moves on.
   await press(page, "ArrowRight", 60);
   await expect(cardRow(page)).toHaveAttribute("data-index", "49");
-  const max = await rowScroll(page).evaluate((el) => el.scrollWidth - el.clientWidth);
+  const max = await rowContent(page).evaluate(
+    (el) => (el as HTMLElement).offsetWidth - el.parentElement!.clientWidth,
+  );
   await expect.poll(() => scrollLeft(page)).toBe(max);
   await expect(primary(page)).toHaveText("card_carousel");
-  // Only the cards near the visible part are built.
-  expect(await cardRow(page).locator("[data-card]").count()).toBeLessThan(15);
+  // Once the list has arrived, only the cards near the visible part are built.
+  await expect.poll(() => cardRow(page).locator("[data-card]").count()).toBeLessThan(15);
   await press(page, "Enter");
   await expect(page.getByTestId("log").locator("li").last()).toHaveText("row 50");
   expect(errors).toEqual([]);
@@ -199,5 +205,67 @@ test("the grid takes Down and Up inside and passes them on at its edges; the per
   await expect(grid).toHaveAttribute("data-cursor", "0,0");
   await press(page, "ArrowUp");
   await expect(primary(page)).toHaveText("section_error_retry");
+  expect(errors).toEqual([]);
+});
+
+test("a held Right moves the focused look only forwards, card by card, to the row's end", async ({
+  page,
+}) => {
+  const { errors } = await open(page);
+  await expect(cardRow(page).locator('[data-card="0"]')).toHaveAttribute("data-focused", "true");
+  // A weak box: the CPU slowed 4×, presses at a remote's repeat rate (one every 33 ms). Every
+  // change the page makes to the row's focused look is seen (a mutation observer), painted or not.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const shown = await page.evaluate(
+    ({ presses, intervalMs }) =>
+      new Promise<string[]>((resolve) => {
+        const row = document.querySelector('[data-testid="card-carousel"]')!;
+        const seen: string[] = [];
+        const look = (): string =>
+          [...row.querySelectorAll('[data-card][data-focused="true"]')]
+            .map((el) => el.getAttribute("data-card"))
+            .join("+");
+        const observer = new MutationObserver(() => {
+          const now = look();
+          if (now !== seen.at(-1)) seen.push(now);
+        });
+        observer.observe(row, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ["data-focused"],
+          childList: true,
+        });
+        seen.push(look());
+        let sent = 0;
+        const timer = setInterval(() => {
+          const target = document.activeElement ?? document.body;
+          for (const type of ["keydown", "keyup"])
+            target.dispatchEvent(
+              new KeyboardEvent(type, {
+                key: "ArrowRight",
+                code: "ArrowRight",
+                bubbles: true,
+                cancelable: true,
+              }),
+            );
+          if (++sent < presses) return;
+          clearInterval(timer);
+          setTimeout(() => {
+            observer.disconnect();
+            resolve(seen);
+          }, 1000);
+        }, intervalMs);
+      }),
+    { presses: 30, intervalMs: 33 },
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  // Always exactly one focused card, never one before the card shown earlier.
+  expect(shown.filter((s) => !/^\d+$/.test(s))).toEqual([]);
+  const indexes = shown.map(Number);
+  const back = indexes.flatMap((v, i) => (i > 0 && v < indexes[i - 1]! ? [`${indexes[i - 1]}→${v}`] : []));
+  expect(back).toEqual([]);
+  expect(indexes.at(-1)).toBe(30);
+  await expect(cardRow(page)).toHaveAttribute("data-index", "30");
   expect(errors).toEqual([]);
 });

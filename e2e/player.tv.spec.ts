@@ -3,6 +3,7 @@ import { episodeIdOf } from "../demo-api/server.mjs";
 import { collectPageErrors } from "./support/console";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test, type DemoApiService } from "./support/fixtures";
+import { MEDIA_PLAY_PAUSE, pressRemoteKey } from "./support/remote_keys";
 
 // The player on television, driven by the keyboard as the remote only, against the stand-in
 // service: Watch plays from the stored position, view reports every 5 s, the exit
@@ -201,6 +202,45 @@ test.describe("pre-roll ads", () => {
     expect(events.events.map((e) => e.event)).toEqual(
       expect.arrayContaining(["impression", "start", "skip"]),
     );
+    expect(errors).toEqual([]);
+  });
+
+  test("Play/Pause pauses the ad and plays it on; the hidden content and its overlay take no key but Back", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service, FREE_ACCOUNT);
+    await watchFromTitlePage(page, 1);
+    const adTime = () => adVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(adTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    const controls = page.getByTestId("video-controls");
+    const overlayState = await controls.getAttribute("data-state");
+    const cdp = await page.context().newCDPSession(page);
+
+    await pressRemoteKey(cdp, MEDIA_PLAY_PAUSE);
+    await expect(adVideo(page)).toHaveJSProperty("paused", true);
+    const heldAt = await adTime();
+    await page.waitForTimeout(1500);
+    // It stays paused: the ad layer's own resume does not undo the viewer's pause.
+    await expect(adVideo(page)).toHaveJSProperty("paused", true);
+    expect(await adTime()).toBe(heldAt);
+    // The overlay left the key to the ad: the content stands at its start, paused, and the
+    // arrows and OK neither seek it nor change the controls.
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowUp");
+    expect(await contentTime(page)).toBe(0);
+    await expect(content(page)).toHaveJSProperty("paused", true);
+    await expect(controls).toHaveAttribute("data-state", overlayState ?? "");
+
+    await pressRemoteKey(cdp, MEDIA_PLAY_PAUSE);
+    await expect(adVideo(page)).toHaveJSProperty("paused", false);
+    await expect.poll(adTime).toBeGreaterThan(heldAt + 0.3);
+    expect(await contentTime(page)).toBe(0);
+    await expect(page.getByTestId("player-ad-overlay")).toHaveAttribute("data-ad-active", "false", {
+      timeout: 15_000,
+    });
+    await expect.poll(() => contentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
     expect(errors).toEqual([]);
   });
 

@@ -153,11 +153,68 @@ test.describe("web native side", () => {
     });
   }
 
-  test("a stream that cannot load ends in the error status after its retries", async ({ page }) => {
+  test("a stream that cannot load ends in the error status after its retries, with the error shown", async ({
+    page,
+  }) => {
     await page.goto(fixtureUrl("player_fixture", { src: fixtureMediaPath("missing/manifest.mpd") }));
     await expect
       .poll(() => page.evaluate(() => window.playerFixture.statuses.at(-1)), { timeout: 20_000 })
       .toBe("error");
     expect(await page.evaluate(() => window.playerFixture.statuses.includes("playing"))).toBe(false);
+    await expect(page.getByTestId("vyl-player-error")).toContainText("Не удалось загрузить медиа.");
   });
+
+  test("segments failing mid-play end in the error; «Повторить» goes on from where it stopped", async ({
+    page,
+  }) => {
+    // The first two segments of each track (4 s) load, every later one fails.
+    const later = /\/media\/clear\/chunk_\d_(?!00[12])\d+\.m4s$/;
+    await page.route(later, (route) => route.abort("connectionreset"));
+    await open(page, { src: fixtureMediaPath("clear/manifest.mpd") });
+    await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => window.playerFixture.statuses.at(-1))).toBe("error");
+    const stopped = await position(page);
+    expect(stopped).toBeGreaterThan(2000);
+
+    await page.unroute(later);
+    await page.getByTestId("vyl-player-retry").click();
+    await expect(page.getByTestId("vyl-player-error")).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.playerFixture.statuses.at(-1))).toBe("playing");
+    await expect.poll(() => position(page)).toBeGreaterThan(stopped + 1000);
+    const video = page.locator("video");
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(stopped / 1000);
+  });
+
+  for (const [label, query] of [
+    ["a javascript: stream", { src: "javascript:alert(1)//manifest.mpd" }],
+    ["a file: stream", { src: "file:///etc/passwd" }],
+    ["an intent: stream", { src: "intent://play/#Intent;scheme=vyl;end" }],
+    ["a blob: stream", { src: "blob:http://127.0.0.1/3f2a" }],
+    ["a stream with credentials", { src: "http://user:secret@127.0.0.1:9/media/clear/manifest.mpd" }],
+    ["an empty licence", { src: "/media/clearkey/manifest.mpd", drm: "widevine", license: "" }],
+    [
+      "a javascript: licence",
+      { src: "/media/clearkey/manifest.mpd", drm: "widevine", license: "javascript:x" },
+    ],
+  ] as const) {
+    test(`${label} never reaches the engine and ends in the error at once`, async ({ page }) => {
+      const lines: string[] = [];
+      page.on("console", (m) => lines.push(m.text()));
+      const requests: string[] = [];
+      page.on("request", (r) => requests.push(r.url()));
+      await page.goto(fixtureUrl("player_fixture", query));
+      await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: 3_000 });
+      await expect(page.getByTestId("vyl-player-error-message")).toHaveText(
+        "license" in query ? "Адрес лицензии не принят" : "Адрес потока не принят",
+      );
+      await expect.poll(() => page.evaluate(() => window.playerFixture.statuses.at(-1))).toBe("error");
+      expect(await page.evaluate(() => window.playerFixture.statuses)).not.toContain("playing");
+      expect(lines.some((l) => l.includes("source refused"))).toBe(true);
+      const reached = requests.filter((u) => {
+        const url = new URL(u);
+        return url.pathname.endsWith("manifest.mpd") || url.port === "9";
+      });
+      expect(reached).toEqual([]);
+    });
+  }
 });

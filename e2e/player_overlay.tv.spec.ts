@@ -3,7 +3,7 @@
 // (two audio languages, two qualities, a subtitle, recommendations); the short series 50
 // has 10 s episodes with a skip-intro window at 2–5 s and a next-episode window from 6 s.
 import type { Page, Route } from "@playwright/test";
-import { collectPageErrors } from "./support/console";
+import { collectPageErrors, consoleLines } from "./support/console";
 import { expect, test } from "./support/fixtures";
 import { BACK, GATE_TIMEOUT, focusedTestId, signInTv } from "./support/tv_browse";
 
@@ -199,6 +199,7 @@ test.describe("player overlay on television", () => {
 
   test("the audio, subtitle and quality menus list the stream's tracks and switch them", async ({ page }) => {
     test.setTimeout(90_000);
+    const lines = consoleLines(page);
     await openPlayer(page, 1);
     const menuRows = () => page.getByRole("menuitemradio").allTextContents();
     const choose = async (label: string) => {
@@ -266,6 +267,16 @@ test.describe("player overlay on television", () => {
     expect(fixed.length).toBeGreaterThan(0);
     await choose(fixed.at(-1)!);
     await expect(page.getByTestId("quality_selector-label")).toHaveText(fixed.at(-1)!, { timeout: 5000 });
+    // Each choice is logged with the track chosen, not the one that played before it.
+    const chosen = lines
+      .filter((l) => l.includes("Выбран "))
+      .map((l) => l.slice(l.indexOf("Выбран ")).trim());
+    expect(chosen).toEqual([
+      "Выбран субтитры: ru",
+      "Выбран субтитры: Выкл",
+      "Выбран саундтрек: en",
+      `Выбран качество: ${fixed.at(-1)}`,
+    ]);
   });
 
   test("skip intro and next episode appear in their windows and act", async ({ page }) => {
@@ -356,6 +367,84 @@ test.describe("player overlay on television", () => {
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("Enter");
     await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
+    await expect.poll(() => videoId(page), { timeout: 8000 }).not.toBe("1");
+  });
+
+  test("the exit hint and the subtitle line are drawn apart", async ({ page }) => {
+    await openPlayer(page, 1);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.6);
+    await page.keyboard.press("Enter"); // pause: the cue stays
+    await expectState(page, /ControlsVisiblePausedState/);
+    await pressUntilFocused(page, "ArrowUp", "back_button");
+    await pressUntilFocused(page, "ArrowRight", "subtitle_selector");
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menuitemradio", { name: "ru" })).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("subtitle_selector-label")).toHaveText("ru", { timeout: 5000 });
+    await page.keyboard.press(BACK); // hides the controls
+    await expectState(page, "ControlsHiddenState()");
+    const cue = page.getByTestId("subtitle-overlay").locator("div");
+    await expect(cue).toBeVisible({ timeout: 5000 });
+    const alone = (await cue.boundingBox())!;
+    await page.keyboard.press(BACK);
+    const hint = page.getByTestId("exit-confirm-overlay").getByRole("status");
+    await expect(hint).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("exit-hint-and-subtitle.png") });
+    const [line, over] = [(await cue.boundingBox())!, (await hint.boundingBox())!];
+    expect(line.y + line.height, "the cue ends above the hint").toBeLessThanOrEqual(over.y);
+    // Without the hint the cue sits low again.
+    await expect(hint).toHaveCount(0, { timeout: 5000 });
+    await expect.poll(async () => (await cue.boundingBox())?.y).toBe(alone.y);
+  });
+
+  test("a drag on the progress slider follows the pointer and seeks where it is let go", async ({ page }) => {
+    await openPlayer(page, 1);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await page.keyboard.press("Enter"); // pause: the time stands still
+    await expectState(page, /ControlsVisiblePausedState/);
+    const track = page.getByTestId("progress-track");
+    const box = (await track.boundingBox())!;
+    const at = (f: number) => [box.x + box.width * f, box.y + box.height / 2] as const;
+    const fraction = async () => Number(await track.getAttribute("data-fraction"));
+    const before = await videoTime(page);
+    await page.mouse.move(...at(0.2));
+    await page.mouse.down();
+    expect(await fraction()).toBeCloseTo(0.2, 2);
+    await page.mouse.move(...at(0.5), { steps: 4 });
+    expect(await fraction()).toBeCloseTo(0.5, 2);
+    await page.mouse.move(...at(0.8), { steps: 4 });
+    expect(await fraction()).toBeCloseTo(0.8, 2);
+    await expect(page.getByTestId("progress-time")).toHaveText(/^00:09 \//);
+    // Nothing is sought while the pointer is down.
+    await page.waitForTimeout(300);
+    expect(await videoTime(page)).toBeCloseTo(before, 1);
+    await page.mouse.up();
+    const duration = await page
+      .locator('[data-testid="vyl-native-view"] video')
+      .evaluate((v: HTMLVideoElement) => v.duration);
+    await expect.poll(() => videoTime(page)).toBeCloseTo(0.8 * duration, 0);
+    await expect.poll(fraction).toBeCloseTo(0.8, 1);
+    await expect(track).not.toHaveAttribute("data-dragging", "true");
+  });
+
+  test("a tap on the strip in peek only opens it; a tap on a card of the opened strip plays it", async ({
+    page,
+  }) => {
+    await openPlayer(page, 1);
+    const content = page.getByTestId("recommended-content");
+    await expect(content).toHaveAttribute("data-expanded", "false");
+    const card = page.getByTestId("recommended-card").first();
+    // In peek only the top of the cards shows: press there.
+    const peek = (await card.boundingBox())!;
+    await page.mouse.click(peek.x + peek.width / 2, peek.y + 8);
+    await expect(content).toHaveAttribute("data-expanded", "true");
+    await expect.poll(() => focusedTestId(page)).toBe("recommended-carousel");
+    await page.waitForTimeout(1000);
+    expect(await videoId(page)).toBe("1");
+    await expect(page.getByTestId("recommended-card").first()).toHaveAttribute("data-focused", "true");
+
+    await page.getByTestId("recommended-card").nth(1).click();
     await expect.poll(() => videoId(page), { timeout: 8000 }).not.toBe("1");
   });
 });

@@ -1,7 +1,14 @@
 // The phone profile by touch: the menu, history, support, personal data with the city, logout.
 import { expect, test } from "./support/fixtures";
 import { drawnPixels } from "./support/qr";
-import { FREE_ACCOUNT, openPhone, routePage, signIn, uncaughtErrors } from "./support/phone_browse";
+import {
+  FREE_ACCOUNT,
+  TEST_ACCOUNT,
+  openPhone,
+  routePage,
+  signIn,
+  uncaughtErrors,
+} from "./support/phone_browse";
 
 test.describe("phone profile", () => {
   test("the menu's tiles lead to their pages; the notice for a subscribed user; logout signs out", async ({
@@ -166,4 +173,30 @@ test.describe("phone profile", () => {
     await openPhone(page, "/profile/personal-data");
     await expect(page.getByTestId("personal_data_mobile_error")).toHaveText("Не удалось загрузить данные");
   });
+});
+
+test.describe("promo banners of the next account in the same tab", () => {
+  for (const [first, next, banners] of [
+    [FREE_ACCOUNT, TEST_ACCOUNT, 0],
+    [TEST_ACCOUNT, FREE_ACCOUNT, 2],
+  ] as const) {
+    test(`signed out, then in as ${next.email}: ${banners} banners`, async ({ page, service }) => {
+      const errors = uncaughtErrors(page);
+      await signIn(page, service, first);
+      await openPhone(page, "/profile");
+      await routePage(page, "/profile").getByTestId("profile_mobile_logout").tap();
+      await expect(routePage(page, "/auth")).toBeVisible();
+      await page.getByTestId("auth_mobile_email").tap();
+      await page.keyboard.type(next.email);
+      await page.getByTestId("auth_mobile_password").tap();
+      await page.keyboard.type(next.password);
+      await page.getByTestId("auth_mobile_submit").tap();
+      const home = routePage(page, "/home");
+      await expect(home).toBeVisible({ timeout: 10_000 });
+      // Every row there, so a banner would be too.
+      await expect(home.getByTestId("home_mobile_film_section")).toHaveCount(9);
+      await expect(home.getByTestId("home_mobile_promo_banner")).toHaveCount(banners);
+      expect(errors()).toEqual([]);
+    });
+  }
 });

@@ -2,7 +2,7 @@
 // support with its copied details, and logging out.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { routePage, signIn, uncaughtErrors } from "./support/phone_browse";
+import { FREE_ACCOUNT, TEST_ACCOUNT, routePage, signIn, uncaughtErrors } from "./support/phone_browse";
 import { focusedLabel, openTv } from "./support/tv_browse";
 
 async function focusIs(page: Page, label: string): Promise<void> {
@@ -54,6 +54,55 @@ test.describe("profile on television", () => {
     await focusIs(page, "profile_menu_0");
     await page.keyboard.press("Enter");
     await expect(page.locator('[data-route-pattern="/profile/subscription-info"]').last()).toBeVisible();
+    expect(errors()).toEqual([]);
+  });
+
+  test("Back from management, plans and promo activation refocuses and reloads the menu; after a refund Подписка leads to the plans", async ({
+    page,
+    service,
+  }) => {
+    const errors = uncaughtErrors(page);
+    await signIn(page, service);
+    await openTv(page, "/profile", "/profile");
+    await focusIs(page, "profile_menu_0");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/subscription-info")).toBeVisible();
+    await expect(page.getByTestId("app-back-button")).toBeFocused();
+    await page.keyboard.press("Backspace");
+    await expect(routePage(page, "/profile/subscription-info")).toHaveCount(0);
+    await focusIs(page, "profile_menu_0");
+
+    // A refund from management: the page leaves for the menu by itself, which loads the user
+    // again and gives the focus back.
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("app-back-button")).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    const refundChip = page.getByTestId("sub_info_refund_area").locator("[tabindex]");
+    await expect(refundChip).toBeFocused();
+    await page.keyboard.press("Enter");
+    await focusIs(page, "refund_cancel");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("sub_info_refunded")).toBeVisible();
+    await expect(routePage(page, "/profile/subscription-info")).toHaveCount(0, { timeout: 8000 });
+    await focusIs(page, "profile_menu_0");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/subscription")).toBeVisible();
+    await expect(routePage(page, "/profile/subscription-info")).toHaveCount(0);
+    await expect(page.getByTestId("plan_carousel")).toBeFocused();
+    await page.keyboard.press("Backspace");
+    await expect(routePage(page, "/profile/subscription")).toHaveCount(0);
+    await focusIs(page, "profile_menu_0");
+
+    // Unsubscribed now, promo activation opens its page; Back returns to its item.
+    await page.keyboard.press("ArrowRight");
+    await focusIs(page, "profile_menu_1");
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/profile/promo-activation")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(routePage(page, "/profile/promo-activation")).toHaveCount(0);
+    await focusIs(page, "profile_menu_1");
     expect(errors()).toEqual([]);
   });
 
@@ -303,3 +352,32 @@ async function pressUpOutOfKeyboard(page: Page): Promise<void> {
     await page.keyboard.press("ArrowUp");
   }
 }
+
+test.describe("promo banners of the next account in the same tab", () => {
+  for (const [first, next, banners] of [
+    [FREE_ACCOUNT, TEST_ACCOUNT, 0],
+    [TEST_ACCOUNT, FREE_ACCOUNT, 2],
+  ] as const) {
+    test(`signed out, then in by QR code as ${next.email}: ${banners} banners`, async ({ page, service }) => {
+      const errors = uncaughtErrors(page);
+      await signIn(page, service, first);
+      await openTv(page, "/profile", "/profile");
+      await focusIs(page, "profile_menu_0");
+      await page.keyboard.press("ArrowDown");
+      await page.keyboard.press("ArrowRight");
+      await focusIs(page, "profile_menu_5");
+      await page.keyboard.press("Enter");
+      await focusIs(page, "logout_cancel");
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("Enter");
+      await expect(routePage(page, "/auth")).toBeVisible();
+      const uuid = await page.evaluate(() => localStorage.getItem("device_uuid"));
+      await service.control.confirmQr(uuid!, next.email);
+      await expect(routePage(page, "/")).toBeVisible({ timeout: 8000 });
+      // Every row there, so a banner would be too.
+      await expect(page.locator('[data-home-section] [data-testid="card-carousel"]')).toHaveCount(10);
+      await expect(page.getByTestId("promo-banner")).toHaveCount(banners);
+      expect(errors()).toEqual([]);
+    });
+  }
+});

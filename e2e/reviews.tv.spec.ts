@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { FIXTURE_IDS } from "../demo-api/server.mjs";
 import { expect, test } from "./support/fixtures";
 import { signIn, uncaughtErrors } from "./support/phone_browse";
-import { focusedLabel, openTv } from "./support/tv_browse";
+import { address, BACK, focusedLabel, openTv } from "./support/tv_browse";
 
 /** Enter on the grade control, then wait until the menu has taken focus. */
 async function openMenu(page: Page): Promise<void> {
@@ -208,5 +208,54 @@ test.describe("reviews on television", () => {
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("message_bar")).toHaveText("Не удалось отправить отзыв");
     await expect(form.getByTestId("write_review_textarea")).toHaveText("текст");
+  });
+  test("Back with text asks as Отмена does; without text it leaves at once", async ({ page, service }) => {
+    await signIn(page, service);
+    const list = `/reviews/${FIXTURE_IDS.film}`;
+    await openTv(page, list, "/reviews/:id");
+    await expect.poll(() => focusedLabel(page)).toBe("reviews_back");
+    const openForm = async () => {
+      await page.keyboard.press("ArrowRight");
+      await expect.poll(() => focusedLabel(page)).toBe("reviews_write");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => address(page)).toBe(`/write-review/${FIXTURE_IDS.film}`);
+      await expect.poll(() => focusedLabel(page)).toBe("write_review_publish");
+    };
+    await openForm();
+    const form = page.getByTestId("write_review_page");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.type("ntrcn"); // "текст" on the Russian page
+    await expect(form.getByTestId("write_review_textarea")).toHaveText("текст");
+    // On the keyboard the computer's Backspace deletes a letter: leave it for the publish button.
+    await pressUntil(page, "ArrowUp", async () => (await focusedLabel(page)) === "write_review_cancel", 6);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => focusedLabel(page)).toBe("write_review_publish");
+
+    // Back asks; "Продолжить" keeps the page and its text.
+    await page.keyboard.press(BACK);
+    const dialog = page.getByTestId("write_review_discard_dialog");
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("Отменить написание?");
+    await expect.poll(() => focusedLabel(page)).toBe("write_review_discard_confirm");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Enter");
+    await expect(dialog).toHaveCount(0);
+    expect(address(page)).toBe(`/write-review/${FIXTURE_IDS.film}`);
+    await expect(form.getByTestId("write_review_textarea")).toHaveText("текст");
+    await expect.poll(() => focusedLabel(page)).toBe("write_review_cancel");
+
+    // Back again, "Да, отменить": the page goes, and the list stays as it was.
+    await page.keyboard.press(BACK);
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toBe(list);
+    await expect(page.getByTestId("reviews_count")).toHaveText("Отзывы (34)");
+
+    // With nothing typed Back leaves without asking.
+    await expect.poll(() => focusedLabel(page)).toBe("reviews_write");
+    await openForm();
+    await page.keyboard.press(BACK);
+    await expect.poll(() => address(page)).toBe(list);
+    await expect(dialog).toHaveCount(0);
   });
 });

@@ -22,3 +22,25 @@ test("the app loads without errors and shows its root", async ({ page }, testInf
   await page.waitForLoadState("networkidle");
   expect(errors).toEqual([]);
 });
+
+test("the built page names its referrer policy and form targets, and ships no source maps", async ({
+  page,
+  request,
+}) => {
+  const response = await page.goto("/");
+  expect(response?.headers()["referrer-policy"]).toBe("no-referrer");
+  await expect(page.locator('meta[name="referrer"]')).toHaveAttribute("content", "no-referrer");
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    "content",
+    /form-action 'self'/,
+  );
+  const scripts = await page
+    .locator("script[src]")
+    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLScriptElement).src));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const src of scripts) {
+    const text = await (await request.get(src)).text();
+    expect(text.includes("sourceMappingURL"), `${src} names a source map`).toBe(false);
+    expect((await request.get(`${src}.map`)).status(), `${src}.map`).toBe(404);
+  }
+});

@@ -1,5 +1,5 @@
 import { consoleLines } from "./support/console";
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { pauseClock, runClockUntilLeft } from "./support/clock";
@@ -14,6 +14,19 @@ test.describe.configure({ timeout: 90_000 });
 
 const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`);
 const shot = (name: string): string => test.info().outputPath(name);
+const addressOf = (page: Page): string => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+/** The requests that create a payment. */
+function paymentCreations(page: Page): Request[] {
+  const made: Request[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/payment/create") made.push(r);
+  });
+  return made;
+}
 
 test("plan list, promo step, payment link paid in the browser, back to the subscription page", async ({
   page,
@@ -105,13 +118,18 @@ test("a failed payment is tried again from the promo step with the same plan and
   await page.goto("/profile/subscription/promo?planId=3");
   await expect(page.getByTestId("promo_step_mobile_page")).toBeVisible({ timeout: GATE_TIMEOUT });
   await page.getByTestId("promo_step_field").tap();
-  // An ampersand and a plus travel in the address as they are; the service refuses the code.
+  // A code with an ampersand and a plus reaches the service as it is; the service refuses it.
+  const created = paymentCreations(page);
   await page.keyboard.type("  ab&c+d  ");
   await page.getByTestId("promo_step_submit").tap();
   await expect(page.getByTestId("mobile_payment_error")).toHaveText("Промокод не найден");
+  expect(created.map((r) => r.postDataJSON())).toEqual([{ plan_id: 3, coupon: "ab&c+d" }]);
+  // A promo code is a voucher: it stays in memory, and the address carries the plan only.
+  expect(addressOf(page)).toBe("/profile/payment?planId=3");
   await page.getByTestId("mobile_payment_retry").tap();
   await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
   await expect(page.getByTestId("promo_step_field")).toHaveValue("ab&c+d");
+  expect(addressOf(page)).toBe("/profile/subscription/promo?planId=3");
 
   // The code is cleared: the next attempt pays the plan without one.
   await page.getByTestId("promo_step_skip").tap();
@@ -169,6 +187,37 @@ test.describe("promo-code activation", () => {
     await page.getByTestId("promo_activation_apply").tap();
     await expect(routePage(page, "/profile/subscription")).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId("subscription_mobile_manage")).toBeVisible();
+
+    // A refund at once: the page then shows the plans of a user without a subscription, and
+    // nothing of the refunded one (no card, switch or second refund).
+    const refunds: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/api/payment/refund") refunds.push(r.method());
+    });
+    await page.getByTestId("mobile_refund").tap();
+    await page.getByTestId("mobile_alert_yes").tap();
+    await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible();
+    await expect(page.getByTestId("mobile_plan_card").first()).toBeVisible();
+    for (const gone of [
+      "mobile_premium_card",
+      "mobile_auto_renew_switch",
+      "mobile_refund",
+      "mobile_refund_done",
+    ])
+      await expect(page.getByTestId(gone)).toHaveCount(0);
+    expect(refunds).toEqual(["POST"]);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              JSON.parse(localStorage.getItem("user_session") ?? "null") as {
+                subscription?: { active?: boolean };
+              }
+            )?.subscription?.active,
+        ),
+      )
+      .toBe(false);
   });
 
   test("a discounted code leads to a payment; its expiry offers another try", async ({ page, service }) => {
@@ -203,4 +252,53 @@ test("a subscriber on the plans route sees the plans; closing a page opened on i
   );
   await page.getByTestId("mobile_plans_close").tap();
   await expect(routePage(page, "/home")).toBeVisible();
+});
+
+test("plans with a negative price or an endless period are left out; a payment of -1 roubles is a failed one", async ({
+  page,
+  service,
+}) => {
+  const errors = uncaughtErrors(page);
+  const log = consoleLines(page);
+  // The service's own replies, with amounts no plan or payment can have ("1e999" reads as Infinity).
+  let kept: string[] = [];
+  let refused = "";
+  await page.route("**/api/plans", async (route) => {
+    const response = await route.fetch();
+    const plans = (await response.json()) as { id: number; price: number; period: number | string }[];
+    plans[0]!.price = -1;
+    plans[1]!.period = "__endless__";
+    refused = String(plans[0]!.id);
+    kept = plans
+      .slice(2)
+      .map((p) => String(p.id))
+      .sort();
+    await route.fulfill({ response, body: JSON.stringify(plans).replace('"__endless__"', "1e999") });
+  });
+  await page.route("**/api/payment/create", async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...reply, final_price: -1 } });
+  });
+  await signIn(page, service, FREE_ACCOUNT);
+  await page.goto("/profile/subscription");
+  await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible({ timeout: GATE_TIMEOUT });
+  await expect(page.getByTestId("mobile_plan_card").first()).toBeVisible();
+  const ids = await page
+    .getByTestId("mobile_plan_card")
+    .evaluateAll((cards) => [...new Set(cards.map((c) => c.getAttribute("data-plan-id")))].sort());
+  expect(kept).toHaveLength(2);
+  expect(ids).toEqual(kept);
+  await expect(page.getByTestId("subscription_mobile_plans")).not.toContainText("Infinity");
+  await expect(page.getByTestId("subscription_mobile_plans")).not.toContainText("-1");
+  expect(log.join("\n")).toContain(`Тариф пропущен (id=${refused})`);
+
+  await page
+    .locator('[data-testid="mobile_plan_card"][data-active="true"] [data-testid="mobile_plan_subscribe"]')
+    .tap();
+  await page.getByTestId("promo_step_skip").tap();
+  await expect(page.getByTestId("mobile_payment_error")).toBeVisible();
+  await expect(page.getByTestId("mobile_payment_open")).toHaveCount(0);
+  await expect(page.getByTestId("payment_mobile_page")).not.toContainText("-1");
+  expect(errors()).toEqual([]);
 });

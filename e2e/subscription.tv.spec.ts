@@ -293,6 +293,42 @@ test.describe("promo-code activation", () => {
     await expect(page.getByTestId("sub_info_plan")).toHaveText("12 месяцев");
   });
 
+  for (const busy of [
+    { state: "submitting", code: "nope1", path: "/api/payment/check-promo", key: "Backspace" },
+    { state: "applying", code: "vyl2026", path: "/api/payment/create", key: "Escape" },
+    { state: "success", code: "vyl2026", path: "/api/user", key: "Backspace" },
+  ] as const) {
+    test(`Back while the page is ${busy.state} returns to the form with the code`, async ({
+      page,
+      service,
+    }) => {
+      await signInTv(page, service, FREE_ACCOUNT);
+      await openPromoActivation(page);
+      await typeCode(page, busy.code);
+      await service.control.fail({ mode: "slow", delayMs: 3000, path: `${busy.path}$`, count: 1 });
+      const late = page.waitForResponse((r) => new URL(r.url()).pathname === busy.path);
+      await page.keyboard.press("Enter");
+      if (busy.state !== "submitting") {
+        await expect(page.getByTestId("promo_activation_apply")).toBeFocused();
+        await page.keyboard.press("Enter");
+      }
+      const area = page.getByTestId("promo_activation_state");
+      await expect(area).toHaveAttribute("data-state", busy.state);
+      // Something of the page holds the focus, so the remote's keys still reach it.
+      await expect(page.getByTestId("app-back-button")).toBeFocused();
+      await page.keyboard.press(busy.key);
+      await expect(area).toHaveAttribute("data-state", "idle");
+      await expect(routePage(page, "/profile/promo-activation")).toBeVisible();
+      await expect(page.getByTestId("promo-input-text")).toHaveText(busy.code);
+      await expect(page.getByTestId("promo-submit-button")).toBeFocused();
+      // The late reply changes nothing.
+      await late;
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      await expect(area).toHaveAttribute("data-state", "idle");
+      await expect(routePage(page, "/profile/promo-activation")).toBeVisible();
+    });
+  }
+
   test("a free code is applied; auto-renewal goes off and on, and a refund leaves the user unsubscribed", async ({
     page,
     service,
@@ -394,4 +430,21 @@ test("plans that fail to load offer «Повторить», which loads them", a
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("plan_carousel")).toBeFocused();
   await expect(page.getByTestId("plan_carousel")).toHaveAttribute("data-current-plan", "4");
+});
+
+test("a payment reply of -1 roubles is a failed payment: no QR code, no amount", async ({
+  page,
+  service,
+}) => {
+  await page.route("**/api/payment/create", async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...reply, final_price: -1 } });
+  });
+  await signInTv(page, service, FREE_ACCOUNT);
+  await choosePlanAndPay(page, 4);
+  await expect(page.getByTestId("payment_state")).toHaveAttribute("data-state", "error");
+  await expect(page.getByTestId("payment-error")).toBeVisible();
+  await expect(page.getByTestId("payment-qr-tile")).toHaveCount(0);
+  await expect(page.getByTestId("payment_page")).not.toContainText("-1");
 });

@@ -100,6 +100,35 @@ async function openTitle(page: Page, path: string): Promise<void> {
   await expect.poll(() => focused(page)).toBe("video-detail-watch");
 }
 
+/**
+ * Waits until the title page's scroll has stood still for a few frames, then answers the
+ * focused element's test id and its vertical extent on screen.
+ */
+async function focusedSpanWhenSettled(
+  page: Page,
+): Promise<{ id: string | null; top: number; bottom: number }> {
+  return page.evaluate(async () => {
+    const scroller = () =>
+      document.querySelector('.route-page:not([inert]) [data-testid="video-detail-scroll"]');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = -1;
+    let still = 0;
+    for (let i = 0; i < 200 && still < 6; i++) {
+      await frame();
+      const now = scroller()?.scrollTop ?? 0;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    const active = document.activeElement;
+    const rect = active?.getBoundingClientRect();
+    return {
+      id: active?.closest("[data-testid]")?.getAttribute("data-testid") ?? null,
+      top: rect?.top ?? NaN,
+      bottom: rect?.bottom ?? NaN,
+    };
+  });
+}
+
 test.describe("title pages on television", () => {
   // Long walks through a page: room for a slow, busy machine.
   test.describe.configure({ timeout: 90_000 });
@@ -202,6 +231,54 @@ test.describe("title pages on television", () => {
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
     await leavePlayer(page);
     await expect.poll(() => focused(page)).toBe("video-detail-watch");
+  });
+
+  test("closing the sidebar returns to the episode row, also after another season was chosen", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await openTitle(page, "/video-detail/41");
+    const body = shownPage(page);
+    const sidebar = page.getByTestId("sidebar");
+    const row = body.getByTestId("episode-carousel");
+    /** Opens the sidebar from the season selector's first button and closes it with `key`. */
+    const sidebarFromSelector = async (key: "Escape" | "ArrowRight") => {
+      await expect.poll(() => focused(page)).toBe("season-selector");
+      await expect(body.getByTestId("season-selector")).toHaveAttribute("data-highlight", "0");
+      await press(page, "ArrowLeft");
+      await expect(sidebar).toHaveAttribute("data-expanded", "true");
+      await press(page, key);
+      await expect(sidebar).toHaveAttribute("data-expanded", "false");
+    };
+    await pressUntil(page, "ArrowDown", "season-selector");
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await press(page, "ArrowUp");
+    // The row had focus last: Escape (the page's preferred control) returns to it.
+    await sidebarFromSelector("Escape");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+
+    // Another season: the row shows its episodes from the first, and stays the control
+    // the sidebar returns to, by Escape and by Right (the row at its first card is the
+    // page's leftmost control).
+    await press(page, "ArrowUp");
+    await expect.poll(() => focused(page)).toBe("season-selector");
+    await press(page, "ArrowRight");
+    await press(page, "Enter");
+    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
+    await expect(row.locator('[data-card="0"]')).toHaveAttribute(
+      "data-episode-id",
+      String(episodeIdOf(41, 2, 1)),
+    );
+    await press(page, "ArrowLeft"); // the highlight back to the first season
+    await sidebarFromSelector("Escape");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await expect(row).toHaveAttribute("data-index", "0");
+    await press(page, "ArrowUp");
+    await sidebarFromSelector("ArrowRight");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
   });
 
   test("an episode's address opens its series at that season and episode", async ({ page, service }) => {
@@ -399,6 +476,67 @@ test.describe("title pages on television", () => {
     await expect.poll(() => focused(page)).toBe("actor-carousel");
     await expect(cast).toHaveAttribute("data-index", "1");
   });
+
+  // Walks of the remote over a page: after every press, once the scroll has settled, the
+  // focused control lies wholly on the screen.
+  const D = "ArrowDown";
+  const U = "ArrowUp";
+  const allTheWay = [...Array(12).fill(D), ...Array(14).fill(U)];
+  const seriesStops = ["season-selector", "episode-carousel", "grade-button-good", "actor-carousel"];
+  for (const { what, path, keys, reaches, ends } of [
+    {
+      what: "a series, down past the episodes and up again",
+      path: "/video-detail/41",
+      keys: [...Array(6).fill(D), U],
+      reaches: ["season-selector", "episode-carousel"],
+      ends: "season-selector",
+    },
+    {
+      what: "a series, all the way down and up",
+      path: "/video-detail/41",
+      keys: allTheWay,
+      reaches: [...seriesStops, "reviews-view-all"],
+      ends: "app-back-button",
+    },
+    {
+      what: "a series, down and up by turns",
+      path: "/video-detail/41",
+      keys: [D, D, D, U, D, D, D, D, U, U, D, D, D, D, U, U, U, U],
+      reaches: ["season-selector", "episode-carousel", "grade-button-good"],
+      ends: "season-selector",
+    },
+    {
+      what: "a film, down from Watch",
+      path: "/video-detail/1",
+      keys: Array(4).fill(D),
+      reaches: ["grade-button-good"],
+      ends: "grade-button-good",
+    },
+    {
+      what: "a film, all the way down and up",
+      path: "/video-detail/1",
+      keys: allTheWay,
+      reaches: ["grade-button-good", "actor-carousel", "reviews-view-all"],
+      ends: "app-back-button",
+    },
+  ]) {
+    test(`the focused control stays on screen: ${what}`, async ({ page, service }) => {
+      await signIn(page, service);
+      await openTitle(page, path);
+      const seen: string[] = [];
+      const ids: Array<string | null> = [];
+      for (const [i, key] of keys.entries()) {
+        await page.keyboard.press(key);
+        const { id, top, bottom } = await focusedSpanWhenSettled(page);
+        ids.push(id);
+        seen.push(`${i + 1}. ${key} → ${id} ${top.toFixed(1)}…${bottom.toFixed(1)}`);
+        expect(top >= 0 && bottom <= 1080, seen.join("\n")).toBe(true);
+      }
+      // The walk went where the remote leads, not only nowhere.
+      for (const id of reaches) expect(ids, seen.join("\n")).toContain(id);
+      expect(ids.at(-1), seen.join("\n")).toBe(ends);
+    });
+  }
 
   for (const { what, path, fail, shown } of [
     { what: "a title", path: "/video-detail/1", fail: "/api/videos/1", shown: "video-detail-hero" },

@@ -55,18 +55,20 @@ async function main() {
   process.on("SIGTERM", onSignal);
 
   try {
-    const { service } = await startDemoApiService({
-      port: await freePort(),
-      host: "127.0.0.1",
-      testControl: true,
-      staticDir: APP_OUT_DIR,
-    });
-    stops.push(() => service.close());
     const fixtures = await startStaticServer({
       port: 0,
       mounts: { "/": FIXTURES_OUT_DIR, "/media/": MEDIA_DIR },
     });
     stops.push(() => fixtures.close());
+    // The fixture pages call the service from their own origin.
+    const { service } = await startDemoApiService({
+      port: await freePort(),
+      host: "127.0.0.1",
+      testControl: true,
+      staticDir: APP_OUT_DIR,
+      allowedOrigins: [fixtures.url],
+    });
+    stops.push(() => service.close());
     log(`app and service at ${service.url}, fixture pages at ${fixtures.url}`);
 
     const code = await new Promise((resolve, reject) => {

@@ -8,8 +8,9 @@
 #   bash scripts/make_media.sh sounds     sounds/click.mp3, sounds/transition.mp3
 #   bash scripts/make_media.sh splash     splash.mp4
 #   bash scripts/make_media.sh streams    demo-api/media/{clear,clearkey}/...
+#   bash scripts/make_media.sh pictures   demo-api/media/pictures/{poster,backdrop}/<title id>.webp
 #
-# Needs ffmpeg (with librsvg, libx264 and libmp3lame, as Debian's is), sox and node:
+# Needs ffmpeg (with librsvg, libwebp, libx264 and libmp3lame, as Debian's is), sox and node:
 #   apt-get install -y ffmpeg sox libsox-fmt-mp3
 # The drawings are ours: public/assets/logo.svg, scripts/media/sidebar_logo.svg and the spinner
 # drawn below. The output is deterministic apart from the encoders' version strings.
@@ -132,14 +133,15 @@ make_streams() {
   stream_source
   "${FFMPEG[@]}" "${SOURCE[@]}" \
     -c:v libx264 -preset veryslow -profile:v main -pix_fmt yuv420p -crf 30 -g 48 -keyint_min 48 -sc_threshold 0 \
-    -c:a aac -b:a 32k -ac 1 -movflags +faststart -t 10 "$MEDIA/clear/video.mp4"
+    -c:a aac -b:a 32k -ac 1 -metadata:s:a:0 language=rus -movflags +faststart -t 10 "$MEDIA/clear/video.mp4"
 
   # Both DASH versions are cut from the finished MP4 (2 s segments, one per key frame), so that
-  # all three show the same picture.
-  local dash=(-f dash -seg_duration 2 -use_template 1 -use_timeline 1 -adaptation_sets "id=0,streams=v id=1,streams=a"
+  # all three show the same picture. The soundtrack is Russian (the manifest names it "ru").
+  local dash=(-metadata:s:a:0 language=ru -f dash -seg_duration 2 -use_template 1 -use_timeline 1 -adaptation_sets "id=0,streams=v id=1,streams=a"
     -init_seg_name 'init_$RepresentationID$.m4s' -media_seg_name 'chunk_$RepresentationID$_$Number%03d$.m4s')
   (cd "$MEDIA/clear" && "${FFMPEG[@]}" -i video.mp4 -map 0:v -map 0:a -c copy "${dash[@]}" manifest.mpd)
   (cd "$MEDIA/clearkey" && "${FFMPEG[@]}" -i ../clear/video.mp4 -map 0:v -map 0:a -c copy "${dash[@]}" manifest.mpd)
+  node scripts/media/mp4_language.mjs --lang rus "$MEDIA/clear/init_1.m4s" "$MEDIA/clearkey/init_1.m4s"
   # ffmpeg's own CENC output lacks the per-fragment sample information: encrypt with ours.
   node scripts/media/cenc_encrypt.mjs --dir "$MEDIA/clearkey" --kid "$CLEARKEY_KID" --key "$CLEARKEY_KEY"
 
@@ -162,13 +164,33 @@ make_streams() {
 EOF
 }
 
+# The stand-in's title posters (400×600) and backdrops (1280×720) as WebP, drawn from the service's
+# own SVG drawing (scripts/media/title_picture_svgs.mjs): the service sends these files, as a real
+# one sends raster pictures.
+make_pictures() {
+  need ffmpeg
+  node scripts/media/title_picture_svgs.mjs "$TMP/pictures"
+  local kind svg id quality
+  for kind in poster backdrop; do
+    rm -rf "${MEDIA:?}/pictures/$kind"
+    mkdir -p "$MEDIA/pictures/$kind"
+    quality=$([ "$kind" = poster ] && echo 62 || echo 55)
+    for svg in "$TMP/pictures/$kind"/*.svg; do
+      id=$(basename "$svg" .svg)
+      "${FFMPEG[@]}" -i "$svg" -frames:v 1 -c:v libwebp -quality "$quality" -compression_level 6 \
+        -preset picture -map_metadata -1 "$MEDIA/pictures/$kind/$id.webp"
+    done
+  done
+}
+
 what=${1:-all}
 case "$what" in
   images) make_images ;;
   sounds) make_sounds ;;
   splash) make_splash ;;
   streams) make_streams ;;
-  all) make_images; make_sounds; make_splash; make_streams ;;
-  *) echo "usage: $0 [all|images|sounds|splash|streams]" >&2; exit 2 ;;
+  pictures) make_pictures ;;
+  all) make_images; make_sounds; make_splash; make_streams; make_pictures ;;
+  *) echo "usage: $0 [all|images|sounds|splash|streams|pictures]" >&2; exit 2 ;;
 esac
 echo "make_media: $what done"

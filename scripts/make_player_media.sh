@@ -38,6 +38,10 @@ vf="drawbox=x='20+560*mod(t\,5)/5':y=140:w=60:h=60:color=white@1:t=fill"
   -init_seg_name 'init_$RepresentationID$.m4s' -media_seg_name 'chunk_$RepresentationID$_$Number%03d$.m4s' \
   "$OUT/manifest.mpd"
 
+# ffmpeg names the languages in the manifest only; the soundtracks' own boxes say them too.
+node scripts/media/mp4_language.mjs --lang rus "$OUT/init_2.m4s"
+node scripts/media/mp4_language.mjs --lang eng "$OUT/init_3.m4s"
+
 cat >"$OUT/subtitles_ru.vtt" <<'VTT'
 WEBVTT
 

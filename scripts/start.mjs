@@ -3,11 +3,12 @@
 //   - Vite's dev server (vite.config.ts, with hot reload) on 127.0.0.1:5173 or the next free
 //     port (APP_PORT to choose), which passes /remote-config on to the service: the app reads
 //     its remote configuration from its own origin, and the configuration names the service
-//     as the API's base address.
+//     as the API's base address. The service lets the dev server's pages call it (CORS).
 // Prints the addresses and the test accounts; Ctrl-C stops both.
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { startDemoApiService } from "./lib/demo_api.mjs";
+import { firstFreePort, freePort } from "./lib/ports.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -22,7 +23,9 @@ function portFrom(name, fallback) {
 
 async function main() {
   const apiPort = portFrom("DEMO_API_PORT", 8787);
-  const appPort = portFrom("APP_PORT", 5173);
+  // Chosen before the service starts, which allows exactly the dev server's origin.
+  const wantedAppPort = portFrom("APP_PORT", 5173);
+  const appPort = wantedAppPort === 0 ? await freePort() : await firstFreePort(wantedAppPort);
 
   let started;
   try {
@@ -30,6 +33,7 @@ async function main() {
       port: apiPort,
       host: "127.0.0.1",
       testControl: false,
+      allowedOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
       log: (line) => console.log(`[demo-api] ${line}`),
     });
   } catch (error) {
@@ -48,7 +52,7 @@ async function main() {
       server: {
         host: "127.0.0.1",
         port: appPort,
-        strictPort: false,
+        strictPort: true,
         proxy: {
           // changeOrigin: the service sees its own host, so the configuration it answers names
           // the service (not the dev server) as the API's address.

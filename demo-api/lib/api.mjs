@@ -2,7 +2,7 @@
 // persons, reviews, viewing progress, account, sign-in (password, registration,
 // QR), plans, payments, promo codes and cities.
 
-import { HttpError, readJsonObject, sendJson } from "./http_util.mjs";
+import { HttpError, clientAddress, readJsonObject, sendJson } from "./http_util.mjs";
 import { Serializer } from "./serialize.mjs";
 import {
   checkRegistration,
@@ -62,7 +62,8 @@ function normaliseSearch(text) {
 }
 
 function cardsOf(ctx, ids) {
-  return ids
+  return ctx.state.longLists
+    .apply(ids)
     .map((id) => ctx.state.catalogue.titles.get(id))
     .filter((t) => t !== undefined)
     .map((t) => ctx.ser.card(t));
@@ -73,11 +74,12 @@ function catalogPage(ctx, type) {
   const page = queryInt(ctx.query, "page", { min: 1, max: 100000, fallback: 1 });
   const limit = queryInt(ctx.query, "limit", { min: 1, max: 100, fallback: 20 });
   const genreIds = queryIdList(ctx.query, "genres");
-  const all = [...ctx.state.catalogue.titles.values()].filter((t) =>
+  const sorted = [...ctx.state.catalogue.titles.values()].filter((t) =>
     type === null ? t.type === "movie" || t.type === "series" : t.type === type,
   );
   // Newest first, then by rating, then by id, so that pages are stable.
-  all.sort((a, b) => (b.year ?? 0) - (a.year ?? 0) || (b.rating ?? 0) - (a.rating ?? 0) || a.id - b.id);
+  sorted.sort((a, b) => (b.year ?? 0) - (a.year ?? 0) || (b.rating ?? 0) - (a.rating ?? 0) || a.id - b.id);
+  const all = ctx.state.longLists.apply(sorted);
   const offered = new Set(all.flatMap((t) => t.genreIds));
   const genres = ctx.state.catalogue.genres.filter((g) => offered.has(g.id)).map((g) => ctx.ser.genre(g));
   // Several chosen genres widen the list: a title matches when it has any of them.
@@ -105,8 +107,8 @@ function recommendedFor(ctx, title) {
 }
 
 function historyCards(ctx, user, onlyUnfinished) {
-  return ctx.state
-    .historyOf(user.id)
+  return ctx.state.longLists
+    .apply(ctx.state.historyOf(user.id))
     .filter((entry) => !onlyUnfinished || !entry.duration || entry.position / entry.duration < 0.95)
     .map((entry) => {
       const title = ctx.state.catalogue.titles.get(entry.titleId);
@@ -206,14 +208,14 @@ route("DELETE", /^\/api\/videos\/([^/]+)\/favorite$/, "required", (ctx) => {
 route("GET", /^\/api\/search$/, "optional", (ctx) => {
   const q = normaliseSearch((ctx.query.get("q") ?? "").trim().slice(0, 200));
   if (q === "") return { videos: [], actors: [] };
-  const videos = [...ctx.state.catalogue.titles.values()]
+  const found = [...ctx.state.catalogue.titles.values()]
     .filter(
       (t) =>
         isTopLevel(t) &&
         (normaliseSearch(t.title).includes(q) || normaliseSearch(t.originalTitle).includes(q)),
     )
-    .slice(0, 30)
-    .map((t) => ctx.ser.card(t));
+    .slice(0, 30);
+  const videos = ctx.state.longLists.apply(found).map((t) => ctx.ser.card(t));
   const actors = [...ctx.state.catalogue.persons.values()]
     .filter((p) => normaliseSearch(p.name).includes(q) || normaliseSearch(p.originalName).includes(q))
     .slice(0, 20)
@@ -267,7 +269,9 @@ route("POST", /^\/api\/reviews$/, "required", async (ctx) => {
   const comment = data.comment ?? "";
   if (typeof comment !== "string") throw new HttpError(422, "Текст отзыва должен быть строкой");
   if (comment.length > 1000) throw new HttpError(422, "Отзыв не должен превышать 1000 символов");
-  ctx.state.addReview(user, title.id, rating, comment);
+  if (!ctx.state.addReview(user, title.id, rating, comment)) {
+    throw new HttpError(422, "Достигнуто наибольшее число отзывов для одного аккаунта");
+  }
   const ratings = ctx.state.reviewsOf(title.id).map((r) => (r.rating + 1) * 5);
   const average = ratings.reduce((sum, value) => sum + value, 0) / ratings.length;
   return { success: true, rating_avg: Math.round(average * 10) / 10 };
@@ -359,7 +363,7 @@ route("POST", /^\/api\/login$/, "optional", async (ctx) => {
   ) {
     throw new HttpError(422, "Укажите email и пароль");
   }
-  const user = await ctx.state.authenticate(data.login, data.password);
+  const user = await ctx.state.authenticate(data.login, data.password, clientAddress(ctx.req));
   if (!user) throw new HttpError(401, "Неверный email или пароль");
   return ctx.ser.authReply(ctx.state.issueToken(user.id), user);
 });

@@ -1,4 +1,4 @@
-// The request handler of the stand-in service: CORS, the test switch, the
+// The request handler of the stand-in service: CORS for its own origin, the test switch, the
 // remote configuration, the API, images, test streams and the ClearKey
 // licence, the HTML pages and the built application. Every failure becomes a
 // reply; nothing a client sends can stop the service.
@@ -12,8 +12,8 @@ import { CLEARKEY_TEST_KEY, hexToBase64Url } from "../fixtures/drm.mjs";
 import { defaultRemoteConfig, REMOTE_CONFIG_KEYS } from "../fixtures/remote_config.mjs";
 import { handleApi, isApiPath } from "./api.mjs";
 import { resolveInside, sendFile, serveApp } from "./files.mjs";
-import { HttpError, bearerToken, readJsonObject, requestOrigin, sendError, sendJson } from "./http_util.mjs";
-import { backdropSvg, genreSvg, personSvg, posterSvg } from "./images.mjs";
+import { HttpError, bearerToken, readJsonObject, sendError, sendJson } from "./http_util.mjs";
+import { genreSvg, personSvg, titlePictureSvg } from "./images.mjs";
 import { handlePage } from "./pages.mjs";
 import { DemoState } from "./state.mjs";
 import { TestControl } from "./test_control.mjs";
@@ -25,6 +25,7 @@ export const DEFAULT_MEDIA_DIR = path.resolve(HERE, "..", "media");
 
 const ALLOWED_HEADERS = "Authorization, Content-Type, Accept, X-Platform, Range";
 const ALLOWED_METHODS = "GET, HEAD, POST, PUT, DELETE, OPTIONS";
+const READ_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
 
 /**
  * The path as it may be written to the log: the device UUID of the QR and
@@ -65,8 +66,14 @@ export class DemoApp {
     this.staticDir = staticDir ? path.resolve(staticDir) : null;
     this.mediaDir = path.resolve(mediaDir);
     this.log = log;
-    /** Set by the server once it listens; used when a request's Host cannot be trusted. */
-    this.fallbackOrigin = "http://127.0.0.1";
+    /**
+     * The origin that every address the service gives out starts with (the configured public
+     * address, else the listening one); set by the server once it listens. A request's own
+     * headers never change it.
+     */
+    this.publicOrigin = "http://127.0.0.1";
+    /** The origins whose pages may call the service from a browser: its own and those configured. @type {Set<string>} */
+    this.allowedOrigins = new Set();
     /** @private @type {Set<NodeJS.Timeout>} */
     this._timers = new Set();
     /** @private @type {Map<string, string>} */
@@ -107,13 +114,7 @@ export class DemoApp {
         return;
       }
       if (error instanceof HttpError) {
-        sendError(
-          res,
-          error.status,
-          error.message,
-          error.extra,
-          error.status === 413 ? { Connection: "close" } : {},
-        );
+        sendError(res, error.status, error.message, error.extra, error.headers);
       } else {
         if (this.log)
           this.log(
@@ -124,10 +125,16 @@ export class DemoApp {
     }
   }
 
-  /** @private */
+  /** Whether the request comes from no page (a script, a test) or from an allowed origin's page. */
+  isAllowedCaller(req) {
+    const origin = req.headers.origin;
+    return origin === undefined || this.allowedOrigins.has(String(origin));
+  }
+
+  /** @private Only an allowed origin's pages may read the service's replies. */
   _cors(req, res) {
     const origin = req.headers.origin;
-    if (typeof origin === "string" && origin !== "") {
+    if (typeof origin === "string" && this.allowedOrigins.has(origin)) {
       res.setHeader("Access-Control-Allow-Origin", origin);
       res.setHeader("Vary", "Origin");
       res.setHeader("Access-Control-Allow-Headers", ALLOWED_HEADERS);
@@ -141,12 +148,22 @@ export class DemoApp {
   async _route(req, res, url) {
     const method = req.method ?? "GET";
     const pathname = url.pathname;
-    const origin = requestOrigin(req, this.fallbackOrigin);
+    const origin = this.publicOrigin;
 
     if (method === "OPTIONS") {
       res.writeHead(204, { "Content-Length": 0 });
       res.end();
       return;
+    }
+
+    // A page of another site can send a simple POST without asking first: nothing it sends
+    // may change the service's state.
+    if (
+      !READ_METHODS.has(method) &&
+      (pathname.startsWith("/__test/") || isApiPath(pathname)) &&
+      !this.isAllowedCaller(req)
+    ) {
+      throw new HttpError(403, "Запрос с чужого сайта отклонён");
     }
 
     if (pathname.startsWith("/__test/")) {
@@ -176,6 +193,14 @@ export class DemoApp {
       return;
     }
     if (pathname.startsWith("/img/") && (method === "GET" || method === "HEAD")) {
+      const raster = /^\/img\/(poster|backdrop)\/(\d{1,9})\.webp$/.exec(pathname);
+      if (raster !== null) {
+        // The posters and backdrops as a service sends them: raster files made by scripts/make_media.sh.
+        const filePath = path.join(this.mediaDir, "pictures", raster[1], `${Number(raster[2])}.webp`);
+        if (!(await sendFile(req, res, filePath, { "Cache-Control": "public, max-age=86400" })))
+          throw new HttpError(404, "Изображение не найдено");
+        return;
+      }
       this._image(req, res, pathname);
       return;
     }
@@ -294,7 +319,8 @@ export class DemoApp {
 
   /** @private The ClearKey licence: the JSON Web Key set for the requested key ids. */
   async _clearKey(req, res) {
-    const body = await readJsonObject(req);
+    // The player's licence request names no content type.
+    const body = await readJsonObject(req, { anyContentType: true });
     const kids = body.kids;
     if (
       !Array.isArray(kids) ||
@@ -338,21 +364,7 @@ export class DemoApp {
   /** @private @returns {string | null} */
   _drawImage(kind, id, variant) {
     const catalogue = this.state.catalogue;
-    if (kind === "poster" || kind === "backdrop") {
-      const title = catalogue.titles.get(id);
-      if (!title) return null;
-      const series = title.seriesId !== null ? catalogue.titles.get(title.seriesId) : null;
-      const name = series ? series.title : title.title;
-      const caption =
-        title.type === "episode"
-          ? `Сезон ${title.seasonNumber} · Серия ${title.episodeNumber}`
-          : title.type === "season"
-            ? `Сезон ${title.seasonNumber}`
-            : [title.year, { movie: "Фильм", series: "Сериал", trailer: "Трейлер" }[title.type]]
-                .filter(Boolean)
-                .join(" · ");
-      return kind === "poster" ? posterSvg(id, name, caption) : backdropSvg(id, name, caption);
-    }
+    if (kind === "poster" || kind === "backdrop") return titlePictureSvg(catalogue, kind, id);
     if (kind === "person") {
       const person = catalogue.persons.get(id);
       return person ? personSvg(id, person.name) : null;
@@ -374,6 +386,7 @@ export class DemoApp {
       case "/__test/reset":
         this.control.reset();
         this.ads.reset();
+        this.state.longLists.reset();
         sendJson(res, 200, { status: true });
         return;
       case "/__test/config":
@@ -403,6 +416,9 @@ export class DemoApp {
       }
       case "/__test/ads/events":
         sendJson(res, 200, { events: this.ads.events });
+        return;
+      case "/__test/long-lists":
+        sendJson(res, 200, { status: true, ...this.state.longLists.configure(body) });
         return;
       case "/__test/views":
         sendJson(res, 200, { reports: this.state.viewReports });

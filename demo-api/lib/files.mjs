@@ -160,7 +160,8 @@ const CSP_META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="
 /**
  * The headers of an application page: its Content-Security-Policy as a header too (the
  * policy of the page's meta tag, which the build lays in), with `frame-ancestors 'none'`,
- * which a meta tag cannot carry, so that no other site can frame the app.
+ * which a meta tag cannot carry, so that no other site can frame the app; and the page's
+ * referrer policy, so that no address of the app leaves with its requests.
  * @param {string} html
  * @returns {Record<string, string>}
  */
@@ -172,6 +173,7 @@ export function appPageHeaders(html) {
   const policy = meta ? meta.trim().replace(/;\s*$/, "") : "";
   return {
     "Content-Security-Policy": policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+    "Referrer-Policy": "no-referrer",
   };
 }
 

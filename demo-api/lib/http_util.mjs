@@ -1,5 +1,5 @@
 // HTTP helpers of the stand-in service: replies, defensive body reading,
-// escaping for HTML and XML, and the origin a request was addressed to.
+// escaping for HTML and XML, and origins.
 
 /** Largest request body the service reads. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -10,12 +10,14 @@ export class HttpError extends Error {
    * @param {number} status
    * @param {string} message
    * @param {Record<string, unknown>} [extra] further keys of the reply body
+   * @param {Record<string, string>} [headers] further headers of the reply (Retry-After)
    */
-  constructor(status, message, extra = {}) {
+  constructor(status, message, extra = {}, headers = {}) {
     super(message);
     this.name = "HttpError";
     this.status = status;
     this.extra = extra;
+    this.headers = headers;
   }
 }
 
@@ -31,6 +33,7 @@ export function sendJson(res, status, body, headers = {}) {
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(text),
     "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
     ...headers,
   });
   res.end(text);
@@ -49,8 +52,9 @@ const PAGE_CSP =
  * @param {import("node:http").ServerResponse} res
  * @param {number} status
  * @param {string} html
+ * @param {Record<string, string>} [headers]
  */
-export function sendHtml(res, status, html) {
+export function sendHtml(res, status, html, headers = {}) {
   res.writeHead(status, {
     "Content-Type": "text/html; charset=utf-8",
     "Content-Length": Buffer.byteLength(html),
@@ -58,6 +62,7 @@ export function sendHtml(res, status, html) {
     "Content-Security-Policy": PAGE_CSP,
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "no-referrer",
+    ...headers,
   });
   res.end(html);
 }
@@ -82,50 +87,64 @@ export function escapeXml(value) {
 }
 
 /**
- * Reads the request body up to `limit` bytes. A larger body is drained and
- * refused with 413, so a client can never make the service hold more.
+ * Reads the request body up to `limit` bytes. A larger body is refused with 413
+ * as soon as it passes the limit (or at once, when its declared length does):
+ * the service stops reading it, and the reply closes the connection.
  * @param {import("node:http").IncomingMessage} req
  * @returns {Promise<Buffer>}
  */
 export function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
+    const refuse = () => {
+      req.pause();
+      reject(new HttpError(413, "Тело запроса слишком большое", {}, { Connection: "close" }));
+    };
     const declared = Number(req.headers["content-length"]);
     if (Number.isFinite(declared) && declared > limit) {
-      req.resume();
-      reject(new HttpError(413, "Тело запроса слишком большое"));
+      refuse();
       return;
     }
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
-    let tooLarge = false;
-    req.on("data", (chunk) => {
-      if (tooLarge) return;
+    const onData = (chunk) => {
       size += chunk.length;
       if (size > limit) {
-        tooLarge = true;
+        req.off("data", onData);
         chunks.length = 0;
+        refuse();
         return;
       }
       chunks.push(chunk);
-    });
-    req.on("end", () => {
-      if (tooLarge) reject(new HttpError(413, "Тело запроса слишком большое"));
-      else resolve(Buffer.concat(chunks));
-    });
+    };
+    req.on("data", onData);
+    req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", () => reject(new HttpError(400, "Не удалось прочитать тело запроса")));
   });
 }
 
+/** Whether a Content-Type header names JSON: "application/json", with or without parameters. */
+export function isJsonContentType(header) {
+  return typeof header === "string" && /^application\/json\s*(?:;|$)/i.test(header.trim());
+}
+
 /**
  * Reads a JSON object body. An empty body counts as {}; anything that is not
- * JSON or not an object is refused with 400.
+ * JSON or not an object is refused with 400. A body must say it is JSON
+ * ("Content-Type: application/json", which no other site can send without the
+ * browser asking first), else 415; `anyContentType` waives that for callers
+ * that cannot set it (a media player's licence request).
+ * @param {import("node:http").IncomingMessage} req
+ * @param {{ anyContentType?: boolean }} [options]
  * @returns {Promise<Record<string, unknown>>}
  */
-export async function readJsonObject(req) {
+export async function readJsonObject(req, { anyContentType = false } = {}) {
   const raw = await readBody(req);
   const text = raw.toString("utf8").trim();
   if (text === "") return {};
+  if (!anyContentType && !isJsonContentType(req.headers["content-type"])) {
+    throw new HttpError(415, "Тело запроса должно быть application/json");
+  }
   let value;
   try {
     value = JSON.parse(text);
@@ -144,19 +163,25 @@ export async function readFormBody(req) {
   return new URLSearchParams(raw.toString("utf8"));
 }
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * The origin the request was addressed to, from its Host header when that is a
- * plain host name or address, else the listening address; images, streams and
- * pages are linked with it so that they work on any port.
- * @param {import("node:http").IncomingMessage} req
- * @param {string} fallbackOrigin
+ * The origin (scheme, host and port) of an http or https address, or null when
+ * the text is not one.
+ * @param {string} text
  */
-export function requestOrigin(req, fallbackOrigin) {
-  const host = req.headers.host;
-  if (typeof host === "string" && HOST_PATTERN.test(host)) return `http://${host}`;
-  return fallbackOrigin;
+export function originOf(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.host === "") return null;
+  return url.origin;
+}
+
+/** The address the request came from (never a header: those are the client's to write). */
+export function clientAddress(req) {
+  return req.socket.remoteAddress ?? "";
 }
 
 /** The bearer token of a request, or null when none (an empty token counts as none). */

@@ -107,3 +107,24 @@ export function genreSvg(id, name, variant) {
     textLines(lines, 300, 215 - ((lines.length - 1) * 56) / 2, 56, 52),
   );
 }
+
+/**
+ * The poster or backdrop of a title of `catalogue` (an episode or a season shows its series'
+ * name with its own numbers), or null for an unknown title. The service sends these as raster
+ * files that scripts/make_media.sh makes from this drawing.
+ */
+export function titlePictureSvg(catalogue, kind, id) {
+  const title = catalogue.titles.get(id);
+  if (!title) return null;
+  const series = title.seriesId !== null ? catalogue.titles.get(title.seriesId) : null;
+  const name = series ? series.title : title.title;
+  const caption =
+    title.type === "episode"
+      ? `Сезон ${title.seasonNumber} · Серия ${title.episodeNumber}`
+      : title.type === "season"
+        ? `Сезон ${title.seasonNumber}`
+        : [title.year, { movie: "Фильм", series: "Сериал", trailer: "Трейлер" }[title.type]]
+            .filter(Boolean)
+            .join(" · ");
+  return kind === "poster" ? posterSvg(id, name, caption) : backdropSvg(id, name, caption);
+}

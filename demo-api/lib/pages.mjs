@@ -3,7 +3,7 @@
 // device, and paying a payment. The pages carry no script; every value put
 // into them is escaped.
 
-import { HttpError, escapeHtml, readFormBody, sendHtml } from "./http_util.mjs";
+import { HttpError, clientAddress, escapeHtml, readFormBody, sendHtml } from "./http_util.mjs";
 import { amountText } from "./serialize.mjs";
 import { checkRegistration, emailTakenError, isDeviceId, pathId } from "./validation.mjs";
 
@@ -111,7 +111,14 @@ export async function handlePage(state, req, res, url) {
     } else if (method === "POST") {
       const form = await readFormBody(req);
       const email = (form.get("email") ?? "").slice(0, 254);
-      const user = await state.authenticate(email, form.get("password") ?? "");
+      let user;
+      try {
+        user = await state.authenticate(email, form.get("password") ?? "", clientAddress(req));
+      } catch (error) {
+        if (!(error instanceof HttpError) || error.status !== 429) throw error;
+        sendHtml(res, 429, qrForm(url, { email, error: error.message }), error.headers);
+        return true;
+      }
       if (!user) {
         sendHtml(res, 401, qrForm(url, { email, error: "Неверный email или пароль" }));
       } else {
@@ -206,7 +213,38 @@ export async function handlePage(state, req, res, url) {
     sendHtml(res, 200, page("Оплата", content));
     return true;
   }
+
+  match = /^\/video\/([^/]+)$/.exec(url.pathname);
+  if (match && (method === "GET" || method === "HEAD")) {
+    sharedTitlePage(state, res, safeDecode(match[1]));
+    return true;
+  }
   return false;
+}
+
+/**
+ * The page of a shared link ("/video/<slug>"): the title's name and a link that opens it
+ * in the app (served from this service's own address when it serves the app).
+ * @param {DemoState} state
+ * @param {import("node:http").ServerResponse} res
+ * @param {string} slug
+ */
+function sharedTitlePage(state, res, slug) {
+  const title = slug === "" ? undefined : [...state.catalogue.titles.values()].find((t) => t.slug === slug);
+  if (!title) {
+    notFound(res, "Фильм не найден");
+    return;
+  }
+  const name = title.title || "Без названия";
+  sendHtml(
+    res,
+    200,
+    page(
+      name,
+      `<h1 data-testid="shared-title">${escapeHtml(name)}</h1><p>Смотрите в онлайн-кинотеатре VYL.</p>
+<p><a data-testid="open-in-app" href="/video-detail/${title.id}">Открыть в приложении</a></p>`,
+    ),
+  );
 }
 
 function safeDecode(segment) {

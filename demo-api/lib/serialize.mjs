@@ -50,7 +50,9 @@ export class Serializer {
   }
 
   imageUrl(kind, id) {
-    return `${this.origin}/img/${kind}/${id}.svg`;
+    // Posters and backdrops are raster files, as a real service sends them; the rest is drawn.
+    const ext = kind === "poster" || kind === "backdrop" ? "webp" : "svg";
+    return `${this.origin}/img/${kind}/${id}.${ext}`;
   }
 
   streamUrl(kind) {

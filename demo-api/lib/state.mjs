@@ -2,11 +2,18 @@
 // favourites, viewing positions, reviews, payments, subscriptions and QR
 // pairings. Nothing is written to disk; a new run starts from the fixtures.
 
-import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+
+import { LongLists } from "./long_lists.mjs";
+import { HASH_BYTES, HashQueue, SignInGuard } from "./sign_in_guard.mjs";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A confirmed QR pairing that the television has not collected expires after this time. */
 export const QR_CONFIRMATION_TTL_MS = 10 * 60 * 1000;
+/** Unpaid payments kept per account; a newer one drops the oldest. */
+export const MAX_PENDING_PAYMENTS = 20;
+/** Reviews one account may write in a run. */
+export const MAX_REVIEWS_PER_ACCOUNT = 100;
 
 /**
  * @typedef {import("../fixtures/accounts.mjs").AccountFixture} AccountFixture
@@ -28,15 +35,6 @@ export const QR_CONFIRMATION_TTL_MS = 10 * 60 * 1000;
  *   status: "pending" | "success", orderNumber: string, createdAt: number, paidAt: number | null,
  * }} Payment
  */
-
-const HASH_BYTES = 32;
-
-/** The password's hash, off the event loop: a flood of sign-ins never holds other requests. */
-function hashPassword(password, salt) {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, HASH_BYTES, (error, key) => (error ? reject(error) : resolve(key)));
-  });
-}
 
 export class DemoState {
   /**
@@ -69,10 +67,14 @@ export class DemoState {
     this.reviews = new Map([...catalogue.reviews].map(([id, list]) => [id, list.slice()]));
     /** @type {Map<number, Payment>} */
     this.payments = new Map();
+    /** The test switch that lengthens list replies. */
+    this.longLists = new LongLists();
     /** @private @type {Map<string, { userId: number, confirmedAt: number }>} */
     this._qr = new Map();
     /** @private @type {Map<number, Set<string>>} */
     this._promoUses = new Map();
+    /** @private Reviews written per user in this run. @type {Map<number, number>} */
+    this._reviewCounts = new Map();
     /** @private */
     this._nextUserId = 1000;
     /** @private */
@@ -81,6 +83,12 @@ export class DemoState {
     this._nextReviewId = 1000000;
     /** @private */
     this._orderCounter = 1;
+    /** Password hashes, off the event loop and a few at a time. */
+    this.hashes = new HashQueue();
+    /** Failed sign-in attempts per client address and per account. */
+    this.signInGuard = new SignInGuard({ now: () => this.now() });
+    /** @private What a sign-in with an unknown e-mail is checked against: it matches no password. */
+    this._noUser = { salt: randomBytes(16), hash: randomBytes(HASH_BYTES) };
 
     for (const account of accounts) this._addFixtureAccount(account);
   }
@@ -163,12 +171,21 @@ export class DemoState {
     return id === undefined ? null : (this.users.get(id) ?? null);
   }
 
-  /** The user whose e-mail and password match, or null. @returns {Promise<UserRecord | null>} */
-  async authenticate(email, password) {
+  /**
+   * The user whose e-mail and password match, or null. Refused with 429 (Retry-After) while
+   * the client address or the account has had too many attempts; an unknown e-mail costs the
+   * same hash as a known one, so the time of the reply tells nothing.
+   * @param {string} email @param {string} password @param {string} [address] the client's
+   * @returns {Promise<UserRecord | null>}
+   */
+  async authenticate(email, password, address = "") {
+    const ticket = this.signInGuard.admit(address, String(email));
     const user = this.findUserByEmail(email);
-    if (!user || typeof password !== "string") return null;
-    const hash = await hashPassword(password, user.salt);
-    return timingSafeEqual(hash, user.passwordHash) ? user : null;
+    const secret = user ? { salt: user.salt, hash: user.passwordHash } : this._noUser;
+    const hash = await this.hashes.hash(String(password), secret.salt);
+    if (!timingSafeEqual(hash, secret.hash) || !user || typeof password !== "string") return null;
+    this.signInGuard.succeeded(ticket);
+    return user;
   }
 
   /**
@@ -179,7 +196,7 @@ export class DemoState {
   async register({ email, password, nickname, name }) {
     const address = email.trim().toLowerCase();
     const salt = randomBytes(16);
-    const hash = await hashPassword(password, salt);
+    const hash = await this.hashes.hash(password, salt);
     if (this.findUserByEmail(address)) return null;
     const user = this._createUserRecord(this._nextUserId++, address, { salt, hash });
     user.nickname = nickname;
@@ -300,7 +317,11 @@ export class DemoState {
     return this.reviews.get(titleId) ?? [];
   }
 
+  /** Adds the user's review; null when the account has written its most. */
   addReview(user, titleId, rating, text) {
+    const written = this._reviewCounts.get(user.id) ?? 0;
+    if (written >= MAX_REVIEWS_PER_ACCOUNT) return null;
+    this._reviewCounts.set(user.id, written + 1);
     /** @type {ReviewRecord} */
     const review = {
       id: this._nextReviewId++,
@@ -345,8 +366,12 @@ export class DemoState {
     return { ok: true, promo, plan, price: plan.period_price, finalPrice };
   }
 
-  /** @returns {Payment} */
+  /** A new pending payment; beyond `MAX_PENDING_PAYMENTS` the user's oldest unpaid one goes. @returns {Payment} */
   createPayment(user, plan, coupon, finalPrice) {
+    const pending = [...this.payments.values()].filter((p) => p.userId === user.id && p.status === "pending");
+    for (const old of pending.slice(0, Math.max(0, pending.length - MAX_PENDING_PAYMENTS + 1))) {
+      this.payments.delete(old.id);
+    }
     let id;
     do {
       id = randomInt(100000, 999999999);

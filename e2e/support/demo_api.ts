@@ -55,6 +55,14 @@ export class TestControl {
     return this._post("/__test/qr/confirm", { uuid, email });
   }
 
+  /**
+   * Lengthens the list replies (favourites, recommendations, history, the home's rows, the
+   * catalogue's pages, search) to `length` titles by repeating each list; null turns it off.
+   */
+  longLists(length: number | null): Promise<Record<string, unknown>> {
+    return this._post("/__test/long-lists", { length });
+  }
+
   /** Marks a payment as paid. */
   pay(paymentId: number): Promise<Record<string, unknown>> {
     return this._post("/__test/payment/pay", { paymentId });

@@ -26,7 +26,15 @@ export const test = base.extend<{ service: DemoApiService }>({
   service: async ({}, provide) => {
     const staticDir = process.env.E2E_APP_DIR;
     if (!staticDir) throw new Error("E2E_APP_DIR is not set: run the browser tests with `npm run test:e2e`");
-    const handle = await startDemoApi({ port: 0, host: "127.0.0.1", testControl: true, staticDir });
+    // The fixture pages (their own origin) may call it too.
+    const fixtures = process.env.E2E_FIXTURES_URL;
+    const handle = await startDemoApi({
+      port: 0,
+      host: "127.0.0.1",
+      testControl: true,
+      staticDir,
+      allowedOrigins: fixtures ? [fixtures] : [],
+    });
     try {
       await provide({ url: handle.url, control: new TestControl(handle.url) });
     } finally {

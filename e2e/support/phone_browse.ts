@@ -86,3 +86,38 @@ export async function settledScroll(area: Locator, axis: "top" | "left"): Promis
   }
   return last;
 }
+
+/**
+ * The card titles of a phone poster grid (`mobile_film_wrap`) in list order. The grid builds
+ * only the rows near its view, so its scroll view (`scroller`) is walked from the top to the
+ * end, then put back where it was.
+ */
+export async function filmWrapTitles(scroller: Locator): Promise<string[]> {
+  return scroller.evaluate(async (view) => {
+    const wrap = view.querySelector<HTMLElement>("[data-testid=mobile_film_wrap]");
+    if (wrap === null) return [];
+    const count = Number(wrap.dataset.count);
+    const columns = Number(wrap.dataset.columns);
+    const titles: string[] = new Array<string>(count);
+    const was = view.scrollTop;
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const read = () => {
+      for (const row of wrap.querySelectorAll<HTMLElement>("[data-film-row]")) {
+        const r = Number(row.dataset.filmRow);
+        row.querySelectorAll<HTMLElement>("[data-testid=search_mobile_film_title]").forEach((t, i) => {
+          titles[r * columns + i] = t.textContent ?? "";
+        });
+      }
+    };
+    for (let top = 0; ; top += view.clientHeight / 2) {
+      view.scrollTop = top;
+      await frame();
+      await frame();
+      read();
+      if (view.scrollTop + view.clientHeight >= view.scrollHeight - 1) break;
+    }
+    view.scrollTop = was;
+    await frame();
+    return titles;
+  });
+}

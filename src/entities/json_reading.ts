@@ -26,6 +26,14 @@ export function truncate(value: number): number {
   return Math.trunc(value) + 0;
 }
 
+/**
+ * Whether a number of the service is a usable amount of money or time: finite and not
+ * negative. `JSON.parse` reads 1e999 as Infinity; a reader may also meet NaN.
+ */
+export function isAmount(value: number): boolean {
+  return Number.isFinite(value) && value >= 0;
+}
+
 /** A JSON object, else a failed cast. */
 export function asJsonMap(value: unknown): JsonMap {
   if (!isJsonMap(value)) throw castError(value, "Map<String, dynamic>");
@@ -115,6 +123,29 @@ export function looseInt<F>(value: unknown, fallback: F): number | F {
 export function flag(value: unknown): boolean {
   if (typeof value === "boolean") return value;
   return isInteger(value) && value !== 0;
+}
+
+/**
+ * The longest text from the service that the app keeps to show: more than a screen can
+ * hold, far less than would stall laying it out.
+ */
+export const SHOWN_TEXT_LIMIT = 5000;
+
+/**
+ * A text to be shown, cut after `SHOWN_TEXT_LIMIT` characters (never inside a surrogate
+ * pair) and ended with "…"; a shorter one as it is.
+ */
+export function shownText(text: string): string {
+  if (text.length <= SHOWN_TEXT_LIMIT) return text;
+  let end = SHOWN_TEXT_LIMIT;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/** `shownText` of a text or null. */
+export function shownTextOrNull(text: string | null): string | null {
+  return text === null ? null : shownText(text);
 }
 
 /** A text, else nothing. */

@@ -63,6 +63,11 @@ describe("Plan.fromJson", () => {
     [{ id: "x", name: 5, price: "y" }, 'Поле "id" должно быть числом, получено String'],
     [{ name: 5, price: "y" }, 'Поле "name" должно быть строкой, получено int'],
     [{ period: "30", sort_order: "1" }, 'Поле "period" должно быть числом, получено String'],
+    [{ price: -1 }, 'Поле "price" должно быть неотрицательным конечным числом, получено -1'],
+    [{ period: Infinity }, 'Поле "period" должно быть неотрицательным конечным числом, получено Infinity'],
+    [{ period: -30 }, 'Поле "period" должно быть неотрицательным конечным числом, получено -30'],
+    [{ period_price: NaN }, 'Поле "period_price" должно быть неотрицательным конечным числом, получено NaN'],
+    [{ price: -1, sort_order: "1" }, 'Поле "sort_order" должно быть числом, получено String'],
   ])("fails for %j with %s", (change, message) => {
     const err = thrownBy(() => plan(change));
     expect(err).toBeInstanceOf(ArgumentError);

@@ -1,5 +1,5 @@
 import { ArgumentError, typeName } from "./errors";
-import { truncate, type JsonMap } from "./json_reading";
+import { isAmount, truncate, type JsonMap } from "./json_reading";
 
 export interface PlanInit {
   id: number;
@@ -31,6 +31,9 @@ function _number(json: JsonMap, key: string): number {
   }
   return value;
 }
+
+/** The keys of a plan that hold an amount (roubles) or a duration (days). */
+const AMOUNT_KEYS = ["price", "period", "period_price"] as const;
 
 /** A subscription plan of the service. Two plans are equal when their ids are. */
 export class Plan {
@@ -64,8 +67,24 @@ export class Plan {
   }
 
   /**
+   * The first of price, period and period_price that is a number but no amount (negative,
+   * infinite, NaN), with the reason; null when there is none. A plan with one is no plan
+   * to offer: `fromJson` refuses it, and the plan list leaves it out.
+   */
+  static invalidAmountIn(json: JsonMap): string | null {
+    for (const key of AMOUNT_KEYS) {
+      const value = json[key];
+      if (typeof value === "number" && !isAmount(value)) {
+        return `Поле "${key}" должно быть неотрицательным конечным числом, получено ${value}`;
+      }
+    }
+    return null;
+  }
+
+  /**
    * The required keys are checked in the order id, name, price, period,
-   * period_price, sort_order; the first failure decides the error.
+   * period_price, sort_order; the first failure decides the error. An amount or duration
+   * that is negative, infinite or NaN fails too, after those checks.
    */
   static fromJson(json: JsonMap): Plan {
     const id = truncate(_number(json, "id"));
@@ -77,6 +96,8 @@ export class Plan {
     const period = truncate(_number(json, "period"));
     const periodPrice = _number(json, "period_price");
     const sortOrder = truncate(_number(json, "sort_order"));
+    const invalid = Plan.invalidAmountIn(json);
+    if (invalid !== null) throw new ArgumentError(invalid);
     const comment = json["comment"];
     const background = json["background_color"];
     const textColor = json["text_color"];

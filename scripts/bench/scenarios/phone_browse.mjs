@@ -1,8 +1,9 @@
 // The phone home and catalogue at 360×800 by touch, 4× CPU throttle, signed in as the test account,
 // on a fresh page per run:
-//   - route → first row painted: from the router's first page ("vyl:first-route") to the first
-//     animation frame after the first home row shows its cards (and after all nine rows do);
-//   - once the app's idle fetching of its other pages' code has ended: a vertical fling down the home column and a sideways swipe along a row, as touch events
+//   - route → first row painted: from the router's first page ("vyl:first-route") to the paint of
+//     the frame in which the first home row shows its cards (and all nine rows do);
+//   - once the app's idle fetching of its other pages' code has ended: a vertical fling down the
+//     home column (the page's first touch) and a sideways swipe along a row, as touch events
 //     (a quick finger drag released at speed): frames per second and long tasks (> 50 ms) from
 //     the finger's first move until the scroll has come to rest;
 //   - the JS heap (after a forced collection) and the DOM size after the home was scrolled to its
@@ -16,30 +17,38 @@ const RUNS = 3;
 const VIEWPORT = { width: 360, height: 800 };
 const GATE_TIMEOUT_MS = 60_000;
 
-/** In the page, from the start: the time of the frame after the first (and the ninth) row has cards. */
+/**
+ * In the page, from the start: the time of the frame that painted the first (and the ninth) home
+ * row with its cards. A mutation observer sees the cards arrive in the document; the next
+ * animation frame is the one that paints them, and the callback of the frame after it runs once
+ * that paint is done: its time is the figure. (A message posted from the painting frame would
+ * wait behind the page's other tasks, seconds on a busy throttled page.)
+ */
 function watchRowsInPage() {
   const marks = {};
-  const step = () => {
+  const afterNextPaint = (key) => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        marks[key] ??= performance.now();
+      }),
+    );
+  };
+  const check = () => {
     const rows = document.querySelectorAll('[data-testid="home_mobile_row"]');
     const filled = [...rows].filter((r) => r.querySelector('[data-testid="home_mobile_film_card"]')).length;
-    if (filled >= 1 && marks.firstRow === undefined) marks.firstRowSeen = performance.now();
-    if (filled >= 9 && marks.allRows === undefined) marks.allRowsSeen = performance.now();
-    // The frame after the one that first held them is the one they were painted in.
-    if (
-      marks.firstRowSeen !== undefined &&
-      marks.firstRow === undefined &&
-      performance.now() > marks.firstRowSeen
-    )
-      marks.firstRow = performance.now();
-    if (
-      marks.allRowsSeen !== undefined &&
-      marks.allRows === undefined &&
-      performance.now() > marks.allRowsSeen
-    )
-      marks.allRows = performance.now();
-    if (marks.allRows === undefined) requestAnimationFrame(step);
+    if (filled >= 1 && marks.firstRowInDocument === undefined) {
+      marks.firstRowInDocument = performance.now();
+      afterNextPaint("firstRow");
+    }
+    if (filled >= 9 && marks.allRowsInDocument === undefined) {
+      marks.allRowsInDocument = performance.now();
+      afterNextPaint("allRows");
+      observer.disconnect();
+    }
   };
-  requestAnimationFrame(step);
+  // The document itself: its root element may not exist yet when this runs.
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
   window.__vylRows = marks;
   window.__vylLongTasks = [];
   try {
@@ -58,6 +67,8 @@ function rowsTimingInPage() {
   return {
     route,
     firstRow: route !== null && marks.firstRow !== undefined ? marks.firstRow - route : null,
+    firstRowInDocument:
+      route !== null && marks.firstRowInDocument !== undefined ? marks.firstRowInDocument - route : null,
     allRows: route !== null && marks.allRows !== undefined ? marks.allRows - route : null,
   };
 }
@@ -83,7 +94,13 @@ function framesUntilRestInPage({ selector, axis }) {
       if (now - stillSince > 300 && now - started > 500) {
         const seconds = (stillSince - started) / 1000;
         const tasks = window.__vylLongTasks.slice(longTasksBefore).filter((t) => t.start >= started - 50);
+        // Chunks of the player's code that arrived (and so were evaluated) while the gesture ran.
+        const playerChunks = performance
+          .getEntriesByType("resource")
+          .filter((e) => /\/(player_page|shaka-player)[^/]*\.js$/.test(e.name))
+          .filter((e) => e.responseEnd >= started && e.responseEnd <= now).length;
         resolve({
+          playerChunks,
           seconds,
           frames,
           fps: seconds > 0 ? frames / ((now - started) / 1000) : 0,
@@ -267,9 +284,11 @@ export const phoneBrowse = {
     const line = (label, pick) =>
       `${label}: ${fmtMs(med(runs, (r) => pick(r)))} (runs ${runs.map((r) => fmtMs(pick(r))).join(", ")})`;
     return [
+      line("route → first row in the document", (r) => r.start.firstRowInDocument),
       line("route → first row painted", (r) => r.start.firstRow),
       line("route → all nine rows painted", (r) => r.start.allRows),
       `vertical fling: ${med(runs, (r) => r.fling.fps).toFixed(1)} frames/s, long tasks ${runs.map((r) => r.fling.longTasks).join("/")} (longest ${fmtMs(Math.max(...runs.map((r) => r.fling.longestTaskMs)))}), ${Math.round(med(runs, (r) => r.fling.distance))} px`,
+      `the player's code evaluated inside the first drag (target: never): ${runs.map((r) => r.fling.playerChunks).join("/")} chunks — ${runs.every((r) => r.fling.playerChunks === 0) ? "met" : "not met"}`,
       `sideways swipe: ${med(runs, (r) => r.swipe.fps).toFixed(1)} frames/s, long tasks ${runs.map((r) => r.swipe.longTasks).join("/")} (longest ${fmtMs(Math.max(...runs.map((r) => r.swipe.longestTaskMs)))}), ${Math.round(med(runs, (r) => r.swipe.distance))} px`,
       `JS heap at the home's end: ${fmtMb(med(runs, (r) => r.homeEnd.heapUsed))}, ${Math.round(med(runs, (r) => r.homeEnd.elements))} elements`,
       `JS heap at the catalogue's end (${runs[0].catalogEnd.cards} titles): ${fmtMb(med(runs, (r) => r.catalogEnd.heapUsed))}, ${Math.round(med(runs, (r) => r.catalogEnd.elements))} elements`,

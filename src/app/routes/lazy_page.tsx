@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from "react";
+import { runWhenInputQuiet } from "../../platform/frames";
 
 const _loaders: (() => Promise<unknown>)[] = [];
 
@@ -23,14 +24,14 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 /**
- * Fetches the code of every lazy page while the browser is idle, after the first screen
- * is up, so that opening a page later waits for no download.
+ * Fetches the code of every lazy page while the browser is idle and the viewer's input stands
+ * still, after the first screen is up, so that opening a page later waits for no download and
+ * no chunk is evaluated inside a gesture or a held key.
  */
 export function preloadLazyPages(): void {
-  const idle =
-    typeof window !== "undefined" && "requestIdleCallback" in window
-      ? (run: () => void) => window.requestIdleCallback(run, { timeout: 5000 })
-      : (run: () => void) => setTimeout(run, 1500);
+  const idle = (run: () => void): void => {
+    runWhenInputQuiet(run, { quietMs: 500 });
+  };
   const queue = [..._loaders];
   const next = (): void => {
     const loader = queue.shift();

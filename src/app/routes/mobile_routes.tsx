@@ -1,3 +1,5 @@
+import { PaymentRouteArgs } from "../../entities/payment_route_args";
+import { PromoRouteArgs } from "../../entities/promo_route_args";
 import { S } from "../../generated/l10n/l10n";
 import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
 import { sl } from "../../shared/di/service_locator";
@@ -59,10 +61,16 @@ export interface MobileRouterOptions {
 // The phone pages take 0 for an id that is not an integer.
 const _idArgs = (state: RouteState): MobileIdArgs => ({ id: parseDecimalInt(state.params["id"]) ?? 0 });
 
-const _planArgs = (state: RouteState): MobilePlanArgs => ({
-  planId: parseDecimalInt(state.query["planId"]) ?? 0,
-  coupon: state.query["coupon"] ?? "",
-});
+// A promo code is a voucher: it travels in memory, as the route's extra, and the address
+// carries the plan only; a "coupon" query of an address opened from outside still counts.
+const _planArgs = (state: RouteState): MobilePlanArgs => {
+  const extra = state.extra;
+  const carried = extra instanceof PaymentRouteArgs || extra instanceof PromoRouteArgs ? extra.coupon : null;
+  return {
+    planId: parseDecimalInt(state.query["planId"]) ?? 0,
+    coupon: carried ?? state.query["coupon"] ?? "",
+  };
+};
 
 const _catalogArgs =
   (type: string | null, title: (s: S) => string) =>

@@ -107,6 +107,25 @@ describe("e-mail sign-in", () => {
     const all = logs.events.map((e) => `${e.message} ${String(e.error ?? "")}`).join("\n");
     expect(all).not.toContain(TEST_ACCOUNT.password);
   });
+
+  it("says so when the service refuses further guesses for a while", async () => {
+    const { login } = useCases();
+    const cubit = new AuthMobileCubit(login, useCases().register);
+    try {
+      cubit.updateEmail("guessed@vyl.example");
+      const messages: Array<string | null> = [];
+      for (let i = 0; i < 6; i++) {
+        cubit.updatePassword(`guess-${i}`);
+        await cubit.submit();
+        messages.push(cubit.state.errorMessage);
+      }
+      expect(messages.slice(0, 5)).toEqual(Array(5).fill("Неверный email или пароль"));
+      expect(messages[5]).toBe("Слишком много попыток входа, попробуйте через минуту");
+      expect(tokens.token).toBeNull();
+    } finally {
+      await cubit.close();
+    }
+  });
 });
 
 describe("phone registration", () => {

@@ -129,6 +129,10 @@ export class S {
     return _text("auth_error_timeout");
   }
 
+  get auth_error_too_many_attempts(): string {
+    return _text("auth_error_too_many_attempts");
+  }
+
   get auth_error_unknown(): string {
     return _text("auth_error_unknown");
   }
@@ -1063,6 +1067,14 @@ export class S {
 
   get video_detail_seasons_title(): string {
     return _text("video_detail_seasons_title");
+  }
+
+  get video_detail_share_copied(): string {
+    return _text("video_detail_share_copied");
+  }
+
+  get video_detail_share_failed(): string {
+    return _text("video_detail_share_failed");
   }
 
   get video_detail_share_tagline(): string {

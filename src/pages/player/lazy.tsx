@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactElement } from "react";
+import { runWhenInputQuiet, watchInputActivity } from "../../platform/frames";
 import type { PlayerSystemUi } from "./player_page";
 
 // The player's code (the streaming engine, the ads layer, the screens) loads with its route,
@@ -11,9 +12,10 @@ const _PlayerMobilePage = lazy(() =>
 let _prefetched = false;
 
 /**
- * Fetches the player's code and its streaming engine in the background, once. It starts when
- * the browser is idle after the viewer's first key press or touch, so the first scripts of the
- * start stay small and Watch does not wait for the engine.
+ * Fetches the player's code and its streaming engine in the background, once. It starts after
+ * the viewer's first key press or touch, once input has stood still and the browser is idle:
+ * evaluating the engine is a long task, which must never land inside a gesture or a held key.
+ * The first scripts of the start stay small and Watch does not wait for the engine.
  */
 export function prefetchPlayer(): void {
   if (_prefetched) return;
@@ -26,11 +28,11 @@ export function prefetchPlayer(): void {
 }
 
 if (typeof window !== "undefined") {
+  watchInputActivity();
   const arm = () => {
     window.removeEventListener("keydown", arm, true);
     window.removeEventListener("pointerdown", arm, true);
-    const idle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 1000));
-    idle(() => prefetchPlayer(), { timeout: 4000 });
+    runWhenInputQuiet(prefetchPlayer);
   };
   window.addEventListener("keydown", arm, true);
   window.addEventListener("pointerdown", arm, true);

@@ -17,8 +17,8 @@ import { useCubit } from "../../shared/state/use_cubit";
 import {
   MobileCenteredSpinner,
   MobileColors,
+  MobileFilmWrap,
   ProfileMobileScaffold,
-  SearchMobileFilmCard,
 } from "../../shared/ui/mobile";
 import { argbCss, useKitScreen } from "../../shared/ui/tv";
 
@@ -118,20 +118,14 @@ function HistoryMobileBody({ cubit }: { cubit: HistoryCubit }): ReactElement {
   }
   if (!(state instanceof HistorySuccess)) return <MobileCenteredSpinner />;
   return (
-    <div
-      data-testid="history_mobile_list"
-      style={{ display: "flex", flexWrap: "wrap", columnGap: s.w(16), rowGap: s.h(16) }}
-    >
-      {state.videos.map((video) => (
-        <SearchMobileFilmCard
-          key={video.id}
-          video={video}
-          onTap={() => {
-            _historyLog.info(`Tap: история «${video.title ?? ""}» (id=${video.id})`);
-            void router.push(videoDetailPathOf(video.id));
-          }}
-        />
-      ))}
+    <div data-testid="history_mobile_list">
+      <MobileFilmWrap
+        videos={state.videos}
+        onVideoTap={(video) => {
+          _historyLog.info(`Tap: история «${video.title ?? ""}» (id=${video.id})`);
+          void router.push(videoDetailPathOf(video.id));
+        }}
+      />
     </div>
   );
 }

@@ -12,12 +12,12 @@ import { sl } from "../../shared/di/service_locator";
 import type { MobileSubscriptionArgs } from "../../shared/router";
 import { usePageCubit } from "../../shared/state";
 
-/** The page's state holder: the one its layout needs, chosen when the page is made. */
+/** The page's state holders: the plans always, management only for a subscriber when the page is made. */
 class _Holder {
   constructor(readonly layout: SubscriptionMobileLayout) {}
 
   async close(): Promise<void> {
-    await (this.layout.kind === "plans" ? this.layout.plans : this.layout.info).close();
+    await Promise.all([this.layout.plans.close(), this.layout.manage?.info.close()]);
   }
 }
 
@@ -29,13 +29,17 @@ export function SubscriptionMobilePage({ plansOnly }: MobileSubscriptionArgs): R
   const holder = usePageCubit(() => {
     const user = sl.get(UserSessionStorage).currentUser;
     const trialPeriod = sl.get(RemoteConfig).trialPeriod;
+    const plans = sl.get(SubscriptionCubit);
     if (!plansOnly && user !== null && user.subscription?.active === true) {
       const info = sl.get<SubscriptionInfoCubit, boolean>(SubscriptionInfoCubit, user.autoRenew);
-      return new _Holder({ kind: "manage", info, user, refundAllowed: isRefundAllowed(user, trialPeriod) });
+      return new _Holder({
+        plans,
+        trialPeriod,
+        manage: { info, user, refundAllowed: isRefundAllowed(user, trialPeriod) },
+      });
     }
-    const plans = sl.get(SubscriptionCubit);
     void plans.load();
-    return new _Holder({ kind: "plans", plans, trialPeriod });
+    return new _Holder({ plans, trialPeriod, manage: null });
   });
   return holder === null ? null : <SubscriptionMobileContent layout={holder.layout} />;
 }

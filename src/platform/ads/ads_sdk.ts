@@ -1,5 +1,6 @@
 import { VASTClient, VASTTracker } from "@dailymotion/vast-client";
-import { chooseMediaFile, isWebAddress, webTemplates, type MediaFileLike } from "./media_file_choice";
+import { chooseMediaFile, isWebAddress, type MediaFileLike } from "./media_file_choice";
+import { dropNonWebPixels } from "./vast_tracking_filter";
 
 // What this layer reads of vast-client's parsed documents (its own types are loose).
 interface UrlTemplate {
@@ -410,12 +411,7 @@ export function playableAdsOf(response: VastResponse, canPlayType: (type: string
       const linear = creative as VastCreativeLinear;
       const file = chooseMediaFile(linear.mediaFiles ?? [], canPlayType);
       if (!file?.fileURL) continue;
-      // Tracking only over http(s).
-      ad.impressionURLTemplates = webTemplates(ad.impressionURLTemplates ?? []);
-      ad.errorURLTemplates = webTemplates(ad.errorURLTemplates ?? []);
-      for (const key of Object.keys(linear.trackingEvents ?? {}))
-        linear.trackingEvents[key] = webTemplates(linear.trackingEvents[key]);
-      linear.videoClickTrackingURLTemplates = webTemplates(linear.videoClickTrackingURLTemplates ?? []);
+      // Pixel addresses were filtered in the fetched documents already (see _getVast).
       const through = linear.videoClickThroughURLTemplate;
       if (through && !isWebAddress(typeof through === "string" ? through : through.url))
         linear.videoClickThroughURLTemplate = null;
@@ -440,6 +436,8 @@ async function _getVast(url: string, options: { timeout?: number }): Promise<unk
     const xml = new DOMParser().parseFromString(text, "text/xml");
     if (xml.getElementsByTagName("parsererror").length > 0)
       return { error: new Error("ad server answered no XML"), statusCode: response.status };
+    // Before the library sees the document: it calls error addresses while it parses.
+    dropNonWebPixels(xml);
     return { xml, details: { byteLength: text.length, statusCode: response.status, rawXml: text } };
   } catch (e) {
     const aborted = (e as { name?: string }).name === "AbortError";

@@ -38,10 +38,3 @@ export function isWebAddress(text: string): boolean {
   const url = acceptedMediaSource(text.trim());
   return url !== null && (url.protocol === "http:" || url.protocol === "https:");
 }
-
-/** Tracking templates without the ones that are not http(s). */
-export function webTemplates<T extends { url: string } | string>(
-  templates: readonly T[] | null | undefined,
-): T[] {
-  return (templates ?? []).filter((t) => isWebAddress(typeof t === "string" ? t : t.url));
-}

@@ -4,3 +4,4 @@ export * from "./ticker";
 export * from "./curves";
 export * from "./animation_controller";
 export * from "./scroll_animator";
+export * from "./when_input_quiet";

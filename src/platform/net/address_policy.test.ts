@@ -6,6 +6,7 @@ import {
   acceptedMediaSource,
   acceptedPaymentPage,
   acceptedQrPayload,
+  acceptedStreamAddress,
   acceptedWebPage,
   hasWebScheme,
   isLoopbackHost,
@@ -129,5 +130,25 @@ describe("hasWebScheme", () => {
     ["", false],
   ])("%j → %s", (text, web) => {
     expect(hasWebScheme(text)).toBe(web);
+  });
+});
+
+describe("acceptedStreamAddress", () => {
+  it.each([
+    ["https://cdn.example/a/manifest.mpd", "https://cdn.example/a/manifest.mpd"],
+    ["http://10.0.2.2:8080/a.m3u8", "http://10.0.2.2:8080/a.m3u8"],
+    ["/media/clear/manifest.mpd", "https://app.example.com/media/clear/manifest.mpd"],
+    ["javascript:alert(1)", null],
+    ["file:///sdcard/a.mpd", null],
+    ["intent://play/#Intent;scheme=vyl;end", null],
+    ["blob:https://app.example.com/3f2a", null],
+    ["data:application/dash+xml,<MPD/>", null],
+    ["https://user:pw@cdn.example/a.mpd", null],
+    ["https://:pw@cdn.example/a.mpd", null],
+    ["", null],
+    ["   ", null],
+    ["https://", null],
+  ])("%j", (text, expected) => {
+    expect(acceptedStreamAddress(text, PAGE)?.href ?? null).toBe(expected);
   });
 });

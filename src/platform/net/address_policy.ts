@@ -25,6 +25,10 @@
  *   opened as a link.
  * - `acceptedMediaSource`: a picture or media address, resolved against the page:
  *   http or https without a user name or password, or a local data: or blob: address.
+ * - `acceptedStreamAddress`: a stream or a licence server handed to the player's engine,
+ *   resolved against the page: http or https with a host and without a user name or
+ *   password. Never data:, blob:, file:, javascript:, intent: and the like, nor a blank
+ *   text (which would resolve to the page itself).
  * - `hasWebScheme`: whether a text is written as a web address ("http://" or
  *   "https://" in exactly these letters) rather than a path of the app's own assets.
  */
@@ -133,4 +137,11 @@ export function acceptedMediaSource(text: string, base?: string): URL | null {
   if (url === null) return null;
   if (url.protocol === "data:" || url.protocol === "blob:") return url;
   return _isWeb(url) && url.hostname !== "" && !_hasCredentials(url) ? url : null;
+}
+
+/** A stream or licence address for the player's engine: http(s) with a host and no credentials, never blank. */
+export function acceptedStreamAddress(text: string, base?: string): URL | null {
+  if (text.trim() === "") return null;
+  const url = parseAddress(text, base);
+  return url !== null && _isWeb(url) && url.hostname !== "" && !_hasCredentials(url) ? url : null;
 }

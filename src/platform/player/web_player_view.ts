@@ -7,7 +7,9 @@ import {
   type MethodCall,
 } from "../channels";
 import type { ChannelValue } from "../channels/codec";
+import { acceptedStreamAddress } from "../net";
 import type { PlatformView } from "./platform_views";
+import { WebPlayerErrorView } from "./web_player_error_view";
 import {
   activeCueText,
   AUTO_VIDEO_TRACK_ID,
@@ -29,6 +31,12 @@ type ShakaModule = typeof import("shaka-player").default;
 type ShakaPlayer = InstanceType<ShakaModule["Player"]>;
 
 const HEARTBEAT_MS = 400;
+/** A load (manifest, licence, first segments) that has not finished by then has failed. */
+export const LOAD_TIMEOUT_MS = 15_000;
+/** Waiting this long for data while playing counts as a failure too. */
+export const STALL_TIMEOUT_MS = 15_000;
+/** Shaka's error category of network failures: its own requests were retried already. */
+const NETWORK_CATEGORY = 1;
 /** The element events after which the state is sent. */
 const MEDIA_EVENTS = [
   "play",
@@ -78,11 +86,25 @@ export function sourceOf(value: unknown): SourceMap | null {
     drm: {
       type: typeof drm["type"] === "string" ? drm["type"] : "none",
       licenseUrl:
-        typeof drm["licenseUrl"] === "string" && drm["licenseUrl"] !== "" ? drm["licenseUrl"] : null,
+        typeof drm["licenseUrl"] === "string" && drm["licenseUrl"].trim() !== "" ? drm["licenseUrl"] : null,
       headers: _textMap(drm["headers"]),
       clearKey: typeof drm["clearKey"] === "string" && drm["clearKey"] !== "" ? drm["clearKey"] : null,
     },
   };
+}
+
+/**
+ * Why a source may not be handed to the engine, or null: its stream and licence addresses
+ * must be http(s) without credentials (resolved against the page), and DRM that needs a
+ * licence server must name one.
+ */
+export function refusalOf(source: SourceMap, page: string): string | null {
+  if (acceptedStreamAddress(source.url, page) === null) return "Адрес потока не принят";
+  const { type, licenseUrl, clearKey } = source.drm;
+  const needsLicence = type === "widevine" || (type === "clearkey" && clearKey === null);
+  if (licenseUrl !== null ? acceptedStreamAddress(licenseUrl, page) === null : needsLicence)
+    return "Адрес лицензии не принят";
+  return null;
 }
 
 /** "kid:key" pairs (hex) separated by commas, or a JSON object of kid → key. */
@@ -162,6 +184,14 @@ export class WebPlayerView implements PlatformView {
   /** Whether playback should run once the stream is ready: a pause during loading holds. */
   private _wantPlay = true;
   private _loadedOnce = false;
+  /** Where the running load starts, in seconds. */
+  private _loadStart = 0;
+  private _loadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Since when playback has waited for data (ms, performance.now), or null. */
+  private _stalledSince: number | null = null;
+  /** Where «Повторить» starts the stream again, in seconds. */
+  private _failedAt = 0;
+  private readonly _errorView: WebPlayerErrorView;
 
   constructor(
     readonly viewId: number,
@@ -183,6 +213,7 @@ export class WebPlayerView implements PlatformView {
       background: "#000",
     });
     host.appendChild(this.video);
+    this._errorView = new WebPlayerErrorView(host, () => this._retryAfterError());
 
     // Channels first: the application attaches to them as soon as this constructor returns.
     this._unregister.push(
@@ -200,7 +231,9 @@ export class WebPlayerView implements PlatformView {
     for (const type of MEDIA_EVENTS) this.video.addEventListener(type, this._onMediaEvent);
     this._heartbeat = setInterval(() => {
       this._updateCue();
+      this._watchStall();
       this._emitState();
+      this._errorView.reclaimFocus();
     }, HEARTBEAT_MS);
 
     const playlist = Array.isArray(params["playlist"]) ? params["playlist"] : [];
@@ -209,10 +242,7 @@ export class WebPlayerView implements PlatformView {
     const play = params["autoPlay"] !== false && params["startAutoPlay"] !== false;
     this._ready = import("shaka-player").then((m) => this._init(m.default));
     if (first) void this._load(first, Math.max(0, startMs) / 1000, play);
-    else {
-      this._loading = false;
-      this._error = "Нет адреса потока";
-    }
+    else this._fail("Нет адреса потока", 0);
   }
 
   private _init(shaka: ShakaModule): void {
@@ -353,28 +383,49 @@ export class WebPlayerView implements PlatformView {
 
   private async _load(source: SourceMap, startSeconds: number, play: boolean): Promise<void> {
     const generation = ++this._loadGeneration;
+    this._clearLoadTimer();
+    this._stalledSince = null;
     this._wantPlay = play;
     this._source = source;
-    this._loading = true;
+    this._loadStart = startSeconds;
     this._error = null;
+    this._errorView.hide();
     this._engineBuffering = false;
     this._cues = [];
     this._updateCue();
+    const refusal = refusalOf(source, location.href);
+    if (refusal !== null) {
+      // Never handed to the engine; what played before stops.
+      this._log(`[VylWebPlayer] source refused, not loaded: ${refusal}`);
+      void this._player?.unload().catch(() => {});
+      this._fail(refusal, startSeconds);
+      return;
+    }
+    this._loading = true;
     this._emitState();
     await this._ready;
     if (this._disposed || generation !== this._loadGeneration || !this._player) return;
+    this._loadTimer = setTimeout(() => {
+      this._loadTimer = null;
+      if (this._disposed || generation !== this._loadGeneration || !this._loading) return;
+      this._loadGeneration++;
+      this._log(`[VylWebPlayer] the stream did not load within ${LOAD_TIMEOUT_MS} ms`);
+      void this._player?.unload().catch(() => {});
+      this._fail("Сервер потока не отвечает", startSeconds);
+    }, LOAD_TIMEOUT_MS);
     try {
       await this._configureDrm(source.drm);
       await this._player.load(source.url, startSeconds > 0 ? startSeconds : null);
     } catch (e) {
       if (generation !== this._loadGeneration || this._disposed) return;
+      this._clearLoadTimer();
       const code = (e as { code?: number }).code;
       if (code === 7000) return; // interrupted by a newer load or by dispose
-      this._loading = false;
-      this._onEngineError(e, this._loadedOnce);
+      this._onEngineError(e, this._loadedOnce, true);
       return;
     }
     if (generation !== this._loadGeneration || this._disposed) return;
+    this._clearLoadTimer();
     this._loading = false;
     this._loadedOnce = true;
     this._emitState();
@@ -394,19 +445,28 @@ export class WebPlayerView implements PlatformView {
 
   /**
    * A fatal error: with automatic retry, the stream is loaded again at the position after a
-   * growing wait, up to the retry count. A stream that never loaded is not: the engine has
-   * retried its requests with the same back-off already.
+   * growing wait, up to the retry count; then the error is shown. A stream that never
+   * loaded is not reloaded, nor is one whose requests failed: the engine has retried its
+   * requests with the same back-off already.
    */
-  private _onEngineError(detail: unknown, reload = true): void {
-    if (this._disposed) return;
-    const err = detail as { code?: number; severity?: number; message?: string };
-    const critical = err?.severity === undefined || err.severity === 2;
+  private _onEngineError(detail: unknown, reload = true, fatal = false): void {
+    if (this._disposed || this._error !== null) return;
+    const err = detail as { code?: number; severity?: number; category?: number; message?: string };
+    // A load that failed is fatal whatever the engine calls it: there is nothing playing.
+    const critical = fatal || err?.severity === undefined || err.severity === 2;
     if (!critical) return;
     const source = this._source;
-    if (reload && source && this._options.autoRetry && this._retries < this._options.maxRetryCount) {
+    const at = this._loading ? this._loadStart : this.video.currentTime || this._loadStart;
+    const network = err?.category === NETWORK_CATEGORY;
+    if (
+      reload &&
+      !network &&
+      source &&
+      this._options.autoRetry &&
+      this._retries < this._options.maxRetryCount
+    ) {
       const delay = reloadDelayMs(this._options, this._retries);
       this._retries++;
-      const at = this.video.currentTime || 0;
       this._log(
         `[VylWebPlayer] playback failed (code ${err?.code ?? "?"}), reload ${this._retries} in ${delay} ms`,
       );
@@ -419,9 +479,67 @@ export class WebPlayerView implements PlatformView {
       this._emitState();
       return;
     }
+    this._log(`[VylWebPlayer] playback failed (code ${err?.code ?? "?"}); the error is shown`);
+    this._fail(
+      network ? "Ошибка соединения с сервером" : `Ошибка воспроизведения (код ${err?.code ?? "неизвестен"})`,
+      at,
+    );
+  }
+
+  /** Ends playback in the shown error; «Повторить» starts again at `atSeconds`. */
+  private _fail(detail: string, atSeconds: number): void {
+    if (this._disposed) return;
+    this._clearLoadTimer();
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this._stalledSince = null;
     this._loading = false;
-    this._error = `Ошибка воспроизведения (код ${err?.code ?? "неизвестен"})`;
+    this._engineBuffering = false;
+    this._failedAt = Math.max(0, atSeconds);
+    this._error = detail;
+    try {
+      this.video.pause();
+    } catch {
+      // an element without a source may refuse
+    }
+    this._errorView.show(detail);
     this._emitState();
+  }
+
+  /** «Повторить»: the same source again, at the position where it failed, playing. */
+  private _retryAfterError(): void {
+    const source = this._source;
+    if (this._disposed || !source) return;
+    this._log("[VylWebPlayer] retry after the error");
+    this._retries = 0;
+    void this._load(source, this._failedAt, true);
+  }
+
+  /** Playback that waits for data for too long (requests that never answer) has failed. */
+  private _watchStall(): void {
+    const waiting =
+      !this._loading &&
+      this._error === null &&
+      this._wantPlay &&
+      !this.video.ended &&
+      (this._engineBuffering || (!this.video.paused && this.video.readyState < 3));
+    if (!waiting) {
+      this._stalledSince = null;
+      return;
+    }
+    const now = performance.now();
+    if (this._stalledSince === null) this._stalledSince = now;
+    else if (now - this._stalledSince >= STALL_TIMEOUT_MS) {
+      this._log(`[VylWebPlayer] no data for ${STALL_TIMEOUT_MS} ms while playing`);
+      void this._player?.unload().catch(() => {});
+      this._loadGeneration++;
+      this._fail("Сервер потока не отвечает", this.video.currentTime || this._loadStart);
+    }
+  }
+
+  private _clearLoadTimer(): void {
+    if (this._loadTimer) clearTimeout(this._loadTimer);
+    this._loadTimer = null;
   }
 
   private async _onMethod(call: MethodCall): Promise<unknown> {
@@ -438,7 +556,7 @@ export class WebPlayerView implements PlatformView {
       }
       case "play":
         this._wantPlay = true;
-        if (this._loading) return null;
+        if (this._loading || this._error !== null) return null;
         if (this.video.ended) this.video.currentTime = 0;
         await this._play();
         return null;
@@ -531,6 +649,8 @@ export class WebPlayerView implements PlatformView {
     this._loadGeneration++;
     if (this._heartbeat) clearInterval(this._heartbeat);
     if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._clearLoadTimer();
+    this._errorView.hide();
     for (const type of MEDIA_EVENTS) this.video.removeEventListener(type, this._onMediaEvent);
     const player = this._player;
     this._player = null;

@@ -1,6 +1,8 @@
-import { useLayoutEffect, useRef, type ReactElement, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode } from "react";
 import { platformViewRegistry, type PlatformViewHandle } from "../../platform/player";
+import { useListenable, type ListenableSource } from "../../platform/react";
 import { VYL_VIEW_TYPE } from "../playback/vyl_native_events";
+import { VylPlayerStatusError } from "../playback/vyl_player_status";
 import type { VylPlayerController } from "./vyl_player_controller";
 
 export interface VylPlayerViewProps {
@@ -21,14 +23,34 @@ interface HostedView {
 // (StrictMode, a re-run effect) keeps its view: the release waits one task and is cancelled.
 const _hosted = new WeakMap<HTMLElement, HostedView>();
 
+/** The controller's status changes as a notifier. */
+function _statusSource(controller: VylPlayerController): ListenableSource {
+  const removers = new Map<() => void, () => void>();
+  return {
+    addListener: (listener) => removers.set(listener, controller.addStatusListener(listener)),
+    removeListener: (listener) => {
+      removers.get(listener)?.();
+      removers.delete(listener);
+    },
+  };
+}
+
 /**
  * The player's native view with an overlay on top. The native view is made once per
  * controller from the controller's creation parameters and never remade on a re-render;
  * hiding the player (while an ad plays) is done by the caller with CSS, never by unmounting.
+ * While the native view shows its own error (with its retry button, which takes the focus
+ * on television), the overlay is left out, so that nothing covers the error or takes its
+ * keys and taps; it comes back as soon as the stream loads again.
  */
 export function VylPlayerView(props: VylPlayerViewProps): ReactElement {
   const { controller, fit = "contain", overlay } = props;
   const hostRef = useRef<HTMLDivElement>(null);
+  const statusSource = useMemo(() => _statusSource(controller), [controller]);
+  const failed = useListenable(
+    statusSource,
+    () => controller.currentPlayerStatus instanceof VylPlayerStatusError,
+  );
 
   useLayoutEffect(() => {
     const host = hostRef.current;
@@ -70,7 +92,9 @@ export function VylPlayerView(props: VylPlayerViewProps): ReactElement {
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#000" }}
     >
       <div ref={hostRef} data-testid="vyl-native-view" style={{ position: "absolute", inset: 0 }} />
-      {overlay !== undefined ? <div style={{ position: "absolute", inset: 0 }}>{overlay}</div> : null}
+      {overlay !== undefined && !failed ? (
+        <div style={{ position: "absolute", inset: 0 }}>{overlay}</div>
+      ) : null}
     </div>
   );
 }

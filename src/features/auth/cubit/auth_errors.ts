@@ -12,13 +12,15 @@ export function errorKindName(error: unknown): string {
 
 /**
  * The message of a failed sign-in, the same on both kinds of device: a 401 means the
- * e-mail or the password is wrong, any other network failure (another status, none,
+ * e-mail or the password is wrong, a 429 that there were too many attempts (the service
+ * takes guesses again after a minute), any other network failure (another status, none,
  * a cancelled request) asks to check the connection, as does a time-out; a reply that
  * did not read, or anything else, is a plain "could not sign in".
  */
 export function mapLoginError(error: unknown, s: S = S.current): string {
   if (error instanceof NetworkError) {
-    return error.statusCode === 401 ? s.auth_error_invalid_credentials : s.auth_error_network;
+    if (error.statusCode === 401) return s.auth_error_invalid_credentials;
+    return error.statusCode === 429 ? s.auth_error_too_many_attempts : s.auth_error_network;
   }
   if (error instanceof TimeoutError) return s.auth_error_timeout;
   return s.auth_error_unknown;

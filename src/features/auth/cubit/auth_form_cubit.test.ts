@@ -256,6 +256,12 @@ describe("e-mail and password sign-in", () => {
 
   it.each<[string, ApiError, string, string]>([
     ["401", new NetworkError(401, "Unauthorized"), "Неверный email или пароль", "NetworkError"],
+    [
+      "429",
+      new NetworkError(429, "Too Many Requests"),
+      "Слишком много попыток входа, попробуйте через минуту",
+      "NetworkError",
+    ],
     ["500", new NetworkError(500, "Ошибка сервера"), "Ошибка сети, проверьте соединение", "NetworkError"],
     [
       "422",

@@ -5,7 +5,7 @@ import { Logger } from "../../../shared/logging/logger";
 import { catalogWithTag, playerPathOf, useAppRouter, videoDetailPathOf } from "../../../shared/router";
 import { useCubit } from "../../../shared/state";
 import { CardVariant } from "../../../shared/ui/cards/card_variant";
-import { CardCarousel, RowSurfaceContext } from "../../../shared/ui/rows/card_carousel";
+import { CardCarousel } from "../../../shared/ui/rows/card_carousel";
 import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
 import {
   ContinueWatchingSuccess,
@@ -37,7 +37,7 @@ export interface HomeCubits {
 
 export interface HomePageContentProps {
   cubits: HomeCubits;
-  /** Whether the promo banners show: read once when the page's state starts. */
+  /** Whether the promo banners show: decided once by the page, from the session's stored user. */
   showPromoBanner: boolean;
   promoText: string;
 }
@@ -58,7 +58,7 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
   const router = useAppRouter();
   const [log] = useState(() => Logger.create("HomePageContent"));
   const [sections] = useState(() => homeSections());
-  const [showBanner] = useState(props.showPromoBanner);
+  const showBanner = props.showPromoBanner;
   const [carouselHovered, setCarouselHovered] = useState(false);
   const scroll = useRef<HomeScrollHandle | null>(null);
   const onHandle = useCallback((handle: HomeScrollHandle) => {
@@ -160,12 +160,10 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
       <HomeScrollView
         wheelLocked={carouselHovered}
         onHandle={onHandle}
-        // The gradient of the page's top, reached at 13 % of the screen's height; it moves with
-        // the column, so that below it the rows stand on the one colour they paint.
+        // The gradient of the page's top, reached at 13 % of the screen's height; it moves with the column.
         background={`linear-gradient(180deg, #080921 0px, ${_surface} ${Math.round(0.13 * s.screenHeight)}px)`}
       >
-        {/* Below the gradient's top the page is one colour: the rows paint it and scroll on the compositor. */}
-        <RowSurfaceContext.Provider value={_surface}>{column}</RowSurfaceContext.Provider>
+        {column}
       </HomeScrollView>
     </div>
   );

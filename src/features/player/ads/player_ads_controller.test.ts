@@ -166,6 +166,30 @@ describe("PlayerAdsController", () => {
     expect(m.calls).toEqual(calls);
   });
 
+  it("keeps an ad paused by a media key paused on television until a key plays it again", () => {
+    const t = setUp({ autoResume: true });
+    t.ads.attachContainer(container);
+    const m = t.loaded();
+    m.send("started");
+    const press = (key: "playPause" | "play" | "pause") => {
+      t.ads.handleAdKey(key);
+      const last = m.calls.at(-1);
+      m.isPaused = last === "pause";
+      m.send(last === "pause" ? "paused" : "resumed");
+    };
+    press("playPause");
+    expect(m.calls).toEqual(["init", "pause"]); // no resume behind the viewer's back
+    press("playPause");
+    expect(m.calls).toEqual(["init", "pause", "resume"]);
+    press("pause");
+    press("play");
+    expect(m.calls.slice(3)).toEqual(["pause", "resume"]);
+    // Opening the ad still pauses it only for a moment.
+    t.ads.handleAdKey("select");
+    m.send("paused");
+    expect(m.calls.slice(5)).toEqual(["click", "resume"]);
+  });
+
   it("routes keys to the ad while it is active: Select opens it, or skips it once it may be skipped", () => {
     const t = setUp();
     t.ads.attachContainer(container);

@@ -50,6 +50,8 @@ export class PlayerAdsController {
   private _removeLifecycle: (() => void) | null = null;
   private _adStarted = false;
   private _adPlaying = false;
+  /** The viewer paused the ad with a media key: it stays paused until a key plays it again. */
+  private _pausedByKey = false;
   private _disposed = false;
   private readonly _onAttach = () => {
     // The content's view attached while the ad holds it: keep it paused.
@@ -172,7 +174,11 @@ export class PlayerAdsController {
         this._log.info("Tap: реклама — переход по ссылке");
         return;
       case "paused":
-        if (this.autoResumeAdOnClick) this._manager?.resume();
+        // Opening the ad pauses it; on television it plays on. A pause the viewer asked for holds.
+        if (this.autoResumeAdOnClick && !this._pausedByKey) this._manager?.resume();
+        return;
+      case "resumed":
+        this._pausedByKey = false;
         return;
       default:
         return;
@@ -189,8 +195,8 @@ export class PlayerAdsController {
   /**
    * A key pressed while an ad plays (television): Select opens the ad (and, with
    * `autoResumeAdOnClick`, it plays on) or, once the ad may be skipped, skips it; the media
-   * keys pause or play the ad. Answers
-   * whether the key was used; nothing reaches the hidden content.
+   * keys pause or play the ad, and an ad paused by them stays paused (also with
+   * `autoResumeAdOnClick`). Answers whether the key was used; nothing reaches the hidden content.
    */
   handleAdKey(key: "select" | "playPause" | "play" | "pause"): boolean {
     const manager = this._manager;
@@ -200,10 +206,12 @@ export class PlayerAdsController {
     if (key === "select") {
       if (manager.currentAdSkippable) manager.skip();
       else manager.click();
-    } else if (key === "pause") manager.pause();
-    else if (key === "play") manager.resume();
-    else if (manager.isPaused) manager.resume();
-    else manager.pause();
+      return true;
+    }
+    const pause = key === "pause" || (key === "playPause" && !manager.isPaused);
+    this._pausedByKey = pause;
+    if (pause) manager.pause();
+    else manager.resume();
     return true;
   }
 

@@ -19,6 +19,7 @@ import { PlayerAdsController } from "../ads/player_ads_controller";
 import { defaultAdTagUrl } from "../player_settings";
 import { ViewTrackingService } from "../services/view_tracking_service";
 import { NextEpisodeUtils } from "../utils/next_episode_utils";
+import { resumeSecondsOf } from "../utils/resume_position";
 import { RecommendedCarouselItem, VideoMapper } from "../utils/video_mapper";
 
 /** What the page gives a player screen. */
@@ -38,14 +39,7 @@ export type PlayerScreenKind = "tv" | "phone";
 const EXIT_HINT_MS = 3000;
 const NO_AD_NOTICE_MS = 2000;
 
-/** The whole second to resume from, or none: at least 1 s and before the end (when the end is known). */
-export function resumeSecondsOf(video: Video): number | null {
-  const last = video.playback?.lastPosition ?? null;
-  const duration = video.playback?.duration ?? null;
-  if (last === null || last < 1) return null;
-  if (duration !== null && duration <= last) return null;
-  return Math.trunc(last);
-}
+export { resumeSecondsOf };
 
 /** The title a recommended card stands for: same stream address, else the first playable one. */
 export function titleForRecommended(list: readonly Video[], item: RecommendedCarouselItem): Video | null {
@@ -138,7 +132,7 @@ export class PlayerScreenSession {
       if (!this._resumeHandled) {
         this._resumeHandled = true;
         const video = this.props.video;
-        const seconds = resumeSecondsOf(video);
+        const seconds = resumeSecondsOf(video, this.controller.currentPositionData.durationMs / 1000);
         if (seconds !== null) {
           this.log.info(`Resume: seek к ${seconds} сек (video=${video.id})`);
           void this.controller.seekTo(seconds * 1000);

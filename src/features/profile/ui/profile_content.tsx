@@ -84,17 +84,18 @@ export function profileGridMove(
 }
 
 /**
- * Calls `shown` once `entry` is the router's page shown again (at once when it is); gives up
- * when the entry leaves the stack.
+ * Calls `shown` once `entry`'s page is the router's page shown again (at once when it is); gives
+ * up when the page leaves the stack. A page is known by its key: a `go` to the location of the
+ * bottom page keeps that page mounted under a new entry with the same key.
  */
 export function whenShownAgain(router: PageRouter, entry: PageEntry, shown: () => void): void {
-  if (router.current === entry) return shown();
+  if (router.current.key === entry.key) return shown();
   const stop = router.subscribe(() => {
-    if (router.current === entry) {
+    if (router.current.key === entry.key) {
       stop();
       // After the change has settled, as a pushed page's result would be.
       queueMicrotask(shown);
-    } else if (!router.getSnapshot().includes(entry)) {
+    } else if (!router.getSnapshot().some((e) => e.key === entry.key)) {
       stop();
     }
   });

@@ -134,14 +134,20 @@ describe("ReviewsCubit", () => {
   it("no further page is asked while a new grade's first page loads (it would repeat that page)", async () => {
     const cubit = await reviewsCubit();
     await cubit.load(FIXTURE_IDS.film);
-    await failNext(api, { mode: "slow", path: "/api/reviews/", delayMs: 300 });
+    // Both asks of the new grade's first page are slow; a further page asked 100 ms after
+    // the grade would arrive after it and be appended to the page it repeats.
+    await failNext(api, { mode: "slow", path: "/api/reviews/", count: 2, delayMs: 300 });
     const change = cubit.changeGrade(ReviewGradeFilter.good);
-    await cubit.loadMore();
+    await sleep(100);
+    expect(success(cubit).isFilterLoading).toBe(true);
+    const more = cubit.loadMore();
     expect(success(cubit).isLoadingMore).toBe(false);
     await change;
+    await more;
     await sleep(50);
-    await expectWholePrefix(cubit, ReviewGradeFilter.good);
+    expect(success(cubit).isLoadingMore).toBe(false);
     expect(success(cubit).reviews.length).toBe(Math.min(20, success(cubit).total));
+    await expectWholePrefix(cubit, ReviewGradeFilter.good);
   });
 
   it("a late page from before a reload is dropped: the fresh list has no repeats or gaps", async () => {

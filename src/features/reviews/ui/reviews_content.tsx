@@ -6,9 +6,11 @@ import {
   KeyEventResult,
   LogicalKeyboardKey,
   useFocusNode,
+  useFocusScopeNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
 import { useCubit } from "../../../shared/state/use_cubit";
+import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
 import { writeReviewPathOf } from "../../../shared/router/route_paths";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { TvBackTitleRow } from "../../../shared/ui/back";
@@ -67,6 +69,10 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
   const back = useFocusNode({ debugLabel: "reviews_back" });
   const write = useFocusNode({ debugLabel: "reviews_write" });
   const filter = useFocusNode({ debugLabel: "reviews_filter" });
+  // Its controls live in one scope, which remembers the one focused last: coming back from
+  // the page it opened gives that control focus again.
+  const body = useFocusScopeNode({ debugLabel: "reviews_content" });
+  useRefocusWhenShown(body);
   const topRow = useRef<HTMLDivElement | null>(null);
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
@@ -161,7 +167,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
 
   return (
     <FocusScope
-      debugLabel="reviews_content"
+      node={body}
       canRequestFocus={false}
       onKeyEvent={onKeyEvent}
       data-testid="reviews_page"

@@ -3,6 +3,7 @@ import { S } from "../../../generated/l10n/l10n";
 import {
   FocusScope,
   KeyEventResult,
+  LogicalKeyboardKey,
   useFocusNode,
   type FocusNode,
   type FocusOnKeyEventCallback,
@@ -185,6 +186,13 @@ export function WriteReviewContent(props: { cubit: WriteReviewCubit }): ReactEle
     (_node, event) => {
       if (event.isUp) return KeyEventResult.ignored;
       const key = event.logicalKey;
+      // The remote's Back with text typed asks first, as Cancel does; with none it passes
+      // on to the shell, which leaves at once.
+      if (key === LogicalKeyboardKey.goBack) {
+        if (!leaving.current && !latestRef.current.cubit.hasText) return KeyEventResult.ignored;
+        if (event.isDown) void cancelOrBack("Назад");
+        return KeyEventResult.handled;
+      }
       const arrows: Record<string, FocusNode | "sidebar" | "keyboard" | null> | null = back.hasPrimaryFocus
         ? { up: null, down: bad, left: "sidebar", right: null }
         : bad.hasPrimaryFocus
@@ -205,7 +213,7 @@ export function WriteReviewContent(props: { cubit: WriteReviewCubit }): ReactEle
       else if (target !== null && target !== undefined) target.requestFocus();
       return KeyEventResult.handled;
     },
-    [back, bad, good, cancel, publish, latestRef],
+    [back, bad, good, cancel, publish, latestRef, cancelOrBack],
   );
 
   const selected = state instanceof WriteReviewEditing ? state.grade : null;

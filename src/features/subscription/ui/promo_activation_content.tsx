@@ -152,6 +152,11 @@ export function PromoActivationContent({ cubit }: { cubit: PromoActivationCubit 
       submitNode.requestFocus();
     } else if (state instanceof PromoActivationFree) {
       applyNode.requestFocus();
+    } else if (state instanceof PromoActivationSubmitting || state instanceof PromoActivationApplying) {
+      // The button pressed goes with the form or the offer: the back button holds the focus,
+      // so that Back and Escape still reach this page (and return to the form) while the
+      // code is checked, applied and the user loaded again.
+      backNode.requestFocus();
     } else if (state instanceof PromoActivationPending && !(before instanceof PromoActivationPending)) {
       backNode.requestFocus();
     } else if (state instanceof PromoActivationUserLoaded) {

@@ -26,6 +26,7 @@ import { isSubscriberOnlyFor } from "../subscriber_only";
 import { useVideoDetailCubit } from "../video_detail_cubit_context";
 import { SectionElements } from "../../../shared/ui/tv/section_elements";
 import { EpisodeSelection } from "./episode_selection";
+import { planRevealStep, revealDistance, spanOf, stepKeepingOnScreen } from "./focus_on_screen";
 import { SubscriberOnlyDialogTv } from "./subscriber_only_dialog_tv";
 import { VideoDetailDescription, VideoDetailInfo } from "./video_detail_details";
 import {
@@ -170,23 +171,38 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
     [video, router, nodes.episode_carousel],
   );
 
-  const perform = (move: VideoDetailMove): KeyEventResult => {
+  // The focused control never ends off the screen: a control that takes focus is scrolled
+  // wholly into view, and a step that would push the focused one off stops at the edge
+  // or hands focus on to the control it is heading for.
+  const screenHeight = (): number => scroll.mixin.screenHeight;
+  const focusInView = (node: FocusNode): void => {
+    node.requestFocus();
+    const span = spanOf(node.element);
+    if (span !== null) scroll.mixin.scrollBy(revealDistance(span, screenHeight()));
+  };
+  const stepKeepingFocus = (focused: FocusNode, down: boolean): void => {
+    const step = scroll.mixin.stepDistance(down);
+    const span = spanOf(focused.element);
+    scroll.mixin.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, screenHeight()));
+  };
+
+  const perform = (focused: VideoDetailNode, move: VideoDetailMove): KeyEventResult => {
     switch (move.kind) {
       case "ignored":
         return KeyEventResult.ignored;
       case "consumed":
         return KeyEventResult.handled;
       case "focus":
-        nodes[move.node].requestFocus();
+        focusInView(nodes[move.node]);
         return KeyEventResult.handled;
       case "sidebar":
         ContentFocusScope.requestSidebarFocusOf(shell);
         return KeyEventResult.handled;
       case "scrollUp":
-        scroll.mixin.scrollUp();
+        stepKeepingFocus(nodes[focused], false);
         return KeyEventResult.handled;
       case "scrollDown":
-        scroll.mixin.scrollDown();
+        stepKeepingFocus(nodes[focused], true);
         return KeyEventResult.handled;
       case "openReviews":
         _log.info(`Тап: все отзывы (videoId=${video.id})`);
@@ -195,8 +211,22 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
       case "reveal": {
         const key = sections.keyOf(move.section);
         const node = nodes[move.node];
-        if (scroll.isFullyVisible(key)) node.requestFocus();
-        else scroll.scrollToReveal(node, key, { down: move.down });
+        if (scroll.isFullyVisible(key)) {
+          focusInView(node);
+          return KeyEventResult.handled;
+        }
+        const plan = planRevealStep(
+          spanOf(nodes[focused].element),
+          spanOf(node.element),
+          scroll.mixin.stepDistance(move.down),
+          screenHeight(),
+        );
+        if (plan.focusTarget) {
+          node.requestFocus();
+          scroll.mixin.scrollBy(plan.distance);
+        } else {
+          scroll.scrollToReveal(node, key, { down: move.down, distance: plan.distance });
+        }
         return KeyEventResult.handled;
       }
     }
@@ -219,7 +249,7 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
     });
     // The reviews list opens on the press of OK only, not on its repeats.
     if (move.kind === "openReviews" && !event.isDown) return KeyEventResult.handled;
-    return perform(move);
+    return perform(focused, move);
   };
 
   const scrollRef = useCallback(

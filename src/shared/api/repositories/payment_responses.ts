@@ -1,4 +1,4 @@
-import { truncate, type JsonMap } from "../../../entities/json_reading";
+import { isAmount, truncate, type JsonMap } from "../../../entities/json_reading";
 import { acceptedPaymentPage } from "../../../platform/net";
 import { ArgumentError, typeName } from "../../../entities/errors";
 
@@ -19,6 +19,15 @@ function _number(json: JsonMap, key: string): number {
   const value = json[key];
   if (typeof value !== "number") {
     throw new ArgumentError(`Поле "${key}" должно быть числом, получено ${typeName(value)}`);
+  }
+  return value;
+}
+
+/** An amount to pay: a number, finite and not negative (a payment of -1 or Infinity is no payment). */
+function _amount(json: JsonMap, key: string): number {
+  const value = _number(json, key);
+  if (!isAmount(value)) {
+    throw new ArgumentError(`Поле "${key}" должно быть неотрицательным конечным числом, получено ${value}`);
   }
   return value;
 }
@@ -62,7 +71,7 @@ export class PaymentCreateResponse {
     const paymentId = truncate(_number(json, "payment_id"));
     _text(json, "order_number");
     const url = _paymentUrl(json);
-    const finalPrice = _number(json, "final_price");
+    const finalPrice = _amount(json, "final_price");
     return new PaymentCreateResponse(status, paymentId, url, finalPrice);
   }
 
@@ -122,7 +131,7 @@ export class CheckPromoResponse {
     // makes the plan free may come with one that is never opened. Whatever opens it goes
     // through the link opener, which refuses every scheme but http and https.
     const url = _text(json, "url");
-    const finalPrice = _number(json, "final_price");
+    const finalPrice = _amount(json, "final_price");
     return new CheckPromoResponse(planId, planName, paymentId, url, finalPrice);
   }
 

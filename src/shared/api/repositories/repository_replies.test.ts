@@ -547,6 +547,43 @@ describe("account replies", () => {
     );
   });
 
+  it("plans: one whose amount or duration is negative, infinite or NaN is left out", async () => {
+    const plan = { id: 1, name: "P", price: 1, period: 30, period_price: 1, sort_order: 1 };
+    const reply = [
+      { ...plan, id: 1 },
+      { ...plan, id: 2, price: -1 },
+      // What JSON.parse makes of 1e999.
+      { ...plan, id: 3, period: Infinity },
+      { ...plan, id: 4, period_price: NaN },
+      { ...plan, id: 5, price: 0 },
+    ];
+    const kept = valueOf((await run((r) => r.plans.getPlans(), reply)).result) as { id: number }[];
+    expect(kept.map((p) => p.id)).toEqual([1, 5]);
+  });
+
+  const pay = { status: true, payment_id: 9, order_number: "A-9", url: "https://pay.vyl.example/9" };
+  const promo = { ...pay, plan_id: 1, plan_name: "P", price: 10 };
+  it.each<[string, Operation, unknown, string]>([
+    ["a new payment of -1", (r) => r.payments.createPayment(1, ""), { ...pay, final_price: -1 }, "-1"],
+    [
+      "a new payment of Infinity",
+      (r) => r.payments.createPayment(1, ""),
+      { ...pay, final_price: Infinity },
+      "Infinity",
+    ],
+    [
+      "a promo code's price of -0.5",
+      (r) => r.payments.checkPromo("X"),
+      { ...promo, final_price: -0.5 },
+      "-0.5",
+    ],
+    ["a promo code's price of NaN", (r) => r.payments.checkPromo("X"), { ...promo, final_price: NaN }, "NaN"],
+  ])("%s is a failed payment", async (_name, op, body, shown) => {
+    expect(parseMessage((await run(op, body)).result)).toMatch(
+      new RegExp(`: Поле "final_price" должно быть неотрицательным конечным числом, получено ${shown}$`),
+    );
+  });
+
   it.each<[string, unknown, City[]]>([
     ["an object", { id: 1, name: "Москва" }, []],
     ["null", null, []],

@@ -70,9 +70,10 @@ describe("the view", () => {
     mount();
     const rows = document.querySelectorAll<HTMLElement>("[data-grid-row]");
     expect(rows).toHaveLength(2);
-    expect(rows[0].style.marginTop).toBe("0px");
-    expect(rows[1].style.marginTop).toBe("60px");
-    expect(rows[1].style.marginBottom).toBe("30px");
+    // 60 between the rows, 30 below the last.
+    expect(rows[0].style.top).toBe("0px");
+    expect(rows[1].style.top).toBe("600px");
+    expect(screen.getByTestId("video-grid").style.height).toBe(`${540 + 60 + 540 + 30}px`);
     const first = rows[0].children;
     expect((first[0] as HTMLElement).style.width).toBe("288px");
     expect((first[0] as HTMLElement).style.height).toBe("540px");
@@ -216,12 +217,13 @@ describe("a new list", () => {
 });
 
 describe("recentring", () => {
-  function mountInScroller(rowCentres: number[]) {
+  /** A grid of `rows` rows whose first row's centre is at `firstCentre` before any scroll. */
+  function mountInScroller(rows: number, firstCentre: number) {
     const onVideoSelected = vi.fn();
     render(
       world.wrap(
         <div data-testid="page-scroll" style={{ overflowY: "auto", height: 768 }}>
-          <VideoGrid videos={cards(5 * rowCentres.length)} onVideoSelected={onVideoSelected} />
+          <VideoGrid videos={cards(5 * rows)} onVideoSelected={onVideoSelected} />
         </div>,
       ),
     );
@@ -229,16 +231,15 @@ describe("recentring", () => {
     Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 768 });
     Object.defineProperty(scroller, "scrollHeight", { configurable: true, value: 5000 });
     scroller.getBoundingClientRect = () => new DOMRect(0, 0, 1920, 768);
-    const rows = document.querySelectorAll<HTMLElement>("[data-grid-row]");
-    rows.forEach((row, r) => {
-      row.getBoundingClientRect = () => new DOMRect(0, rowCentres[r] - 270 - scroller.scrollTop, 1700, 540);
-    });
+    // Rows are placed from the grid's box, built or not.
+    screen.getByTestId("video-grid").getBoundingClientRect = () =>
+      new DOMRect(0, firstCentre - 270 - scroller.scrollTop, 1700, rows * 600 - 30);
     return scroller;
   }
 
   it("brings a row whose centre is 30 px or more from the screen's to the middle over 800 ms", () => {
     // jsdom's window is 768 high: the screen's centre is at 384.
-    const scroller = mountInScroller([384 + 10, 384 + 600]);
+    const scroller = mountInScroller(2, 384 + 10);
     focusGrid();
     world.pumpFor(900);
     expect(scroller.scrollTop).toBe(0);
@@ -247,15 +248,65 @@ describe("recentring", () => {
     expect(scroller.scrollTop).toBeGreaterThan(0);
     expect(scroller.scrollTop).toBeLessThan(600);
     world.pumpFor(500);
-    expect(scroller.scrollTop).toBe(600);
+    expect(scroller.scrollTop).toBe(610);
   });
 
   it("leaves a row within 30 px of the centre alone while the cursor moves along it", () => {
-    const scroller = mountInScroller([384 + 29]);
+    const scroller = mountInScroller(1, 384 + 29);
     focusGrid();
     world.press("ArrowRight");
     world.press("ArrowRight");
     world.pumpFor(900);
     expect(scroller.scrollTop).toBe(0);
+  });
+});
+
+describe("a long list", () => {
+  const builtRows = () =>
+    [...document.querySelectorAll<HTMLElement>("[data-grid-row]")].map((r) => Number(r.dataset.gridRow));
+
+  it("builds only the rows about a screen around its view, and follows the scroll and the cursor", () => {
+    const onVideoSelected = vi.fn<(id: number) => void>();
+    const videos = cards(10_000);
+    render(
+      world.wrap(
+        <div data-testid="page-scroll" style={{ overflowY: "auto", height: 768 }}>
+          <VideoGrid videos={videos} onVideoSelected={onVideoSelected} />
+        </div>,
+      ),
+    );
+    const grid = screen.getByTestId("video-grid");
+    expect(grid.dataset.count).toBe("10000");
+    // Every row keeps its place in the box: 2000 rows of 540, 60 between, 30 below.
+    expect(grid.style.height).toBe(`${2000 * 600 - 60 + 30}px`);
+    // jsdom's screen is 768 high: two rows show, and about a screen's worth is built past them.
+    expect(builtRows()).toEqual([0, 1, 2, 3]);
+    expect(document.querySelectorAll("[data-card]").length).toBeLessThanOrEqual(20);
+
+    const scroller = screen.getByTestId("page-scroll");
+    Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 768 });
+    act(() => {
+      scroller.scrollTop = 600 * 1000;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    world.pumpFor(50);
+    const rows = builtRows();
+    expect(rows).toContain(1000);
+    expect(rows).toContain(1001);
+    expect(rows.length).toBeLessThanOrEqual(6);
+    expect(rows.every((r) => r >= 998 && r <= 1003)).toBe(true);
+    const card = document.querySelector<HTMLElement>('[data-card="5000"]')!;
+    expect(card.closest<HTMLElement>("[data-grid-row]")!.style.top).toBe(`${1000 * 600}px`);
+
+    // The cursor walks on through the rows that are built as the view reaches them.
+    focusGrid();
+    for (let i = 0; i < 3; i++) world.press("ArrowDown");
+    expect(cursor()).toBe("3,0");
+    fireEvent.click(card.querySelector('[data-testid="film-card"]')!);
+    expect(cursor()).toBe("1000,0");
+    expect(onVideoSelected).toHaveBeenLastCalledWith(videos[5000].id);
+    world.press("ArrowRight");
+    world.press("Enter");
+    expect(onVideoSelected).toHaveBeenLastCalledWith(videos[5001].id);
   });
 });

@@ -24,6 +24,7 @@ import { CardVariant, gridCardDimensions } from "../cards/card_variant";
 import { useKitScreen } from "../tv/kit_screen";
 import { CardLooks, useValueAfterFrame } from "../rows/card_looks";
 import { useLatest, useShellRegistration } from "../rows/row_hooks";
+import { useNestedLineWindow, verticalScrollParent } from "./line_window";
 
 /** The grid's design sizes (its cells use the grid's own card record). */
 export const VideoGridMetrics = {
@@ -123,21 +124,12 @@ function _animatorFor(element: HTMLElement): ScrollAnimator {
   return animator;
 }
 
-/** The nearest ancestor that scrolls vertically (the page's scroll view), else the document's. */
-function _verticalScrollParent(element: HTMLElement): HTMLElement | null {
-  for (let el = element.parentElement; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if (overflow === "auto" || overflow === "scroll" || overflow === "overlay") return el;
-  }
-  const root = document.scrollingElement;
-  return root instanceof HTMLElement ? root : null;
-}
-
 /**
  * Five titles to a row, one focus node for the whole grid and a cursor held by the
- * grid; cards are drawn focused rather than focused themselves. It builds every row at
- * once (it holds only what its page has loaded) and redraws only the cells whose look
- * changes. An empty list shows nothing and takes no part in focus.
+ * grid; cards are drawn focused rather than focused themselves. It builds only the rows
+ * within about a screen of its page's scroll view (the grid's box keeps the height of
+ * every row) and redraws only the cells whose look changes. An empty list shows nothing
+ * and takes no part in focus.
  */
 export function VideoGrid(props: VideoGridProps): ReactElement | null {
   const { videos } = props;
@@ -171,15 +163,19 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
     cursorRef.current = shown;
   });
 
-  const rowElements = useRef<Array<HTMLDivElement | null>>([]);
+  const gridBox = useRef<HTMLDivElement | null>(null);
+  const pitch = useRef(0);
 
+  // Row r's place follows from the grid's box: rows that are not built have one too.
   const scrollToRow = useCallback((row: number) => {
-    const el = rowElements.current[row];
+    const el = gridBox.current;
     if (!el || !el.isConnected) return;
-    const rect = el.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const height = s.h(gridCardDimensions.cardHeight);
+    const rect = new DOMRect(box.left, box.top + row * pitch.current, box.width, height);
     const centre = rect.top + rect.height / 2;
     if (Math.abs(centre - window.innerHeight / 2) < VideoGridMetrics.recentreThreshold) return;
-    const scroller = _verticalScrollParent(el);
+    const scroller = verticalScrollParent(el);
     if (!scroller) return;
     const animator = _animatorFor(scroller);
     const view =
@@ -191,7 +187,7 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
       duration: VideoGridMetrics.recentreMs,
       curve: Curves.easeInOut,
     });
-  }, []);
+  }, [s]);
 
   const moveTo = useCallback(
     (to: GridCursor) => {
@@ -287,20 +283,32 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
     node.attach(parent);
     return () => node.detachFrom(parent);
   }, [node, parent, count]);
+  const cellWidth = s.w(gridCardDimensions.width);
+  const cellHeight = s.h(gridCardDimensions.cardHeight);
+  const rowGap = s.h(VideoGridMetrics.rowGap);
+  const window_ = useNestedLineWindow({
+    count: rows,
+    lineSize: cellHeight,
+    gap: rowGap,
+    paddingEnd: s.h(VideoGridMetrics.bottomSpace),
+  });
+  const windowRef = window_.attach;
+  useLayoutEffect(() => {
+    pitch.current = cellHeight + rowGap;
+  });
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
+      gridBox.current = element;
       if (element === null) return;
       node.attachElement(element);
-      return () => node.detachElement(element);
+      const release = windowRef(element);
+      return () => {
+        if (typeof release === "function") release();
+        node.detachElement(element);
+        if (gridBox.current === element) gridBox.current = null;
+      };
     },
-    [node],
-  );
-  const rowRefs = useMemo(
-    () =>
-      Array.from({ length: rows }, (_v, r) => (el: HTMLDivElement | null) => {
-        rowElements.current[r] = el;
-      }),
-    [rows],
+    [node, windowRef],
   );
 
   // The cells around the cursor as the last frame showed it keep their focused looks built.
@@ -308,39 +316,42 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
 
   if (count === 0) return null;
 
-  const cellWidth = s.w(gridCardDimensions.width);
-  const cellHeight = s.h(gridCardDimensions.cardHeight);
+  const columnGap = s.w(VideoGridMetrics.columnGap);
   const gridRows: ReactElement[] = [];
-  for (let r = 0; r < rows; r++) {
+  for (const line of window_.lines) {
+    const r = line.index;
     const start = r * VideoGridMetrics.columns;
     gridRows.push(
       <GridRow
         key={r}
-        rowRef={rowRefs[r]}
         row={r}
+        top={line.start}
         videos={videos.slice(start, start + VideoGridMetrics.columns)}
         focusedColumn={hasFocus && shown.row === r ? shown.column : -1}
         warmMask={_warmMask(r, shown, warmCursor)}
         cellWidth={cellWidth}
         cellHeight={cellHeight}
-        columnGap={s.w(VideoGridMetrics.columnGap)}
-        marginTop={r === 0 ? 0 : s.h(VideoGridMetrics.rowGap)}
-        marginBottom={r === rows - 1 ? s.h(VideoGridMetrics.bottomSpace) : 0}
+        columnGap={columnGap}
         actions={actions}
       />,
     );
   }
+  const leftInset = s.w(VideoGridMetrics.leftInset);
   return (
     <div
       ref={attach}
       data-testid="video-grid"
       data-cursor={`${shown.row},${shown.column}`}
+      data-count={count}
       style={{
+        position: "relative",
+        flex: "none",
         outline: "none",
-        boxSizing: "border-box",
-        paddingLeft: s.w(VideoGridMetrics.leftInset),
+        boxSizing: "content-box",
+        paddingLeft: leftInset,
         paddingRight: s.w(VideoGridMetrics.rightInset),
-        width: "fit-content",
+        width: VideoGridMetrics.columns * cellWidth + (VideoGridMetrics.columns - 1) * columnGap,
+        height: window_.totalSize,
       }}
     >
       {gridRows}
@@ -366,8 +377,9 @@ interface _CellActions {
 }
 
 interface _GridRowProps {
-  rowRef: (el: HTMLDivElement | null) => void;
   row: number;
+  /** From the grid's top. */
+  top: number;
   videos: readonly VideoCardData[];
   /** The column drawn focused, or −1. */
   focusedColumn: number;
@@ -376,8 +388,6 @@ interface _GridRowProps {
   cellWidth: number;
   cellHeight: number;
   columnGap: number;
-  marginTop: number;
-  marginBottom: number;
   actions: _CellActions;
 }
 
@@ -385,22 +395,20 @@ function _sameRow(a: _GridRowProps, b: _GridRowProps): boolean {
   if (a.videos.length !== b.videos.length) return false;
   for (let i = 0; i < a.videos.length; i++) if (a.videos[i] !== b.videos[i]) return false;
   return (
-    a.rowRef === b.rowRef &&
     a.row === b.row &&
+    a.top === b.top &&
     a.focusedColumn === b.focusedColumn &&
     a.warmMask === b.warmMask &&
     a.cellWidth === b.cellWidth &&
     a.cellHeight === b.cellHeight &&
     a.columnGap === b.columnGap &&
-    a.marginTop === b.marginTop &&
-    a.marginBottom === b.marginBottom &&
     a.actions === b.actions
   );
 }
 
-/** One grid row of five cells; cells past the end of the list are empty spaces of the same width. */
+/** One grid row of five cells, placed at its own height in the grid's box; cells past the end of the list are empty spaces of the same width. */
 const GridRow = memo(function GridRow(props: _GridRowProps): ReactElement {
-  const { rowRef, row, videos, focusedColumn, warmMask, cellWidth, cellHeight, columnGap, actions } = props;
+  const { row, videos, focusedColumn, warmMask, cellWidth, cellHeight, columnGap, actions } = props;
   const cells: ReactElement[] = [];
   for (let c = 0; c < VideoGridMetrics.columns; c++) {
     const video = videos[c];
@@ -425,13 +433,12 @@ const GridRow = memo(function GridRow(props: _GridRowProps): ReactElement {
   }
   return (
     <div
-      ref={rowRef}
       data-grid-row={row}
       style={{
+        position: "absolute",
+        top: props.top,
         display: "flex",
         flexDirection: "row",
-        marginTop: props.marginTop,
-        marginBottom: props.marginBottom,
       }}
     >
       {cells}

@@ -213,6 +213,25 @@ describe("a network picture", () => {
     expect(view.pictures()).toEqual([]);
   });
 
+  it("a picture shown before comes back as it was: no shimmer while it is read again, and no fade", async () => {
+    const shown = new Set<string>();
+    const loader = Object.assign(new FakeLoader(), {
+      markShown: (r: ImageRequest) => shown.add(r.url),
+      wasShown: (r: ImageRequest) => shown.has(r.url),
+    });
+    const first = mount(loader, { url, fadeInDuration: 200 });
+    await act(async () => loader.pending(url).resolve("blob:a"));
+    expect(first.root().querySelector("img")!.className).toBe("app-image-fade-in");
+    first.unmount();
+    // Back on the page, the memory cache has let it go: it is read again from the disk cache.
+    const again = mount(loader, { url, fadeInDuration: 200 });
+    await settle();
+    expect(again.state()).toBe("nothing");
+    await act(async () => loader.pending(url).resolve("blob:a2"));
+    expect(again.pictures()).toEqual(["blob:a2"]);
+    expect(again.root().querySelector("img")!.className).toBe("");
+  });
+
   it("stops waiting when removed, also under StrictMode's double mount", async () => {
     const loader = new FakeLoader();
     const view = mount(loader, { url }, true);

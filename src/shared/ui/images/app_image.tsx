@@ -1,5 +1,14 @@
 import "./app_image.css";
-import { memo, useEffect, useState, type CSSProperties, type ReactElement } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type CSSProperties,
+  type ReactElement,
+} from "react";
 import { ShimmerWrapper } from "../placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../placeholders/skeleton_box";
 import { argbCss } from "../tv/argb";
@@ -28,15 +37,17 @@ export interface AppImageProps {
   className?: string;
 }
 
-/** What a network image shows: its picture (with the one it replaces under it while it fades in) or its failure. */
+/** What a network image shows: a picture it has loaded (with the one it replaces under it while it fades in) or its failure. */
 interface _NetworkState {
   readonly shown: { readonly key: string; readonly src: string; readonly fadeIn: boolean } | null;
   /** The previous picture, kept under the new one until its fade-in has ended. */
   readonly under: string | null;
   readonly failedKey: string | null;
+  /** While a new address loads: the picture drawn before, which stays until then. */
+  readonly kept: string | null;
 }
 
-const _noPicture: _NetworkState = { shown: null, under: null, failedKey: null };
+const _noPicture: _NetworkState = { shown: null, under: null, failedKey: null, kept: null };
 
 const _fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
 
@@ -65,7 +76,14 @@ function Picture(props: {
   onFaded?: () => void;
   onError?: () => void;
 }): ReactElement {
+  const { onFaded } = props;
   const fading = props.fadeMs > 0;
+  // A finished fade is switched off on the element itself (no render): a picture of a page that
+  // is hidden and shown again (display: none restarts CSS animations) does not fade in again.
+  const onAnimationEnd = (event: AnimationEvent<HTMLImageElement>): void => {
+    event.currentTarget.style.animationName = "none";
+    onFaded?.();
+  };
   return (
     <img
       src={props.src}
@@ -73,7 +91,7 @@ function Picture(props: {
       draggable={false}
       decoding="async"
       className={fading ? "app-image-fade-in" : undefined}
-      onAnimationEnd={props.onFaded}
+      onAnimationEnd={fading ? onAnimationEnd : undefined}
       onError={props.onError}
       style={{
         ..._fill,
@@ -89,79 +107,92 @@ function NetworkImage(props: { request: ImageRequest; fit: ImageFit; fadeMs: num
   const { request, fit, fadeMs } = props;
   const loader = useAppImageLoader();
   const [state, setState] = useState<_NetworkState>(_noPicture);
+  /** The source the last commit drew (read by effects and answers, never by the render). */
+  const drawn = useRef<string | null>(null);
   const key = imageRequestKey(request);
   const { url, width, height } = request;
+
+  // A new address that is not ready at once keeps the picture drawn before until it loads (set
+  // before the browser paints, so no frame goes without it).
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    if (before === null || loader.peek?.({ url, width, height })) return;
+    setState((s) => (s.kept === before ? s : { ...s, kept: before }));
+  }, [loader, url, width, height]);
 
   useEffect(() => {
     const wanted: ImageRequest = { url, width, height };
     const wantedKey = imageRequestKey(wanted);
-    // A picture already in memory is drawn at once, without a fade.
-    const ready = loader.peek?.(wanted) ?? null;
+    // A picture already in memory was drawn by the render itself: nothing to wait for.
+    if ((loader.peek?.(wanted) ?? null) !== null) return;
     const controller = new AbortController();
     let active = true;
-    const show = (src: string, fadeIn: boolean): void => {
-      setState((s) =>
-        s.shown?.key === wantedKey && s.shown.src === src
-          ? s
-          : {
-              shown: { key: wantedKey, src, fadeIn },
-              under: fadeIn ? (s.shown?.src ?? null) : null,
-              failedKey: null,
-            },
-      );
-    };
-    if (ready !== null) {
-      // Recorded after the render that already drew it (see below), so the next address keeps it.
-      void Promise.resolve().then(() => {
-        if (active) show(ready, false);
-      });
-    } else {
-      loader.load(wanted, controller.signal).then(
-        (src) => {
-          if (active) show(src, true);
-        },
-        () => {
-          if (active) setState({ shown: null, under: null, failedKey: wantedKey });
-        },
-      );
-    }
+    loader.load(wanted, controller.signal).then(
+      (src) => {
+        if (!active) return;
+        // A picture shown before comes back as it was: no fade.
+        const fadeIn = fadeMs > 0 && !(loader.wasShown?.(wanted) ?? false);
+        const before = drawn.current;
+        setState({
+          shown: { key: wantedKey, src, fadeIn },
+          under: fadeIn && before !== src ? before : null,
+          failedKey: null,
+          kept: null,
+        });
+      },
+      () => {
+        if (active) setState({ ..._noPicture, failedKey: wantedKey });
+      },
+    );
     return () => {
       active = false;
       controller.abort();
     };
+    // The fade length is read when the picture arrives; a change of it alone loads nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loader, url, width, height]);
 
   let current = state.shown?.key === key ? state.shown : null;
   const failed = current === null && state.failedKey === key;
-  let loading = false;
   if (current === null && !failed) {
     const ready = loader.peek?.(request) ?? null;
     if (ready !== null) current = { key, src: ready, fadeIn: false };
-    else loading = true;
   }
+  const loading = current === null && !failed;
   // While the new address loads, the previous picture stays.
-  const visible = current ?? (loading ? state.shown : null);
+  const visible = current?.src ?? (loading ? state.kept : null);
+  const fading = current !== null && current.fadeIn && fadeMs > 0;
   // Without a fade there is no end of one to wait for: the old picture goes at once.
-  const under = current !== null && current.fadeIn && fadeMs > 0 ? state.under : null;
-  const onFaded = (): void => setState((s) => (s.under === null ? s : { ...s, under: null }));
-  const onError = (): void => setState({ shown: null, under: null, failedKey: key });
+  const under = fading ? state.under : null;
+
+  useLayoutEffect(() => {
+    drawn.current = visible;
+    if (current !== null) loader.markShown?.(request);
+  });
+
+  // Only a fade with a picture under it has something to do at its end.
+  const onFaded =
+    under !== null ? (): void => setState((s) => (s.under === null ? s : { ...s, under: null })) : undefined;
+  const onError = (): void => setState({ ..._noPicture, failedKey: key });
+  // A picture shown before is read again without a shimmer: only the background shows meanwhile.
+  const shimmer = loading && visible === null && !(loader.wasShown?.(request) ?? false);
 
   return (
     <>
-      {under !== null && under !== visible?.src ? (
+      {under !== null && under !== visible ? (
         <Picture key={`under:${under}`} src={under} fit={fit} fadeMs={0} />
       ) : null}
       {visible !== null ? (
         <Picture
-          key={visible.src}
-          src={visible.src}
+          key={visible}
+          src={visible}
           fit={fit}
-          fadeMs={current !== null && visible === current && current.fadeIn ? fadeMs : 0}
+          fadeMs={fading ? fadeMs : 0}
           onFaded={onFaded}
-          onError={current !== null && visible === current ? onError : undefined}
+          onError={current !== null ? onError : undefined}
         />
       ) : null}
-      {loading && visible === null ? (
+      {shimmer ? (
         <div data-image-state="loading" style={_fill}>
           <ShimmerWrapper>
             <SkeletonBox width="100%" height="100%" radius={0} />

@@ -1,4 +1,5 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useEffect } from "react";
+import { runWhenInputQuiet } from "../../../platform/frames";
 import { ImageCacheConfig } from "../../cache/image_cache_config";
 import { imageMemoryCache } from "../../cache/image_memory_cache";
 
@@ -25,7 +26,17 @@ export interface AppImageLoader {
    * no longer wants it.
    */
   load(request: ImageRequest, signal: AbortSignal): Promise<string>;
+  /** Notes that the picture of `request` has been shown (drawn by a view). */
+  markShown?(request: ImageRequest): void;
+  /**
+   * Whether the picture of `request` has been shown before in this run: it then comes back
+   * as it was, without a shimmer while it is read again and without a fade.
+   */
+  wasShown?(request: ImageRequest): boolean;
 }
+
+/** How many shown pictures are remembered (their keys only), the least recent leaving first. */
+const _SHOWN_LIMIT = 2000;
 
 /** The key of a request: the same address decoded at another size is another picture. */
 export function imageRequestKey(request: ImageRequest): string {
@@ -89,6 +100,19 @@ export class CachedImageLoader implements AppImageLoader {
     private readonly _decode: (src: string, signal: AbortSignal) => Promise<void> = decodePicture,
   ) {}
 
+  private readonly _shown = new Set<string>();
+
+  markShown(request: ImageRequest): void {
+    const key = imageRequestKey(request);
+    this._shown.delete(key);
+    this._shown.add(key);
+    if (this._shown.size > _SHOWN_LIMIT) this._shown.delete(this._shown.values().next().value!);
+  }
+
+  wasShown(request: ImageRequest): boolean {
+    return this._shown.has(imageRequestKey(request));
+  }
+
   peek(request: ImageRequest): string | null {
     let key: string;
     try {
@@ -125,4 +149,37 @@ export const AppImageLoaderContext = createContext<AppImageLoader | null>(null);
 /** The loader of the nearest `AppImageLoaderContext`, else the default one. */
 export function useAppImageLoader(): AppImageLoader {
   return useContext(AppImageLoaderContext) ?? defaultAppImageLoader();
+}
+
+/** How long input must have stood still before pictures are fetched ahead. */
+const _PREFETCH_QUIET_MS = 150;
+
+/**
+ * Fetches and decodes `requests` ahead (the pictures a view will show next), once input has
+ * been quiet for a moment and the browser is idle, so that they are drawn at once when their
+ * views are built. Pictures already in memory are skipped; what is still under way when the
+ * list changes or the view goes is dropped. A failure is left to the view that shows it.
+ */
+export function usePicturePrefetch(requests: readonly ImageRequest[]): void {
+  const loader = useAppImageLoader();
+  const key = requests.map(imageRequestKey).join("\n");
+  useEffect(() => {
+    if (requests.length === 0) return;
+    const controller = new AbortController();
+    const handle = runWhenInputQuiet(
+      () => {
+        for (const request of requests) {
+          if ((loader.peek?.(request) ?? null) !== null) continue;
+          loader.load(request, controller.signal).catch(() => {});
+        }
+      },
+      { quietMs: _PREFETCH_QUIET_MS },
+    );
+    return () => {
+      handle.cancel();
+      controller.abort();
+    };
+    // `key` stands for the requests' content: a new array with the same pictures changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loader, key]);
 }

@@ -8,9 +8,16 @@ import { PageRouter } from "../../router/page_router";
 import { RouterView } from "../../router/router_view";
 import { ActorCarousel, type ActorCarouselProps } from "./actor_carousel";
 import { ActorCard } from "./actor_card";
-import { freeScroll, rowWorld, stubRowScrollGeometry, type RowWorld } from "./rows_test_support";
+import {
+  freeScroll,
+  rowOffset,
+  rowTransition,
+  rowWorld,
+  stubRowScrollGeometry,
+  type RowWorld,
+} from "./rows_test_support";
 
-// At factor 1 one step is 280 + 40; the scroll element reaches 24 + 280 × 0.02 further left.
+// At factor 1 one step is 280 + 40; the viewport reaches 24 + 280 × 0.02 further left.
 const STEP = 320;
 const VIEW = 1920 + 24 + 5.6;
 
@@ -74,7 +81,7 @@ describe("geometry", () => {
     expect(look(0).style.transition).toContain("150ms");
     world.press("ArrowRight");
     world.pumpFor(350);
-    expect(scroller().scrollLeft).toBe(STEP);
+    expect(rowOffset(scroller())).toBe(STEP);
     expect(look(1).style.transform).toBe("scale(1.04)");
   });
 });
@@ -140,10 +147,8 @@ describe("snapping and the wheel", () => {
     mount();
     freeScroll(scroller(), 0.2 * STEP);
     expect(row().getAttribute("data-index")).toBe("0");
-    world.pumpFor(200);
-    expect(scroller().scrollLeft).toBeGreaterThan(0);
-    world.pumpFor(120);
-    expect(scroller().scrollLeft).toBe(0);
+    expect(rowOffset(scroller())).toBe(0);
+    expect(rowTransition(scroller())).toBe("transform 300ms cubic-bezier(0.42, 0, 0.58, 1)");
   });
 
   it("snaps onto the nearer person", () => {
@@ -151,7 +156,7 @@ describe("snapping and the wheel", () => {
     freeScroll(scroller(), 2.7 * STEP);
     expect(row().getAttribute("data-index")).toBe("3");
     world.pumpFor(350);
-    expect(scroller().scrollLeft).toBe(3 * STEP);
+    expect(rowOffset(scroller())).toBe(3 * STEP);
   });
 
   it("the wheel moves without focus or selection", () => {

@@ -1,16 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { VideoCardData } from "../../../entities/video_card_data";
+import { VideoCardData } from "../../../entities/video_card_data";
 import { CardVariant } from "../cards/card_variant";
-import { CardCarousel, type CardCarouselProps } from "./card_carousel";
+import { CardCarousel, picturesAhead, type CardCarouselProps } from "./card_carousel";
 import { CardCarouselSkeleton } from "./card_carousel_skeleton";
-import { cards, freeScroll, rowWorld, stubRowScrollGeometry, type RowWorld } from "./rows_test_support";
+import {
+  cards,
+  freeScroll,
+  rowOffset,
+  rowTransition,
+  rowWorld,
+  stubRowScrollGeometry,
+  type RowWorld,
+} from "./rows_test_support";
 
 // At factor 1: card400x544 is 400 wide with a gap of 50 (one step 450), the row inset 120,
-// the scroll element reaches 24 further left for the glows; the row is 1920 wide.
+// the viewport reaches 24 further left for the glows; the row is 1920 wide.
 const STEP = 450;
 const VIEW = 1944;
+const MOVE = "transform 300ms cubic-bezier(0.42, 0, 0.58, 1)";
 const maxScroll = (n: number) => 24 + 120 + n * STEP - VIEW;
 
 let world: RowWorld;
@@ -107,7 +117,7 @@ describe("the first frame", () => {
     expect(world.focused()).toBe("card_carousel");
     expect(row().getAttribute("data-ready")).toBe("true");
     expect(row().getAttribute("data-index")).toBe("0");
-    expect(scroller().scrollLeft).toBe(0);
+    expect(rowOffset(scroller())).toBe(0);
     expect(focusedCard()).toBe("0");
     expect(screen.getByTestId("card-carousel-header").textContent).toBe("Новинки");
   });
@@ -118,15 +128,13 @@ describe("keys", () => {
     mount();
     ready();
     focusRow();
+    expect(rowOffset(scroller())).toBe(0);
     world.press("ArrowRight");
     expect(row().getAttribute("data-index")).toBe("1");
     expect(focusedCard()).toBe("1");
-    expect(scroller().scrollLeft).toBe(0);
-    world.pumpFor(150);
-    expect(scroller().scrollLeft).toBeGreaterThan(0);
-    expect(scroller().scrollLeft).toBeLessThan(STEP);
-    world.pumpFor(200);
-    expect(scroller().scrollLeft).toBe(STEP);
+    // The compositor moves the list: a transform to i × step with a 300 ms ease-in-out transition.
+    expect(rowOffset(scroller())).toBe(STEP);
+    expect(rowTransition(scroller())).toBe(MOVE);
     expect(world.passed).toEqual([]);
   });
 
@@ -138,7 +146,7 @@ describe("keys", () => {
     world.pumpFor(400);
     expect(row().getAttribute("data-index")).toBe("9");
     expect(focusedCard()).toBe("9");
-    expect(scroller().scrollLeft).toBe(maxScroll(10));
+    expect(rowOffset(scroller())).toBe(maxScroll(10));
     world.press("ArrowRight");
     expect(row().getAttribute("data-index")).toBe("9");
     expect(world.passed).toEqual([]);
@@ -267,8 +275,8 @@ describe("free scrolling", () => {
     ready();
     freeScroll(scroller(), 1.6 * STEP);
     expect(row().getAttribute("data-index")).toBe("2");
-    world.pumpFor(350);
-    expect(scroller().scrollLeft).toBe(2 * STEP);
+    expect(rowOffset(scroller())).toBe(2 * STEP);
+    expect(rowTransition(scroller())).toBe(MOVE);
   });
 
   it("back onto the current card settles over 200 ms, the index staying", () => {
@@ -276,10 +284,8 @@ describe("free scrolling", () => {
     ready();
     freeScroll(scroller(), 0.3 * STEP);
     expect(row().getAttribute("data-index")).toBe("0");
-    world.pumpFor(100);
-    expect(scroller().scrollLeft).toBeGreaterThan(0);
-    world.pumpFor(120);
-    expect(scroller().scrollLeft).toBe(0);
+    expect(rowOffset(scroller())).toBe(0);
+    expect(rowTransition(scroller())).toBe("transform 200ms cubic-bezier(0, 0, 0.58, 1)");
   });
 
   it("within a pixel of the current card's offset nothing animates", () => {
@@ -287,22 +293,19 @@ describe("free scrolling", () => {
     ready();
     freeScroll(scroller(), 0.8);
     world.pumpFor(300);
-    expect(scroller().scrollLeft).toBe(0.8);
+    expect(rowOffset(scroller())).toBeCloseTo(0.8, 5);
+    expect(rowTransition(scroller())).toBe("none");
   });
 
-  it("its own scrolls never snap, also where the end clamps them", () => {
-    mount();
+  it("a drag swallows the click that ends it; a tap stays a tap", () => {
+    const { onItemSelected } = mount();
     ready();
-    focusRow();
-    for (let i = 0; i < 9; i++) world.press("ArrowRight");
+    freeScroll(scroller(), 2 * STEP);
+    fireEvent.click(document.querySelector('[data-card="2"] [data-look="plain"] [data-testid="film-card"]')!);
+    expect(onItemSelected).not.toHaveBeenCalled();
     world.pumpFor(400);
-    // The browser reports the scroll it was told to do, and its end.
-    act(() => {
-      scroller().dispatchEvent(new Event("scroll"));
-      scroller().dispatchEvent(new Event("scrollend"));
-    });
-    world.pumpFor(400);
-    expect(row().getAttribute("data-index")).toBe("9");
+    fireEvent.click(document.querySelector('[data-card="3"] [data-look="plain"] [data-testid="film-card"]')!);
+    expect(onItemSelected).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -391,29 +394,39 @@ describe("lists", () => {
       );
     expect(warm()).toEqual(["0", "1"]);
     const next = document.querySelector<HTMLElement>('[data-card="1"] [data-look="focused"]')!;
-    expect(next.style.visibility).toBe("hidden");
     world.press("ArrowRight");
+    // The slots' data-focused picks the look shown (by CSS); the look was built already.
     expect(document.querySelector('[data-card="1"] [data-look="focused"]')).toBe(next);
-    expect(next.style.visibility).toBe("visible");
-    expect(document.querySelector<HTMLElement>('[data-card="1"] [data-look="plain"]')!.style.visibility).toBe(
-      "hidden",
-    );
-    // The row renders after the frame that showed the press, and warms the next card a frame later.
-    world.pump(4);
+    expect(focusedCard()).toBe("1");
+    // The same render warms the card after it.
     expect(warm()).toEqual(["0", "1", "2"]);
   });
 
-  it("answers a press with the focus move alone; the card coming into reach is built a frame later", () => {
-    mount({ items: cards(50) });
+  it("answers a press with one render: the new focus and the card coming into reach", () => {
+    let commits = 0;
+    const props: CardCarouselProps = {
+      items: cards(50),
+      variant: CardVariant.card400x544,
+      title: "Новинки",
+      onItemSelected: () => {},
+    };
+    render(
+      world.wrap(
+        <Profiler id="row" onRender={() => commits++}>
+          <CardCarousel {...props} />
+        </Profiler>,
+      ),
+    );
     ready();
     focusRow();
-    const before = builtCards();
-    expect(before).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(builtCards()).toEqual([0, 1, 2, 3, 4, 5]);
+    world.pump(3);
+    commits = 0;
     world.press("ArrowRight");
-    expect(builtCards()).toEqual(before);
+    expect(builtCards()).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(focusedCard()).toBe("1");
-    world.pump(2);
-    expect(builtCards()).toContain(6);
+    world.pump(3);
+    expect(commits).toBe(1);
   });
 
   it("builds only the cards near the visible part, keeping the scroll width of the whole list", async () => {
@@ -424,26 +437,48 @@ describe("lists", () => {
     expect(builtCards().length).toBeLessThan(12);
     expect(builtCards()[0]).toBe(0);
     focusRow();
-    // Each press restarts the move from where the list is; every frame reports a scroll.
+    // Each press restarts the move from where the list is (a remote's repeat: one every 50 ms).
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     for (let i = 0; i < 30; i++) {
       world.press("ArrowRight");
-      world.pump();
-      act(() => {
-        scroller().dispatchEvent(new Event("scroll"));
-      });
+      world.pumpFor(50);
+      act(() => vi.advanceTimersByTime(50));
     }
     const moving = builtCards();
     expect(moving).toContain(30);
     expect(moving.length).toBeLessThan(20);
+    // What the list has left behind goes once it has arrived.
     world.pumpFor(400);
+    act(() => vi.advanceTimersByTime(400));
+    vi.useRealTimers();
     await act(async () => {});
-    // What the list has left behind goes a frame after it has arrived.
-    world.pump(3);
     const built = builtCards();
     expect(built).toContain(30);
     expect(built).not.toContain(0);
     expect(built.length).toBeLessThan(12);
     const slot = document.querySelector<HTMLElement>('[data-card="30"]')!;
     expect(slot.style.transform).toBe(`translateX(${24 + 120 + 30 * STEP}px)`);
+  });
+});
+
+describe("pictures fetched ahead", () => {
+  it.each([
+    ["after the built cards, then two before", [{ first: 3, last: 6 }], [7, 8, 9, 10, 11, 12, 1, 2]],
+    ["clipped at both ends of the list", [{ first: 0, last: 10 }], [11, 12, 13]],
+    [
+      "around both runs of a long move",
+      [
+        { first: 2, last: 4 },
+        { first: 9, last: 11 },
+      ],
+      [12, 13, 0, 1],
+    ],
+  ])("%s", (_label, spans, expected) => {
+    const items = cards(14).map(
+      (c, i) => new VideoCardData({ ...c, previewUrl: i === 5 ? "" : `https://img.example/${i}.webp` }),
+    );
+    const got = picturesAhead(items, { spans }, 308.4);
+    expect(got.map((r) => Number(/(\d+)\.webp$/.exec(r.url)![1]))).toEqual(expected);
+    expect(new Set(got.map((r) => r.width))).toEqual(new Set([308]));
   });
 });

@@ -1,20 +1,13 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  type ReactElement,
-  type ReactNode,
-} from "react";
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { useFocusNode } from "../../../platform/focus";
 import type { CardDimensions, CardVariant } from "../cards/card_variant";
+import { usePicturePrefetch, type ImageRequest } from "../images/app_image_loader";
+import { isNetworkImageUrl } from "../images/asset_path";
 import { useKitScreen, type KitScreen } from "../tv/kit_screen";
 import { CardCarouselHeader } from "./card_carousel_header";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
-import { CardLooks, useValueAfterFrame } from "./card_looks";
+import { CardLooks } from "./card_looks";
 import { rowBoxStyle, useFirstFrameReady, useLatest, useRowMechanics, type Overhang } from "./row_hooks";
 import { indexesOf, type RowRange } from "./row_scroll_controller";
 
@@ -70,7 +63,6 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   const empty = items.length === 0;
   const ready = useFirstFrameReady();
   const latest = useLatest(props);
-  const rowElement = useRef<HTMLElement | null>(null);
 
   const node = useFocusNode({
     debugLabel: CARD_CAROUSEL_LABEL,
@@ -92,7 +84,6 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       return true;
     },
     onFocusGained: () => latest.current.onFocus?.(),
-    showMoveDirectly: (from, to) => showLookMove(rowElement.current, from, to),
   });
 
   // Taps: the focused card selects; another card takes the row's focus, becomes current, then is selected.
@@ -117,22 +108,19 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   );
 
   const box = rowBoxStyle(height);
-  const attachRow = useCallback(
-    (element: HTMLElement | null) => {
-      rowElement.current = element;
-      return attachNode(element);
-    },
-    [attachNode],
-  );
-
   const index = Math.max(0, Math.min(controller.index, items.length - 1));
-  const warmIndex = useValueAfterFrame(index);
+  usePicturePrefetch(
+    useMemo(
+      () => (ready && hasFocus ? picturesAhead(items, controller.range, d.width) : []),
+      [ready, hasFocus, items, controller.range, d.width],
+    ),
+  );
 
   if (!ready || empty) {
     // The first frame: an empty band of the row's height carrying its node. An empty row keeps its header.
     return (
       <div
-        ref={attachRow}
+        ref={attachNode}
         data-testid="card-carousel"
         data-ready={ready ? "true" : "false"}
         data-empty={empty ? "true" : "false"}
@@ -145,7 +133,7 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
 
   return (
     <div
-      ref={attachRow}
+      ref={attachNode}
       data-testid="card-carousel"
       data-ready="true"
       data-index={index}
@@ -164,7 +152,6 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
           range={controller.range}
           focusedIndex={hasFocus ? index : -1}
           currentIndex={index}
-          warmIndex={warmIndex}
           variant={variant}
           dimensions={d}
           x0={overhang.left + leftInset}
@@ -181,44 +168,34 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   );
 }
 
-/**
- * Moves the focused look from card `from` to card `to` of the row under `root` by changing
- * the two slots' elements (which look layer shows, the focus mark, the stacking): false when
- * card `to` has no focused look built yet, so that the row renders instead.
- */
-export function showLookMove(root: HTMLElement | null, from: number, to: number): boolean {
-  if (root === null) return false;
-  const target = root.querySelector<HTMLElement>(`[data-card="${to}"]`);
-  const targetLook = target?.querySelector<HTMLElement>(':scope > [data-look="focused"]');
-  if (!target || !targetLook) return false;
-  const setSlot = (slot: HTMLElement, focused: boolean): void => {
-    slot.dataset["focused"] = focused ? "true" : "false";
-    slot.style.zIndex = focused ? "1" : "";
-    for (const layer of slot.querySelectorAll<HTMLElement>(":scope > [data-look]")) {
-      const shown = (layer.dataset["look"] === "focused") === focused;
-      layer.style.visibility = shown ? "visible" : "hidden";
-      layer.style.pointerEvents = shown ? "" : "none";
-    }
-  };
-  const source = root.querySelector<HTMLElement>(`[data-card="${from}"]`);
-  if (source) setSlot(source, false);
-  setSlot(target, true);
-  root.dataset["index"] = String(to);
-  return true;
+/** Cards whose pictures the focused row fetches ahead: beyond the built ones, more after than before. */
+const _PREFETCH_AFTER = 6;
+const _PREFETCH_BEFORE = 2;
+
+/** The pictures of the cards just outside `range` (after it, then before it). */
+export function picturesAhead(
+  items: readonly VideoCardData[],
+  range: RowRange,
+  width: number,
+): ImageRequest[] {
+  const first = range.spans[0]?.first;
+  const last = range.spans[range.spans.length - 1]?.last;
+  if (first === undefined || last === undefined) return [];
+  const near = [
+    ...items.slice(last + 1, last + 1 + _PREFETCH_AFTER),
+    ...items.slice(Math.max(0, first - _PREFETCH_BEFORE), first),
+  ];
+  return near
+    .filter((item) => isNetworkImageUrl(item.previewUrl))
+    .map((item) => ({ url: item.previewUrl, width: Math.round(width) }));
 }
 
 /**
- * The colour the rows of a page stand on (CSS), when the page is one flat colour behind them.
- * Given, a row's scroll view is painted with it: an opaque scroller is one the browser scrolls
- * on the compositor, without the page's script or painting in each frame of a move.
- */
-export const RowSurfaceContext = createContext<string | null>(null);
-
-/**
- * The scrolled part of a row. A scroll container clips both axes, so it reaches out by
- * the overhang on the left, above and below (negative margins), and the items are placed
- * that far in: glows and badges then stay visible while the row keeps its place. It
- * takes no pointer events of its own, so its margins never cover the rows around it.
+ * The moving part of a row: a viewport that clips both axes (it reaches out by the overhang
+ * on the left, above and below, with negative margins, and the items are placed that far in,
+ * so that glows and badges stay visible while the row keeps its place) around the content,
+ * which the controller moves by a compositor transform. It takes no pointer events of its own,
+ * so its margins never cover the rows around it.
  */
 export function RowTrack(props: {
   attachScroll: (element: HTMLDivElement | null) => void | (() => void);
@@ -228,27 +205,29 @@ export function RowTrack(props: {
   children?: ReactNode;
 }): ReactElement {
   const { attachScroll, overhang, contentWidth, itemsHeight, children } = props;
-  const surface = useContext(RowSurfaceContext);
   const trackHeight = overhang.top + itemsHeight + overhang.bottom;
   return (
     <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
       <div
-        ref={attachScroll}
         data-testid="row-scroll"
         style={{
           marginLeft: -overhang.left,
           marginTop: -overhang.top,
           height: trackHeight,
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollbarWidth: "none",
-          overscrollBehaviorX: "contain",
+          overflow: "clip",
           pointerEvents: "none",
-          backgroundColor: surface ?? undefined,
         }}
       >
         <div
-          style={{ position: "relative", width: contentWidth, height: trackHeight, contain: "layout style" }}
+          ref={attachScroll}
+          data-testid="row-content"
+          style={{
+            position: "relative",
+            width: contentWidth,
+            height: trackHeight,
+            contain: "layout style",
+            willChange: "transform",
+          }}
         >
           {children}
         </div>
@@ -268,9 +247,8 @@ interface _SlotsProps {
   range: RowRange;
   /** The focused card's index, or −1 while the row has no focus. */
   focusedIndex: number;
+  /** The current card: it and its neighbours keep their focused looks built. */
   currentIndex: number;
-  /** The current index as the last drawn frame showed it: the cards around it keep their focused looks. */
-  warmIndex: number;
   variant: CardVariant;
   dimensions: CardDimensions;
   x0: number;
@@ -293,7 +271,7 @@ function CarouselSlots(props: _SlotsProps): ReactElement {
         item={items[i]}
         index={i}
         isFocused={i === focusedIndex}
-        warm={i === props.currentIndex || Math.abs(i - props.warmIndex) <= 1}
+        warm={Math.abs(i - props.currentIndex) <= 1}
         variant={props.variant}
         dimensions={props.dimensions}
         x={props.x0 + i * props.step}
@@ -341,7 +319,6 @@ const CarouselSlot = memo(function CarouselSlot(props: _SlotProps): ReactElement
         height: props.height,
         transform: `translateX(${props.x}px)`,
         pointerEvents: "auto",
-        zIndex: isFocused ? 1 : undefined,
       }}
     >
       {/* The card views take the taps themselves (the heart its own), so the slot adds no handler. */}

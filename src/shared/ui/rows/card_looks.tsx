@@ -1,4 +1,5 @@
-import { memo, useEffect, useState, type CSSProperties, type ReactElement } from "react";
+import "./card_looks.css";
+import { memo, useEffect, useState, type ReactElement } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { afterFrames } from "../../../platform/frames";
 import type { CardDimensions, CardVariant } from "../cards/card_variant";
@@ -17,22 +18,18 @@ export interface CardLooksProps {
   onFavoriteTap?: (() => void) | null;
 }
 
-const _layer: CSSProperties = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" };
-const _shown: CSSProperties = { ..._layer, visibility: "visible" };
-const _hidden: CSSProperties = { ..._layer, visibility: "hidden", pointerEvents: "none" };
-
 /**
  * A card's two looks, unfocused and focused (`CarouselCardItem`), in two stacked layers
- * of which one shows. A card next to the cursor keeps its focused look built, so that a
- * remote key only switches which layer shows (building a card view is the expensive
- * part of a move on a weak box); elsewhere only the look shown is built. Hidden layers
- * are neither painted nor hit by taps.
+ * of which the slot's `data-focused` shows one (by CSS, card_looks.css: the slot around
+ * them is a `[data-card]` element). A card next to the cursor keeps its focused look
+ * built, so that a remote key only switches which layer shows (building a card view is
+ * the expensive part of a move on a weak box); elsewhere only the look shown is built.
  */
 export const CardLooks = memo(function CardLooks(props: CardLooksProps): ReactElement {
   const { item, variant, dimensions, index, isFocused, warm, onSelect, onTap, onFavoriteTap } = props;
   return (
     <>
-      <div style={isFocused ? _hidden : _shown} aria-hidden={isFocused ? true : undefined} data-look="plain">
+      <div data-look="plain">
         <CarouselCardItem
           item={item}
           variant={variant}
@@ -45,11 +42,7 @@ export const CardLooks = memo(function CardLooks(props: CardLooksProps): ReactEl
         />
       </div>
       {isFocused || warm ? (
-        <div
-          style={isFocused ? _shown : _hidden}
-          aria-hidden={isFocused ? undefined : true}
-          data-look="focused"
-        >
+        <div data-look="focused">
           <CarouselCardItem
             item={item}
             variant={variant}

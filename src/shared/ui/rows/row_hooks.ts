@@ -1,6 +1,5 @@
 import { useReleaseAfterCommit } from "../../../platform/react";
 import {
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -144,12 +143,6 @@ export interface RowMechanicsOptions {
   onSelectKey(index: number): boolean;
   /** Called after the shell has been told that the row gained focus. */
   onFocusGained?: (() => void) | null;
-  /**
-   * Shows a move of the current item from `from` to `to` in the page at once, with a few
-   * direct changes of the elements; true when it could. The row's render then waits for idle
-   * time instead of running in the frame that answers the key.
-   */
-  showMoveDirectly?: ((from: number, to: number) => boolean) | null;
 }
 
 /** The working parts a row's view is built from. */
@@ -158,9 +151,9 @@ export interface RowMechanics {
   readonly hasFocus: boolean;
   /** Binds the row's focus node to its outer element. */
   readonly attachNode: RefCallback<HTMLElement>;
-  /** Binds the controller to the scrolled element. */
+  /** Binds the controller to the moved element (inside its clipping viewport). */
   readonly attachScroll: (element: HTMLDivElement | null) => void | (() => void);
-  /** The mouse wheel moves one item forward or back (never before the first). */
+  /** The mouse wheel moves one item forward or back (never before the first); a sideways wheel scrolls freely. */
   readonly onWheel: (event: WheelEvent<HTMLDivElement>) => void;
   /** The row takes focus and moves to item `index` (a tap on a card). */
   readonly focusItem: (index: number) => void;
@@ -226,62 +219,13 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
     latest.current.onFocusGained?.();
   });
 
-  // The view follows the controller: at once, or (a move already shown directly) after the
-  // frame. `shown` is the item the page shows focused, `rendered` the one of the last render;
-  // before any render the page is put back to the render's state, so that the render (which
-  // patches only what changed since the last one) leaves no look behind.
+  // The view follows the controller: one render for each change (a move is one change: the
+  // new index with the cards of where the list is and where it goes).
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const looks = useRef({
-    shown: controller.index,
-    rendered: controller.index,
-    idle: null as (() => void) | null,
-  });
-  const putBack = useCallback(() => {
-    const l = looks.current;
-    if (l.shown !== l.rendered) latest.current.showMoveDirectly?.(l.shown, l.rendered);
-    l.shown = l.rendered;
-  }, [latest]);
   useLayoutEffect(() => {
-    looks.current.rendered = controller.index;
-    looks.current.shown = controller.index;
-  });
-  useLayoutEffect(() => {
-    const l = looks.current;
-    const cancelIdle = (): void => {
-      l.idle?.();
-      l.idle = null;
-    };
-    const listener = (): void => {
-      const to = controller.index;
-      const direct =
-        to !== l.shown && node.hasFocus && (latest.current.showMoveDirectly?.(l.shown, to) ?? false);
-      if (direct) {
-        l.shown = to;
-        l.idle ??= whenIdle(() => {
-          l.idle = null;
-          startTransition(() => rerender());
-        });
-        return;
-      }
-      cancelIdle();
-      putBack();
-      rerender();
-    };
-    const onFocus = (): void => {
-      // Losing focus renders the row without a focused card: from the render's state.
-      if (!node.hasFocus && l.shown !== l.rendered) {
-        cancelIdle();
-        putBack();
-      }
-    };
-    controller.addListener(listener);
-    node.addListener(onFocus);
-    return () => {
-      controller.removeListener(listener);
-      node.removeListener(onFocus);
-      cancelIdle();
-    };
-  }, [controller, node, latest, putBack]);
+    controller.addListener(rerender);
+    return () => controller.removeListener(rerender);
+  }, [controller]);
   const hasFocus = useHasFocus(node);
   const attachNode = useFocusAttachment(node);
   const attachScroll = useCallback(
@@ -294,7 +238,9 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
   );
   const onWheel = useCallback(
     (event: WheelEvent<HTMLDivElement>) => {
-      if (event.deltaY > 0) controller.next();
+      // Sideways (a trackpad, a tilted wheel): a free scroll; up and down: a card each.
+      if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) controller.scrollBy(event.deltaX);
+      else if (event.deltaY > 0) controller.next();
       else if (event.deltaY < 0 && controller.index > 0) controller.previous();
     },
     [controller],
@@ -320,13 +266,4 @@ export function rowBoxStyle(height: number): CSSProperties {
     display: "flex",
     flexDirection: "column",
   };
-}
-
-/**
- * Runs `task` once the frame that shows the page's current state has been drawn (the row's
- * catch-up render then never lands in the frame that answers a key); answers how to cancel it.
- */
-function whenIdle(task: () => void): () => void {
-  const handle = afterFrames(1, task);
-  return () => handle.cancel();
 }

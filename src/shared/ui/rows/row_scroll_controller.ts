@@ -1,4 +1,4 @@
-import { Curves, ScrollAnimator, frameScheduler, type FrameScheduler } from "../../../platform/frames";
+import { Curves, frameScheduler, type Curve, type FrameScheduler } from "../../../platform/frames";
 import { ChangeNotifier } from "../../util/change_notifier";
 
 /** The lay-out of a horizontal row, in logical pixels. */
@@ -7,7 +7,7 @@ export interface RowGeometry {
   readonly step: number;
   /** The width of an item, for telling which items are on screen. */
   readonly itemWidth: number;
-  /** Where item 0 starts inside the scrolled content (inner padding plus the leading inset). */
+  /** Where item 0 starts inside the moved content (inner padding plus the leading inset). */
   readonly leadingInset: number;
   readonly count: number;
 }
@@ -48,10 +48,9 @@ export interface RowScrollControllerOptions {
   snapMode: RowSnapMode;
   /** Items built beyond each edge of the visible part. Default 2. */
   buildMargin?: number;
+  /** The clock of the moves (the frame scheduler's). */
   scheduler?: FrameScheduler;
-  /** How long after the end of its own scroll a scroll event still counts as its own. Default 120 ms. */
-  ownScrollGraceMs?: number;
-  /** Without the browser's `scrollend`: the pause in scroll events that ends a free scroll. Default 150 ms. */
+  /** The pause in free-scroll input (wheel, drag) that ends a free scroll. Default 150 ms. */
   scrollEndDelayMs?: number;
 }
 
@@ -63,45 +62,63 @@ export const RowScrollTimings = {
   settleMs: 200,
 } as const;
 
+/** A drag shorter than this (pixels) is a tap. */
+const _DRAG_SLOP = 10;
+
 const _emptyRange: RowRange = Object.freeze({ spans: Object.freeze([]) });
 
+/** The CSS timing functions of the curves the moves use (the same cubic curves). */
+const _cssCurves = new Map<Curve, string>([
+  [Curves.easeInOut, "cubic-bezier(0.42, 0, 0.58, 1)"],
+  [Curves.easeOut, "cubic-bezier(0, 0, 0.58, 1)"],
+]);
+
+interface _Motion {
+  readonly from: number;
+  readonly to: number;
+  readonly start: number;
+  readonly duration: number;
+  readonly curve: Curve;
+}
+
 /**
- * The scrolling part of a horizontal row that owns one focus node and a current index:
- * the index, animated moves to an item (the index changes at once, the list follows
- * over 300 ms), the snap after a free scroll, and the range of items worth building.
- * Offsets are `scrollLeft` values of the row's scroll element; item i stands at
- * i × step, clamped to what the element can scroll to.
+ * The moving part of a horizontal row that owns one focus node and a current index: the
+ * index, moves to an item (the index changes at once, the list follows over 300 ms), the
+ * snap after a free scroll (horizontal wheel, drag), and the range of items worth building.
+ *
+ * The list is moved by a CSS transform with a transition on the element given to `attach`
+ * (its parent is the clipping viewport): the compositor animates the move, no scroll events
+ * reach the page, and a key reads no layout: where the list is during a move is worked out
+ * from the move's start, duration and curve. Offsets are distances the list has moved to the
+ * left; item i stands at i × step, clamped to 0 … the content's width less the viewport's.
  */
 export class RowScrollController extends ChangeNotifier {
   private readonly _snapMode: RowSnapMode;
   private readonly _margin: number;
   private readonly _scheduler: FrameScheduler;
-  private readonly _graceMs: number;
   private readonly _endDelayMs: number;
   private _element: HTMLElement | null = null;
-  private _animator: ScrollAnimator | null = null;
+  private _viewport = 0;
+  private _resizeObserver: ResizeObserver | null = null;
+  private _unbindPointer: (() => void) | null = null;
   private _geometry: RowGeometry = { step: 0, itemWidth: 0, leadingInset: 0, count: 0 };
   private _index = 0;
   private _range: RowRange = _emptyRange;
-  private _wasScrolling = false;
-  private _ownScrollUntil = -Infinity;
-  private _ownScrolls = 0;
+  /** Where the list rests, or where the running move takes it. */
+  private _rest = 0;
+  private _motion: _Motion | null = null;
+  private _free = false;
   private _endTimer: ReturnType<typeof setTimeout> | null = null;
-  private _pendingRange: RowRange | null = null;
-  private _pendingHandle: number | null = null;
+  private _settleTimer: ReturnType<typeof setTimeout> | null = null;
   private _version = 0;
   private _disposed = false;
   private _onIndexChanged: ((index: number) => void) | null = null;
-  /** Where the browser's own smooth scroll is taking the list, while it runs. */
-  private _nativeTarget: number | null = null;
-  private _nativeDone: (() => void) | null = null;
 
   constructor(options: RowScrollControllerOptions) {
     super();
     this._snapMode = options.snapMode;
     this._margin = options.buildMargin ?? 2;
     this._scheduler = options.scheduler ?? frameScheduler();
-    this._graceMs = options.ownScrollGraceMs ?? 120;
     this._endDelayMs = options.scrollEndDelayMs ?? 150;
   }
 
@@ -127,18 +144,34 @@ export class RowScrollController extends ChangeNotifier {
     return this._version;
   }
 
-  /** True once the row has an element to scroll and items to scroll over. */
+  /** True once the row has an element to move and items to move over. */
   get hasScrollPosition(): boolean {
     return this._element !== null && this._geometry.count > 0 && this._geometry.step > 0;
   }
 
   get isAnimating(): boolean {
-    return this._nativeTarget !== null || (this._animator?.isAnimating ?? false);
+    const m = this._motion;
+    return m !== null && this._scheduler.now() < m.start + m.duration;
   }
 
-  /** The element's offset now (0 without an element). */
+  /** Where the list is now: on its way during a move. */
   get offset(): number {
-    return this._element?.scrollLeft ?? 0;
+    const m = this._motion;
+    if (m === null) return this._rest;
+    const t = (this._scheduler.now() - m.start) / m.duration;
+    if (t >= 1) return m.to;
+    return m.from + (m.to - m.from) * m.curve.transform(Math.max(0, t));
+  }
+
+  /** Where the list rests, or goes to. */
+  get targetOffset(): number {
+    return this._rest;
+  }
+
+  /** The greatest offset: the content's width less the viewport's (0 when it fits). */
+  get maxOffset(): number {
+    const { step, leadingInset, count } = this._geometry;
+    return Math.max(0, leadingInset + count * step - this._viewportWidth());
   }
 
   /** The unclamped offset of item i. */
@@ -146,25 +179,36 @@ export class RowScrollController extends ChangeNotifier {
     return i * this._geometry.step;
   }
 
-  /** Binds the row's scroll element (null unbinds). */
+  /**
+   * Binds the moved element (null unbinds). Its parent is the viewport: its width is read
+   * here and then followed by a resize observer, never on a key.
+   */
   attach(element: HTMLElement | null): void {
     if (element === this._element) return;
     this._unbind();
     if (element === null || this._disposed) return;
     this._element = element;
-    this._animator = new ScrollAnimator(element, {
-      axis: "horizontal",
-      scheduler: this._scheduler,
-      isAlive: () => !this._disposed && this._element === element,
-    });
-    element.addEventListener("scroll", this._onScroll, { passive: true });
-    element.addEventListener("scrollend", this._onScrollEnd);
-    this._updateRange(this._rangeAt(element.scrollLeft));
+    const viewport = element.parentElement;
+    this._viewport = viewport?.clientWidth ?? 0;
+    if (viewport && typeof ResizeObserver !== "undefined") {
+      this._resizeObserver = new ResizeObserver((entries) => {
+        const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+        if (width === this._viewport || this._disposed) return;
+        this._viewport = width;
+        this._reclamp();
+      });
+      this._resizeObserver.observe(viewport);
+    }
+    if (viewport) this._unbindPointer = this._bindDrag(viewport);
+    this._rest = this._clamp(this._rest);
+    this._motion = null;
+    this._write(this._rest, 0, Curves.linear);
+    this._updateRange(this._rangeAt(this._rest));
   }
 
   /**
    * New sizes or a new number of items. The index is kept, clamped into a shorter list
-   * (the view redraws; nothing scrolls and nobody is told of a move).
+   * (the view redraws; nobody is told of a move).
    */
   setGeometry(geometry: RowGeometry): void {
     const old = this._geometry;
@@ -182,39 +226,27 @@ export class RowScrollController extends ChangeNotifier {
       this._index = geometry.count - 1;
       changed = true;
     }
-    if (geometry.count < old.count || geometry.step < old.step) {
-      // The browser clamps the offset of a shorter list itself; that scroll is not the user's.
-      this._ownScrollUntil = Math.max(this._ownScrollUntil, this._scheduler.now() + this._graceMs);
-    }
-    if (this._setRange(this._rangeAt(this.offset))) changed = true;
+    if (this._reclamp(false)) changed = true;
     if (changed) this._changed();
   }
 
   /**
-   * Makes item i current at once and scrolls the list to it (300 ms, ease-in-out, or a
+   * Makes item i current at once and moves the list to it (300 ms, ease-in-out, or a
    * jump). Nothing happens outside the list or without a scroll position. Answers
-   * whether it moved.
+   * whether it moved. The view hears of it once: the new index and the items of both
+   * where the list is and where it goes.
    */
   scrollToIndex(i: number, options: { animate?: boolean } = {}): boolean {
     if (!Number.isInteger(i) || i < 0 || i >= this._geometry.count || !this.hasScrollPosition) return false;
-    const animator = this._animator!;
+    const from = this.offset;
+    this._endFreeScroll();
     const indexChanged = i !== this._index;
     this._index = i;
     this._onIndexChanged?.(i);
-    const target = animator.clampOffset(this.offsetForIndex(i));
-    const from = animator.offset;
-    // Where the list is and where it goes stay built until it arrives. Only the new current
-    // item is needed for the frame that answers the key; the rest is built a frame later.
-    const range = this._union(this._rangeAt(from), this._rangeAt(target));
-    const urgent = !this._covers(this._range, i) || !this._coversVisible(from);
-    if (urgent) {
-      this._setRange(range);
-      this._changed();
-    } else {
-      if (indexChanged) this._changed();
-      this._deferRange(range);
-    }
-    this._runOwnScroll(target, options.animate === false ? 0 : RowScrollTimings.moveMs, Curves.easeInOut);
+    const target = this._clamp(this.offsetForIndex(i));
+    const rangeChanged = this._setRange(this._union(this._rangeAt(from), this._rangeAt(target)));
+    this._move(from, target, options.animate === false ? 0 : RowScrollTimings.moveMs, Curves.easeInOut);
+    if (indexChanged || rangeChanged) this._changed();
     return true;
   }
 
@@ -228,11 +260,37 @@ export class RowScrollController extends ChangeNotifier {
     return this.scrollToIndex(this._index - 1);
   }
 
-  /** The row's scroll events come here (bound by `attach`; public for tests without a browser). */
-  readonly handleScroll = (): void => this._onScroll();
+  /**
+   * A free scroll by `delta` pixels (a horizontal wheel, a drag): the list follows at once;
+   * a pause in such input ends the free scroll with a snap.
+   */
+  scrollBy(delta: number): void {
+    if (!this.hasScrollPosition || !Number.isFinite(delta) || delta === 0) return;
+    this._freeScrollTo(this.offset + delta);
+    this._clearEndTimer();
+    this._endTimer = setTimeout(() => {
+      this._endTimer = null;
+      this.endFreeScroll();
+    }, this._endDelayMs);
+  }
 
-  /** The end of a scroll (the browser's `scrollend`, or the pause without it). */
-  readonly handleScrollEnd = (): void => this._onScrollEnd();
+  /** Ends a free scroll now: onto the nearest item (see `RowSnapMode`). */
+  endFreeScroll(): void {
+    this._clearEndTimer();
+    if (!this._free || this._disposed || !this.hasScrollPosition) return;
+    this._free = false;
+    const offset = this._rest;
+    const nearest = Math.min(this._geometry.count - 1, Math.max(0, Math.round(offset / this._geometry.step)));
+    if (this._snapMode === "alwaysScroll" || nearest !== this._index) {
+      this.scrollToIndex(nearest);
+      return;
+    }
+    const target = this._clamp(this.offsetForIndex(nearest));
+    if (Math.abs(offset - target) > 1) {
+      this._updateRange(this._union(this._rangeAt(offset), this._rangeAt(target)));
+      this._move(offset, target, RowScrollTimings.settleMs, Curves.easeOut);
+    }
+  }
 
   dispose(): void {
     if (this._disposed) return;
@@ -248,116 +306,146 @@ export class RowScrollController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _unbind(): void {
-    const element = this._element;
-    if (element) {
-      element.removeEventListener("scroll", this._onScroll);
-      element.removeEventListener("scrollend", this._onScrollEnd);
-    }
-    this._animator?.dispose();
-    this._animator = null;
-    this._element = null;
-    this._nativeTarget = null;
-    this._nativeDone = null;
-    this._clearEndTimer();
-    this._cancelDeferredRange();
-    this._wasScrolling = false;
+  private _viewportWidth(): number {
+    if (this._viewport > 0) return this._viewport;
+    // Before the viewport is laid out, a screen's width.
+    return typeof window !== "undefined" ? window.innerWidth : 1920;
   }
 
-  private _runOwnScroll(target: number, durationMs: number, curve: typeof Curves.easeInOut): void {
-    const animator = this._animator;
-    const element = this._element;
-    if (!animator || !element) return;
-    const ticket = ++this._ownScrolls;
-    this._ownScrollUntil = Infinity;
-    this._wasScrolling = false;
-    this._clearEndTimer();
-    const done = (): void => {
-      if (ticket !== this._ownScrolls || this._disposed) return;
-      this._ownScrollUntil = this._scheduler.now() + this._graceMs;
-      this._deferRange(this._rangeAt(this.offset));
-    };
-    if (this._nativeTarget !== null) element.addEventListener("scroll", this._onScroll, { passive: true });
-    this._nativeTarget = null;
-    this._nativeDone = null;
-    if (durationMs > 0 && _hasNativeSmoothScroll(element)) {
-      // The browser's smooth scroll runs on the compositor: no script in each frame of the move.
-      animator.cancel();
-      if (Math.abs(element.scrollLeft - target) < 0.5) {
-        done();
+  private _clamp(offset: number): number {
+    return Math.max(0, Math.min(this.maxOffset, offset));
+  }
+
+  /** After a change of sizes: the list rests where its index is (or its free offset), clamped. */
+  private _reclamp(notify = true): boolean {
+    if (this._element === null) return false;
+    const rest = this._free ? this._clamp(this._rest) : this._clamp(this.offsetForIndex(this._index));
+    if (rest !== this._rest || this._motion !== null) {
+      this._motion = null;
+      this._rest = rest;
+      this._write(rest, 0, Curves.linear);
+    }
+    const changed = this._setRange(this._rangeAt(rest));
+    if (changed && notify) this._changed();
+    return changed;
+  }
+
+  private _move(from: number, to: number, durationMs: number, curve: Curve): void {
+    this._rest = to;
+    if (durationMs <= 0 || Math.abs(from - to) < 0.5) {
+      this._motion = null;
+      this._write(to, 0, curve);
+      return;
+    }
+    this._motion = { from, to, start: this._scheduler.now(), duration: durationMs, curve };
+    this._write(to, durationMs, curve);
+    this._scheduleSettle(durationMs);
+  }
+
+  /**
+   * Once the list has arrived, the items it left behind go (one render after the move, none
+   * during it: a held key keeps putting this off).
+   */
+  private _scheduleSettle(delayMs: number): void {
+    this._clearSettleTimer();
+    this._settleTimer = setTimeout(() => {
+      this._settleTimer = null;
+      if (this._disposed || this._element === null) return;
+      const m = this._motion;
+      const left = m === null ? 0 : m.start + m.duration - this._scheduler.now();
+      if (left > 0) {
+        this._scheduleSettle(left);
         return;
       }
-      this._nativeTarget = target;
-      this._nativeDone = done;
-      // Its own move needs no scroll events (what it brings into view is built already): without
-      // a listener the page gets no main frame in each frame of the move.
-      element.removeEventListener("scroll", this._onScroll);
-      element.scrollTo({ left: target, behavior: "smooth" });
-      return;
-    }
-    void animator.animateTo(target, { duration: durationMs, curve }).then(done);
+      this._motion = null;
+      if (!this._free) this._updateRange(this._rangeAt(this._rest));
+    }, delayMs);
   }
 
-  /** The browser's smooth scroll has ended (or was replaced): its end counts as the move's. */
-  private _endNativeScroll(): boolean {
-    if (this._nativeTarget === null) return false;
-    const done = this._nativeDone;
-    this._nativeTarget = null;
-    this._nativeDone = null;
-    this._element?.addEventListener("scroll", this._onScroll, { passive: true });
-    done?.();
-    return true;
+  private _clearSettleTimer(): void {
+    if (this._settleTimer !== null) clearTimeout(this._settleTimer);
+    this._settleTimer = null;
   }
 
-  private readonly _onScroll = (): void => {
-    if (this._disposed || !this._element) return;
-    if (this._geometry.count === 0) return;
-    const own = this.isAnimating || this._scheduler.now() < this._ownScrollUntil;
-    if (!own) {
-      this._wasScrolling = true;
-      if (!this._supportsScrollEnd()) {
-        this._clearEndTimer();
-        this._endTimer = setTimeout(() => {
-          this._endTimer = null;
-          this._onScrollEnd();
-        }, this._endDelayMs);
-      }
-    }
-    // What comes into view is built as the list goes (at once when it shows already, else a
-    // frame later); a move keeps its target built, too.
-    const offset = this._element.scrollLeft;
-    const here = this._rangeAt(offset);
-    const target = this._nativeTarget ?? this._animator?.targetOffset ?? null;
-    const range = target === null ? here : this._union(here, this._rangeAt(target));
-    if (this._coversVisible(offset)) this._deferRange(range);
-    else this._updateRange(range);
-  };
+  /** The element's transform; a transition lets the compositor animate it from where it is. */
+  private _write(offset: number, durationMs: number, curve: Curve): void {
+    const element = this._element;
+    if (element === null) return;
+    element.style.transition =
+      durationMs > 0 ? `transform ${durationMs}ms ${_cssCurves.get(curve) ?? "ease-in-out"}` : "none";
+    element.style.transform = `translate3d(${-offset}px, 0, 0)`;
+    element.dataset["offset"] = String(offset);
+  }
 
-  private readonly _onScrollEnd = (): void => {
-    if (this._disposed || !this._element || this._geometry.count === 0) return;
-    if (this._endNativeScroll()) return;
-    if (!this._wasScrolling || this.isAnimating) return;
-    this._wasScrolling = false;
+  private _freeScrollTo(offset: number): void {
+    this._free = true;
+    this._motion = null;
+    this._rest = this._clamp(offset);
+    this._write(this._rest, 0, Curves.linear);
+    this._updateRange(this._rangeAt(this._rest));
+  }
+
+  private _endFreeScroll(): void {
+    this._free = false;
     this._clearEndTimer();
-    this._snapToNearestIndex();
-  };
-
-  private _snapToNearestIndex(): void {
-    const animator = this._animator;
-    if (!animator || !this.hasScrollPosition) return;
-    const offset = animator.offset;
-    const step = this._geometry.step;
-    const nearest = Math.min(this._geometry.count - 1, Math.max(0, Math.round(offset / step)));
-    if (this._snapMode === "alwaysScroll" || nearest !== this._index) {
-      this.scrollToIndex(nearest);
-      return;
-    }
-    const target = animator.clampOffset(this.offsetForIndex(nearest));
-    if (Math.abs(offset - target) > 1) this._runOwnScroll(target, RowScrollTimings.settleMs, Curves.easeOut);
   }
 
-  private _supportsScrollEnd(): boolean {
-    return this._element !== null && "onscrollend" in this._element;
+  /** Drags with a pointer move the list; a drag that went further than a tap swallows its click. */
+  private _bindDrag(viewport: HTMLElement): () => void {
+    let drag: { id: number; x: number; start: number; moved: boolean } | null = null;
+    let swallowClick = false;
+    const down = (e: PointerEvent): void => {
+      if (!e.isPrimary || e.button !== 0 || !this.hasScrollPosition) return;
+      drag = { id: e.pointerId, x: e.clientX, start: this.offset, moved: false };
+    };
+    const move = (e: PointerEvent): void => {
+      if (drag === null || e.pointerId !== drag.id) return;
+      const dx = e.clientX - drag.x;
+      if (!drag.moved && Math.abs(dx) < _DRAG_SLOP) return;
+      drag.moved = true;
+      this._clearEndTimer();
+      this._freeScrollTo(drag.start - dx);
+    };
+    const up = (e: PointerEvent): void => {
+      if (drag === null || e.pointerId !== drag.id) return;
+      const moved = drag.moved;
+      drag = null;
+      if (!moved) return;
+      // The click that follows the release (if any) comes in the same turn.
+      swallowClick = true;
+      setTimeout(() => (swallowClick = false), 0);
+      this.endFreeScroll();
+    };
+    const click = (e: MouseEvent): void => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    viewport.addEventListener("pointerdown", down);
+    viewport.addEventListener("pointermove", move);
+    viewport.addEventListener("pointerup", up);
+    viewport.addEventListener("pointercancel", up);
+    viewport.addEventListener("click", click, true);
+    return () => {
+      viewport.removeEventListener("pointerdown", down);
+      viewport.removeEventListener("pointermove", move);
+      viewport.removeEventListener("pointerup", up);
+      viewport.removeEventListener("pointercancel", up);
+      viewport.removeEventListener("click", click, true);
+    };
+  }
+
+  private _unbind(): void {
+    this._resizeObserver?.disconnect();
+    this._resizeObserver = null;
+    this._unbindPointer?.();
+    this._unbindPointer = null;
+    this._element = null;
+    this._motion = null;
+    this._free = false;
+    this._clearEndTimer();
+    this._clearSettleTimer();
   }
 
   private _clearEndTimer(): void {
@@ -366,63 +454,21 @@ export class RowScrollController extends ChangeNotifier {
   }
 
   private _updateRange(range: RowRange): void {
-    const changed = this._setRange(range);
-    if (changed) this._changed();
+    if (this._setRange(range)) this._changed();
   }
 
-  /** Sets the range (dropping a deferred one); true when it changed. */
+  /** Sets the range; true when it changed. */
   private _setRange(range: RowRange): boolean {
-    this._cancelDeferredRange();
     if (this._sameRange(range, this._range)) return false;
     this._range = range;
     return true;
-  }
-
-  /** Applies `range` two frames from now: after the next frame has been drawn. */
-  private _deferRange(range: RowRange): void {
-    this._pendingRange = range;
-    if (this._pendingHandle !== null) return;
-    const scheduler = this._scheduler;
-    this._pendingHandle = scheduler.requestFrame(() => {
-      this._pendingHandle = scheduler.requestFrame(() => {
-        this._pendingHandle = null;
-        const pending = this._pendingRange;
-        this._pendingRange = null;
-        if (pending === null || this._disposed) return;
-        if (!this._sameRange(pending, this._range)) {
-          this._range = pending;
-          this._changed();
-        }
-      });
-    });
-  }
-
-  private _cancelDeferredRange(): void {
-    if (this._pendingHandle !== null) this._scheduler.cancelFrame(this._pendingHandle);
-    this._pendingHandle = null;
-    this._pendingRange = null;
-  }
-
-  private _covers(range: RowRange, index: number): boolean {
-    return range.spans.some((s) => s.first <= index && index <= s.last);
-  }
-
-  /** Whether every item that shows at `offset` is built. */
-  private _coversVisible(offset: number): boolean {
-    const visible = this._rangeAt(offset, 0);
-    return visible.spans.every((v) => {
-      for (let i = v.first; i <= v.last; i++) if (!this._covers(this._range, i)) return false;
-      return true;
-    });
   }
 
   /** The items within the visible part at `offset`, widened by the build margin. */
   private _rangeAt(offset: number, margin: number = this._margin): RowRange {
     const { step, itemWidth, leadingInset, count } = this._geometry;
     if (count === 0 || step <= 0) return _emptyRange;
-    const viewport = this._element?.clientWidth ?? 0;
-    // Before the element is laid out, a screen's width of items.
-    const width = viewport > 0 ? viewport : typeof window !== "undefined" ? window.innerWidth : 1920;
+    const width = this._viewportWidth();
     const firstVisible = Math.floor((offset - leadingInset - itemWidth) / step) + 1;
     const lastVisible = Math.ceil((offset + width - leadingInset) / step) - 1;
     const first = Math.max(0, firstVisible - margin);
@@ -447,15 +493,4 @@ export class RowScrollController extends ChangeNotifier {
     if (a.spans.length !== b.spans.length) return false;
     return a.spans.every((s, i) => s.first === b.spans[i].first && s.last === b.spans[i].last);
   }
-}
-
-/** Whether the browser scrolls `element` smoothly by itself and says when it has ended. */
-function _hasNativeSmoothScroll(element: HTMLElement): boolean {
-  return (
-    typeof CSS !== "undefined" &&
-    typeof CSS.supports === "function" &&
-    CSS.supports("scroll-behavior", "smooth") &&
-    "onscrollend" in element &&
-    typeof element.scrollTo === "function"
-  );
 }

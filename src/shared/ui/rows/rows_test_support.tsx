@@ -184,44 +184,55 @@ export function cards(
 }
 
 /**
- * jsdom lays nothing out: the scroll elements of rows (`data-testid="row-scroll"`) get a
- * visible width of `viewport` and a scroll width from their content's width, so that
- * offsets clamp as in a browser. Returns the restore function.
+ * jsdom lays nothing out: the viewports of rows (`data-testid="row-scroll"`) get a visible
+ * width of `viewport`, so that offsets clamp as in a browser. Returns the restore function.
  */
 export function stubRowScrollGeometry(viewport: number): () => void {
   const proto = HTMLElement.prototype;
-  const saved = {
-    clientWidth: Object.getOwnPropertyDescriptor(proto, "clientWidth"),
-    scrollWidth: Object.getOwnPropertyDescriptor(proto, "scrollWidth"),
-  };
-  const isRow = (el: HTMLElement): boolean => el.dataset.testid === "row-scroll";
+  const saved = Object.getOwnPropertyDescriptor(proto, "clientWidth");
   Object.defineProperty(proto, "clientWidth", {
     configurable: true,
     get(this: HTMLElement) {
-      return isRow(this) ? viewport : 0;
-    },
-  });
-  Object.defineProperty(proto, "scrollWidth", {
-    configurable: true,
-    get(this: HTMLElement) {
-      if (!isRow(this)) return 0;
-      const content = this.firstElementChild as HTMLElement | null;
-      return Math.max(viewport, parseFloat(content?.style.width ?? "0") || 0);
+      return this.dataset.testid === "row-scroll" ? viewport : 0;
     },
   });
   return () => {
-    for (const [name, descriptor] of Object.entries(saved)) {
-      if (descriptor) Object.defineProperty(proto, name, descriptor);
-      else delete (proto as unknown as Record<string, unknown>)[name];
-    }
+    if (saved) Object.defineProperty(proto, "clientWidth", saved);
+    else delete (proto as unknown as Record<string, unknown>)["clientWidth"];
   };
 }
 
-/** Scrolls a row's element by hand, as a drag or a fling would, and ends the scroll. */
-export function freeScroll(element: HTMLElement, offset: number): void {
+/** The row's moved content inside its viewport (`data-testid="row-scroll"`). */
+function _content(viewport: HTMLElement): HTMLElement {
+  return viewport.firstElementChild as HTMLElement;
+}
+
+/** Where the row's content is moved to (its transform's target), in pixels to the left. */
+export function rowOffset(viewport: HTMLElement): number {
+  const match = /translate3d\((-?[\d.]+)px/.exec(_content(viewport).style.transform);
+  return match ? 0 - Number(match[1]) : 0;
+}
+
+/** The transition the content moves with ("none" for a jump). */
+export function rowTransition(viewport: HTMLElement): string {
+  return _content(viewport).style.transition;
+}
+
+function _pointer(type: string, x: number): Event {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, button: 0 });
+  Object.defineProperties(event, { pointerId: { value: 1 }, isPrimary: { value: true } });
+  return event;
+}
+
+/** Drags a row's content by hand to `offset` (a pointer down, a move, a release), as a finger would. */
+export function freeScroll(viewport: HTMLElement, offset: number): void {
+  const dx = offset - rowOffset(viewport);
+  const card = viewport.querySelector("[data-card]") ?? viewport;
   act(() => {
-    element.scrollLeft = offset;
-    element.dispatchEvent(new Event("scroll"));
-    element.dispatchEvent(new Event("scrollend"));
+    card.dispatchEvent(_pointer("pointerdown", 1000));
+    // Past the slop first, then where the drag ends.
+    card.dispatchEvent(_pointer("pointermove", 1000 - dx - (dx < 0 ? -20 : 20)));
+    card.dispatchEvent(_pointer("pointermove", 1000 - dx));
+    card.dispatchEvent(_pointer("pointerup", 1000 - dx));
   });
 }

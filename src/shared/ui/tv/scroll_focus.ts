@@ -88,30 +88,55 @@ export class ScrollFocusMixin {
     this._screenHeight = Number.isFinite(screenHeight) && screenHeight > 0 ? screenHeight : null;
   }
 
-  /** Remembers the target (replacing an earlier one) and scrolls one step towards it. */
-  scrollToReveal(node: FocusNode, key: RevealKey, options: { down?: boolean } = {}): void {
+  /**
+   * Remembers the target (replacing an earlier one) and scrolls one step towards it, or
+   * by `distance` (signed) when the host shortens the step.
+   */
+  scrollToReveal(node: FocusNode, key: RevealKey, options: { down?: boolean; distance?: number } = {}): void {
     this._pendingFocusNode = node;
     this._pendingFocusKey = key;
-    if (options.down === true) this.scrollDown();
+    if (options.distance !== undefined) this.scrollBy(options.distance);
+    else if (options.down === true) this.scrollDown();
     else this.scrollUp();
   }
 
   /** One step up (200 × height factor, never above the top), 200 ms ease-out. */
   scrollUp(): void {
+    this.scrollBy(this.stepDistance(false));
+  }
+
+  /** One step down, clamped to the scroll extent, 200 ms ease-out. */
+  scrollDown(): void {
+    this.scrollBy(this.stepDistance(true));
+  }
+
+  /**
+   * The signed distance one step up (negative) or down would scroll from the current
+   * offset, clamped to the scroll range; 0 without an attached container.
+   */
+  stepDistance(down: boolean): number {
     const animator = this._attachedAnimator();
-    if (!animator) return;
-    void animator.animateTo(Math.max(0, animator.offset - this._step()), {
+    if (!animator) return 0;
+    const offset = animator.offset;
+    const target = down
+      ? Math.min(animator.maxScrollExtent, offset + this._step())
+      : Math.max(0, offset - this._step());
+    return Math.max(0, target) - offset;
+  }
+
+  /** Scrolls by a signed distance from the current offset (clamped to the scroll range), animated like one step. */
+  scrollBy(distance: number): void {
+    const animator = this._attachedAnimator();
+    if (!animator || distance === 0) return;
+    void animator.animateTo(animator.clampOffset(animator.offset + distance), {
       duration: AppDurations.revealScrollStep,
       curve: Curves.easeOut,
     });
   }
 
-  /** One step down, clamped to the scroll extent, 200 ms ease-out. */
-  scrollDown(): void {
-    const animator = this._attachedAnimator();
-    if (!animator) return;
-    const target = Math.min(animator.maxScrollExtent, Math.max(0, animator.offset + this._step()));
-    void animator.animateTo(target, { duration: AppDurations.revealScrollStep, curve: Curves.easeOut });
+  /** The screen's height in logical pixels, which `isFullyVisible` measures against. */
+  get screenHeight(): number {
+    return this._options.screenHeight?.() ?? this._screenHeight ?? window.innerHeight;
   }
 
   /** The view under `key` is on screen from its top edge to its bottom edge (horizontal position aside). */
@@ -120,8 +145,7 @@ export class ScrollFocusMixin {
     if (!element || !element.isConnected) return false;
     const rect = this._rectOf(element);
     if (!rect) return false;
-    const screenHeight = this._options.screenHeight?.() ?? this._screenHeight ?? window.innerHeight;
-    return rect.top >= 0 && rect.bottom <= screenHeight;
+    return rect.top >= 0 && rect.bottom <= this.screenHeight;
   }
 
   /** Hands focus to the pending target once it is fully visible. A listener: keep its identity. */
@@ -163,7 +187,7 @@ export interface ScrollFocus {
   readonly mixin: ScrollFocusMixin;
   /** Put on the page's vertical scroll container. */
   readonly scrollRef: RefCallback<HTMLElement>;
-  scrollToReveal(node: FocusNode, key: RevealKey, options?: { down?: boolean }): void;
+  scrollToReveal(node: FocusNode, key: RevealKey, options?: { down?: boolean; distance?: number }): void;
   isFullyVisible(key: RevealKey): boolean;
   cancelPendingFocusTransfer(): void;
 }

@@ -1,7 +1,6 @@
 import { memo, useCallback, type ReactElement } from "react";
 import type { VideoCardData } from "../../../../entities/video_card_data";
 import { S, useS } from "../../../../generated/l10n/l10n";
-import { UserSessionStorage } from "../../../../shared/auth/user_session_storage";
 import { RemoteConfig } from "../../../../shared/config/remote_config";
 import { sl } from "../../../../shared/di/service_locator";
 import { Logger } from "../../../../shared/logging/logger";
@@ -40,6 +39,7 @@ import {
   HomeMobileSectionHeader,
   HorizontalList,
   homeMobileSizeFor,
+  WindowedHorizontalList,
 } from "./home_mobile_film_section";
 
 const _log = Logger.create("HomeMobileContent");
@@ -61,11 +61,6 @@ export interface HomeMobileCubits {
   readonly continueWatching: ContinueWatchingCubit;
 }
 
-/** Whether the promo banners show: to a viewer without an active subscription (no cached user counts as none). */
-export function homeMobileShowsPromo(): boolean {
-  return !(sl.isRegistered(UserSessionStorage) && sl.get(UserSessionStorage).isSubscribed);
-}
-
 /**
  * The phone home's column: the hero carousel, continue watching, the nine rows with up to
  * two promo banners between them (for a viewer without an active subscription, decided
@@ -76,7 +71,7 @@ export function HomeMobileContent({
   showPromoBanner,
 }: {
   cubits: HomeMobileCubits;
-  /** Taken once by the page (`homeMobileShowsPromo`), so it holds for the whole visit. */
+  /** Decided once by the page (`usePromoBannerDecision`), so it holds for the whole visit. */
   showPromoBanner: boolean;
 }): ReactElement {
   const s = useKitScreen();
@@ -182,11 +177,12 @@ export function HomeMobileContinueSection({
       <HomeMobileSectionHeader title={title} icon={icon} />
       <div style={{ height: s.h(16) }} />
       <div style={{ position: "relative", height: s.h(300) }}>
-        <HorizontalList testId="home_mobile_continue_row">
-          {state.videos.map((card, i) => (
-            <HomeMobileContinueCard key={`${card.id}-${i}`} card={card} onTap={onCardTap} />
-          ))}
-        </HorizontalList>
+        <WindowedHorizontalList
+          testId="home_mobile_continue_row"
+          items={state.videos}
+          itemWidth={s.w(180)}
+          renderItem={(card) => <HomeMobileContinueCard card={card} onTap={onCardTap} />}
+        />
       </div>
       <div style={{ height: s.h(32) }} />
     </section>

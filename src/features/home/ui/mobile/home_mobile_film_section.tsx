@@ -1,8 +1,9 @@
-import { memo, type ReactElement } from "react";
+import { memo, type ReactElement, type ReactNode } from "react";
 import type { VideoCardData } from "../../../../entities/video_card_data";
 import { Logger } from "../../../../shared/logging/logger";
 import { useCubit } from "../../../../shared/state";
 import { CardVariant } from "../../../../shared/ui/cards/card_variant";
+import { useOwnLineWindow } from "../../../../shared/ui/grid/line_window";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
@@ -161,18 +162,20 @@ export function HomeMobileFilmSection(props: HomeMobileFilmSectionProps): ReactE
       <div style={{ height: s.h(16) }} />
       <div style={{ position: "relative", height: s.h(size.rowHeight) }}>
         {state instanceof MainSectionSuccess ? (
-          <HorizontalList testId="home_mobile_row">
-            {state.videos.map((card, i) => (
+          <WindowedHorizontalList
+            testId="home_mobile_row"
+            items={state.videos}
+            itemWidth={s.w(size.cardWidth)}
+            renderItem={(card, i) => (
               <HomeMobileFilmCard
-                key={`${card.id}-${i}`}
                 card={card}
                 size={size}
                 rank={size === HomeMobileCardSize.topRank ? i + 1 : null}
                 onTap={props.onCardTap}
                 onFavoriteTap={props.onFavoriteTap}
               />
-            ))}
-          </HorizontalList>
+            )}
+          />
         ) : state instanceof MainSectionError ? (
           <MobileErrorView message={SectionErrorTexts.message} onRetry={() => void props.cubit.load()} />
         ) : (
@@ -217,6 +220,59 @@ export function HorizontalList({
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/**
+ * A sideways list of equal items laid out as `HorizontalList` lays them out, building only
+ * the items within about a screen of its view (its content keeps the whole list's width).
+ */
+export function WindowedHorizontalList<T>({
+  items,
+  itemWidth,
+  renderItem,
+  testId,
+}: {
+  items: readonly T[];
+  itemWidth: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  testId: string;
+}): ReactElement {
+  const s = useKitScreen();
+  const { attach, lines, totalSize } = useOwnLineWindow({
+    count: items.length,
+    lineSize: itemWidth,
+    gap: s.w(20),
+    paddingStart: s.w(16),
+    paddingEnd: s.w(16),
+    horizontal: true,
+  });
+  return (
+    <div
+      ref={attach}
+      data-testid={testId}
+      data-count={items.length}
+      className="mobile-scroll"
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflowX: "auto",
+        overflowY: "hidden",
+        // The end of a row does not turn into the browser's own sideways gesture.
+        overscrollBehaviorX: "contain",
+      }}
+    >
+      <div style={{ position: "relative", width: totalSize, height: "100%" }}>
+        {lines.map((line) => (
+          <div
+            key={line.index}
+            style={{ position: "absolute", top: 0, left: line.start, width: itemWidth, display: "flex" }}
+          >
+            {renderItem(items[line.index]!, line.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, type ReactElement } from "react";
+import { PromoRouteArgs } from "../../../../entities/promo_route_args";
 import { useS } from "../../../../generated/l10n/l10n";
 import { Logger } from "../../../../shared/logging/logger";
 import { useAppRouter } from "../../../../shared/router";
@@ -23,10 +24,9 @@ import {
 const _log = Logger.create("PaymentMobilePage");
 const _pendingLog = Logger.create("PaymentMobilePending");
 
-/** The promo step for the plan, with the code typed before (percent-encoded), for another attempt. */
-export function promoStepLocation(planId: number, coupon: string): string {
-  const code = coupon.trim();
-  return `/profile/subscription/promo?planId=${planId}${code === "" ? "" : `&coupon=${encodeURIComponent(code)}`}`;
+/** The promo step for the plan. The code typed before goes with it in memory (`PromoRouteArgs`), never in the address. */
+export function promoStepLocation(planId: number): string {
+  return `/profile/subscription/promo?planId=${planId}`;
 }
 
 /**
@@ -58,7 +58,7 @@ export function PaymentMobileContent(props: {
 
   const retry = (): void => {
     _log.info("Tap: попробовать оплату снова");
-    router.go(promoStepLocation(planId, coupon));
+    router.go(promoStepLocation(planId), new PromoRouteArgs(planId, coupon.trim()));
   };
 
   let body: ReactElement;

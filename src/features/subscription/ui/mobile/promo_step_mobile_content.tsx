@@ -1,4 +1,5 @@
 import { useState, type ReactElement } from "react";
+import { PaymentRouteArgs } from "../../../../entities/payment_route_args";
 import { useS } from "../../../../generated/l10n/l10n";
 import { Logger } from "../../../../shared/logging/logger";
 import { useAppRouter } from "../../../../shared/router";
@@ -7,9 +8,9 @@ import { MobileCodeField, MobileColumn, MobilePrimaryButton, MobileSecondaryButt
 
 const _log = Logger.create("PromoStepMobilePage");
 
-/** The phone payment page for the plan; the code, when there is one, percent-encoded as a query value. */
-export function paymentLocation(planId: number, coupon: string): string {
-  return `/profile/payment?planId=${planId}${coupon === "" ? "" : `&coupon=${encodeURIComponent(coupon)}`}`;
+/** The phone payment page for the plan. The code goes with it in memory (`PaymentRouteArgs`), never in the address. */
+export function paymentLocation(planId: number): string {
+  return `/profile/payment?planId=${planId}`;
 }
 
 /**
@@ -25,11 +26,11 @@ export function PromoStepMobileContent({ planId, coupon }: { planId: number; cou
   const submit = (): void => {
     const code = text.trim();
     _log.info(`Tap: применить промокод (задан, символов: ${code.length})`);
-    router.go(paymentLocation(planId, code));
+    router.go(paymentLocation(planId), new PaymentRouteArgs(planId, code));
   };
   const skip = (): void => {
     _log.info("Tap: пропустить промо-шаг");
-    router.go(paymentLocation(planId, ""));
+    router.go(paymentLocation(planId), new PaymentRouteArgs(planId, ""));
   };
 
   return (

@@ -1,9 +1,14 @@
-import { useEffect, useRef, type ReactElement } from "react";
+import { useEffect, useRef, useState, type ReactElement } from "react";
 import type { Plan } from "../../../../entities/plan";
 import type { UserData } from "../../../../entities/user_data";
 import { useS } from "../../../../generated/l10n/l10n";
+import { UserSessionStorage } from "../../../../shared/auth/user_session_storage";
+import { sl } from "../../../../shared/di/service_locator";
 import { Logger } from "../../../../shared/logging/logger";
 import { useAppRouter } from "../../../../shared/router";
+import { useListenable } from "../../../../shared/state";
+import { SimpleLoadInitial } from "../../../../shared/state/simple_load_cubit";
+import { useLatest } from "../../../../shared/ui/rows/row_hooks";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons";
 import { MobileColors, ProfileMobileColors, ProfileMobileScaffold } from "../../../../shared/ui/mobile";
@@ -55,27 +60,53 @@ export function SubscriptionMobileChooseHeader({ onClose }: { onClose: () => voi
   );
 }
 
-/** What the phone subscription page shows, decided once when the page is made. */
-export type SubscriptionMobileLayout =
-  | { readonly kind: "plans"; readonly plans: SubscriptionCubit; readonly trialPeriod: boolean }
-  | {
-      readonly kind: "manage";
-      readonly info: SubscriptionInfoCubit;
-      readonly user: UserData;
-      readonly refundAllowed: boolean;
-    };
+/** Management of the subscription the page was opened for, with its state holder. */
+export interface SubscriptionMobileManage {
+  readonly info: SubscriptionInfoCubit;
+  readonly user: UserData;
+  readonly refundAllowed: boolean;
+}
 
 /**
- * The phone subscription page: the full-screen plan list, or, for a subscriber (decided
- * when the page is made, so a user who becomes subscribed meanwhile never meets a
- * missing state holder), subscription management in the profile frame, which leaves the
- * page once a refund went through.
+ * The phone subscription page's state holders, made when the page is made: the plans always
+ * (loaded when they are shown), management only for a subscriber.
+ */
+export interface SubscriptionMobileLayout {
+  readonly plans: SubscriptionCubit;
+  readonly trialPeriod: boolean;
+  readonly manage: SubscriptionMobileManage | null;
+}
+
+/**
+ * The phone subscription page: subscription management in the profile frame while the
+ * page was made for a subscriber and the cached user still is one, else the full-screen
+ * plan list (a user who becomes subscribed meanwhile never meets a missing state holder).
+ * A refund leaves the page when there is a page below it; otherwise the page shows the
+ * user the refund's reload brought, without the subscription: the plans.
  */
 export function SubscriptionMobileContent({ layout }: { layout: SubscriptionMobileLayout }): ReactElement {
+  const [session] = useState(() => sl.get(UserSessionStorage));
+  const subscribed = useListenable(session, () => session.isSubscribed);
+  const manage = layout.manage;
+  const [refunded, setRefunded] = useState(() => manage?.info.state instanceof SubscriptionInfoRefunded);
+  const showManage = manage !== null && subscribed && !refunded;
+  if (showManage) return <ManageLayout manage={manage} onRefunded={() => setRefunded(true)} />;
+  return <PlansLayout plans={layout.plans} trialPeriod={layout.trialPeriod} />;
+}
+
+function PlansLayout({
+  plans,
+  trialPeriod,
+}: {
+  plans: SubscriptionCubit;
+  trialPeriod: boolean;
+}): ReactElement {
   const s = useKitScreen();
   const router = useAppRouter();
-
-  if (layout.kind === "manage") return <ManageLayout layout={layout} />;
+  // Shown in place of management (after a refund): the plans load now.
+  useEffect(() => {
+    if (plans.state instanceof SimpleLoadInitial) void plans.load();
+  }, [plans]);
   const onClose = (): void => {
     _log.info("Tap: закрыть экран выбора тарифа");
     router.popOrGo("/home");
@@ -102,41 +133,43 @@ export function SubscriptionMobileContent({ layout }: { layout: SubscriptionMobi
       }}
     >
       <SubscriptionMobileChooseHeader onClose={onClose} />
-      <SubscriptionMobilePlansView
-        cubit={layout.plans}
-        trialPeriod={layout.trialPeriod}
-        onSubscribe={onSubscribe}
-      />
+      <SubscriptionMobilePlansView cubit={plans} trialPeriod={trialPeriod} onSubscribe={onSubscribe} />
     </div>
   );
 }
 
 function ManageLayout({
-  layout,
+  manage,
+  onRefunded,
 }: {
-  layout: Extract<SubscriptionMobileLayout, { kind: "manage" }>;
+  manage: SubscriptionMobileManage;
+  onRefunded: () => void;
 }): ReactElement {
   const texts = useS();
   const router = useAppRouter();
-  // Leaves the page once, on the move into the refunded state.
-  const previous = useRef<SubscriptionInfoState>(layout.info.state);
+  const latest = useLatest({ router, onRefunded });
+  // Leaves the page once, on the move into the refunded state; with nothing below, the page
+  // stops showing the refunded subscription.
+  const previous = useRef<SubscriptionInfoState>(manage.info.state);
   useEffect(() => {
-    const subscription = layout.info.stream.subscribe((state) => {
+    const subscription = manage.info.stream.subscribe((state) => {
       const before = previous.current;
       previous.current = state;
       if (state instanceof SubscriptionInfoRefunded && !(before instanceof SubscriptionInfoRefunded)) {
+        const now = latest.current;
         _log.info("Возврат выполнен — выход на корень профиля");
-        if (router.canPop()) router.pop();
+        if (now.router.canPop()) now.router.pop();
+        else now.onRefunded();
       }
     });
     return () => subscription.unsubscribe();
-  }, [layout.info, router]);
+  }, [manage.info, latest]);
   return (
     <ProfileMobileScaffold title={texts.profile_subscription_title} testId="subscription_mobile_manage">
       <SubscriptionMobileActiveView
-        cubit={layout.info}
-        user={layout.user}
-        refundAllowed={layout.refundAllowed}
+        cubit={manage.info}
+        user={manage.user}
+        refundAllowed={manage.refundAllowed}
       />
     </ProfileMobileScaffold>
   );

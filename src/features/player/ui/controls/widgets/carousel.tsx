@@ -186,10 +186,24 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
     },
     [scrollToIndex, latest],
   );
+  // Whether the strip was in peek when the press began: the press itself opens the strip (the
+  // overlay focuses it on pointer-down, before the tap), so by the tap it is no longer in peek.
+  const peekAtPress = useRef<boolean | null>(null);
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const onPress = (): void => {
+      peekAtPress.current = latest.current.isPeek === true;
+    };
+    el.addEventListener("pointerdown", onPress, { capture: true });
+    return () => el.removeEventListener("pointerdown", onPress, { capture: true });
+  }, [ready, count, latest]);
   const onCardTap = useCallback(
     (i: number): void => {
+      const wasPeek = peekAtPress.current ?? latest.current.isPeek;
+      peekAtPress.current = null;
       focusNode.requestFocus();
-      if (latest.current.isPeek) return;
+      if (wasPeek) return;
       scrollToIndex(i);
       latest.current.onSelect(i);
     },

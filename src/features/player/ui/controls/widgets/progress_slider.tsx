@@ -1,4 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+} from "react";
 import { asyncScheduler, combineLatest, map, throttleTime, type Observable } from "rxjs";
 import {
   KeyEventResult,
@@ -162,22 +169,48 @@ export interface ProgressSliderTrackProps {
   onSeek: (positionMs: number) => void;
 }
 
+/**
+ * Where along the track a pointer is, 0 … 1, in the track's own coordinates (`offsetX` follows
+ * the transforms above it, such as the phone player turned a quarter); null for a track of no width.
+ * The track's children take no pointer events, so the track is always the event's target.
+ */
+function trackFractionAt(e: ReactPointerEvent<HTMLElement>): number | null {
+  const width = e.currentTarget.clientWidth;
+  if (width <= 0) return null;
+  return Math.min(1, Math.max(0, e.nativeEvent.offsetX / width));
+}
+
 /** The time text over the track with its buffered segment and thumb. */
 export function ProgressSliderTrack(props: ProgressSliderTrackProps): ReactElement {
   const s = useKitScreen();
   const l10n = useS();
+  // While a finger or the mouse drags the thumb, the slider shows where it is; the seek comes
+  // when it is lifted.
+  const [dragFraction, setDragFraction] = useState<number | null>(null);
   const duration = Math.max(0, props.durationMs);
-  const value = Math.min(Math.max(0, props.positionMs), duration);
+  const value =
+    dragFraction !== null ? dragFraction * duration : Math.min(Math.max(0, props.positionMs), duration);
   const fraction = duration > 0 ? value / duration : 0;
   const buffered = Math.min(1, Math.max(0, props.bufferedFraction));
   const trackHeight = s.h(props.focused ? 16 : 12);
   const thumb = s.r(props.focused ? 20 : 16);
   const border = props.focused ? 0 : 2;
   const pct = (f: number) => `${f * 100}%`;
-  const seekAt = (clientX: number, el: HTMLElement): void => {
-    const box = el.getBoundingClientRect();
-    if (box.width <= 0 || duration <= 0) return;
-    props.onSeek(Math.min(1, Math.max(0, (clientX - box.left) / box.width)) * duration);
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const f = trackFractionAt(e);
+    if (f === null || duration <= 0) return;
+    e.currentTarget.setPointerCapture(e.pointerId);
+    setDragFraction(f);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (dragFraction === null || !e.currentTarget.hasPointerCapture(e.pointerId)) return;
+    setDragFraction(trackFractionAt(e) ?? dragFraction);
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (dragFraction === null) return;
+    const f = trackFractionAt(e) ?? dragFraction;
+    setDragFraction(null);
+    if (duration > 0) props.onSeek(f * duration);
   };
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
@@ -200,13 +233,19 @@ export function ProgressSliderTrack(props: ProgressSliderTrackProps): ReactEleme
       <div
         data-testid="progress-track"
         data-fraction={fraction.toFixed(4)}
-        onPointerDown={(e) => seekAt(e.clientX, e.currentTarget)}
+        data-dragging={dragFraction !== null ? "true" : undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => setDragFraction(null)}
+        onLostPointerCapture={() => setDragFraction(null)}
         style={{
           position: "relative",
           height: thumb * 2,
           display: "flex",
           alignItems: "center",
           cursor: "pointer",
+          touchAction: "none",
         }}
       >
         <div
@@ -217,6 +256,7 @@ export function ProgressSliderTrack(props: ProgressSliderTrackProps): ReactEleme
             height: trackHeight,
             borderRadius: trackHeight / 2,
             overflow: "hidden",
+            pointerEvents: "none",
             background: argbCss(OverlayColors.inactiveTrack),
           }}
         >
@@ -252,6 +292,7 @@ export function ProgressSliderTrack(props: ProgressSliderTrackProps): ReactEleme
             height: thumb * 2,
             boxSizing: "border-box",
             borderRadius: "50%",
+            pointerEvents: "none",
             background: argbCss(props.focused ? OverlayColors.accentHovered : OverlayColors.thumb),
             border: border > 0 ? `${border}px solid ${argbCss(OverlayColors.accentHovered)}` : "none",
             boxShadow: props.focused ? boxShadowCss(buildFocusGlow(), s.scaleRadius) : "none",

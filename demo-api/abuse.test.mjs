@@ -1,0 +1,349 @@
+// The stand-in service under attack: users run it on their machines, so a flood of
+// sign-ins, another site's pages and oversized requests must not stall it, reach its
+// test switch or make it hold more than it means to. Every request goes to 127.0.0.1.
+import http from "node:http";
+import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
+
+import { FIXTURE_IDS, FREE_ACCOUNT, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
+import { GUESS_WINDOW_MS, HashQueue, SignInGuard } from "./lib/sign_in_guard.mjs";
+import { request, signIn } from "./test_helpers.mjs";
+
+const FOREIGN = "http://attacker.example";
+
+/** A fresh service for one test, closed after it. */
+async function freshService(options = {}) {
+  const api = await startDemoApi({ testControl: true, ...options });
+  onTestFinished(() => api.close());
+  return api;
+}
+
+function login(api, login, password) {
+  return request(`${api.url}/api/login`, {
+    method: "POST",
+    body: { login, password, uuid: "u", os: "android", device: "TV" },
+  });
+}
+
+/** A request with headers that fetch() will not send (Host); resolves with the status and the body. */
+function rawRequest(url, { method = "GET", headers = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk) => (text += chunk));
+      res.on("end", () => resolve({ status: res.statusCode, text, headers: res.headers }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("a flood of sign-ins and registrations", () => {
+  let dir;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), "demo-api-flood-"));
+    await mkdir(path.join(dir, "assets"));
+    await writeFile(path.join(dir, "index.html"), "<!doctype html><title>app</title>");
+    await writeFile(path.join(dir, "assets", "index-AbCdEf12.js"), "console.log(1)");
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it("leaves files and API replies fast, and answers guesses beyond a few a minute with 429", async () => {
+    const api = await freshService({ staticDir: dir });
+    // Every password costs a slow hash; unqueued, these would take every thread that also
+    // reads files, for seconds.
+    const registrations = Array.from({ length: 100 }, (_v, i) =>
+      request(`${api.url}/api/register`, {
+        method: "POST",
+        body: { email: `flood-${i}@vyl.example`, nickname: `flood${i}`, password: "secret-123" },
+      }),
+    );
+    let answered = 0;
+    const guesses = Array.from({ length: 300 }, (_v, i) =>
+      login(api, i % 2 ? TEST_ACCOUNT.email : `nobody-${i}@vyl.example`, `guess-${i}`).finally(() => {
+        answered += 1;
+      }),
+    );
+    // The refused guesses come back at once; by then the service has taken in the whole flood
+    // and the hashes are waiting.
+    await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(280), { timeout: 10000, interval: 10 });
+
+    const timed = async (pathname) => {
+      const started = performance.now();
+      const reply = await fetch(`${api.url}${pathname}`);
+      await reply.arrayBuffer();
+      return { pathname, status: reply.status, ms: performance.now() - started };
+    };
+    const probes = [];
+    for (const pathname of ["/", "/assets/index-AbCdEf12.js", "/media/clear/init_0.m4s", "/api/genres"]) {
+      probes.push(await timed(pathname));
+    }
+    for (const probe of probes) {
+      expect(probe.status, probe.pathname).toBe(200);
+      expect(probe.ms, `${probe.pathname} took ${Math.round(probe.ms)} ms`).toBeLessThan(500);
+    }
+
+    const guessed = await Promise.all(guesses);
+    const statuses = guessed.map((r) => r.status);
+    // One address: its first 20 guesses are checked (5 of them on the test account), the rest refused at once.
+    expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(20);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(280);
+    const refused = guessed.find((r) => r.status === 429);
+    expect(Number(refused?.headers.get("retry-after"))).toBeGreaterThanOrEqual(1);
+    expect(Number(refused?.headers.get("retry-after"))).toBeLessThanOrEqual(60);
+    expect(refused?.body.message).toMatch(/^Слишком много попыток входа/);
+    expect((await Promise.all(registrations)).filter((r) => r.status === 201)).toHaveLength(100);
+  }, 30000);
+
+  it("takes as long for an unknown e-mail as for a known one", async () => {
+    const api = await freshService();
+    const median = async (emails) => {
+      const times = [];
+      for (const email of emails) {
+        const started = performance.now();
+        expect((await login(api, email, "not-the-password")).status).toBe(401);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    };
+    const known = await median([TEST_ACCOUNT.email, FREE_ACCOUNT.email, TEST_ACCOUNT.email]);
+    const unknown = await median(["a@vyl.example", "b@vyl.example", "c@vyl.example"]);
+    // The password hash dominates both (tens of milliseconds); without it an unknown e-mail is answered at once.
+    expect(unknown).toBeGreaterThan(known * 0.4);
+  });
+
+  it("counts wrong guesses per account and per address, also on the QR page, and lets the right password take its attempt back", async () => {
+    const api = await freshService();
+    for (let i = 0; i < 5; i++) expect((await login(api, TEST_ACCOUNT.email, `wrong-${i}`)).status).toBe(401);
+    // The account is closed for the minute, even to its right password; other accounts are not.
+    expect((await login(api, TEST_ACCOUNT.email, TEST_ACCOUNT.password)).status).toBe(429);
+    const qr = await fetch(`${api.url}/auth/qr/3f1c2a9e-3333-4a2b-9c3d-000000000003`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ email: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password }).toString(),
+    });
+    expect(qr.status).toBe(429);
+    expect(qr.headers.get("retry-after")).toMatch(/^\d+$/);
+    expect(await qr.text()).toContain("Слишком много попыток входа");
+    // Right passwords do not count: the free account signs in again and again.
+    for (let i = 0; i < 8; i++) await signIn(api.url, FREE_ACCOUNT);
+    // Unknown e-mails count against the address: 5 + 15 guesses use up its 20.
+    for (let i = 0; i < 15; i++) expect((await login(api, `n${i}@vyl.example`, "x")).status).toBe(401);
+    expect((await login(api, FREE_ACCOUNT.email, FREE_ACCOUNT.password)).status).toBe(429);
+  });
+
+  it("hashes at most its concurrency at once and refuses beyond its waiting line", async () => {
+    const queue = new HashQueue({ concurrency: 1, maxPending: 1 });
+    const first = queue.hash("a", Buffer.from("salt-1"));
+    const second = queue.hash("b", Buffer.from("salt-2"));
+    expect(queue.size).toBe(2);
+    await expect(queue.hash("c", Buffer.from("salt-3"))).rejects.toMatchObject({
+      status: 503,
+      headers: { "Retry-After": "5" },
+    });
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.length).toBe(32);
+    expect(b.equals(a)).toBe(false);
+    expect(queue.size).toBe(0);
+  });
+
+  it("opens again once the oldest guess of the window is a minute old", () => {
+    let now = 1_000_000;
+    const guard = new SignInGuard({ now: () => now, perAccount: 2, perAddress: 3 });
+    guard.admit("1.2.3.4", "a@x");
+    now += 10_000;
+    guard.admit("1.2.3.4", "A@x ");
+    expect(() => guard.admit("1.2.3.4", "a@x")).toThrow(expect.objectContaining({ status: 429 }));
+    try {
+      guard.admit("1.2.3.4", "a@x");
+    } catch (error) {
+      expect(error.headers["Retry-After"]).toBe(String((GUESS_WINDOW_MS - 10_000) / 1000));
+    }
+    const ticket = guard.admit("1.2.3.4", "b@x");
+    expect(() => guard.admit("1.2.3.4", "c@x")).toThrow(expect.objectContaining({ status: 429 }));
+    guard.succeeded(ticket);
+    expect(() => guard.admit("1.2.3.4", "c@x")).not.toThrow();
+    now += GUESS_WINDOW_MS - 10_000;
+    expect(() => guard.admit("5.6.7.8", "a@x")).not.toThrow();
+  });
+});
+
+describe("its own origin", () => {
+  it("names its configured or listening address, never a request's Host", async () => {
+    const api = await freshService();
+    const config = await rawRequest(`${api.url}/remote-config`, { headers: { Host: "attacker.example" } });
+    expect(JSON.parse(config.text).API_BASE_URL).toBe(api.url);
+    const title = await rawRequest(`${api.url}/api/videos/${FIXTURE_IDS.film}`, {
+      headers: { Host: "attacker.example:80" },
+    });
+    expect(title.text).not.toContain("attacker.example");
+    expect(title.text).toContain(`${api.url}/img/`);
+
+    const published = await freshService({ publicUrl: "https://demo.vyl.example/" });
+    const publishedConfig = await rawRequest(`${published.url}/remote-config`, {
+      headers: { Host: "attacker.example" },
+    });
+    expect(JSON.parse(publishedConfig.text).API_BASE_URL).toBe("https://demo.vyl.example");
+  });
+
+  it.each([
+    ["its own origin", (api) => api.url, true],
+    ["its port as localhost", (api) => `http://localhost:${api.port}`, true],
+    ["a configured origin", () => "http://127.0.0.1:5173", true],
+    ["another site", () => FOREIGN, false],
+    ["another port", (api) => `http://127.0.0.1:${api.port + 1}`, false],
+    ["an opaque origin", () => "null", false],
+  ])("CORS for %s: allowed %s", async (_name, originOf, allowed) => {
+    const api = await freshService({ allowedOrigins: ["http://127.0.0.1:5173"] });
+    const origin = originOf(api);
+    const preflight = await fetch(`${api.url}/api/user`, {
+      method: "OPTIONS",
+      headers: { Origin: origin, "Access-Control-Request-Method": "GET" },
+    });
+    const plain = await fetch(`${api.url}/api/plans`, { headers: { Origin: origin } });
+    for (const reply of [preflight, plain]) {
+      expect(reply.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
+    }
+    const write = await request(`${api.url}/__test/reset`, {
+      method: "POST",
+      body: {},
+      headers: { Origin: origin },
+    });
+    expect(write.status).toBe(allowed ? 200 : 403);
+  });
+});
+
+describe("the test switch and the API's writes", () => {
+  it("refuse another site's posts and bodies that do not say they are JSON", async () => {
+    const api = await freshService();
+    const pointAway = JSON.stringify({ API_BASE_URL: "http://attacker.example" });
+    const attempts = [
+      // What any web page can send without the browser asking first.
+      { headers: { "Content-Type": "text/plain" }, status: 415 },
+      { headers: { "Content-Type": "text/plain", Origin: FOREIGN }, status: 403 },
+      { headers: { "Content-Type": "application/json", Origin: FOREIGN }, status: 403 },
+    ];
+    for (const { headers, status } of attempts) {
+      const reply = await request(`${api.url}/__test/config`, {
+        method: "POST",
+        rawBody: pointAway,
+        headers,
+      });
+      expect(reply.status, JSON.stringify(headers)).toBe(status);
+    }
+    expect(JSON.parse(await fetch(`${api.url}/remote-config`).then((r) => r.text())).API_BASE_URL).toBe(
+      api.url,
+    );
+
+    const token = await signIn(api.url, TEST_ACCOUNT);
+    const review = JSON.stringify({ video_id: FIXTURE_IDS.film, rating: 1, comment: "Чужой отзыв" });
+    for (const { headers, status } of attempts) {
+      const reply = await request(`${api.url}/api/reviews`, {
+        method: "POST",
+        token,
+        rawBody: review,
+        headers,
+      });
+      expect(reply.status, JSON.stringify(headers)).toBe(status);
+    }
+    expect(
+      (await request(`${api.url}/api/reviews/${FIXTURE_IDS.film}?limit=1`)).body.reviews[0].text,
+    ).not.toBe("Чужой отзыв");
+    const own = await request(`${api.url}/api/reviews`, {
+      method: "POST",
+      token,
+      rawBody: review,
+      headers: { "Content-Type": "application/json; charset=utf-8", Origin: api.url },
+    });
+    expect(own.status).toBe(200);
+    // Reads stay open to scripts and other sites' image tags alike.
+    expect((await request(`${api.url}/api/genres`, { headers: { Origin: FOREIGN } })).status).toBe(200);
+  });
+});
+
+describe("limits", () => {
+  it("stops reading a body as soon as it passes the limit", async () => {
+    const api = await freshService();
+    const chunk = Buffer.alloc(256 * 1024, 0x61);
+    const maxBytes = 64 * 1024 * 1024;
+    const { status, sent } = await new Promise((resolve, reject) => {
+      let sent = 0;
+      let answered = null;
+      const req = http.request(`${api.url}/api/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "Transfer-Encoding": "chunked" },
+      });
+      req.on("response", (res) => {
+        answered = res.statusCode;
+        res.resume();
+        req.destroy();
+        resolve({ status: answered, sent });
+      });
+      req.on("error", (error) => (answered === null ? resolve({ status: null, sent, error }) : undefined));
+      const pump = () => {
+        while (answered === null && sent < maxBytes) {
+          sent += chunk.length;
+          if (!req.write(chunk)) {
+            req.once("drain", pump);
+            return;
+          }
+        }
+        if (answered === null) req.end();
+      };
+      pump();
+      setTimeout(() => reject(new Error("no reply")), 20000).unref();
+    });
+    // 1 MiB is the limit; what the sockets' buffers take on top stays far below the whole body.
+    expect(status === 413 || status === null).toBe(true);
+    expect(sent).toBeLessThan(16 * 1024 * 1024);
+    const declared = await rawRequest(`${api.url}/api/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "Content-Length": String(maxBytes) },
+    }).catch(() => ({ status: 413 }));
+    expect(declared.status).toBe(413);
+  });
+
+  it("keeps an account's pending payments and reviews within a cap", async () => {
+    const api = await freshService();
+    const token = await signIn(api.url, FREE_ACCOUNT);
+    const ids = [];
+    for (let i = 0; i < 25; i++) {
+      const created = await request(`${api.url}/api/payment/create`, {
+        method: "POST",
+        token,
+        body: { plan_id: 1 },
+      });
+      expect(created.status).toBe(200);
+      ids.push(created.body.payment_id);
+    }
+    const checks = await Promise.all(
+      ids.map((id) => request(`${api.url}/go/payment-check/${id}`, { token })),
+    );
+    // The oldest unpaid ones make room; the newest twenty stay payable.
+    expect(checks.map((c) => c.status)).toEqual([...Array(5).fill(404), ...Array(20).fill(200)]);
+
+    const post = () =>
+      request(`${api.url}/api/reviews`, {
+        method: "POST",
+        token,
+        body: { video_id: FIXTURE_IDS.noReviewsTitle, rating: 0, comment: "Ещё один" },
+      });
+    for (let i = 0; i < 100; i++) expect((await post()).status).toBe(200);
+    const refused = await post();
+    expect(refused.status).toBe(422);
+    expect(refused.body.message.length).toBeGreaterThan(0);
+    const listed = await request(`${api.url}/api/reviews/${FIXTURE_IDS.noReviewsTitle}?limit=1`);
+    expect(listed.body.total).toBe(100);
+  });
+
+  it("marks its JSON replies nosniff", async () => {
+    const api = await freshService();
+    for (const pathname of ["/api/genres", "/api/user", "/remote-config", "/nowhere"]) {
+      const reply = await fetch(`${api.url}${pathname}`);
+      expect(reply.headers.get("x-content-type-options"), pathname).toBe("nosniff");
+    }
+  });
+});

@@ -1,0 +1,106 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+import {
+  openPhone,
+  routePage,
+  settledScroll,
+  shot,
+  signIn,
+  touchDrag,
+  uncaughtErrors,
+} from "./support/phone_browse";
+
+// Lists of 10 000 titles on the phone: touch scrolls them as it scrolls a short one, while
+// the document holds only the cards near the view.
+
+const ELEMENT_LIMIT = 5000;
+const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
+
+/** Drags `area` by touch `times` times, by most of its extent along `axis`. */
+async function drag(page: Page, area: Locator, axis: "y" | "x", times: number): Promise<void> {
+  const box = (await area.boundingBox())!;
+  for (let i = 0; i < times; i++) {
+    if (axis === "y") {
+      const x = box.x + box.width / 2;
+      await touchDrag(page, { x, y: box.y + box.height * 0.9 }, { x, y: box.y + box.height * 0.1 }, 8, 8);
+    } else {
+      const y = box.y + box.height / 3;
+      await touchDrag(page, { x: box.x + box.width * 0.9, y }, { x: box.x + box.width * 0.1, y }, 8, 8);
+    }
+  }
+}
+
+test("favourites of 10 000 titles: touch scrolls the grid, the document stays small, Back comes back to the place", async ({
+  page,
+  service,
+}, info) => {
+  const errors = uncaughtErrors(page);
+  await signIn(page, service);
+  await service.control.longLists(10_000);
+  await openPhone(page, "/favorites");
+  const list = routePage(page, "/favorites");
+  const wrap = list.getByTestId("mobile_film_wrap");
+  await expect(wrap).toHaveAttribute("data-count", "10000", { timeout: 25_000 });
+  expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
+  const column = list.getByTestId("mobile_video_grid");
+  await drag(page, column, "y", 12);
+  const top = await settledScroll(column, "top");
+  expect(top).toBeGreaterThan(2000);
+  // The cards in view are built at their places, and nothing far from the view is.
+  const rowIndexes = await wrap
+    .locator("[data-film-row]")
+    .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute("data-film-row"))));
+  expect(rowIndexes.length).toBeLessThan(30);
+  expect(Math.min(...rowIndexes)).toBeGreaterThan(0);
+  // The cards wholly inside the column's box (the app bar stands above it).
+  const inView = await column.evaluate((col) => {
+    const view = col.getBoundingClientRect();
+    return [...col.querySelectorAll("[data-testid=search_mobile_film_card]")]
+      .filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.top >= view.top && r.bottom <= view.bottom;
+      })
+      .map((c) => c.closest("[data-film-row]")!.getAttribute("data-film-row"));
+  });
+  expect(inView.length).toBeGreaterThanOrEqual(2);
+  expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
+  await shot(page, info, "favourites_far_down");
+
+  // The list repeats its titles: the card is found by its row.
+  const card = wrap.locator(`[data-film-row="${inView[0]}"] [data-testid=search_mobile_film_card]`).first();
+  await card.tap();
+  await expect(routePage(page, "/video-detail/:id")).toBeVisible();
+  await page.goBack();
+  await expect(routePage(page, "/favorites")).toBeVisible();
+  const back = await column.evaluate((e) => e.scrollTop);
+  expect(Math.abs(back - top), `scrolled to ${back}, was ${top}`).toBeLessThanOrEqual(1);
+  await expect(card).toBeInViewport();
+  expect(errors()).toEqual([]);
+});
+
+test("a home row of 10 000 titles: the column and the row scroll by touch, the document stays small", async ({
+  page,
+  service,
+}, info) => {
+  const errors = uncaughtErrors(page);
+  await signIn(page, service);
+  await service.control.longLists(10_000);
+  await openPhone(page, "/home");
+  const home = routePage(page, "/home");
+  const row = home.locator('[data-section="top_week"] [data-testid="home_mobile_row"]');
+  await expect(row).toHaveAttribute("data-count", "10000", { timeout: 25_000 });
+  expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
+  const column = home.getByTestId("home_mobile_content");
+  await drag(page, column, "y", 3);
+  await row.scrollIntoViewIfNeeded();
+  await drag(page, row, "x", 10);
+  const left = await settledScroll(row, "left");
+  expect(left).toBeGreaterThan(1000);
+  // The ranks of the cards in view follow the scroll.
+  const ranks = await row.getByTestId("home_mobile_film_rank").allInnerTexts();
+  expect(ranks.length).toBeLessThan(20);
+  expect(Math.min(...ranks.map(Number))).toBeGreaterThan(1);
+  expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
+  await shot(page, info, "home_row_far_along");
+  expect(errors()).toEqual([]);
+});

@@ -1,0 +1,117 @@
+import type { Page } from "@playwright/test";
+import { collectPageErrors } from "./support/console";
+import { expect, test, type DemoApiService } from "./support/fixtures";
+import { FREE_ACCOUNT } from "./support/demo_api";
+import { signIn } from "./support/sign_in";
+
+// A stream whose server fails, on either device: the player's own error over the video
+// (never a black screen), «Повторить» that plays once the server is back, and Back that
+// still leaves. The stand-in's test control makes the media paths fail.
+
+const GATE_TIMEOUT = 25_000;
+/** The error shows within this long of the player's screen, whatever the server does. */
+const ERROR_BOUND_MS = 20_000;
+
+const isPhone = () => test.info().project.name === "phone";
+const at = (path: string) => (isPhone() ? `${path}?device=phone` : path);
+const playerScreen = (page: Page) => page.getByTestId(isPhone() ? "player-mobile-view" : "player-view");
+const content = (page: Page) => page.locator('[data-testid="vyl-native-view"] video');
+const contentTime = (page: Page) => content(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+
+/** Opens film 1 with every media request failing as `mode` says; gives when its screen showed. */
+async function openFailing(
+  page: Page,
+  service: DemoApiService,
+  rule: { mode: "500" | "down" | "malformed" | "slow"; delayMs?: number },
+): Promise<number> {
+  await signIn(page, service);
+  await service.control.fail({ ...rule, path: "/media/", count: 10_000 });
+  await page.goto(at("/player/1"));
+  await expect(playerScreen(page)).toBeVisible({ timeout: GATE_TIMEOUT });
+  return Date.now();
+}
+
+async function back(page: Page): Promise<void> {
+  if (isPhone()) await page.goBack();
+  else await page.keyboard.press("Backspace");
+}
+
+test.describe("the player's error", () => {
+  test("a stream whose server answers 500 shows the error; «Повторить» plays once the server is back", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    const shown = await openFailing(page, service, { mode: "500" });
+    const error = page.getByTestId("vyl-player-error");
+    await expect(error).toBeVisible({ timeout: ERROR_BOUND_MS });
+    expect(Date.now() - shown).toBeLessThan(ERROR_BOUND_MS);
+    await expect(error).toContainText("Не удалось загрузить медиа.");
+    await expect(page.getByTestId("vyl-player-retry")).toHaveText("Повторить");
+    // Nothing covers it: no controls, no spinner.
+    await expect(page.getByTestId("video-controls")).toHaveCount(0);
+    if (!isPhone()) await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+    await page.screenshot({ path: test.info().outputPath("player-error.png") });
+
+    // The server stays down: a retry ends in the error again.
+    if (isPhone()) await page.getByTestId("vyl-player-retry").tap();
+    else await page.keyboard.press("Enter");
+    await expect(error).toBeHidden();
+    await expect(error).toBeVisible({ timeout: ERROR_BOUND_MS });
+
+    await service.control.reset();
+    if (isPhone()) await page.getByTestId("vyl-player-retry").tap();
+    else {
+      await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+      await page.keyboard.press("Enter");
+    }
+    await expect(error).toHaveCount(0);
+    // The stored position (6 s of 12) is resumed once the stream plays.
+    await expect.poll(() => contentTime(page), { timeout: 15_000 }).toBeGreaterThan(6.5);
+    await expect(content(page)).toHaveJSProperty("paused", false);
+    await expect(page.getByTestId("video-controls")).toHaveCount(1);
+    expect(errors.filter((e) => e.startsWith("uncaught:"))).toEqual([]);
+  });
+
+  for (const [label, rule] of [
+    ["refusing connections", { mode: "down" }],
+    ["sending garbage", { mode: "malformed" }],
+    ["never answering", { mode: "slow", delayMs: 120_000 }],
+  ] as const) {
+    test(`a stream server ${label} ends in the error in time, and Back still leaves`, async ({
+      page,
+      service,
+    }) => {
+      const shown = await openFailing(page, service, rule);
+      await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: ERROR_BOUND_MS });
+      expect(Date.now() - shown).toBeLessThan(ERROR_BOUND_MS);
+      if (!isPhone()) await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+      await back(page);
+      await expect(page.getByTestId("exit-confirm-overlay")).toHaveText("Для выхода нажмите Назад ещё раз");
+      await back(page);
+      await expect.poll(() => new URL(page.url()).pathname).toBe(isPhone() ? "/home" : "/");
+    });
+  }
+
+  test("a stream that failed behind the pre-roll shows the error once the ad is over", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, FREE_ACCOUNT);
+    // Film 1's own stream fails; the ad's media (another path) plays.
+    await service.control.fail({ mode: "500", path: "/media/multi/", count: 10_000 });
+    await page.goto(at("/player/1"));
+    const ad = page.getByTestId("player-ad-overlay");
+    await expect(ad).toHaveAttribute("data-ad-active", "true", { timeout: GATE_TIMEOUT });
+    await expect(ad).toHaveAttribute("data-ad-active", "false", { timeout: 20_000 });
+    await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: ERROR_BOUND_MS });
+    if (!isPhone()) await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+    await service.control.reset();
+    if (isPhone()) await page.getByTestId("vyl-player-retry").tap();
+    else await page.keyboard.press("Enter");
+    await expect.poll(() => contentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await expect(content(page)).toHaveJSProperty("paused", false);
+  });
+});

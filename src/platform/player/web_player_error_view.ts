@@ -1,0 +1,158 @@
+import {
+  FocusManager,
+  FocusNode,
+  KeyEventResult,
+  LogicalKeyboardKey,
+  nearestFocusNodeOfElement,
+  type KeyEvent,
+} from "../focus";
+
+/**
+ * The texts of the player's own error view. A device's player draws its error with its own
+ * resources, so the native side carries its texts itself (they match the app's catalogue).
+ */
+export const PLAYER_ERROR_TEXTS = Object.freeze({
+  title: "Не удалось загрузить медиа.",
+  retry: "Повторить",
+});
+
+const ACCENT = "#F45E3F";
+
+/**
+ * The player's error over its video, as a device's native player draws one: what failed,
+ * why, and «Повторить». On television the button becomes a focus node below the view's
+ * nearest focus node and takes the focus; OK presses it, and every other key (Back among
+ * them) goes on up to the app. A tap or click presses it too.
+ */
+export class WebPlayerErrorView {
+  private _root: HTMLDivElement | null = null;
+  private _button: HTMLButtonElement | null = null;
+  private _node: FocusNode | null = null;
+  private _pressed = false;
+
+  constructor(
+    private readonly _host: HTMLElement,
+    private readonly _onRetry: () => void,
+  ) {}
+
+  get isShown(): boolean {
+    return this._root !== null;
+  }
+
+  /** Shows the error with a line saying why (replacing one already shown). */
+  show(detail: string): void {
+    this.hide();
+    const root = document.createElement("div");
+    root.setAttribute("data-testid", "vyl-player-error");
+    root.setAttribute("role", "alert");
+    Object.assign(root.style, {
+      position: "absolute",
+      inset: "0",
+      containerType: "size",
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: "max(8px, 2cqmin)",
+      padding: "4cqmin",
+      boxSizing: "border-box",
+      background: "rgba(0, 0, 0, 0.85)",
+      color: "#fff",
+      fontFamily: "inherit",
+      textAlign: "center",
+    });
+    const title = document.createElement("div");
+    title.textContent = PLAYER_ERROR_TEXTS.title;
+    Object.assign(title.style, { fontSize: "max(16px, 3.2cqmin)", fontWeight: "600" });
+    const why = document.createElement("div");
+    why.setAttribute("data-testid", "vyl-player-error-message");
+    why.textContent = detail;
+    Object.assign(why.style, { fontSize: "max(13px, 2.3cqmin)", color: "rgba(255, 255, 255, 0.6)" });
+    const button = document.createElement("button");
+    button.type = "button";
+    button.setAttribute("data-testid", "vyl-player-retry");
+    button.textContent = PLAYER_ERROR_TEXTS.retry;
+    Object.assign(button.style, {
+      marginTop: "max(8px, 1.5cqmin)",
+      padding: "max(10px, 1.5cqmin) max(20px, 3cqmin)",
+      minHeight: "44px",
+      border: "none",
+      borderRadius: "999px",
+      background: ACCENT,
+      color: "#fff",
+      font: "inherit",
+      fontSize: "max(14px, 2.4cqmin)",
+      fontWeight: "600",
+      cursor: "pointer",
+      outline: "none",
+      outlineOffset: "max(3px, 0.5cqmin)",
+    });
+    button.addEventListener("click", this._onClick);
+    button.addEventListener("focus", this._onFocus);
+    button.addEventListener("blur", this._onBlur);
+    root.append(title, why, button);
+    this._host.appendChild(root);
+    this._root = root;
+    this._button = button;
+
+    const parent = nearestFocusNodeOfElement(this._host);
+    if (parent) {
+      const node = new FocusNode({
+        debugLabel: "vyl_player_retry",
+        onKeyEvent: (_node, event) => this._onKey(event),
+      });
+      node.attach(parent);
+      node.attachElement(button);
+      this._node = node;
+      node.requestFocus();
+    }
+  }
+
+  /**
+   * Takes the focus when nothing below the view's enclosing nodes holds it: the view was
+   * shown while its part of the screen could not take focus (an ad on top), or what held
+   * the focus went away.
+   */
+  reclaimFocus(): void {
+    const node = this._node;
+    if (!node || node.hasFocus || !node.canRequestFocus) return;
+    const primary = FocusManager.instance.primaryFocus;
+    if (primary === null || primary.isAncestorOf(node)) node.requestFocus();
+  }
+
+  hide(): void {
+    this._pressed = false;
+    this._node?.dispose();
+    this._node = null;
+    if (this._button) {
+      this._button.removeEventListener("click", this._onClick);
+      this._button.removeEventListener("focus", this._onFocus);
+      this._button.removeEventListener("blur", this._onBlur);
+    }
+    this._button = null;
+    this._root?.remove();
+    this._root = null;
+  }
+
+  private _onKey(event: KeyEvent): KeyEventResult {
+    if (event.logicalKey !== LogicalKeyboardKey.select) return KeyEventResult.ignored;
+    // Pressed on OK's release, as the app's buttons are: a release after a focus change elsewhere does nothing.
+    if (event.isDown) this._pressed = true;
+    else if (event.isUp && this._pressed) {
+      this._pressed = false;
+      if (!event.synthesized) this._onRetry();
+    }
+    return KeyEventResult.handled;
+  }
+
+  private readonly _onClick = (): void => this._onRetry();
+
+  private readonly _onFocus = (): void => {
+    // The ring only where focus moves by keys (a tap focuses without showing one).
+    if (this._button?.matches(":focus-visible")) this._button.style.outline = "max(3px, 0.4cqmin) solid #fff";
+  };
+
+  private readonly _onBlur = (): void => {
+    if (this._button) this._button.style.outline = "none";
+  };
+}

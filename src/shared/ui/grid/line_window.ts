@@ -1,0 +1,198 @@
+import {
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualItem,
+} from "@tanstack/react-virtual";
+import { useCallback, useLayoutEffect, useRef, useState, type RefCallback } from "react";
+
+/**
+ * Windowing of the kit's long lists: a list keeps in the document only the lines (grid
+ * rows, cards of a sideways row) within about a screen of its view, whatever the length
+ * of the list it is given. Built on @tanstack/react-virtual, which only computes the
+ * range; focus, keys and the scrolling that follows the cursor stay with each list.
+ */
+
+/** The lines built beyond each edge of the view: about one screen's worth, at least one. */
+export function screenOverscan(viewExtent: number, linePitch: number): number {
+  if (!(linePitch > 0) || !(viewExtent > 0)) return 1;
+  return Math.max(1, Math.ceil(viewExtent / linePitch));
+}
+
+/** The nearest ancestor that scrolls vertically (a page's scroll view), else the document's. */
+export function verticalScrollParent(element: HTMLElement): HTMLElement | null {
+  for (let el = element.parentElement; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === "auto" || overflow === "scroll" || overflow === "overlay") return el;
+  }
+  const root = document.scrollingElement;
+  return root instanceof HTMLElement ? root : null;
+}
+
+// A page kept in the router's stack is hidden (its boxes measure 0 × 0, its scroll offsets
+// read 0): the window keeps what it built meanwhile, so that the page shows again at once
+// where it was. Showing a page again gives back its offsets without a scroll event, so
+// the offset is read anew then.
+function _isHidden(element: HTMLElement | null): boolean {
+  return element === null || (element.clientWidth === 0 && element.clientHeight === 0);
+}
+
+function _observeShownRect(
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  cb: (rect: { width: number; height: number }) => void,
+): void | (() => void) {
+  let hidden = false;
+  return observeElementRect(instance, (rect) => {
+    if (rect.width === 0 && rect.height === 0) {
+      hidden = true;
+      return;
+    }
+    cb(rect);
+    if (hidden) {
+      hidden = false;
+      instance.scrollElement?.dispatchEvent(new Event("scroll"));
+    }
+  });
+}
+
+function _observeShownOffset(
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  cb: (offset: number, isScrolling: boolean) => void,
+): void | (() => void) {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    // A read that lands while the page is hidden (the end of a scroll, say) is not where it is.
+    if (_isHidden(instance.scrollElement)) return;
+    cb(offset, isScrolling);
+  });
+}
+
+function _initialRect(): { width: number; height: number } {
+  return typeof window === "undefined"
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+export interface LineWindow {
+  /** The lines to build, in order; each `start` is from the list's own top (or left). */
+  readonly lines: readonly VirtualItem[];
+  /** The list's whole extent along its axis, built or not. */
+  readonly totalSize: number;
+}
+
+export interface NestedLineWindowOptions {
+  count: number;
+  /** Every line's extent (the lines of these lists are all alike). */
+  lineSize: number;
+  /** Between two lines. */
+  gap: number;
+  /** After the last line. */
+  paddingEnd?: number;
+}
+
+/**
+ * A vertical list of equal lines placed as one block inside its page's vertical scroll
+ * view (below a header, say): the window follows that scroll view. `attach` goes on the
+ * list's own box, whose height must be `totalSize`.
+ */
+export function useNestedLineWindow(
+  options: NestedLineWindowOptions,
+): LineWindow & { attach: RefCallback<HTMLElement> } {
+  const { count, lineSize, gap, paddingEnd = 0 } = options;
+  const box = useRef<HTMLElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  // Where the list's box starts inside the scroll view's content.
+  const [margin, setMargin] = useState(0);
+  const pitch = lineSize + gap;
+  // The virtualizer's methods are read afresh on every render; nothing here is memoised by a compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count,
+    estimateSize: () => lineSize,
+    gap,
+    paddingEnd,
+    scrollMargin: margin,
+    overscan: screenOverscan(_initialRect().height, pitch),
+    getScrollElement: () => scroller.current,
+    initialRect: _initialRect(),
+    observeElementRect: _observeShownRect,
+    observeElementOffset: _observeShownOffset,
+    useFlushSync: false,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, lineSize]);
+
+  const measureMargin = useCallback(() => {
+    const el = box.current;
+    const view = scroller.current;
+    if (!el || !view || !el.isConnected) return;
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 && rect.height === 0) return; // hidden
+    const top =
+      view === document.scrollingElement
+        ? rect.top + view.scrollTop
+        : rect.top - view.getBoundingClientRect().top + view.scrollTop;
+    setMargin((old) => (Math.abs(old - top) < 0.5 ? old : top));
+  }, []);
+  // After every commit (what stands above the list may have changed), and whenever the
+  // content around the list changes size without one.
+  useLayoutEffect(measureMargin);
+  const attach = useCallback(
+    (el: HTMLElement | null) => {
+      box.current = el;
+      if (el === null) return;
+      scroller.current = verticalScrollParent(el);
+      const around = el.parentElement;
+      if (typeof ResizeObserver === "undefined" || around === null) return;
+      const observer = new ResizeObserver(measureMargin);
+      observer.observe(around);
+      return () => {
+        observer.disconnect();
+        if (box.current === el) box.current = null;
+      };
+    },
+    [measureMargin],
+  );
+
+  const lines = virtualizer.getVirtualItems().map((item) => ({ ...item, start: item.start - margin }));
+  return { attach, lines, totalSize: virtualizer.getTotalSize() };
+}
+
+export interface OwnLineWindowOptions extends NestedLineWindowOptions {
+  horizontal?: boolean;
+  /** Before the first line. */
+  paddingStart?: number;
+}
+
+/**
+ * A list that is its own scroll view (a sideways row of cards): `attach` goes on the
+ * scrolling element, and its content must be `totalSize` long.
+ */
+export function useOwnLineWindow(options: OwnLineWindowOptions): LineWindow & {
+  attach: RefCallback<HTMLElement>;
+  virtualizer: Virtualizer<HTMLElement, HTMLElement>;
+} {
+  const { count, lineSize, gap, paddingEnd = 0, paddingStart = 0, horizontal = false } = options;
+  const scroller = useRef<HTMLElement | null>(null);
+  const initial = _initialRect();
+  // The virtualizer's methods are read afresh on every render; nothing here is memoised by a compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count,
+    horizontal,
+    estimateSize: () => lineSize,
+    gap,
+    paddingStart,
+    paddingEnd,
+    overscan: screenOverscan(horizontal ? initial.width : initial.height, lineSize + gap),
+    getScrollElement: () => scroller.current,
+    initialRect: initial,
+    observeElementRect: _observeShownRect,
+    observeElementOffset: _observeShownOffset,
+    useFlushSync: false,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, lineSize]);
+  const attach = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
+  return { attach, virtualizer, lines: virtualizer.getVirtualItems(), totalSize: virtualizer.getTotalSize() };
+}
