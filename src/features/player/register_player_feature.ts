@@ -20,7 +20,11 @@ export function registerViewTracking(locator: ServiceLocator): void {
 export function registerPlayerFeature(locator: ServiceLocator): void {
   locator.registerFactory(
     LoadPlayerMediaUseCase,
-    () => new LoadPlayerMediaUseCase(locator.get(VideoRepository)),
+    () =>
+      new LoadPlayerMediaUseCase(locator.get(VideoRepository), (video) => {
+        // The player's code (with the streaming engine) is loaded with the page that asks.
+        void import("./utils/stream_preload").then((m) => m.preloadTitleStream(video)).catch(() => {});
+      }),
   );
   locator.registerFactory(
     RefreshRecommendedUseCase,

@@ -30,6 +30,9 @@ import {
   AppColors,
   argbCss,
   ContentFocusScope,
+  planRevealStep,
+  spanOf,
+  stepKeepingOnScreen,
   useContentFocusScope,
   useKitScreen,
   useScrollFocus,
@@ -234,11 +237,32 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const upTo = (target: FocusNode): KeyEventResult => {
+  // The focused control never ends off the screen: a step that would push it off stops
+  // at the edge or hands focus on to the control it is heading for.
+  const upTo = (from: Element | null, target: FocusNode): KeyEventResult => {
     const top = sections.keyOf("top");
-    if (scroll.isFullyVisible(top)) target.requestFocus();
-    else scroll.scrollToReveal(target, top);
+    if (scroll.isFullyVisible(top)) {
+      target.requestFocus();
+      return KeyEventResult.handled;
+    }
+    const plan = planRevealStep(
+      spanOf(from),
+      spanOf(target.element),
+      scroll.mixin.stepDistance(false),
+      scroll.mixin.screenHeight,
+    );
+    if (plan.focusTarget) {
+      target.requestFocus();
+      scroll.mixin.scrollBy(plan.distance);
+    } else {
+      scroll.scrollToReveal(target, top, { distance: plan.distance });
+    }
     return KeyEventResult.handled;
+  };
+  const stepKeepingFocus = (focused: FocusNode, down: boolean): void => {
+    const step = scroll.mixin.stepDistance(down);
+    const span = spanOf(focused.element);
+    scroll.mixin.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, scroll.mixin.screenHeight));
   };
 
   // Laid onto the body's node at every commit.
@@ -257,17 +281,26 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
         return KeyEventResult.handled;
       }
       if (key === arrowUp) {
-        if (!scroll.isFullyVisible(sections.keyOf("top"))) scroll.mixin.scrollUp();
+        if (!scroll.isFullyVisible(sections.keyOf("top"))) stepKeepingFocus(back, false);
         return KeyEventResult.handled;
       }
       return key === arrowRight ? KeyEventResult.handled : KeyEventResult.ignored;
     }
     if (description.hasFocus) {
-      if (key === arrowUp) return upTo(back);
+      if (key === arrowUp) return upTo(description.element, back);
       if (key === arrowDown) {
         if (filmography.length === 0) return KeyEventResult.ignored;
-        if (scroll.isFullyVisible(sections.keyOf("filmography"))) return KeyEventResult.ignored;
-        scroll.mixin.scrollDown();
+        const row = sections.keyOf("filmography");
+        if (scroll.isFullyVisible(row)) return KeyEventResult.ignored;
+        const plan = planRevealStep(
+          spanOf(description.element),
+          spanOf(row.current),
+          scroll.mixin.stepDistance(true),
+          scroll.mixin.screenHeight,
+        );
+        // Left to the shell, whose search gives the row focus and scrolls it into view.
+        if (plan.focusTarget) return KeyEventResult.ignored;
+        scroll.mixin.scrollBy(plan.distance);
         return KeyEventResult.handled;
       }
       if (key === arrowLeft) {
@@ -277,7 +310,7 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
       return key === arrowRight ? KeyEventResult.handled : KeyEventResult.ignored;
     }
     // The card row.
-    if (key === arrowUp) return upTo(description);
+    if (key === arrowUp) return upTo(sections.keyOf("filmography").current, description);
     if (key === arrowDown) return KeyEventResult.handled;
     return KeyEventResult.ignored;
   };

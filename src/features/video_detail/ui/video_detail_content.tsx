@@ -18,7 +18,16 @@ import { useAppRouter } from "../../../shared/router/router_view";
 import { GradeSection } from "../../../shared/ui/review";
 import { ActorCarousel } from "../../../shared/ui/rows";
 import { useFirstFrameReady } from "../../../shared/ui/rows/row_hooks";
-import { ContentFocusScope, useContentFocusScope, useKitScreen, useScrollFocus } from "../../../shared/ui/tv";
+import {
+  ContentFocusScope,
+  planRevealStep,
+  revealDistance,
+  spanOf,
+  stepKeepingOnScreen,
+  useContentFocusScope,
+  useKitScreen,
+  useScrollFocus,
+} from "../../../shared/ui/tv";
 import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
 import { ReviewsSection } from "../reviews/reviews_section";
 import { SeasonsEpisodesSection } from "../seasons/seasons_episodes_section";
@@ -26,7 +35,6 @@ import { isSubscriberOnlyFor } from "../subscriber_only";
 import { useVideoDetailCubit } from "../video_detail_cubit_context";
 import { SectionElements } from "../../../shared/ui/tv/section_elements";
 import { EpisodeSelection } from "./episode_selection";
-import { planRevealStep, revealDistance, spanOf, stepKeepingOnScreen } from "./focus_on_screen";
 import { SubscriberOnlyDialogTv } from "./subscriber_only_dialog_tv";
 import { VideoDetailDescription, VideoDetailInfo } from "./video_detail_details";
 import {

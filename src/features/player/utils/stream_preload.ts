@@ -1,0 +1,12 @@
+import type { Video } from "../../../entities/video";
+import { VylPlayerController } from "../../../vyl_player";
+import { VideoMapper } from "./video_mapper";
+
+/** Has the player fetch a title's stream ahead of its screen. */
+export function preloadTitleStream(video: Video): void {
+  try {
+    VylPlayerController.preload(VideoMapper.toMediaSource(video));
+  } catch {
+    // a title without a stream address: its screen says so
+  }
+}
