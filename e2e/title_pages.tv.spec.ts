@@ -101,7 +101,7 @@ async function openTitle(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Waits until the title page's scroll has stood still for a few frames, then answers the
+ * Waits until the title or person page's scroll has stood still for a few frames, then answers the
  * focused element's test id and its vertical extent on screen.
  */
 async function focusedSpanWhenSettled(
@@ -109,7 +109,9 @@ async function focusedSpanWhenSettled(
 ): Promise<{ id: string | null; top: number; bottom: number }> {
   return page.evaluate(async () => {
     const scroller = () =>
-      document.querySelector('.route-page:not([inert]) [data-testid="video-detail-scroll"]');
+      document.querySelector(
+        '.route-page:not([inert]) :is([data-testid="video-detail-scroll"], [data-testid="actor-scroll"])',
+      );
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     let last = -1;
     let still = 0;
@@ -519,10 +521,23 @@ test.describe("title pages on television", () => {
       reaches: ["grade-button-good", "actor-carousel", "reviews-view-all"],
       ends: "app-back-button",
     },
+    {
+      what: "a person, down to the filmography and up again",
+      path: "/actor/1",
+      keys: [...Array(5).fill(D), ...Array(5).fill(U)],
+      reaches: ["actor-description", "card-carousel"],
+      ends: "app-back-button",
+    },
   ]) {
     test(`the focused control stays on screen: ${what}`, async ({ page, service }) => {
       await signIn(page, service);
-      await openTitle(page, path);
+      if (path.startsWith("/actor/")) {
+        await page.goto(path);
+        await expect(shownPage(page).getByTestId("actor-content")).toBeVisible({ timeout: GATE_TIMEOUT });
+        await expect.poll(() => focused(page)).toBe("app-back-button");
+      } else {
+        await openTitle(page, path);
+      }
       const seen: string[] = [];
       const ids: Array<string | null> = [];
       for (const [i, key] of keys.entries()) {
