@@ -8,7 +8,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 
 import { FIXTURE_IDS, FREE_ACCOUNT, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
-import { GUESS_WINDOW_MS, SignInGuard } from "./lib/sign_in_guard.mjs";
+import { GUESS_WINDOW_MS, HashQueue, SignInGuard } from "./lib/sign_in_guard.mjs";
 import { request, signIn } from "./test_helpers.mjs";
 
 const FOREIGN = "http://attacker.example";
@@ -133,6 +133,21 @@ describe("a flood of sign-ins and registrations", () => {
     // Unknown e-mails count against the address: 5 + 15 guesses use up its 20.
     for (let i = 0; i < 15; i++) expect((await login(api, `n${i}@vyl.example`, "x")).status).toBe(401);
     expect((await login(api, FREE_ACCOUNT.email, FREE_ACCOUNT.password)).status).toBe(429);
+  });
+
+  it("hashes at most its concurrency at once and refuses beyond its waiting line", async () => {
+    const queue = new HashQueue({ concurrency: 1, maxPending: 1 });
+    const first = queue.hash("a", Buffer.from("salt-1"));
+    const second = queue.hash("b", Buffer.from("salt-2"));
+    expect(queue.size).toBe(2);
+    await expect(queue.hash("c", Buffer.from("salt-3"))).rejects.toMatchObject({
+      status: 503,
+      headers: { "Retry-After": "5" },
+    });
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.length).toBe(32);
+    expect(b.equals(a)).toBe(false);
+    expect(queue.size).toBe(0);
   });
 
   it("opens again once the oldest guess of the window is a minute old", () => {

@@ -308,11 +308,25 @@ describe("command line", () => {
     [["--port", "8787"], {}, { port: 8787, testControl: false }],
     [[], { PORT: "9000", DEMO_API_TEST_CONTROL: "1" }, { port: 9000, testControl: true }],
     [["--test-control", "--static", "dist"], {}, { port: 0, testControl: true, staticDir: "dist" }],
+    [
+      ["--public-url", "https://demo.vyl.example", "--allow-origin", "http://127.0.0.1:5173"],
+      { DEMO_API_ALLOWED_ORIGINS: "http://localhost:5173, http://127.0.0.1:4173" },
+      {
+        publicUrl: "https://demo.vyl.example",
+        allowedOrigins: ["http://localhost:5173", "http://127.0.0.1:4173", "http://127.0.0.1:5173"],
+      },
+    ],
   ])("reads %j with %j", (argv, env, expected) => {
     expect(parseCommandLine(argv, env)).toMatchObject(expected);
   });
 
-  it.each([[["--port", "70000"]], [["--port"]], [["--bogus"]]])("refuses %j", (argv) => {
+  it.each([
+    [["--port", "70000"]],
+    [["--port"]],
+    [["--bogus"]],
+    [["--public-url", "ftp://demo.vyl.example"]],
+    [["--allow-origin", "*"]],
+  ])("refuses %j", (argv) => {
     expect(() => parseCommandLine(argv, {})).toThrow();
   });
 });

@@ -42,6 +42,81 @@ test("the phone player fills the screen, plays, pauses by touch and leaves with 
   expect(errors).toEqual([]);
 });
 
+test("upright, where the landscape lock is refused, the player turns a quarter and lays out in landscape; touches follow", async ({
+  page,
+  service,
+}) => {
+  const { errors } = collectPageErrors(page);
+  await signIn(page, service);
+  await page.goto("/player/7?device=phone");
+  const frame = page.getByTestId("player-mobile-frame");
+  await expect(frame).toHaveAttribute("data-turned", "true", { timeout: GATE_TIMEOUT });
+  expect(await frame.boundingBox()).toMatchObject({ x: 0, y: 0, width: 360, height: 800 });
+  const video = page.locator('[data-testid="vyl-native-view"] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.5);
+  await page.screenshot({ path: test.info().outputPath("player-phone-turned.png") });
+
+  // Laid out on 800×360: buttons keep their shape and a size to touch, the title is readable.
+  const playPause = page.getByTestId("player-play-pause");
+  const button = (await playPause.boundingBox())!;
+  expect(Math.max(button.width, button.height) / Math.min(button.width, button.height)).toBeLessThan(1.3);
+  expect(Math.min(button.width, button.height)).toBeGreaterThanOrEqual(36);
+  const titleSize = await page
+    .getByTestId("top-bar-title")
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(titleSize).toBeGreaterThanOrEqual(14);
+  // The picture lies along the screen's height, the controls at its bottom edge (the screen's left).
+  const track = (await page.getByTestId("progress-track").boundingBox())!;
+  expect(track.height).toBeGreaterThan(track.width * 5);
+  expect(track.x).toBeLessThan(180);
+
+  // A tap lands where the button is drawn.
+  await playPause.tap();
+  await expect(playPause).toHaveAttribute("data-playing", "false");
+  // A drag along the turned slider (down the screen) seeks where the finger is lifted. (Paused, a
+  // film opens the recommendations, which lifts the slider: measure it again.)
+  await expect(page.getByTestId("recommended-content")).toHaveAttribute("data-expanded", "true");
+  await page.waitForTimeout(400);
+  const slider = (await page.getByTestId("progress-track").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = slider.x + slider.width / 2;
+  const at = (f: number) => [{ x, y: slider.y + slider.height * f }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0.2) });
+  for (const f of [0.35, 0.5, 0.65, 0.8])
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(f) });
+  await expect
+    .poll(async () => Number(await page.getByTestId("progress-track").getAttribute("data-fraction")))
+    .toBeCloseTo(0.8, 1);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeCloseTo(0.8 * duration, 0);
+
+  // The quality menu opens beside its button, turned with the player, and a tap on a row chooses it.
+  // (A first touch outside the strip takes the focus off it, which moves the rows a little: let
+  // them settle before the tap on the button.)
+  await page.getByTestId("top-bar-title").tap();
+  await page.waitForTimeout(400);
+  const selector = page.getByTestId("quality_selector");
+  await selector.tap();
+  const menu = page.getByTestId("track-menu");
+  await expect(menu).toBeVisible();
+  const [menuBox, anchor] = [(await menu.boundingBox())!, (await selector.boundingBox())!];
+  // Turned, "above the button" is to its right on the screen (the row may have moved since the
+  // menu opened), in the same band of the height and as wide (down the screen) as the button.
+  expect(menuBox.x).toBeGreaterThanOrEqual(anchor.x + anchor.width - 1);
+  expect(Math.abs(menuBox.y - anchor.y)).toBeLessThanOrEqual(2);
+  expect(menuBox.height).toBeCloseTo(anchor.height, 0);
+  expect(menuBox.width).toBeLessThan(menuBox.height);
+  await page.screenshot({ path: test.info().outputPath("player-phone-turned-menu.png") });
+  await page.getByRole("menuitemradio").first().tap();
+  await expect(menu).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test("a player address without a valid id goes home instead of playing some title", async ({
   page,
   service,

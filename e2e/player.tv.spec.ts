@@ -137,6 +137,25 @@ test.describe("player on television", () => {
     await expect.poll(() => address(page)).toBe("/");
   });
 
+  test("the stream is asked for while the recommendations are still on their way", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await service.control.fail({ mode: "slow", path: "/api/videos/1/recommended", delayMs: 3_000 });
+    const asked: { path: string; at: number }[] = [];
+    page.on("request", (r) => asked.push({ path: new URL(r.url()).pathname, at: Date.now() }));
+    const answered: { path: string; at: number }[] = [];
+    page.on("response", (r) => answered.push({ path: new URL(r.url()).pathname, at: Date.now() }));
+    await page.goto("/player/1");
+    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(0.5);
+    const manifest = asked.find((r) => r.path.endsWith("/manifest.mpd"))!;
+    const recommended = answered.find((r) => r.path === "/api/videos/1/recommended")!;
+    expect(manifest.at).toBeLessThan(recommended.at);
+    // The player's view plays what was fetched ahead: the manifest is asked for once.
+    expect(asked.filter((r) => r.path.endsWith("/manifest.mpd"))).toHaveLength(1);
+  });
+
   test("the ClearKey film plays", async ({ page, service }) => {
     const { errors } = collectPageErrors(page);
     await signIn(page, service);

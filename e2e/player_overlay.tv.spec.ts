@@ -370,6 +370,34 @@ test.describe("player overlay on television", () => {
     await expect.poll(() => videoId(page), { timeout: 8000 }).not.toBe("1");
   });
 
+  test("the exit hint and the subtitle line are drawn apart", async ({ page }) => {
+    await openPlayer(page, 1);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.6);
+    await page.keyboard.press("Enter"); // pause: the cue stays
+    await expectState(page, /ControlsVisiblePausedState/);
+    await pressUntilFocused(page, "ArrowUp", "back_button");
+    await pressUntilFocused(page, "ArrowRight", "subtitle_selector");
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menuitemradio", { name: "ru" })).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("subtitle_selector-label")).toHaveText("ru", { timeout: 5000 });
+    await page.keyboard.press(BACK); // hides the controls
+    await expectState(page, "ControlsHiddenState()");
+    const cue = page.getByTestId("subtitle-overlay").locator("div");
+    await expect(cue).toBeVisible({ timeout: 5000 });
+    const alone = (await cue.boundingBox())!;
+    await page.keyboard.press(BACK);
+    const hint = page.getByTestId("exit-confirm-overlay").getByRole("status");
+    await expect(hint).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("exit-hint-and-subtitle.png") });
+    const [line, over] = [(await cue.boundingBox())!, (await hint.boundingBox())!];
+    expect(line.y + line.height, "the cue ends above the hint").toBeLessThanOrEqual(over.y);
+    // Without the hint the cue sits low again.
+    await expect(hint).toHaveCount(0, { timeout: 5000 });
+    await expect.poll(async () => (await cue.boundingBox())?.y).toBe(alone.y);
+  });
+
   test("a drag on the progress slider follows the pointer and seeks where it is let go", async ({ page }) => {
     await openPlayer(page, 1);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);

@@ -97,9 +97,10 @@ test.describe("reviews on television", () => {
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("reviews_filter_menu")).toBeVisible();
-    // Nothing to pop below this page: the shell asks before leaving.
+    // Opened from its address, the page has home beneath it: Back goes there.
     await page.keyboard.press("Backspace");
-    await expect(page.getByText("Для выхода нажмите Назад ещё раз")).toBeVisible();
+    await expect(page.locator('[data-route-pattern="/"]')).toBeVisible();
+    await expect(page.getByTestId("reviews_filter_menu")).toHaveCount(0);
   });
 
   test("a failed load shows the section error, whose retry loads again", async ({ page, service }) => {

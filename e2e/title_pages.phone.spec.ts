@@ -192,6 +192,44 @@ test.describe("title pages on phones", () => {
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe(`VYL - Онлайн-кинотеатр с той самой озвучкой!\nУчасток №9\n${service.url}/video/uchastok-9-41`);
+    // The viewer is told where the link went.
+    await expect(page.getByTestId("snack_bar")).toHaveText("Ссылка скопирована");
+    await page.screenshot({ path: test.info().outputPath("title-phone-share-copied.png") });
+
+    // The shared address is a page naming the title, with a link that opens it in the app.
+    await page.goto(`${service.url}/video/uchastok-9-41`);
+    await expect(page.getByTestId("shared-title")).toHaveText("Участок №9");
+    await page.getByTestId("open-in-app").tap();
+    await expect(shownPage(page).getByTestId("video-detail-mobile-content")).toBeVisible({
+      timeout: GATE_TIMEOUT,
+    });
+    expect(address(page)).toBe("/video-detail/41");
+  });
+
+  test("share: a title whose slug is not well-formed text shares nothing and throws nothing", async ({
+    page,
+    service,
+    context,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    const uncaught = pageErrors(page);
+    await signIn(page, service);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "share", { value: undefined, configurable: true });
+    });
+    // The service's title with a lone surrogate in its slug (valid JSON, not valid text).
+    await page.route(/\/api\/videos\/41(\?|$)/, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.text()).replace(/"slug":"[^"]*"/, '"slug":"uchastok-\\ud800"');
+      await route.fulfill({ response: reply, body });
+    });
+    await openTitle(page, 41);
+    await page.evaluate(() => navigator.clipboard.writeText("before"));
+    await shownPage(page).getByTestId("mobile-share").tap();
+    await page.waitForTimeout(500);
+    expect(uncaught()).toEqual([]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("before");
+    await expect(page.getByTestId("snack_bar")).toHaveCount(0);
   });
 
   test("from the cast to the person and a title of the filmography, Back at each step", async ({

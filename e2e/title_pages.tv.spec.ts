@@ -101,7 +101,7 @@ async function openTitle(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Waits until the title page's scroll has stood still for a few frames, then answers the
+ * Waits until the title or person page's scroll has stood still for a few frames, then answers the
  * focused element's test id and its vertical extent on screen.
  */
 async function focusedSpanWhenSettled(
@@ -109,7 +109,9 @@ async function focusedSpanWhenSettled(
 ): Promise<{ id: string | null; top: number; bottom: number }> {
   return page.evaluate(async () => {
     const scroller = () =>
-      document.querySelector('.route-page:not([inert]) [data-testid="video-detail-scroll"]');
+      document.querySelector(
+        '.route-page:not([inert]) :is([data-testid="video-detail-scroll"], [data-testid="actor-scroll"])',
+      );
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     let last = -1;
     let still = 0;
@@ -231,6 +233,54 @@ test.describe("title pages on television", () => {
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
     await leavePlayer(page);
     await expect.poll(() => focused(page)).toBe("video-detail-watch");
+  });
+
+  test("closing the sidebar returns to the episode row, also after another season was chosen", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await openTitle(page, "/video-detail/41");
+    const body = shownPage(page);
+    const sidebar = page.getByTestId("sidebar");
+    const row = body.getByTestId("episode-carousel");
+    /** Opens the sidebar from the season selector's first button and closes it with `key`. */
+    const sidebarFromSelector = async (key: "Escape" | "ArrowRight") => {
+      await expect.poll(() => focused(page)).toBe("season-selector");
+      await expect(body.getByTestId("season-selector")).toHaveAttribute("data-highlight", "0");
+      await press(page, "ArrowLeft");
+      await expect(sidebar).toHaveAttribute("data-expanded", "true");
+      await press(page, key);
+      await expect(sidebar).toHaveAttribute("data-expanded", "false");
+    };
+    await pressUntil(page, "ArrowDown", "season-selector");
+    await press(page, "ArrowDown");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await press(page, "ArrowUp");
+    // The row had focus last: Escape (the page's preferred control) returns to it.
+    await sidebarFromSelector("Escape");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+
+    // Another season: the row shows its episodes from the first, and stays the control
+    // the sidebar returns to, by Escape and by Right (the row at its first card is the
+    // page's leftmost control).
+    await press(page, "ArrowUp");
+    await expect.poll(() => focused(page)).toBe("season-selector");
+    await press(page, "ArrowRight");
+    await press(page, "Enter");
+    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
+    await expect(row.locator('[data-card="0"]')).toHaveAttribute(
+      "data-episode-id",
+      String(episodeIdOf(41, 2, 1)),
+    );
+    await press(page, "ArrowLeft"); // the highlight back to the first season
+    await sidebarFromSelector("Escape");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await expect(row).toHaveAttribute("data-index", "0");
+    await press(page, "ArrowUp");
+    await sidebarFromSelector("ArrowRight");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await expect(body.getByTestId("season-button").nth(1)).toHaveAttribute("data-selected", "true");
   });
 
   test("an episode's address opens its series at that season and episode", async ({ page, service }) => {
@@ -471,10 +521,23 @@ test.describe("title pages on television", () => {
       reaches: ["grade-button-good", "actor-carousel", "reviews-view-all"],
       ends: "app-back-button",
     },
+    {
+      what: "a person, down to the filmography and up again",
+      path: "/actor/1",
+      keys: [...Array(5).fill(D), ...Array(5).fill(U)],
+      reaches: ["actor-description", "card-carousel"],
+      ends: "app-back-button",
+    },
   ]) {
     test(`the focused control stays on screen: ${what}`, async ({ page, service }) => {
       await signIn(page, service);
-      await openTitle(page, path);
+      if (path.startsWith("/actor/")) {
+        await page.goto(path);
+        await expect(shownPage(page).getByTestId("actor-content")).toBeVisible({ timeout: GATE_TIMEOUT });
+        await expect.poll(() => focused(page)).toBe("app-back-button");
+      } else {
+        await openTitle(page, path);
+      }
       const seen: string[] = [];
       const ids: Array<string | null> = [];
       for (const [i, key] of keys.entries()) {

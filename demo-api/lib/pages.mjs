@@ -213,7 +213,38 @@ export async function handlePage(state, req, res, url) {
     sendHtml(res, 200, page("Оплата", content));
     return true;
   }
+
+  match = /^\/video\/([^/]+)$/.exec(url.pathname);
+  if (match && (method === "GET" || method === "HEAD")) {
+    sharedTitlePage(state, res, safeDecode(match[1]));
+    return true;
+  }
   return false;
+}
+
+/**
+ * The page of a shared link ("/video/<slug>"): the title's name and a link that opens it
+ * in the app (served from this service's own address when it serves the app).
+ * @param {DemoState} state
+ * @param {import("node:http").ServerResponse} res
+ * @param {string} slug
+ */
+function sharedTitlePage(state, res, slug) {
+  const title = slug === "" ? undefined : [...state.catalogue.titles.values()].find((t) => t.slug === slug);
+  if (!title) {
+    notFound(res, "Фильм не найден");
+    return;
+  }
+  const name = title.title || "Без названия";
+  sendHtml(
+    res,
+    200,
+    page(
+      name,
+      `<h1 data-testid="shared-title">${escapeHtml(name)}</h1><p>Смотрите в онлайн-кинотеатре VYL.</p>
+<p><a data-testid="open-in-app" href="/video-detail/${title.id}">Открыть в приложении</a></p>`,
+    ),
+  );
 }
 
 function safeDecode(segment) {

@@ -89,7 +89,10 @@ interface Rig {
   options: AppInitializerOptions;
 }
 
+const prepareFirstPage = vi.fn();
+
 function rig(overrides: Partial<AppInitializerOptions> = {}): Rig {
+  prepareFirstPage.mockReset();
   const locator = new ServiceLocator();
   const tokens = new FakeTokenStorage();
   const users = new FakeUserStorage();
@@ -121,6 +124,7 @@ function rig(overrides: Partial<AppInitializerOptions> = {}): Rig {
       target.registerSingleton(SoundService, new FakeSounds() as unknown as SoundService);
       target.registerSingleton(UserRepository, { loadCurrentUser: loadUser } as unknown as UserRepository);
     },
+    prepareFirstPage: prepareFirstPage,
     ...overrides,
   };
   return { locator, tokens, users, loadUser, options };
@@ -229,6 +233,23 @@ describe("refreshing the signed-in user", () => {
     const r = rig();
     await new AppInitializer(r.options).initialize("tv");
     expect(r.loadUser).not.toHaveBeenCalled();
+    expect(prepareFirstPage).not.toHaveBeenCalled();
+  });
+
+  it("with a token, has the first page's state made ahead for the device, after the refresh; its failure only warns", async () => {
+    const r = rig();
+    r.tokens.token = "t";
+    prepareFirstPage.mockImplementationOnce(() => steps.push("first page prepared"));
+    await new AppInitializer(r.options).initialize("phone");
+    expect(prepareFirstPage).toHaveBeenCalledWith("phone");
+    expect(steps.indexOf("first page prepared")).toBeGreaterThan(steps.indexOf("user requested"));
+    prepareFirstPage.mockImplementationOnce(() => {
+      throw new Error("no home");
+    });
+    await expect(new AppInitializer(r.options).initialize("tv")).resolves.toBeUndefined();
+    expect((await startLog()).some((l) => l.startsWith("warning Первая страница не подготовлена заранее"))).toBe(
+      true,
+    );
   });
 
   it("with a token, asks the repository, hands the user over without waiting for the write, and logs once it is written", async () => {

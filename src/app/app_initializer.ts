@@ -17,6 +17,7 @@ import { SoundService } from "../shared/sound/sound_service";
 import { printed } from "../entities/errors";
 import { AppVersion } from "../shared/version/app_version";
 import type { DeviceType } from "../platform/device";
+import { HomeVisit } from "../features/home";
 
 /** Where the initialisation takes what it reads; every part can be replaced in tests. */
 export interface AppInitializerOptions {
@@ -32,6 +33,16 @@ export interface AppInitializerOptions {
   setupServiceLocator?: (baseUrl: string, locator: ServiceLocator) => void;
   /** How long the start waits for the signed-in user's refresh (`PROFILE_REFRESH_WAIT_MS` by default). */
   profileRefreshWaitMs?: number;
+  /**
+   * Makes the first page's state ahead, while the splash still plays, for a signed-in start:
+   * the home's visit on television and phones (`HomeVisit.prepare`) by default.
+   */
+  prepareFirstPage?: (deviceType: DeviceType) => void;
+}
+
+function _prepareHome(deviceType: DeviceType): void {
+  if (deviceType === "tv") HomeVisit.prepare("television");
+  else if (deviceType === "phone") HomeVisit.prepare("phone");
 }
 
 /** How long the start waits for the signed-in user's refresh before it goes on with the stored user. */
@@ -54,6 +65,7 @@ export class AppInitializer {
   private readonly _detectVpn: () => Promise<boolean>;
   private readonly _setupServiceLocator: (baseUrl: string, locator: ServiceLocator) => void;
   private readonly _profileRefreshWaitMs: number;
+  private readonly _prepareFirstPage: (deviceType: DeviceType) => void;
   /** How many initialisations were started (the start, then each retry). */
   private _attempts = 0;
 
@@ -68,6 +80,7 @@ export class AppInitializer {
     this._detectVpn = options.detectVpn ?? (() => new VpnDetector().isActive());
     this._setupServiceLocator = options.setupServiceLocator ?? setupServiceLocator;
     this._profileRefreshWaitMs = options.profileRefreshWaitMs ?? PROFILE_REFRESH_WAIT_MS;
+    this._prepareFirstPage = options.prepareFirstPage ?? _prepareHome;
   }
 
   /** Completes normally, or throws the failure after logging it. */
@@ -103,10 +116,21 @@ export class AppInitializer {
       await this._locator.get(UserSessionStorage).init();
       await this._locator.get(SoundService).init();
       await this._refreshUserIfAuthenticated();
+      this._prepareFirstPageIfAuthenticated(deviceType);
       this._log.info("Initialization completed successfully");
     } catch (e) {
       this._log.error("Initialization error", e, stackTraceOf(e));
       throw e;
+    }
+  }
+
+  /** The first page's requests go out now, beside the rest of the splash; a failure here only costs that head start. */
+  private _prepareFirstPageIfAuthenticated(deviceType: DeviceType): void {
+    if (this._locator.get(AuthTokenStorage).token === null) return;
+    try {
+      this._prepareFirstPage(deviceType);
+    } catch (e) {
+      this._log.warning(`Первая страница не подготовлена заранее: ${printed(e)}`);
     }
   }
 

@@ -1,4 +1,13 @@
-import { listOrNull, readObjects, requiredInt, requiredText, textOrNull, type JsonMap } from "./json_reading";
+import {
+  listOrNull,
+  readObjects,
+  requiredInt,
+  requiredText,
+  shownText,
+  shownTextOrNull,
+  textOrNull,
+  type JsonMap,
+} from "./json_reading";
 import { VideoCardData } from "./video_card_data";
 
 export interface ActorDataInit {
@@ -37,11 +46,11 @@ export class ActorData {
     const rawFilmography = listOrNull(json["filmography"]);
     // `JSON.parse` reads 7.0 as the integer 7, which passes; 7.5 fails.
     const id = requiredInt(json["id"]);
-    const name = requiredText(json["name"]);
-    const role = textOrNull(json["role"]);
+    const name = shownText(requiredText(json["name"]));
+    const role = shownTextOrNull(textOrNull(json["role"]));
     const photoUrl = textOrNull(json["photo_url"]);
-    const originalName = textOrNull(json["original_name"]);
-    const biography = textOrNull(json["biography"]);
+    const originalName = shownTextOrNull(textOrNull(json["original_name"]));
+    const biography = shownTextOrNull(textOrNull(json["biography"]));
     const filmography = rawFilmography === null ? null : readObjects(rawFilmography, VideoCardData.fromJson);
     return new ActorData({ id, name, role, photoUrl, originalName, biography, filmography });
   }

@@ -1,5 +1,5 @@
 import { ArgumentError, FormatError, typeName } from "./errors";
-import { asJsonMap, isInteger, listOrNull, requiredText, type JsonMap } from "./json_reading";
+import { asJsonMap, isInteger, listOrNull, requiredText, shownText, type JsonMap } from "./json_reading";
 
 export interface CardBadgeInit {
   label: string;
@@ -25,7 +25,7 @@ export class CardBadge {
   }
 
   static fromJson(json: JsonMap): CardBadge {
-    const label = requiredText(json["label"]);
+    const label = shownText(requiredText(json["label"]));
     const color = CardBadge._parseColor(json["color"]);
     const rawText = json["text_color"];
     const textColor = rawText === null || rawText === undefined ? null : CardBadge._parseColor(rawText);

@@ -1,5 +1,5 @@
 import { castError } from "./errors";
-import { looseInt, type JsonMap } from "./json_reading";
+import { looseInt, shownText, type JsonMap } from "./json_reading";
 
 export interface GenreInit {
   id: number;
@@ -26,7 +26,7 @@ export class Genre {
    */
   static fromJson(json: JsonMap): Genre {
     const id = looseInt(json["id"], 0);
-    const name = typeof json["name"] === "string" ? json["name"] : "";
+    const name = typeof json["name"] === "string" ? shownText(json["name"]) : "";
     const rawUrls = json["preview_urls"];
     let previewUrls: string[] | null = null;
     if (Array.isArray(rawUrls)) {

@@ -125,6 +125,29 @@ export function flag(value: unknown): boolean {
   return isInteger(value) && value !== 0;
 }
 
+/**
+ * The longest text from the service that the app keeps to show: more than a screen can
+ * hold, far less than would stall laying it out.
+ */
+export const SHOWN_TEXT_LIMIT = 5000;
+
+/**
+ * A text to be shown, cut after `SHOWN_TEXT_LIMIT` characters (never inside a surrogate
+ * pair) and ended with "…"; a shorter one as it is.
+ */
+export function shownText(text: string): string {
+  if (text.length <= SHOWN_TEXT_LIMIT) return text;
+  let end = SHOWN_TEXT_LIMIT;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/** `shownText` of a text or null. */
+export function shownTextOrNull(text: string | null): string | null {
+  return text === null ? null : shownText(text);
+}
+
 /** A text, else nothing. */
 export function textOrNothing(value: unknown): string | null {
   return typeof value === "string" ? value : null;

@@ -8,6 +8,7 @@ import {
   requiredInt,
   requiredList,
   requiredText,
+  shownText,
   textOrNull,
   truncatedOrNull,
   type JsonMap,
@@ -97,8 +98,8 @@ export class ReviewData {
     const grade = rating === -1 ? ReviewGrade.bad : rating === 1 ? ReviewGrade.good : ReviewGrade.normal;
     const rawDate = json["created_at"] ?? json["date"];
     const date = _parseDate(textOrNull(rawDate));
-    const author = requiredText(json["author"]);
-    const text = requiredText(json["text"]);
+    const author = shownText(requiredText(json["author"]));
+    const text = shownText(requiredText(json["text"]));
     // Checked for their kind only; `JSON.parse` gives 3 for 3.0, so that passes too.
     intOrNull(json["likes"]);
     intOrNull(json["dislikes"]);

@@ -7,6 +7,8 @@ import {
   readObjects,
   requiredInt,
   requiredText,
+  shownText,
+  shownTextOrNull,
   textOrNull,
   truncate,
   type JsonMap,
@@ -177,8 +179,8 @@ export class InfoParam {
 
   static fromJson(json: JsonMap): InfoParam {
     const key = requiredText(json["key"]);
-    const title = requiredText(json["title"]);
-    const value = requiredText(json["value"]);
+    const title = shownText(requiredText(json["title"]));
+    const value = shownText(requiredText(json["value"]));
     return new InfoParam(key, title, value);
   }
 
@@ -285,8 +287,8 @@ export class Video {
     // `JSON.parse` reads 42.0 as the integer 42, which passes; 42.5 fails.
     const id = requiredInt(json["id"]);
     const type = VideoType.fromString(textOrNull(json["type"])) ?? VideoType.movie;
-    const title = _lenientText(json["title"]);
-    const description = _lenientText(json["description"]);
+    const title = shownTextOrNull(_lenientText(json["title"]));
+    const description = shownTextOrNull(_lenientText(json["description"]));
     const previewUrl = _lenientText(json["preview_url"]);
     const slug = _lenientText(json["slug"]);
     const genres = _lenientObjects(json["genres"] ?? json["genre"], Genre.fromJson);

@@ -6,6 +6,7 @@ import {
   intOrNull,
   numberOrNull,
   objectsOrEmpty,
+  shownTextOrNull,
   textOrNull,
   truncate,
   truncatedOrNull,
@@ -78,8 +79,8 @@ export class VideoCardData {
     const id = truncate(rawId);
     const type = VideoType.fromString(textOrNull(json["type"])) ?? VideoType.movie;
     const previewUrl = textOrNull(json["preview_url"]) ?? "";
-    const title = textOrNull(json["title"]);
-    const description = textOrNull(json["description"]);
+    const title = shownTextOrNull(textOrNull(json["title"]));
+    const description = shownTextOrNull(textOrNull(json["description"]));
     const genres = objectsOrEmpty(json["genres"] ?? json["genre"], Genre.fromJson);
     // `JSON.parse` gives 2020 for 2020.0, so only a real with a fraction fails here.
     const year = intOrNull(json["year"]);

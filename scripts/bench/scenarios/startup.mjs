@@ -59,6 +59,26 @@ function watchStart() {
   };
   requestAnimationFrame(tick);
 
+  // The home's hero with its picture: the first picture of the hero carousel that has loaded,
+  // taken at the animation frame after the one that painted it. Load events do not bubble
+  // either; the capture phase sees them.
+  const hero = { painted: null };
+  window.benchHero = hero;
+  document.addEventListener(
+    "load",
+    (e) => {
+      const img = e.target;
+      if (hero.painted !== null || !(img instanceof HTMLImageElement)) return;
+      if (!img.closest('[data-testid="coverflow"]') || img.closest('[data-image-state="placeholder"]')) return;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          hero.painted ??= performance.now();
+        }),
+      );
+    },
+    true,
+  );
+
   // The splash video's start and length. Media events do not bubble, but a capture listener
   // on the document sees them.
   const splash = { playingAt: null, duration: null };
@@ -99,7 +119,11 @@ function isJavaScript(response) {
   return /javascript|ecmascript/i.test(response.headers()["content-type"] ?? "");
 }
 
-async function loadOnce(browser, url, { context: contextOptions, token, collectIdleScripts }) {
+/** The target for the signed-in television start: the hero with its picture this soon after the first route. */
+export const HERO_AFTER_ROUTE_TARGET_MS = 1500;
+const HERO_TIMEOUT = 20_000;
+
+async function loadOnce(browser, url, { context: contextOptions, token, collectIdleScripts, waitForHero }) {
   const { context, page } = await throttledPage(browser, contextOptions);
   try {
     // Every JavaScript response with its size and, from the browser's side, when it ended
@@ -141,6 +165,11 @@ async function loadOnce(browser, url, { context: contextOptions, token, collectI
         () => true,
         () => false,
       );
+    if (reached && waitForHero) {
+      await page
+        .waitForFunction(() => window.benchHero?.painted != null, null, { timeout: HERO_TIMEOUT })
+        .catch(() => {});
+    }
     // Let the first frame after the route and the gate's observer run.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
@@ -168,6 +197,7 @@ async function loadOnce(browser, url, { context: contextOptions, token, collectI
         firstContentfulPaint: paint["first-contentful-paint"] ?? null,
         rootRendered: window.rootRenderedAt ?? null,
         splashPlaying: splash.playingAt ?? null,
+        heroPainted: window.benchHero?.painted ?? null,
         splashDuration: Number.isFinite(splash.duration) ? splash.duration : null,
       };
     }, MARKS);
@@ -215,6 +245,13 @@ const FIGURES = [
       t.splashPlaying !== null && t.splashDuration !== null ? t.splashPlaying + t.splashDuration : null,
   ],
   ["splashDuration", (t) => t.splashDuration],
+  [
+    "heroAfterRoute",
+    (t) =>
+      t.heroPainted !== null && t.marks["vyl:first-route"] !== null
+        ? t.heroPainted - t.marks["vyl:first-route"]
+        : null,
+  ],
   ["firstPaint", (t) => t.firstPaint],
   ["firstContentfulPaint", (t) => t.firstContentfulPaint],
   ["rootRendered", (t) => t.rootRendered],
@@ -235,6 +272,7 @@ async function runCase(browser, appUrl, startCase, token, collectIdleScripts) {
       context: startCase.context,
       token,
       collectIdleScripts: collectIdleScripts && i === 0,
+      waitForHero: startCase.route === "/",
     });
     if (collectIdleScripts && i === 0) {
       idleScripts = r.idleScripts.map(({ url: u, bytes, gzip }) => ({ url: u, bytes, gzip }));
@@ -340,6 +378,14 @@ export const startup = {
         `    navigation → first paint ${ms(c.firstPaint)}, first contentful paint ${ms(c.firstContentfulPaint)}, ` +
           `first frame with the app rendered ${ms(c.rootRendered)}`,
       );
+      if (c.expectedRoute === "/") {
+        const heroes = c.runs.map((r) => r.heroAfterRoute);
+        const met = heroes.every((v) => v !== null && v <= HERO_AFTER_ROUTE_TARGET_MS);
+        lines.push(
+          `    first route → the hero with its picture painted: ${ms(c.heroAfterRoute)} ` +
+            `(runs ${heroes.map(ms).join(", ")}); target ≤ ${ms(HERO_AFTER_ROUTE_TARGET_MS)} in every run: ${met ? "met" : "not met"}`,
+        );
+      }
     }
     return lines;
   },

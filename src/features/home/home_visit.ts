@@ -1,3 +1,4 @@
+import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
 import { sl } from "../../shared/di/service_locator";
 import { LoadMainGenresUseCase } from "../../shared/use_case/load_main_genres_use_case";
 import { ContinueWatchingCubit } from "./continue_watching/continue_watching_cubit";
@@ -15,6 +16,19 @@ export const HOME_GENRE_BLOCK = "genre_block_1";
 
 /** The order in which a home makes (and closes) its holders. */
 export type HomeVisitOrder = "television" | "phone";
+
+/** How long a visit made ahead of its page stays good for it (then it is closed unused). */
+export const PREPARED_HOME_VISIT_MAX_AGE_MS = 60_000;
+
+interface _PreparedVisit {
+  readonly order: HomeVisitOrder;
+  readonly visit: HomeVisit;
+  /** The session it was made for: the token stored then. */
+  readonly token: string | null;
+  readonly expiry: ReturnType<typeof setTimeout>;
+}
+
+let _prepared: _PreparedVisit | null = null;
 
 /**
  * The thirteen state holders of one visit of a home, each loaded right after it is made (the
@@ -67,5 +81,37 @@ export class HomeVisit {
 
   async close(): Promise<void> {
     for (const cubit of this._closeOrder) await cubit.close();
+  }
+
+  /**
+   * Makes the home's visit ahead of its page, so that its requests go out while the splash
+   * plays; the home made next takes it (`HomeVisit.take`). Unclaimed, it is closed after
+   * `PREPARED_HOME_VISIT_MAX_AGE_MS`. A visit already prepared is kept (and returned).
+   */
+  static prepare(order: HomeVisitOrder): HomeVisit {
+    if (_prepared !== null) return _prepared.visit;
+    const visit = new HomeVisit(order);
+    const expiry = setTimeout(() => {
+      if (_prepared?.visit !== visit) return;
+      _prepared = null;
+      void visit.close();
+    }, PREPARED_HOME_VISIT_MAX_AGE_MS);
+    _prepared = { order, visit, token: sl.get(AuthTokenStorage).token, expiry };
+    return visit;
+  }
+
+  /**
+   * The home's visit: the one prepared ahead when it was made for this order and for the
+   * session still signed in, else a new one. A prepared visit that does not fit is closed.
+   */
+  static take(order: HomeVisitOrder): HomeVisit {
+    const prepared = _prepared;
+    _prepared = null;
+    if (prepared !== null) {
+      clearTimeout(prepared.expiry);
+      if (prepared.order === order && prepared.token === sl.get(AuthTokenStorage).token) return prepared.visit;
+      void prepared.visit.close();
+    }
+    return new HomeVisit(order);
   }
 }

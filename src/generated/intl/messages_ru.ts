@@ -347,6 +347,8 @@ const _ENTRIES = [
   ["video_detail_grade_title_series", "Ваша оценка сериала"],
   ["video_detail_seasons_count", MessageLookup.m15],
   ["video_detail_seasons_title", "Сезоны"],
+  ["video_detail_share_copied", "Ссылка скопирована"],
+  ["video_detail_share_failed", "Не удалось поделиться"],
   ["video_detail_share_tagline", "VYL - Онлайн-кинотеатр с той самой озвучкой!"],
   ["video_detail_subscribe", "Оформить подписку"],
   ["video_detail_subscriber_only_choose_plan", "Выбрать тариф"],

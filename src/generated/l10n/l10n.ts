@@ -1069,6 +1069,14 @@ export class S {
     return _text("video_detail_seasons_title");
   }
 
+  get video_detail_share_copied(): string {
+    return _text("video_detail_share_copied");
+  }
+
+  get video_detail_share_failed(): string {
+    return _text("video_detail_share_failed");
+  }
+
   get video_detail_share_tagline(): string {
     return _text("video_detail_share_tagline");
   }

@@ -15,7 +15,7 @@ import { usePageCubit } from "../../shared/state";
  * empty, else the catalogue's.
  */
 export function HomePage(): ReactElement | null {
-  const visit = usePageCubit(() => new HomeVisit("television"));
+  const visit = usePageCubit(() => HomeVisit.take("television"));
   const showPromoBanner = usePromoBannerDecision();
   const [promoText] = useState(() =>
     promoBannerText(

@@ -9,6 +9,7 @@ import {
 import type { ChannelValue } from "../channels/codec";
 import { acceptedStreamAddress } from "../net";
 import type { PlatformView } from "./platform_views";
+import { engineConfigOf, takePreloadedStream, type PreloadedStream } from "./stream_preload";
 import { WebPlayerErrorView } from "./web_player_error_view";
 import {
   activeCueText,
@@ -17,7 +18,6 @@ import {
   audioTrackMaps,
   playbackOptionsOf,
   reloadDelayMs,
-  retryParametersOf,
   snapshotOf,
   subtitleTrackMaps,
   videoTrackId,
@@ -192,6 +192,9 @@ export class WebPlayerView implements PlatformView {
   /** Where «Повторить» starts the stream again, in seconds. */
   private _failedAt = 0;
   private readonly _errorView: WebPlayerErrorView;
+  /** The stream fetched ahead for the first source, taken by its first load. */
+  private _preloaded: PreloadedStream["manager"] | null = null;
+  private _preloadedUrl: string | null = null;
 
   constructor(
     readonly viewId: number,
@@ -240,23 +243,27 @@ export class WebPlayerView implements PlatformView {
     const first = sourceOf(playlist[0]);
     const startMs = typeof params["startPositionMs"] === "number" ? params["startPositionMs"] : 0;
     const play = params["autoPlay"] !== false && params["startAutoPlay"] !== false;
-    this._ready = import("shaka-player").then((m) => this._init(m.default));
+    const preloadable = first !== null && first.drm.type === "none" && startMs <= 0 ? first.url : null;
+    this._preloadedUrl = preloadable;
+    this._ready = Promise.all([import("shaka-player"), takePreloadedStream(preloadable)]).then(
+      ([m, preloaded]) => this._init(m.default, preloaded),
+    );
     if (first) void this._load(first, Math.max(0, startMs) / 1000, play);
     else this._fail("Нет адреса потока", 0);
   }
 
-  private _init(shaka: ShakaModule): void {
-    if (this._disposed) return;
+  private _init(shaka: ShakaModule, preloaded: PreloadedStream | null): void {
+    if (this._disposed) {
+      void preloaded?.player.destroy().catch(() => {});
+      return;
+    }
     shaka.polyfill.installAll();
-    const player = new shaka.Player();
+    // A stream fetched ahead is played by the engine that fetched it.
+    const player = preloaded?.player ?? new shaka.Player();
+    this._preloaded = preloaded?.manager ?? null;
     this._player = player;
-    const retry = retryParametersOf(this._options);
     player.configure({
-      // Start once 2 s are buffered (one segment of the service's streams) rather than the
-      // manifest's larger minimum; the engine keeps buffering ahead while it plays.
-      streaming: { retryParameters: retry, rebufferingGoal: 2 },
-      manifest: { retryParameters: retry, dash: { ignoreMinBufferTime: true } },
-      drm: { retryParameters: retry },
+      ...engineConfigOf(this._options),
       textDisplayFactory: (_player: unknown) => this._textDisplayer(),
     });
     player.getNetworkingEngine()?.registerRequestFilter((type, request) => {
@@ -415,7 +422,14 @@ export class WebPlayerView implements PlatformView {
     }, LOAD_TIMEOUT_MS);
     try {
       await this._configureDrm(source.drm);
-      await this._player.load(source.url, startSeconds > 0 ? startSeconds : null);
+      const preloaded = this._preloaded;
+      this._preloaded = null;
+      if (preloaded !== null && this._preloadedUrl === source.url && startSeconds <= 0)
+        await this._player.load(preloaded);
+      else {
+        void preloaded?.destroy().catch(() => {});
+        await this._player.load(source.url, startSeconds > 0 ? startSeconds : null);
+      }
     } catch (e) {
       if (generation !== this._loadGeneration || this._disposed) return;
       this._clearLoadTimer();

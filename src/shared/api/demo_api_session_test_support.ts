@@ -76,12 +76,11 @@ export async function failNext(
     delayMs?: number;
   },
 ): Promise<void> {
-  const reply = await fetch(`${api.url}/__test/fail`, { method: "POST", body: JSON.stringify(rule) });
-  if (reply.status !== 200) throw new Error(`test switch refused: ${reply.status}`);
+  await testControl(api, "fail", rule);
 }
 
 export async function resetApi(api: DemoApi): Promise<void> {
-  await fetch(`${api.url}/__test/reset`, { method: "POST", body: "{}" });
+  await testControl(api, "reset");
 }
 
 export interface Session {

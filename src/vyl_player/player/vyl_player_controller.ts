@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject, type Observable, type Subscription } from "rxjs";
 import { MethodChannel } from "../../platform/channels";
+import { preloadStream } from "../../platform/player";
 import { VylMediaSource } from "../media/vyl_media_source";
 import { channelMapToRecord } from "../playback/channel_values";
 import { VylNativeEvents, VYL_METHOD_CHANNEL_PREFIX } from "../playback/vyl_native_events";
@@ -71,6 +72,16 @@ export class VylPlayerController {
   /** A controller for one media source. */
   static single(source: VylMediaSource): VylPlayerController {
     return new VylPlayerController([source]);
+  }
+
+  /**
+   * Asks the native side to fetch a source ahead of the view that will play it, once its
+   * address is known; the first view made for the same address then starts from what has
+   * arrived. Only sources without DRM or headers are fetched ahead; others start with their view.
+   */
+  static preload(source: VylMediaSource): void {
+    if (source.drm.type !== "none" || Object.keys(source.headers).length > 0) return;
+    preloadStream(source.url);
   }
 
   get playlist(): readonly VylMediaSource[] {

@@ -234,10 +234,10 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const upTo = (target: FocusNode): KeyEventResult => {
-    const top = sections.keyOf("top");
-    if (scroll.isFullyVisible(top)) target.requestFocus();
-    else scroll.scrollToReveal(target, top);
+  // The focused control never ends off the screen: a step that would push it off stops
+  // at the edge or hands focus on to the control it is heading for.
+  const upTo = (from: Element | null, target: FocusNode): KeyEventResult => {
+    scroll.mixin.revealFrom(from, target, sections.keyOf("top"));
     return KeyEventResult.handled;
   };
 
@@ -257,17 +257,21 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
         return KeyEventResult.handled;
       }
       if (key === arrowUp) {
-        if (!scroll.isFullyVisible(sections.keyOf("top"))) scroll.mixin.scrollUp();
+        if (!scroll.isFullyVisible(sections.keyOf("top"))) scroll.mixin.stepKeeping(back.element, false);
         return KeyEventResult.handled;
       }
       return key === arrowRight ? KeyEventResult.handled : KeyEventResult.ignored;
     }
     if (description.hasFocus) {
-      if (key === arrowUp) return upTo(back);
+      if (key === arrowUp) return upTo(description.element, back);
       if (key === arrowDown) {
         if (filmography.length === 0) return KeyEventResult.ignored;
-        if (scroll.isFullyVisible(sections.keyOf("filmography"))) return KeyEventResult.ignored;
-        scroll.mixin.scrollDown();
+        const row = sections.keyOf("filmography");
+        if (scroll.isFullyVisible(row)) return KeyEventResult.ignored;
+        const plan = scroll.mixin.planStep(description.element, row.current, true);
+        // Left to the shell, whose search gives the row focus and scrolls it into view.
+        if (plan.focusTarget) return KeyEventResult.ignored;
+        scroll.mixin.scrollBy(plan.distance);
         return KeyEventResult.handled;
       }
       if (key === arrowLeft) {
@@ -277,7 +281,7 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
       return key === arrowRight ? KeyEventResult.handled : KeyEventResult.ignored;
     }
     // The card row.
-    if (key === arrowUp) return upTo(description);
+    if (key === arrowUp) return upTo(sections.keyOf("filmography").current, description);
     if (key === arrowDown) return KeyEventResult.handled;
     return KeyEventResult.ignored;
   };

@@ -1,5 +1,6 @@
 // The catalogue's state holder over the stand-in service, through the real repository and HTTP.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { testControl } from "../../../shared/api/demo_api_session_test_support";
 import { startDemoApi } from "../../../../demo-api/server.mjs";
 import { DeviceType } from "../../../platform/device";
 import { MemoryPreferenceStore } from "../../../platform/preferences";
@@ -14,10 +15,7 @@ import { VideoType } from "../../../entities/video_type";
 let api: { url: string; close(): Promise<void> };
 let client: HttpApiClient;
 
-async function control(path: string, body: object = {}): Promise<void> {
-  const reply = await fetch(`${api.url}/__test/${path}`, { method: "POST", body: JSON.stringify(body) });
-  expect(reply.status).toBe(200);
-}
+const control = (path: string, body: object = {}): Promise<void> => testControl(api, path, body);
 
 beforeAll(async () => {
   api = await startDemoApi({ port: 0, testControl: true });

@@ -1,5 +1,6 @@
 // The watch history's state holder over the stand-in service, signed in as the test account.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { testControl } from "../../../shared/api/demo_api_session_test_support";
 import { TEST_ACCOUNT, startDemoApi } from "../../../../demo-api/server.mjs";
 import { DeviceType } from "../../../platform/device";
 import { MemoryPreferenceStore } from "../../../platform/preferences";
@@ -31,7 +32,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  await fetch(`${api.url}/__test/reset`, { method: "POST", body: "{}" });
+  await testControl(api, "reset");
 });
 afterAll(() => api.close());
 
@@ -49,10 +50,7 @@ describe("HistoryCubit over the stand-in", () => {
   });
 
   it("gives the printed error of a failed reply, and loads on the next try", async () => {
-    await fetch(`${api.url}/__test/fail`, {
-      method: "POST",
-      body: JSON.stringify({ mode: "500", path: "/api/user/history" }),
-    });
+    await testControl(api, "fail", { mode: "500", path: "/api/user/history" });
     const cubit = history();
     await cubit.load();
     expect(cubit.state).toBeInstanceOf(HistoryError);

@@ -73,6 +73,7 @@ export function PlayerScreen({
             controller={session.controller}
             controlsVisible={controlsVisible}
             carouselExpanded={carouselExpanded}
+            exitHintVisible={exitHint}
           />
           {seekIndicatorVisible ? null : (
             <BufferingOverlay statusStream={session.controller.playerStatusStream} isLoading={_isLoading} />

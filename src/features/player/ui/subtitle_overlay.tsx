@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { useListenable } from "../../../shared/state";
-import { useKitScreen } from "../../../shared/ui/tv";
+import { useKitScreen, type KitScreen } from "../../../shared/ui/tv";
 import { defaultFontFamily } from "../../../shared/ui/fonts";
 import type { VylNativeSubtitleCues, VylPlayerController } from "../../../vyl_player";
 
@@ -8,12 +8,25 @@ export interface SubtitleOverlayProps {
   controller: VylPlayerController;
   controlsVisible: boolean;
   carouselExpanded: boolean;
+  /** The exit hint is shown at the bottom: the cue rises above it. */
+  exitHintVisible?: boolean;
 }
 
 /** The first three lines of a cue. */
 export function subtitleLines(cue: string): string {
   return cue.split(/\r?\n/).slice(0, 3).join("\n");
 }
+
+/**
+ * How far above the bottom the exit hint reaches (`ExitConfirmOverlay`: 80 below it, 24 of
+ * padding above and below one line of 28), in logical pixels.
+ */
+function exitHintTop(s: KitScreen): number {
+  return s.h(80) + 2 * s.h(24) + Math.ceil(s.sp(28) * EXIT_HINT_LINE_HEIGHT);
+}
+
+/** The hint's line box for its font size, at most (Manrope's normal line height is about 1.37). */
+const EXIT_HINT_LINE_HEIGHT = 1.4;
 
 /**
  * The current subtitle over the video, drawn as text. It follows the controller's attached
@@ -32,7 +45,11 @@ function SubtitleCue(props: SubtitleOverlayProps & { cues: VylNativeSubtitleCues
   const s = useKitScreen();
   const cue = useListenable(cues.currentCue, () => cues.currentCue.value);
   if (cue === "") return null;
-  const bottom = !controlsVisible ? 80 : carouselExpanded ? 580 : 360;
+  const bottom = !controlsVisible
+    ? props.exitHintVisible === true
+      ? exitHintTop(s) + s.h(24)
+      : s.h(80)
+    : s.h(carouselExpanded ? 580 : 360);
   return (
     <div
       data-testid="subtitle-overlay"
@@ -40,7 +57,7 @@ function SubtitleCue(props: SubtitleOverlayProps & { cues: VylNativeSubtitleCues
         position: "absolute",
         left: s.w(48),
         right: s.w(48),
-        bottom: s.h(bottom),
+        bottom,
         display: "flex",
         justifyContent: "center",
         pointerEvents: "none",

@@ -57,6 +57,22 @@ describe("LoadPlayerMediaUseCase", () => {
     expect(repo.calls).toEqual(["video 50"]);
   });
 
+  it.each([
+    ["a film", new Map([[1, film(1)]]), 1, 1, ["video 1"]],
+    ["an episode, before its series", new Map([[11, Video.fromJson(episodeJson(11))]]), 11, 11, ["video 11"]],
+    ["a series' episode", new Map([[50, series([[11]])]]), 50, 11, ["video 50"]],
+  ])(
+    "hears of the stream of %s before the recommendations are asked for",
+    async (_l, titles, id, played, before) => {
+      const repo = new TableVideoRepository(titles, [film(2)]);
+      const heard: [number, string[]][] = [];
+      await new LoadPlayerMediaUseCase(repo.asRepository(), (v) => heard.push([v.id, [...repo.calls]])).call({
+        initialVideoId: id,
+      });
+      expect(heard).toEqual([[played, before]]);
+    },
+  );
+
   it("plays an episode whose series cannot be loaded, without a series", async () => {
     const repo = new TableVideoRepository(
       new Map<number, Video | Error>([

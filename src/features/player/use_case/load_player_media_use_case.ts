@@ -22,7 +22,14 @@ export function episodeToContinue(series: Video): Video | null {
 
 /** Loads the title to play (for a series, its episode to continue with), its series and its playlist. */
 export class LoadPlayerMediaUseCase {
-  constructor(private readonly _videos: VideoRepository) {}
+  /**
+   * `onStreamKnown` hears of the title to play as soon as it is known to have a stream,
+   * before the recommendations are asked for (the player fetches its stream meanwhile).
+   */
+  constructor(
+    private readonly _videos: VideoRepository,
+    private readonly _onStreamKnown: (video: Video) => void = () => {},
+  ) {}
 
   async call({ initialVideoId }: { initialVideoId?: number | null } = {}): Promise<
     Result<PlayerMediaData, unknown>
@@ -43,6 +50,7 @@ export class LoadPlayerMediaUseCase {
       series = title;
     } else if (title.type === VideoType.episode) {
       toPlay = title;
+      if (toPlay.isPlayable) this._onStreamKnown(toPlay);
       const seriesId = title.series?.seriesId ?? null;
       if (seriesId !== null) {
         const parent = await this._videos.loadVideo(seriesId, EXPAND);
@@ -56,6 +64,7 @@ export class LoadPlayerMediaUseCase {
     }
     if (!toPlay.isPlayable)
       return Result.error<PlayerMediaData, unknown>(new PlayerMediaFailure(NO_STREAM_MESSAGE));
+    if (title.type !== VideoType.episode) this._onStreamKnown(toPlay);
     const recommended = await this._videos.loadRecommended(toPlay.id);
     return recommended.when<Result<PlayerMediaData, unknown>>(
       (list) => Result.ok(new PlayerMediaData(toPlay, series, [toPlay, ...list])),

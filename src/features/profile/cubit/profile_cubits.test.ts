@@ -221,19 +221,63 @@ describe("CitySelectionCubit", () => {
     expect(cubit.state).toBe(CitySelectionIdle.instance);
   });
 
-  it("a late search reply never overwrites saving or saved", async () => {
-    const cubit = await cityCubit();
-    await failNext(api, { mode: "slow", path: "/api/cities", delayMs: 500 });
-    cubit.search("Омск");
-    await sleep(350);
-    const seen: string[] = [];
-    cubit.stream.subscribe((st) => seen.push(st.kind));
-    await cubit.selectCity(9, "Омск");
-    await sleep(400);
-    expect(cubit.state).toBe(CitySelectionSaved.instance);
-    // The late "Омск" reply came after the save: no results in between.
-    expect(seen).toEqual(["CitySelectionIdle", "CitySelectionSaving", "CitySelectionSaved"]);
-  });
+  /** Holds each reply of `call` until `release`; `called` resolves at the first call, `replied` once the held replies are out. */
+  function holding<A extends unknown[], R>(call: (...args: A) => Promise<R>) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let markCalled!: () => void;
+    const called = new Promise<void>((resolve) => (markCalled = resolve));
+    const replies: Promise<R>[] = [];
+    const held = (...args: A): Promise<R> => {
+      markCalled();
+      const reply = call(...args).then(async (value) => {
+        await gate;
+        return value;
+      });
+      replies.push(reply);
+      return reply;
+    };
+    // The cubit awaits the reply and then looks at its ticket: a few turns after the reply.
+    const replied = async (): Promise<void> => {
+      await Promise.all(replies);
+      await sleep(0);
+    };
+    return { held, release, called, replied };
+  }
+
+  it.each(["saving", "saved", "error"] as const)(
+    "a search reply that lands while the city is %s is dropped",
+    async (landsOn) => {
+      const s = await sessionOn(api, TEST_ACCOUNT);
+      const search = holding(s.cities.searchCities.bind(s.cities));
+      s.cities.searchCities = search.held;
+      const update = holding(s.users.updateUser.bind(s.users));
+      s.users.updateUser = update.held;
+      const cubit = kept(new CitySelectionCubit(s.cities, s.users, s.session));
+      const seen: string[] = [];
+      cubit.stream.subscribe((st) => seen.push(st.kind));
+
+      cubit.search("Омск");
+      await search.called; // the search for "Омск" is out, its reply held
+      if (landsOn === "error") await failNext(api, { mode: "500", path: "/api/user/update" });
+      const saving = cubit.selectCity(9, "Омск");
+      if (landsOn !== "saving") {
+        update.release();
+        await saving;
+      }
+      search.release();
+      await search.replied();
+      const expected = {
+        saving: CitySelectionSaving,
+        saved: CitySelectionSaved,
+        error: CitySelectionError,
+      }[landsOn];
+      expect(cubit.state).toBeInstanceOf(expected);
+      update.release();
+      await saving;
+      expect(seen).not.toContain("CitySelectionResults");
+    },
+  );
 
   it("a failed save is the error message; a reload failure after the save still ends saved", async () => {
     const cubit = await cityCubit();

@@ -1,12 +1,14 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import {
   FocusScope,
   FocusTraversalGroup,
   FocusTraversalOrder,
+  KeyEventResult,
   OrderedTraversalPolicy,
   useFocusManager,
   useFocusNode,
   useFocusScopeNode,
+  type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
 import type { AppCloser } from "../../../platform/device";
@@ -76,7 +78,16 @@ function AppShellFrame({
   const { sidebarExpanded, exitHintVisible } = useCubit(cubit);
 
   const contentScopeNode = useFocusScopeNode({ debugLabel: "app_shell_content" });
-  const sidebarFocusNode = useFocusNode({ debugLabel: "app_shell_sidebar" });
+  // The rail's keys are the sidebar's (it opens on Left or OK when it already holds the focus).
+  const railKeys = useRef<FocusOnKeyEventCallback | null>(null);
+  const onRailKeyEvent = useCallback<FocusOnKeyEventCallback>(
+    (node, event) => railKeys.current?.(node, event) ?? KeyEventResult.ignored,
+    [],
+  );
+  const registerRailKeys = useCallback((handler: FocusOnKeyEventCallback) => {
+    railKeys.current = handler;
+  }, []);
+  const sidebarFocusNode = useFocusNode({ debugLabel: "app_shell_sidebar", onKeyEvent: onRailKeyEvent });
   const registry = useContentFocusRegistry(contentScopeNode, sidebarFocusNode, log);
   const onContentKeyEvent = useVerticalFocusSearch(manager, contentScopeNode, registry, scroller);
   const registerCollapse = useShellBack(cubit, appCloser, log);
@@ -145,6 +156,7 @@ function AppShellFrame({
               onRequestLeftmostContentFocus={registry.requestLeftmostContentFocus}
               onExpandedChanged={(expanded) => cubit.sidebarExpandedChanged(expanded)}
               registerCollapse={registerCollapse}
+              registerRailKeys={registerRailKeys}
             />
           </FocusTraversalOrder>
         ) : null}

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
 import type { Video } from "../../../entities/video";
 import type { FocusNode } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
@@ -8,7 +17,6 @@ import { servicePictureUrl } from "../../../shared/ui/images/service_picture_url
 import { indexesOf, RowTrack, type RowRange } from "../../../shared/ui/rows";
 import {
   rowBoxStyle,
-  useFirstFrameReady,
   useLatest,
   useRowMechanics,
   type Overhang,
@@ -162,6 +170,8 @@ function _overhang(s: KitScreen): Overhang {
 
 export interface EpisodeCarouselProps {
   episodes: readonly Video[];
+  /** Which list `episodes` is (the season's position): another key is another list. */
+  listKey: number;
   title: string;
   focusNode: FocusNode;
   initialIndex: number;
@@ -184,7 +194,21 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
   const overhang = useMemo(() => _overhang(s), [s]);
   const leading = s.w(m.leadingSpace);
   const empty = episodes.length === 0;
-  const ready = useFirstFrameReady();
+  // Ready for one list of episodes: from the frame after it was first given. Another
+  // list (another season) makes the row blank again until the frame after; the row itself (its
+  // focus node's handlers and its registrations with the shell) stays.
+  const { listKey } = props;
+  const [readyKey, setReadyKey] = useState<number | null>(null);
+  const ready = readyKey === listKey;
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    const handle = afterFrames(1, () => setReadyKey(listKey), { isAlive: () => alive });
+    return () => {
+      alive = false;
+      handle.cancel();
+    };
+  }, [ready, listKey]);
   const latest = useLatest(props);
   const height = s.h(m.titleHeight) + s.h(m.cardHeight) + overhang.bottom;
 
@@ -205,16 +229,24 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
   });
 
   // Once the list is there, open at the current card without animation (the frame after).
-  const opening = useRef<{ start: number; at: number; restores: number } | null>(null);
+  const opening = useRef<{
+    listKey: number;
+    start: number;
+    at: number;
+    restores: number;
+  } | null>(null);
+  // The card last reported, for the list it belongs to.
+  const reported = useRef<{ listKey: number; index: number } | null>(null);
   useLayoutEffect(() => {
-    if (!ready || empty || opening.current !== null) return;
+    if (!ready || empty || opening.current?.listKey === listKey) return;
     let alive = true;
     const start = Math.max(0, Math.min(latest.current.initialIndex, episodes.length - 1));
     const handle = afterFrames(
       1,
       () => {
         if (controller.scrollToIndex(start, { animate: false })) {
-          opening.current = { start, at: performance.now(), restores: 0 };
+          opening.current = { listKey, start, at: performance.now(), restores: 0 };
+          reported.current = null;
         }
       },
       { isAlive: () => alive },
@@ -223,28 +255,28 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
       alive = false;
       handle.cancel();
     };
-  }, [ready, empty, controller, episodes.length, latest]);
+  }, [ready, empty, controller, episodes.length, listKey, latest]);
 
   // Every new current card is reported, so that Watch follows it.
-  const reported = useRef<number | null>(null);
   const index = empty ? 0 : Math.max(0, Math.min(controller.index, episodes.length - 1));
   // After the frame: the move is painted first, Watch follows.
   useEffect(() => {
     const open = opening.current;
-    if (open === null || empty) return;
-    if (reported.current === index) return;
+    if (open === null || open.listKey !== listKey || empty) return;
+    const last = reported.current?.index ?? null;
+    if (last === index) return;
     // On a slow, busy device the scroll event of the opening jump can arrive so late that the
     // row takes it for a scroll of the user's and snaps to the nearest card. Before the row
     // was ever focused or tapped, nobody moved it: it goes back to its opening card.
-    if (reported.current !== null && !hasFocus && index !== open.start && open.restores < 5) {
+    if (last !== null && !hasFocus && index !== open.start && open.restores < 5) {
       if (performance.now() - open.at < 2000) {
         open.restores++;
         controller.scrollToIndex(open.start, { animate: false });
         return;
       }
     }
-    const first = reported.current === null;
-    reported.current = index;
+    const first = last === null;
+    reported.current = { listKey, index };
     // The section has already reported the starting card; the row reports the moves.
     if (!first) latest.current.onFocusedIndexChanged(index);
   });

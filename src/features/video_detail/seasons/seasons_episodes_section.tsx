@@ -73,9 +73,9 @@ export function SeasonsEpisodesSection(props: SeasonsEpisodesSectionProps): Reac
         focusNode={props.seasonSelectorNode}
       />
       <EpisodeCarousel
-        // A new season is a new row: it opens at its first card after a blank frame.
-        key={choice.seasonIndex}
+        // Another season's list: the same row opens at its first card after a blank frame.
         episodes={episodes}
+        listKey={choice.seasonIndex}
         title="Серии"
         focusNode={props.episodeRowNode}
         initialIndex={choice.episodeIndex}

@@ -26,7 +26,6 @@ import { isSubscriberOnlyFor } from "../subscriber_only";
 import { useVideoDetailCubit } from "../video_detail_cubit_context";
 import { SectionElements } from "../../../shared/ui/tv/section_elements";
 import { EpisodeSelection } from "./episode_selection";
-import { planRevealStep, revealDistance, spanOf, stepKeepingOnScreen } from "./focus_on_screen";
 import { SubscriberOnlyDialogTv } from "./subscriber_only_dialog_tv";
 import { VideoDetailDescription, VideoDetailInfo } from "./video_detail_details";
 import {
@@ -174,18 +173,6 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
   // The focused control never ends off the screen: a control that takes focus is scrolled
   // wholly into view, and a step that would push the focused one off stops at the edge
   // or hands focus on to the control it is heading for.
-  const screenHeight = (): number => scroll.mixin.screenHeight;
-  const focusInView = (node: FocusNode): void => {
-    node.requestFocus();
-    const span = spanOf(node.element);
-    if (span !== null) scroll.mixin.scrollBy(revealDistance(span, screenHeight()));
-  };
-  const stepKeepingFocus = (focused: FocusNode, down: boolean): void => {
-    const step = scroll.mixin.stepDistance(down);
-    const span = spanOf(focused.element);
-    scroll.mixin.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, screenHeight()));
-  };
-
   const perform = (focused: VideoDetailNode, move: VideoDetailMove): KeyEventResult => {
     switch (move.kind) {
       case "ignored":
@@ -193,40 +180,26 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
       case "consumed":
         return KeyEventResult.handled;
       case "focus":
-        focusInView(nodes[move.node]);
+        scroll.mixin.focusInView(nodes[move.node]);
         return KeyEventResult.handled;
       case "sidebar":
         ContentFocusScope.requestSidebarFocusOf(shell);
         return KeyEventResult.handled;
       case "scrollUp":
-        stepKeepingFocus(nodes[focused], false);
+        scroll.mixin.stepKeeping(nodes[focused].element, false);
         return KeyEventResult.handled;
       case "scrollDown":
-        stepKeepingFocus(nodes[focused], true);
+        scroll.mixin.stepKeeping(nodes[focused].element, true);
         return KeyEventResult.handled;
       case "openReviews":
         _log.info(`Тап: все отзывы (videoId=${video.id})`);
         void router.push(reviewsPathOf(video.id));
         return KeyEventResult.handled;
       case "reveal": {
-        const key = sections.keyOf(move.section);
         const node = nodes[move.node];
-        if (scroll.isFullyVisible(key)) {
-          focusInView(node);
-          return KeyEventResult.handled;
-        }
-        const plan = planRevealStep(
-          spanOf(nodes[focused].element),
-          spanOf(node.element),
-          scroll.mixin.stepDistance(move.down),
-          screenHeight(),
-        );
-        if (plan.focusTarget) {
-          node.requestFocus();
-          scroll.mixin.scrollBy(plan.distance);
-        } else {
-          scroll.scrollToReveal(node, key, { down: move.down, distance: plan.distance });
-        }
+        scroll.mixin.revealFrom(nodes[focused].element, node, sections.keyOf(move.section), {
+          down: move.down,
+        });
         return KeyEventResult.handled;
       }
     }

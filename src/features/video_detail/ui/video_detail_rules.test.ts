@@ -118,7 +118,7 @@ describe("lists", () => {
 
 describe("the share text", () => {
   it("is the tagline, the title and the link, and leaves out an empty title", () => {
-    const link = shareLinkOf("https://vyl.example", "abc");
+    const link = shareLinkOf("https://vyl.example", "abc")!;
     expect(link).toBe("https://vyl.example/video/abc");
     expect(shareTextOf("T", "X", link)).toBe("T\nX\nhttps://vyl.example/video/abc");
     expect(shareTextOf("T", "", link)).toBe("T\nhttps://vyl.example/video/abc");
@@ -129,7 +129,17 @@ describe("the share text", () => {
     expect(shareLinkOf("https://vyl.example", "a/../../x?y#z")).toBe(
       "https://vyl.example/video/a%2F..%2F..%2Fx%3Fy%23z",
     );
+    expect(shareLinkOf("https://vyl.example", "фильм 😀")).toBe(
+      "https://vyl.example/video/%D1%84%D0%B8%D0%BB%D1%8C%D0%BC%20%F0%9F%98%80",
+    );
   });
+
+  it.each(["a\uD800b", "\uDC00", "x\uD83D"])(
+    "gives no link for a slug with a lone surrogate (%j)",
+    (slug) => {
+      expect(shareLinkOf("https://vyl.example", slug)).toBeNull();
+    },
+  );
 });
 
 describe("review dates", () => {

@@ -99,9 +99,17 @@ export function shortDateText(value: AppDateTime): string {
 /**
  * The link of a shared title: the configured API base exactly as configured, "/video/"
  * and the slug, percent-encoded so that it stays one path segment whatever it holds.
+ * Null for a slug that is not well-formed text (a lone surrogate): no link could name it.
  */
-export function shareLinkOf(apiBaseUrl: string, slug: string): string {
-  return `${apiBaseUrl}/video/${encodeURIComponent(slug)}`;
+export function shareLinkOf(apiBaseUrl: string, slug: string): string | null {
+  let segment: string;
+  try {
+    segment = encodeURIComponent(slug);
+  } catch (e) {
+    if (e instanceof URIError) return null;
+    throw e;
+  }
+  return `${apiBaseUrl}/video/${segment}`;
 }
 
 /** The tagline, the title (left out when empty) and the link, one per line. */

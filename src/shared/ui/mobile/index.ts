@@ -12,3 +12,4 @@ export * from "./mobile_video_grid";
 export * from "./mobile_error_view";
 export * from "./mobile_scroll_column";
 export * from "./mobile_rating_pill";
+export * from "./snack_bar";

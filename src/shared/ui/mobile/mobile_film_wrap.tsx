@@ -28,15 +28,49 @@ export const MobileFilmWrap = memo(function MobileFilmWrap({
   onVideoTap,
 }: MobileFilmWrapProps): ReactElement {
   const s = useKitScreen();
+  return (
+    <MobileCardWrap
+      items={videos}
+      testId="mobile_film_wrap"
+      estimatedRowHeight={s.h(200 + 8 + 2) + s.sp(14 + 12) * 1.3}
+      renderCard={(video, index) => (
+        // A list may hold a title twice (pages of a changing catalogue); the index keeps keys apart.
+        <SearchMobileFilmCard key={`${video.id}-${index}`} video={video} onTap={() => onVideoTap(video)} />
+      )}
+    />
+  );
+});
+
+export interface MobileCardWrapProps<T> {
+  items: readonly T[];
+  /** The card of item `index`, with its key. */
+  renderCard: (item: T, index: number) => ReactElement;
+  /** A row's height until one is measured. */
+  estimatedRowHeight: number;
+  testId: string;
+}
+
+/**
+ * Cards 156 wide in rows as wide as the page allows, 16 between cards and between rows,
+ * in list order; only the rows within about a screen of the page's scroll are built.
+ * Every row is as high as the first built one.
+ */
+export function MobileCardWrap<T>({
+  items,
+  renderCard,
+  estimatedRowHeight,
+  testId,
+}: MobileCardWrapProps<T>): ReactElement {
+  const s = useKitScreen();
   const box = useRef<HTMLDivElement | null>(null);
   const cardWidth = s.w(_CARD_WIDTH);
   const gap = s.h(_GAP);
   const columnGap = s.w(_GAP);
   // The box's width and a built row's height, measured; until then, what the design gives.
   const [width, setWidth] = useState(() => s.w(360 - 2 * 16));
-  const [rowHeight, setRowHeight] = useState(() => s.h(200 + 8 + 2) + s.sp(14 + 12) * 1.3);
+  const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
   const columns = filmWrapColumns(width, cardWidth, columnGap);
-  const rows = Math.ceil(videos.length / columns);
+  const rows = Math.ceil(items.length / columns);
   const window_ = useNestedLineWindow({ count: rows, lineSize: rowHeight, gap });
 
   const measure = useCallback(() => {
@@ -66,8 +100,8 @@ export const MobileFilmWrap = memo(function MobileFilmWrap({
   return (
     <div
       ref={ref}
-      data-testid="mobile_film_wrap"
-      data-count={videos.length}
+      data-testid={testId}
+      data-count={items.length}
       data-columns={columns}
       style={{ position: "relative", height: window_.totalSize }}
     >
@@ -79,17 +113,10 @@ export const MobileFilmWrap = memo(function MobileFilmWrap({
             data-film-row={line.index}
             style={{ position: "absolute", top: line.start, left: 0, display: "flex", columnGap }}
           >
-            {videos.slice(from, from + columns).map((video, i) => (
-              // A list may hold a title twice (pages of a changing catalogue); the index keeps keys apart.
-              <SearchMobileFilmCard
-                key={`${video.id}-${from + i}`}
-                video={video}
-                onTap={() => onVideoTap(video)}
-              />
-            ))}
+            {items.slice(from, from + columns).map((item, i) => renderCard(item, from + i))}
           </div>
         );
       })}
     </div>
   );
-});
+}

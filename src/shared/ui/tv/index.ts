@@ -10,6 +10,7 @@ export * from "./app_chip_button";
 export * from "./hover_focus_region";
 export * from "./exit_confirm_overlay";
 export * from "./scroll_focus";
+export * from "./focus_on_screen";
 export * from "./kit_screen";
 export * from "./content_focus_scope";
 export * from "./page_focus";

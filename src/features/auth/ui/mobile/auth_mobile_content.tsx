@@ -5,6 +5,7 @@ import { WEBSITE_URL } from "../../../../platform/settings";
 import { Logger } from "../../../../shared/logging/logger";
 import { useCubit } from "../../../../shared/state/use_cubit";
 import { defaultFontFamily } from "../../../../shared/ui/fonts";
+import { SnackBar, useSnackBar } from "../../../../shared/ui/mobile";
 import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
 import { legalPageUrl, type LegalPage } from "../../auth_urls";
 import { AuthMobileTab } from "../../cubit/auth_mobile_cubit";
@@ -16,7 +17,6 @@ import { AuthMobileHeader } from "./auth_mobile_header";
 import { AuthMobileTabSwitcher } from "./auth_mobile_tab_switcher";
 import { AuthMobileTerms, AuthMobileTermsConsent } from "./auth_mobile_terms";
 import { AuthMobileTextField } from "./auth_mobile_text_field";
-import { SnackBar, useSnackBar } from "./auth_snack_bar";
 
 const _log = Logger.create("AuthMobileContent");
 

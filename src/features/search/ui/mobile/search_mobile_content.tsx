@@ -12,6 +12,7 @@ import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
 import {
   MobileCenteredSpinner,
   MobileColors,
+  MobileCardWrap,
   MobileFilmWrap,
   MobileScrollColumn,
   SearchMobilePersonCard,
@@ -220,15 +221,18 @@ function PersonsGrid({
 }): ReactElement {
   const s = useKitScreen();
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", columnGap: s.w(16), rowGap: s.h(16) }}>
-      {persons.map((person, index) => (
+    <MobileCardWrap
+      items={persons}
+      testId="search_mobile_persons_wrap"
+      estimatedRowHeight={s.h(260)}
+      renderCard={(person, index) => (
         <SearchMobilePersonCard
           key={`${person.id}-${index}`}
           person={person}
           onTap={() => onPersonTap(person)}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

@@ -256,6 +256,27 @@ describe("closing", () => {
     expect(expanded()).toBe(true);
   });
 
+  it.each(["ArrowLeft", "Enter"])(
+    "the rail that took the focus while closing opens on %s once the run has ended",
+    (key) => {
+      const w = start();
+      open(w);
+      w.pumpFor(400);
+      w.press("ArrowRight");
+      w.pump(2);
+      w.press("ArrowLeft");
+      expect(w.focused()).toBe("app_shell_sidebar");
+      // Still closing: the key opens nothing.
+      w.press(key);
+      expect(expanded()).toBe(false);
+      w.pumpFor(400);
+      w.press(key);
+      expect(expanded()).toBe(true);
+      w.pump(2);
+      expect(w.focused()).toBe("sidebar_scope");
+    },
+  );
+
   it("drives the rail's fade, the menu's fade and the panel's slide from one run", () => {
     const w = start();
     const rail = screen.getByTestId("sidebar-rail").closest("[style*='opacity']") as HTMLElement;

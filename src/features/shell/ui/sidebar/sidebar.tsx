@@ -45,6 +45,8 @@ export interface SidebarProps {
   onExpandedChanged: (expanded: boolean) => void;
   /** Receives the collapse operation, so that the shell can close the sidebar on Back. */
   registerCollapse: (collapse: SidebarCollapse) => void;
+  /** Receives the key handler of the rail's node (which the shell owns). */
+  registerRailKeys?: (handler: FocusOnKeyEventCallback) => void;
   /** The token storage; the locator's by default. */
   authTokenStorage?: AuthTokenStorage;
   /** The cached user; the locator's by default. */
@@ -233,10 +235,29 @@ export function Sidebar(props: SidebarProps): ReactElement {
     scopeNodeRef.current = scopeNode;
   }, [scopeNode]);
 
-  const { registerCollapse } = props;
+  const { registerCollapse, registerRailKeys } = props;
   useEffect(() => {
     registerCollapse(collapse);
   }, [registerCollapse, collapse]);
+
+  // The rail keeps the focus it took while the menu was closing (it opens nothing then); once
+  // the run has ended, Left or OK on it opens the sidebar, so the key is never lost.
+  const railKeyEvent = useCallback<FocusOnKeyEventCallback>(
+    (_node, event) => {
+      if (!event.isDown) return KeyEventResult.ignored;
+      const key = event.logicalKey;
+      if (key !== LogicalKeyboardKey.arrowLeft && key !== LogicalKeyboardKey.select) {
+        return KeyEventResult.ignored;
+      }
+      if (expandedRef.current || controller.isAnimating) return KeyEventResult.handled;
+      expand();
+      return KeyEventResult.handled;
+    },
+    [controller, expand],
+  );
+  useEffect(() => {
+    registerRailKeys?.(railKeyEvent);
+  }, [registerRailKeys, railKeyEvent]);
 
   const animating = status === "forward" || status === "reverse";
   const overlay = (open: boolean): ReactElement => (

@@ -20,7 +20,13 @@ import { useAppRouter } from "../../../../shared/router/router_view";
 import { MobileBackRow } from "../../../../shared/ui/back";
 import { useFirstFrameReady } from "../../../../shared/ui/rows/row_hooks";
 import { FontFamilies } from "../../../../shared/ui/fonts";
-import { MobileColors, MobileNetworkImage, SearchMobilePersonCard } from "../../../../shared/ui/mobile";
+import {
+  MobileColors,
+  MobileNetworkImage,
+  SearchMobilePersonCard,
+  SnackBar,
+  useSnackBar,
+} from "../../../../shared/ui/mobile";
 import { AppColors, argbCss, useKitScreen } from "../../../../shared/ui/tv";
 import { episodesOf } from "../../seasons/season_choice";
 import { isSubscriberOnlyFor } from "../../subscriber_only";
@@ -613,6 +619,7 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
     null,
   );
   const shown = useRef(true);
+  const snack = useSnackBar();
   const below = useFirstFrameReady();
   useEffect(() => {
     shown.current = true;
@@ -633,8 +640,21 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
       return;
     }
     const link = shareLinkOf(sl.get(RemoteConfig).apiBaseUrl, slug);
+    if (link === null) {
+      _log.warning(`Поделиться: недопустимый slug (id=${video.id})`);
+      return;
+    }
     _log.info(`Tap: Поделиться (id=${video.id}, slug=${slug})`);
-    await deviceServices().share.share(shareTextOf(S.current.video_detail_share_tagline, video.title, link));
+    const result = await deviceServices().share.share(
+      shareTextOf(S.current.video_detail_share_tagline, video.title, link),
+    );
+    if (!shown.current) return;
+    // Without a share sheet the link went to the clipboard (or nowhere): say so.
+    if (result.outcome === "copied") snack.show(S.current.video_detail_share_copied);
+    else if (result.outcome === "unavailable") {
+      _log.warning(`Поделиться: не удалось (id=${video.id})`);
+      snack.show(S.current.video_detail_share_failed);
+    }
   };
 
   const onEpisode = (episode: Video): void => {
@@ -747,6 +767,7 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
       ) : overlay !== null ? (
         <SubscriberOnlyDialog onClose={overlay.resolve} />
       ) : null}
+      <SnackBar message={snack.message} />
     </div>
   );
 }

@@ -85,9 +85,10 @@ export function TopBarPanelTitle(props: { title: string }): ReactElement {
     probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font-family:${overlayFont};font-weight:600;font-size:${s.sp(48)}px`;
     probe.textContent = props.title;
     el.appendChild(probe);
-    const width = probe.getBoundingClientRect().width;
+    // Layout widths, not screen boxes: the phone player may be turned a quarter.
+    const width = probe.offsetWidth;
     probe.remove();
-    setFits(width <= el.getBoundingClientRect().width);
+    setFits(width <= el.offsetWidth);
   }, [props.title, s]);
   const common = {
     color: "#fff",

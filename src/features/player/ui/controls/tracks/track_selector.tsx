@@ -31,6 +31,7 @@ import type {
   VylSubtitleTrack,
   VylVideoTrack,
 } from "../../../../../vyl_player";
+import { rectInHost, usePlayerLayerHost, type PlayerLayerHost } from "../../player_layer_host";
 import { AssetIcon, ControlAssets, GlyphIcon, OverlayGlyphs } from "../widgets/overlay_icons";
 import {
   OverlayColors,
@@ -112,7 +113,8 @@ function BaseTrackSelectorItem<T extends _Track>(
   const [menu, setMenu] = useState<_OpenMenu | null>(null);
   const mounted = useRef(true);
   const opening = useRef(false);
-  const latest = useLatest(props);
+  const host = usePlayerLayerHost();
+  const latest = useLatest({ ...props, host });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -128,7 +130,9 @@ function BaseTrackSelectorItem<T extends _Track>(
       if (!mounted.current || list.length === 0) return;
       const element = focusNode.element;
       if (!element || !element.isConnected) return;
-      const box = element.getBoundingClientRect();
+      const layer = latest.current.host;
+      const screenBox = element.getBoundingClientRect();
+      const box = layer ? rectInHost(screenBox, layer) : screenBox;
       const selectedId = kind.getSelectedTrackId(controller, list);
       latest.current.onMenuOpened();
       const result = await new Promise<string | null>((resolve) => {
@@ -232,6 +236,7 @@ function BaseTrackSelectorItem<T extends _Track>(
       </div>
       {menu ? (
         <TrackMenuDialog
+          host={host}
           anchor={menu.anchor}
           rows={menu.rows}
           initialIndex={menu.initialIndex}
@@ -247,6 +252,8 @@ function BaseTrackSelectorItem<T extends _Track>(
 }
 
 export interface TrackMenuDialogProps {
+  /** Where the menu goes instead of the page's body (the anchor is then in its coordinates). */
+  host?: PlayerLayerHost | null;
   anchor: { left: number; top: number; width: number; height: number };
   rows: TrackMenuRow[];
   initialIndex: number;
@@ -331,7 +338,10 @@ export function TrackMenuDialog(props: TrackMenuDialogProps): ReactElement {
   const placement =
     props.direction === MenuDirection.below
       ? { top: props.anchor.top + props.anchor.height + gap }
-      : { bottom: window.innerHeight - props.anchor.top + gap };
+      : {
+          bottom:
+            (props.host ? props.host.element.clientHeight : window.innerHeight) - props.anchor.top + gap,
+        };
   return createPortal(
     <FocusParentProvider node={manager.rootScope}>
       <div
@@ -362,7 +372,8 @@ export function TrackMenuDialog(props: TrackMenuDialogProps): ReactElement {
         </FocusScope>
       </div>
     </FocusParentProvider>,
-    document.body,
+    // A turned host is the containing block of the menu's fixed layers: they turn with it.
+    props.host?.element ?? document.body,
   );
 }
 

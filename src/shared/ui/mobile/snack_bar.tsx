@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { defaultFontFamily } from "../../../../shared/ui/fonts";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
-import "./auth_mobile.css";
+import { defaultFontFamily } from "../fonts";
+import { argbCss, useKitScreen } from "../tv";
+import "./mobile_kit.css";
 
 /** How long a message bar stays, as the toolkit's default: 4 s. */
 export const SNACK_BAR_DEFAULT_DURATION_MS = 4000;
@@ -54,7 +54,7 @@ export function SnackBar({ message }: { message: SnackBarMessage | null }): Reac
       role="status"
       aria-live="polite"
       data-testid="snack_bar"
-      className="auth-mobile-snack-bar"
+      className="mobile-snack-bar"
       style={{
         position: "absolute",
         left: `${s.w(8)}px`,

@@ -1,0 +1,77 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../generated/l10n/l10n";
+import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
+import { GenreRepository } from "../../shared/api/repositories/genre_repository";
+import { VideoRepository } from "../../shared/api/repositories/video_repository";
+import { sl } from "../../shared/di/service_locator";
+import { LoadMainGenresUseCase } from "../../shared/use_case/load_main_genres_use_case";
+import { LoadContinueWatchingUseCase } from "./continue_watching/load_continue_watching_use_case";
+import { LoadMainCarouselUseCase } from "./home_carousel/load_main_carousel_use_case";
+import { HomeVisit, PREPARED_HOME_VISIT_MAX_AGE_MS, type HomeVisitOrder } from "./home_visit";
+import { ScriptedApiClient } from "./home_test_support";
+import { LoadMainSectionUseCase } from "./main_section/load_main_section_use_case";
+
+const tokens = { token: "token-a" as string | null };
+let client: ScriptedApiClient;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(async () => {
+  await S.load("ru");
+  sl.registerSingleton(AuthTokenStorage, tokens as unknown as AuthTokenStorage);
+  const videos = () => new VideoRepository(client);
+  sl.registerFactory(LoadMainCarouselUseCase, () => new LoadMainCarouselUseCase(videos()));
+  sl.registerFactory(LoadContinueWatchingUseCase, () => new LoadContinueWatchingUseCase(videos()));
+  sl.registerFactory(LoadMainSectionUseCase, () => new LoadMainSectionUseCase(videos()));
+  sl.registerFactory(LoadMainGenresUseCase, () => new LoadMainGenresUseCase(new GenreRepository(client)));
+});
+
+beforeEach(async () => {
+  client = new ScriptedApiClient();
+  tokens.token = "token-a";
+  // Nothing is left prepared by an earlier case.
+  await HomeVisit.take("television").close();
+  await settle();
+  client.requests.length = 0;
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe("a home visit made ahead of its page", () => {
+  it("is the one the home made next takes, its requests sent once; the home after that makes its own", async () => {
+    const prepared = HomeVisit.prepare("television");
+    await settle();
+    const asked = client.requests.length;
+    expect(asked).toBeGreaterThanOrEqual(13);
+    expect(HomeVisit.take("television")).toBe(prepared);
+    await settle();
+    expect(client.requests.length).toBe(asked);
+    const next = HomeVisit.take("television");
+    expect(next).not.toBe(prepared);
+    await Promise.all([prepared.close(), next.close()]);
+  });
+
+  it.each<[string, HomeVisitOrder, string]>([
+    ["another device's order", "phone", "token-a"],
+    ["another session (signed out and in meanwhile)", "television", "token-b"],
+  ])("is closed unused for %s, and a new visit is made", async (_what, order, token) => {
+    const prepared = HomeVisit.prepare("television");
+    tokens.token = token;
+    const visit = HomeVisit.take(order);
+    expect(visit).not.toBe(prepared);
+    await settle();
+    expect(prepared.sections.every((row) => row.isClosed)).toBe(true);
+    expect(visit.sections.some((row) => row.isClosed)).toBe(false);
+    await visit.close();
+  });
+
+  it("left unclaimed, it is closed after its time", async () => {
+    vi.useFakeTimers();
+    const prepared = HomeVisit.prepare("phone");
+    expect(HomeVisit.prepare("phone")).toBe(prepared);
+    await vi.advanceTimersByTimeAsync(PREPARED_HOME_VISIT_MAX_AGE_MS + 1);
+    expect(prepared.carousel.isClosed).toBe(true);
+    const visit = HomeVisit.take("phone");
+    expect(visit).not.toBe(prepared);
+    await visit.close();
+  });
+});

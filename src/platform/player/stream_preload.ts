@@ -1,0 +1,87 @@
+import { acceptedStreamAddress } from "../net";
+import type { PlaybackOptions } from "./web_player_mapping";
+import { DEFAULT_PLAYBACK_OPTIONS, retryParametersOf } from "./web_player_mapping";
+
+type ShakaModule = typeof import("shaka-player").default;
+type ShakaPlayer = InstanceType<ShakaModule["Player"]>;
+type PreloadManager = NonNullable<Awaited<ReturnType<ShakaPlayer["preload"]>>>;
+
+/** An engine with a stream being fetched ahead of its view. */
+export interface PreloadedStream {
+  readonly player: ShakaPlayer;
+  readonly manager: PreloadManager;
+}
+
+/** A preload that no view took by then is dropped. */
+const PRELOAD_LIFETIME_MS = 20_000;
+
+interface _Pending {
+  url: string;
+  ready: Promise<PreloadedStream | null>;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let _pending: _Pending | null = null;
+
+/** The engine settings of every player view (and of a preload, which a view takes over). */
+export function engineConfigOf(options: PlaybackOptions): Record<string, unknown> {
+  const retry = retryParametersOf(options);
+  return {
+    // Start once 2 s are buffered (one segment of the service's streams) rather than the
+    // manifest's larger minimum; the engine keeps buffering ahead while it plays.
+    streaming: { retryParameters: retry, rebufferingGoal: 2 },
+    manifest: { retryParameters: retry, dash: { ignoreMinBufferTime: true } },
+    drm: { retryParameters: retry },
+  };
+}
+
+function _drop(pending: _Pending): void {
+  clearTimeout(pending.timer);
+  void pending.ready.then((p) => p?.player.destroy()).catch(() => {});
+}
+
+/**
+ * Starts fetching a stream (its manifest, first segments) before its player view exists, so
+ * that the view made for the same address a moment later starts from what has arrived. Only
+ * an address the view would accept and a stream without DRM (whose licence set-up belongs to
+ * the view) are preloaded; one preload at a time, the newest.
+ */
+export function preloadStream(url: string): void {
+  if (typeof window === "undefined" || acceptedStreamAddress(url, location.href) === null) return;
+  if (_pending?.url === url) return;
+  if (_pending) _drop(_pending);
+  const ready = import("shaka-player")
+    .then(async (m) => {
+      const shaka = m.default;
+      shaka.polyfill.installAll();
+      const player = new shaka.Player();
+      player.configure(engineConfigOf(DEFAULT_PLAYBACK_OPTIONS));
+      // A preload that fails (a server that refuses) reports through the view's own load.
+      player.addEventListener("error", () => {});
+      const manager = await player.preload(url);
+      if (!manager) {
+        await player.destroy();
+        return null;
+      }
+      return { player, manager };
+    })
+    .catch(() => null);
+  const pending: _Pending = {
+    url,
+    ready,
+    timer: setTimeout(() => {
+      if (_pending === pending) _pending = null;
+      _drop(pending);
+    }, PRELOAD_LIFETIME_MS),
+  };
+  _pending = pending;
+}
+
+/** The preload of `url` for the view about to play it (once), or null. */
+export function takePreloadedStream(url: string | null): Promise<PreloadedStream | null> {
+  const pending = _pending;
+  if (pending === null || url === null || pending.url !== url) return Promise.resolve(null);
+  _pending = null;
+  clearTimeout(pending.timer);
+  return pending.ready;
+}
