@@ -1,4 +1,5 @@
 import {
+  measureElement,
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
@@ -67,6 +68,18 @@ function _observeShownOffset(
   });
 }
 
+// A measured line of a hidden page reads 0 high: it keeps the size it had.
+function _measureShown(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0 || element.offsetParent !== null) return size;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
 function _initialRect(): { width: number; height: number } {
   return typeof window === "undefined"
     ? { width: 0, height: 0 }
@@ -82,8 +95,13 @@ export interface LineWindow {
 
 export interface NestedLineWindowOptions {
   count: number;
-  /** Every line's extent (the lines of these lists are all alike). */
+  /**
+   * Every line's extent (the lines of these lists are all alike), or, for a list of lines
+   * that differ (`measured`), the extent taken until a line is measured.
+   */
   lineSize: number;
+  /** Lines of their own heights: each built line is measured (its element by `measureLine`). */
+  measured?: boolean;
   /** Between two lines. */
   gap: number;
   /** After the last line. */
@@ -97,8 +115,8 @@ export interface NestedLineWindowOptions {
  */
 export function useNestedLineWindow(
   options: NestedLineWindowOptions,
-): LineWindow & { attach: RefCallback<HTMLElement> } {
-  const { count, lineSize, gap, paddingEnd = 0 } = options;
+): LineWindow & { attach: RefCallback<HTMLElement>; measureLine: (el: HTMLElement | null) => void } {
+  const { count, lineSize, gap, paddingEnd = 0, measured = false } = options;
   const box = useRef<HTMLElement | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   // Where the list's box starts inside the scroll view's content.
@@ -111,6 +129,7 @@ export function useNestedLineWindow(
     estimateSize: () => lineSize,
     gap,
     paddingEnd,
+    measureElement: _measureShown,
     scrollMargin: margin,
     overscan: screenOverscan(_initialRect().height, pitch),
     getScrollElement: () => scroller.current,
@@ -119,7 +138,9 @@ export function useNestedLineWindow(
     observeElementOffset: _observeShownOffset,
     useFlushSync: false,
   });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, lineSize]);
+  useLayoutEffect(() => {
+    if (!measured) virtualizer.measure();
+  }, [virtualizer, lineSize, measured]);
 
   const measureMargin = useCallback(() => {
     const el = box.current;
@@ -154,7 +175,8 @@ export function useNestedLineWindow(
   );
 
   const lines = virtualizer.getVirtualItems().map((item) => ({ ...item, start: item.start - margin }));
-  return { attach, lines, totalSize: virtualizer.getTotalSize() };
+  const measureLine = useCallback((el: HTMLElement | null) => virtualizer.measureElement(el), [virtualizer]);
+  return { attach, measureLine, lines, totalSize: virtualizer.getTotalSize() };
 }
 
 export interface OwnLineWindowOptions extends NestedLineWindowOptions {
