@@ -1,4 +1,5 @@
 import {
+  defaultRangeExtractor,
   measureElement,
   observeElementOffset,
   observeElementRect,
@@ -106,6 +107,26 @@ export interface NestedLineWindowOptions {
   gap: number;
   /** After the last line. */
   paddingEnd?: number;
+  /**
+   * Lines built wherever the view is (first and last, inclusive): those around a cursor,
+   * which keys move faster than the scroll that follows it.
+   */
+  pinned?: readonly [number, number] | null;
+}
+
+/** The lines of `range` and the pinned ones, in order, each once. */
+export function withPinnedLines(
+  lines: readonly number[],
+  pinned: readonly [number, number] | null | undefined,
+  count: number,
+): number[] {
+  if (pinned === null || pinned === undefined) return [...lines];
+  const from = Math.max(0, pinned[0]);
+  const to = Math.min(count - 1, pinned[1]);
+  if (to < from) return [...lines];
+  const all = new Set(lines);
+  for (let i = from; i <= to; i++) all.add(i);
+  return [...all].sort((a, b) => a - b);
 }
 
 /**
@@ -116,7 +137,14 @@ export interface NestedLineWindowOptions {
 export function useNestedLineWindow(
   options: NestedLineWindowOptions,
 ): LineWindow & { attach: RefCallback<HTMLElement>; measureLine: (el: HTMLElement | null) => void } {
-  const { count, lineSize, gap, paddingEnd = 0, measured = false } = options;
+  const { count, lineSize, gap, paddingEnd = 0, measured = false, pinned = null } = options;
+  const pinFrom = pinned?.[0] ?? -1;
+  const pinTo = pinned?.[1] ?? -1;
+  const rangeExtractor = useCallback(
+    (range: Parameters<typeof defaultRangeExtractor>[0]) =>
+      withPinnedLines(defaultRangeExtractor(range), pinFrom < 0 ? null : [pinFrom, pinTo], range.count),
+    [pinFrom, pinTo],
+  );
   const box = useRef<HTMLElement | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   // Where the list's box starts inside the scroll view's content.
@@ -130,6 +158,7 @@ export function useNestedLineWindow(
     gap,
     paddingEnd,
     measureElement: _measureShown,
+    rangeExtractor,
     scrollMargin: margin,
     overscan: screenOverscan(_initialRect().height, pitch),
     getScrollElement: () => scroller.current,
@@ -154,9 +183,9 @@ export function useNestedLineWindow(
         : rect.top - view.getBoundingClientRect().top + view.scrollTop;
     setMargin((old) => (Math.abs(old - top) < 0.5 ? old : top));
   }, []);
-  // After every commit (what stands above the list may have changed), and whenever the
-  // content around the list changes size without one.
-  useLayoutEffect(measureMargin);
+  // When the list comes or changes length, and whenever the content around it changes size
+  // (what stands above it grew or shrank).
+  useLayoutEffect(measureMargin, [measureMargin, count]);
   const attach = useCallback(
     (el: HTMLElement | null) => {
       box.current = el;
