@@ -169,7 +169,8 @@ describe("moving", () => {
     world.press("ArrowRight");
     expect(focusedCard()).toBe("1");
     expect(document.querySelector('[data-card="1"] [data-look="focused"]')).toBe(next);
-    expect((next as HTMLElement).style.visibility).toBe("visible");
+    // The slot's mark shows the focused layer (by the looks' style sheet).
+    expect(next!.closest("[data-card]")!.getAttribute("data-focused")).toBe("true");
     world.pump(3);
     expect(warm().sort()).toEqual(["0", "1", "2", "6"]);
   });
