@@ -238,27 +238,40 @@ test.describe("reviews on television", () => {
     await page.keyboard.press("ArrowDown");
     await page.keyboard.type("ntrcn"); // "текст" on the Russian page
     await expect(form.getByTestId("write_review_textarea")).toHaveText("текст");
-    // On the keyboard the computer's Backspace deletes a letter: leave it for the publish button.
-    await pressUntil(page, "ArrowUp", async () => (await focusedLabel(page)) === "write_review_cancel", 6);
+    const dialog = page.getByTestId("write_review_discard_dialog");
+    /** Back asks; "Продолжить" keeps the page and its text. */
+    const backAsksAndStays = async (back: () => Promise<void>) => {
+      await back();
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText("Отменить написание?");
+      await expect.poll(() => focusedLabel(page)).toBe("write_review_discard_confirm");
+      await page.keyboard.press("ArrowLeft");
+      await page.keyboard.press("Enter");
+      await expect(dialog).toHaveCount(0);
+      expect(address(page)).toBe(`/write-review/${FIXTURE_IDS.film}`);
+      await expect(form.getByTestId("write_review_textarea")).toHaveText("текст");
+      await expect.poll(() => focusedLabel(page)).toBe("write_review_cancel");
+    };
+    // The remote's own Back key on the on-screen keyboard (where the computer's Backspace
+    // deletes a letter instead).
+    expect(await focusedLabel(page)).not.toMatch(/^write_review_/);
+    await backAsksAndStays(() =>
+      page.evaluate(() => {
+        for (const type of ["keydown", "keyup"])
+          document.activeElement?.dispatchEvent(
+            new KeyboardEvent(type, { key: "GoBack", code: "GoBack", bubbles: true }),
+          );
+      }),
+    );
+    // Back on the publish button.
     await page.keyboard.press("ArrowRight");
     await expect.poll(() => focusedLabel(page)).toBe("write_review_publish");
-
-    // Back asks; "Продолжить" keeps the page and its text.
-    await page.keyboard.press(BACK);
-    const dialog = page.getByTestId("write_review_discard_dialog");
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText("Отменить написание?");
-    await expect.poll(() => focusedLabel(page)).toBe("write_review_discard_confirm");
-    await page.keyboard.press("ArrowLeft");
-    await page.keyboard.press("Enter");
-    await expect(dialog).toHaveCount(0);
-    expect(address(page)).toBe(`/write-review/${FIXTURE_IDS.film}`);
-    await expect(form.getByTestId("write_review_textarea")).toHaveText("текст");
-    await expect.poll(() => focusedLabel(page)).toBe("write_review_cancel");
+    await backAsksAndStays(() => page.keyboard.press(BACK));
 
     // Back again, "Да, отменить": the page goes, and the list stays as it was.
     await page.keyboard.press(BACK);
     await expect(dialog).toBeVisible();
+    await expect.poll(() => focusedLabel(page)).toBe("write_review_discard_confirm");
     await page.keyboard.press("Enter");
     await expect.poll(() => address(page)).toBe(list);
     await expect(page.getByTestId("reviews_count")).toHaveText("Отзывы (34)");
