@@ -4,6 +4,7 @@ import { FREE_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { shownPage } from "./support/phone_browse";
 import { signIn } from "./support/sign_in";
+import { episodeIdOf } from "../demo-api/server.mjs";
 
 // The browser's address follows the app's page stack, a reload or a link opens the location it
 // names (through the same redirects), and the browser's history Back is the app's Back.
@@ -170,6 +171,21 @@ test.describe("history Back on phones", () => {
     await expect(shownPage(page)).toHaveAttribute("data-route-pattern", "/home");
     expect(address(page)).toBe("/home?device=phone");
     expect(errors.errors).toEqual([]);
+  });
+
+  test("a link to an episode gives its series' page alone; Back goes home, not out", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await page.goto(`/video-detail/${episodeIdOf(41, 2, 3)}?device=phone`);
+    await expect.poll(() => address(page), { timeout: GATE_TIMEOUT }).toBe("/video-detail/41?device=phone");
+    await expect(shownPage(page).getByTestId("video-detail-mobile-content")).toBeVisible();
+
+    await page.goBack();
+    await expect(shownPage(page)).toHaveAttribute("data-route-pattern", "/home");
+    await expect(page.getByText(HINT_PHONE)).toHaveCount(0);
+    await expect.poll(() => address(page)).toBe("/home?device=phone");
   });
 
   test("after signing out, Back keeps sign-in with its address, and the next Back leaves", async ({

@@ -29,7 +29,9 @@ test.describe("reviews on television", () => {
     await openTv(page, `/reviews/${FIXTURE_IDS.longReviewsFilm}`, "/reviews/:id");
     const reviewsPage = page.getByTestId("reviews_page");
     await expect(reviewsPage.getByTestId("reviews_count")).toHaveText("Отзывы (45)");
-    await expect(reviewsPage.getByTestId("review-card")).toHaveCount(20);
+    // The list builds only the reviews near its view; it holds the whole page.
+    const list = reviewsPage.getByTestId("reviews_list");
+    await expect(list).toHaveAttribute("data-count", "20");
     await expect.poll(() => focusedLabel(page)).toBe("reviews_back");
     await page.screenshot({ path: info.outputPath("reviews-tv.png") });
 
@@ -47,7 +49,7 @@ test.describe("reviews on television", () => {
     await page.keyboard.press("Escape");
     await expect(menu).toHaveCount(0);
     await expect.poll(() => focusedLabel(page)).toBe("reviews_filter");
-    await expect(reviewsPage.getByTestId("review-card")).toHaveCount(20);
+    await expect(list).toHaveAttribute("data-count", "20");
 
     // Choose "Плохие": the list reloads for the grade.
     await openMenu(page);
@@ -73,11 +75,21 @@ test.describe("reviews on television", () => {
     await page.keyboard.press("ArrowUp");
     await page.keyboard.press("Enter");
     await expect(reviewsPage.getByTestId("reviews_count")).toHaveText("Отзывы (45)");
-    const cards = reviewsPage.getByTestId("review-card");
-    await pressUntil(page, "ArrowDown", async () => (await cards.count()) >= 45);
-    await expect(cards).toHaveCount(45);
-    const texts = await cards.allInnerTexts();
-    expect(new Set(texts).size).toBe(45);
+    // Every review is seen on the way down, each at its own place in the list.
+    const seen = new Map<number, string>();
+    const collect = async () => {
+      const built = await list.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>("[data-index]")].map(
+          (n) => [Number(n.dataset.index), n.innerText] as const,
+        ),
+      );
+      for (const [i, text] of built) seen.set(i, text);
+      return seen.size;
+    };
+    await pressUntil(page, "ArrowDown", async () => (await collect()) >= 45);
+    await expect(list).toHaveAttribute("data-count", "45");
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(45).keys()]);
+    expect(new Set(seen.values()).size).toBe(45);
     await expect.poll(() => focusedLabel(page)).toBe("reviews_filter");
     await page.screenshot({ path: info.outputPath("reviews-tv-end.png") });
 

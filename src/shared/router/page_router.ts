@@ -166,7 +166,7 @@ export class PageRouter {
     const home = this._homeOtherThan(first);
     this._entries = home === null ? [first] : [home, first];
     if (this._entries.some((e) => e.inShell)) this._newShell();
-    this.back.register(() => this.pop() || this._goHomeInstead(), BackPriority.router);
+    this.back.register(() => this.popOrHome(), BackPriority.router);
   }
 
   // ---- reading ----
@@ -274,6 +274,14 @@ export class PageRouter {
       this._notify((o) => o.didPop?.(shell, shown));
     }
     return true;
+  }
+
+  /**
+   * What Back does inside the application: pop, or, when nothing can be popped, go to
+   * the first page when that is another page than the one shown. False when neither.
+   */
+  popOrHome(): boolean {
+    return this.pop() || this._goHomeInstead();
   }
 
   /** What a back control does: pop, or go to `location` when nothing can be popped. */
