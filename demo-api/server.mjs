@@ -5,6 +5,7 @@
 //
 //   node demo-api/server.mjs [--port 8787] [--host 127.0.0.1] [--static dist] [--test-control]
 //                            [--public-url http://host:port] [--allow-origin http://host:port]...
+//                            [--app-url http://host:port]
 //
 // The port also comes from PORT (0 or none: a free port), test control from
 // DEMO_API_TEST_CONTROL=1, the application directory from DEMO_API_STATIC, the
@@ -32,7 +33,7 @@ export { CLEARKEY_TEST_KEY } from "./fixtures/drm.mjs";
  * @typedef {{
  *   port?: number, host?: string, testControl?: boolean, staticDir?: string | null,
  *   mediaDir?: string, log?: ((line: string) => void) | null,
- *   publicUrl?: string | null, allowedOrigins?: string[],
+ *   publicUrl?: string | null, allowedOrigins?: string[], appUrl?: string | null,
  * }} DemoApiOptions
  * @typedef {{ url: string, port: number, close: () => Promise<void> }} DemoApiHandle
  */
@@ -67,11 +68,13 @@ export async function startDemoApi({
   log = null,
   publicUrl = null,
   allowedOrigins = [],
+  appUrl = null,
 } = {}) {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`Недопустимый порт: ${port}`);
   const publicOrigin = publicUrl ? settingOrigin("publicUrl", publicUrl) : null;
   const extraOrigins = allowedOrigins.map((o) => settingOrigin("allowedOrigins", o));
   const app = new DemoApp({ testControl, staticDir, mediaDir, log });
+  app.appOrigin = appUrl ? settingOrigin("appUrl", appUrl) : null;
   const server = http.createServer((req, res) => {
     void app.handle(req, res);
   });
@@ -119,6 +122,7 @@ export function parseCommandLine(argv, env) {
     testControl: env.DEMO_API_TEST_CONTROL === "1",
     staticDir: env.DEMO_API_STATIC || null,
     publicUrl: env.DEMO_API_PUBLIC_URL || null,
+    appUrl: env.DEMO_API_APP_URL || null,
     allowedOrigins: (env.DEMO_API_ALLOWED_ORIGINS ?? "")
       .split(",")
       .map((o) => o.trim())
@@ -138,6 +142,7 @@ export function parseCommandLine(argv, env) {
     else if (arg === "--static") options.staticDir = value();
     else if (arg === "--test-control") options.testControl = true;
     else if (arg === "--public-url") options.publicUrl = value();
+    else if (arg === "--app-url") options.appUrl = value();
     else if (arg === "--allow-origin") options.allowedOrigins?.push(value());
     else throw new Error(`Неизвестный параметр: ${arg}`);
   }
@@ -145,6 +150,7 @@ export function parseCommandLine(argv, env) {
     throw new Error(`Недопустимый порт: ${String(options.port)}`);
   }
   if (options.publicUrl) settingOrigin("--public-url", options.publicUrl);
+  if (options.appUrl) settingOrigin("--app-url", options.appUrl);
   for (const origin of options.allowedOrigins ?? []) settingOrigin("--allow-origin", origin);
   return options;
 }

@@ -32,6 +32,17 @@ describe("the shared link's page", () => {
     expect(html).toContain("<title>Участок №9</title>");
   });
 
+  it("links to the app where another server serves it", async () => {
+    const apart = await startDemoApi({ appUrl: "http://127.0.0.1:5173/" });
+    try {
+      const html = await (await fetch(`${apart.url}/video/uchastok-9-41`)).text();
+      expect(html).toContain('href="http://127.0.0.1:5173/video-detail/41"');
+    } finally {
+      await apart.close();
+    }
+    await expect(startDemoApi({ appUrl: "javascript:alert(1)" })).rejects.toThrow(RangeError);
+  });
+
   it.each([
     ["an unknown slug", "/video/no-such-title"],
     ["a slug that is not percent-encoded text", "/video/%E0%A4%A"],

@@ -1,13 +1,17 @@
 import type { Page } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
-import { TEST_ACCOUNT } from "./support/demo_api";
-import { expect, test, type DemoApiService } from "./support/fixtures";
+import { FREE_ACCOUNT } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import { shownPage } from "./support/phone_browse";
+import { signIn } from "./support/sign_in";
+import { episodeIdOf } from "../demo-api/server.mjs";
 
 // The browser's address follows the app's page stack, a reload or a link opens the location it
 // names (through the same redirects), and the browser's history Back is the app's Back.
 
 const GATE_TIMEOUT = 25_000;
 const HINT_TV = "Для выхода нажмите Назад ещё раз";
+const HINT_PHONE = "Нажмите «Назад» ещё раз для выхода";
 
 const routePage = (page: Page, pattern: string) => page.locator(`[data-route-pattern="${pattern}"]`).first();
 const address = (page: Page) => {
@@ -22,14 +26,6 @@ async function openSidebar(page: Page): Promise<void> {
     if ((await sidebar.getAttribute("data-expanded")) !== "true") await page.keyboard.press("ArrowLeft");
     await expect(sidebar).toHaveAttribute("data-expanded", "true", { timeout: 800 });
   }).toPass({ timeout: 10_000 });
-}
-
-async function signIn(page: Page, service: DemoApiService): Promise<void> {
-  const login = await page.request.post(`${service.url}/api/login`, {
-    data: { login: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => localStorage.setItem("auth_token", value), token);
 }
 
 test.describe("the address bar", () => {
@@ -96,5 +92,125 @@ test.describe("history Back on television", () => {
     await expect(page.getByText(HINT_TV)).toBeVisible();
     await expect(page.getByTestId("app-shell")).toBeVisible();
     expect(errors.errors).toEqual([]);
+  });
+});
+
+test.describe("a page opened from its address", () => {
+  test("has the first page beneath it, also when the browser's history holds that page", async ({
+    page,
+    service,
+  }, info) => {
+    const errors = collectPageErrors(page);
+    await signIn(page, service);
+    const phone = info.project.name === "phone";
+    const device = phone ? "?device=phone" : "";
+    const home = phone ? "/home" : "/";
+    await page.goto(`${home}${device}`);
+    await expect(routePage(page, home)).toBeVisible({ timeout: GATE_TIMEOUT });
+
+    // A link typed into the address bar: a new document over the home in the history.
+    await page.goto(`/profile/support${device}`);
+    await expect(routePage(page, "/profile/support")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await page.evaluate(() => ((window as unknown as { opened: string }).opened = "support"));
+    await page.reload();
+    await expect(routePage(page, "/profile/support")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await page.evaluate(() => ((window as unknown as { opened: string }).opened = "reloaded"));
+
+    if (phone) await page.goBack();
+    else await page.keyboard.press("Backspace");
+    await expect(shownPage(page)).toHaveAttribute("data-route-pattern", home);
+    await expect(shownPage(page).getByTestId(phone ? "mobile_shell_scaffold" : "home-page")).toBeVisible();
+    await expect.poll(() => address(page)).toBe(`${home}${device}`);
+    await expect(page.getByText(phone ? HINT_PHONE : HINT_TV)).toHaveCount(0);
+    // The same document: the app's home, not the browser's older entry.
+    expect(await page.evaluate(() => (window as unknown as { opened?: string }).opened)).toBe("reloaded");
+
+    if (phone) await page.goBack();
+    else await page.keyboard.press("Backspace");
+    await expect(page.getByText(phone ? HINT_PHONE : HINT_TV)).toBeVisible();
+    expect(errors.errors).toEqual([]);
+  });
+
+  test("signed out, it is sign-in alone", async ({ page }, info) => {
+    const device = info.project.name === "phone" ? "?device=phone" : "";
+    await page.goto(`/video-detail/41${device}`);
+    await expect(routePage(page, "/auth")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await expect(page.locator(".route-page")).toHaveCount(1);
+  });
+});
+
+test.describe("history Back on phones", () => {
+  test.skip(({ isMobile }) => !isMobile, "phone only");
+
+  test("after a promo code replaces the stack with subscription management, Back goes home and the address follows", async ({
+    page,
+    service,
+  }) => {
+    const errors = collectPageErrors(page);
+    await signIn(page, service, FREE_ACCOUNT);
+    await page.goto("/profile?device=phone");
+    await expect(routePage(page, "/profile")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await page.getByTestId("profile_mobile_promo").tap();
+    await expect(routePage(page, "/profile/promo-activation")).toBeVisible();
+    await page.getByTestId("promo_activation_field").tap();
+    await page.keyboard.type("VYL2026");
+    await page.getByTestId("promo_activation_submit").tap();
+    await page.getByTestId("promo_activation_apply").tap();
+    await expect(page.getByTestId("subscription_mobile_manage")).toBeVisible({ timeout: 8000 });
+    await expect.poll(() => address(page)).toBe("/profile/subscription?device=phone");
+
+    await page.goBack();
+    await expect(shownPage(page)).toHaveAttribute("data-route-pattern", "/home");
+    await expect(shownPage(page).getByTestId("mobile_shell_scaffold")).toBeVisible();
+    await expect.poll(() => address(page)).toBe("/home?device=phone");
+    await expect(page.getByTestId("subscription_mobile_manage")).toHaveCount(0);
+
+    // Home has nothing to pop: Back asks before leaving, and the app stays.
+    await page.goBack();
+    await expect(page.getByText(HINT_PHONE)).toBeVisible();
+    await expect(shownPage(page)).toHaveAttribute("data-route-pattern", "/home");
+    expect(address(page)).toBe("/home?device=phone");
+    expect(errors.errors).toEqual([]);
+  });
+
+  test("a link to an episode gives its series' page alone; Back goes home, not out", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await page.goto(`/video-detail/${episodeIdOf(41, 2, 3)}?device=phone`);
+    await expect.poll(() => address(page), { timeout: GATE_TIMEOUT }).toBe("/video-detail/41?device=phone");
+    await expect(shownPage(page).getByTestId("video-detail-mobile-content")).toBeVisible();
+
+    await page.goBack();
+    await expect(shownPage(page)).toHaveAttribute("data-route-pattern", "/home");
+    await expect(page.getByText(HINT_PHONE)).toHaveCount(0);
+    await expect.poll(() => address(page)).toBe("/home?device=phone");
+  });
+
+  test("after signing out, Back keeps sign-in with its address, and the next Back leaves", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await page.goto("/profile?device=phone");
+    await expect(routePage(page, "/profile")).toBeVisible({ timeout: GATE_TIMEOUT });
+    // A page pushed and popped leaves its history entry behind.
+    await page.getByTestId("profile_mobile_history").tap();
+    await expect(routePage(page, "/profile/history")).toBeVisible();
+    await page.locator(`[data-route-pattern="/profile/history"]`).getByTestId("mobile-back-row").tap();
+    await expect(shownPage(page)).toHaveAttribute("data-route-pattern", "/profile");
+    await page.getByTestId("profile_mobile_logout").tap();
+    await expect(shownPage(page)).toHaveAttribute("data-route-pattern", "/auth");
+    await expect.poll(() => address(page)).toBe("/auth?device=phone");
+
+    await page.goBack();
+    await expect(shownPage(page)).toHaveAttribute("data-route-pattern", "/auth");
+    await expect.poll(() => address(page)).toBe("/auth?device=phone");
+    await page.waitForTimeout(300);
+    expect(address(page)).toBe("/auth?device=phone");
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
   });
 });

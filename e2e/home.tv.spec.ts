@@ -130,13 +130,25 @@ test.describe("home on television", () => {
     await signInTv(page, service);
     await openHome(page);
     await moveToSection(page, "row-movie");
-    // Every picture of the home has arrived and faded in.
+    // Every picture of the home has arrived and faded in, the focused row's cards built ahead too.
     await expect.poll(() => page.locator("img.app-image-fade-in").count()).toBeGreaterThan(10);
-    await expect
-      .poll(() => page.locator('[data-image-state="loading"]').count(), { timeout: 15_000 })
-      .toBe(0);
-    const shownBefore = await page.locator("[data-app-image=network] img").count();
     const row = page.locator('[data-home-section="row-movie"] [data-testid="card-carousel"]');
+    let built = -1;
+    await expect
+      .poll(
+        async () => {
+          const [now, loading] = [
+            await row.locator("[data-card]").count(),
+            await page.locator('[data-image-state="loading"]').count(),
+          ];
+          const settled = now === built && loading === 0;
+          built = now;
+          return settled;
+        },
+        { timeout: 15_000, intervals: [1000] },
+      )
+      .toBe(true);
+    const shownBefore = await page.locator("[data-app-image=network] img").count();
     const title = await row.locator('[data-card="0"]').innerText();
     await page.keyboard.press("Enter");
     await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);

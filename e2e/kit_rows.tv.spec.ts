@@ -51,8 +51,11 @@ test("Right moves along the card row by whole cards, the focused card standing a
   );
   await expect.poll(() => scrollLeft(page)).toBe(max);
   await expect(primary(page)).toHaveText("card_carousel");
-  // Once the list has arrived, only the cards near the visible part are built.
-  await expect.poll(() => cardRow(page).locator("[data-card]").count()).toBeLessThan(15);
+  // Once the list has arrived, only the cards near the visible part are built, and the first
+  // 40 that the focused row builds ahead while input is quiet: never the whole row.
+  await expect.poll(() => cardRow(page).locator('[data-card="41"]').count()).toBe(0);
+  expect(await cardRow(page).locator('[data-card="49"]').count()).toBe(1);
+  expect(await cardRow(page).locator("[data-card]").count()).toBeLessThanOrEqual(40 + 7);
   await press(page, "Enter");
   await expect(page.getByTestId("log").locator("li").last()).toHaveText("row 50");
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures";
+import { expect, test, type DemoApiService } from "./support/fixtures";
 import {
   openPhone,
   routePage,
@@ -30,18 +30,29 @@ async function drag(page: Page, area: Locator, axis: "y" | "x", times: number): 
   }
 }
 
+/** Signed in, with every list 10 000 titles long, on the phone page of `route`, until `full` holds them all. */
+async function openLong(
+  page: Page,
+  service: DemoApiService,
+  route: string,
+  full: (shown: Locator) => Locator,
+) {
+  await signIn(page, service);
+  await service.control.longLists(10_000);
+  await openPhone(page, route);
+  const shown = routePage(page, route);
+  await expect(full(shown)).toHaveAttribute("data-count", "10000", { timeout: 25_000 });
+  expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
+  return shown;
+}
+
 test("favourites of 10 000 titles: touch scrolls the grid, the document stays small, Back comes back to the place", async ({
   page,
   service,
 }, info) => {
   const errors = uncaughtErrors(page);
-  await signIn(page, service);
-  await service.control.longLists(10_000);
-  await openPhone(page, "/favorites");
-  const list = routePage(page, "/favorites");
+  const list = await openLong(page, service, "/favorites", (shown) => shown.getByTestId("mobile_film_wrap"));
   const wrap = list.getByTestId("mobile_film_wrap");
-  await expect(wrap).toHaveAttribute("data-count", "10000", { timeout: 25_000 });
-  expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
   const column = list.getByTestId("mobile_video_grid");
   await drag(page, column, "y", 12);
   const top = await settledScroll(column, "top");
@@ -83,13 +94,10 @@ test("a home row of 10 000 titles: the column and the row scroll by touch, the d
   service,
 }, info) => {
   const errors = uncaughtErrors(page);
-  await signIn(page, service);
-  await service.control.longLists(10_000);
-  await openPhone(page, "/home");
-  const home = routePage(page, "/home");
-  const row = home.locator('[data-section="top_week"] [data-testid="home_mobile_row"]');
-  await expect(row).toHaveAttribute("data-count", "10000", { timeout: 25_000 });
-  expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
+  const topRow = (shown: Locator) =>
+    shown.locator('[data-section="top_week"] [data-testid="home_mobile_row"]');
+  const home = await openLong(page, service, "/home", topRow);
+  const row = topRow(home);
   const column = home.getByTestId("home_mobile_content");
   await drag(page, column, "y", 3);
   await row.scrollIntoViewIfNeeded();

@@ -96,6 +96,10 @@ test("upright, where the landscape lock is refused, the player turns a quarter a
     .toBeCloseTo(0.8 * duration, 0);
 
   // The quality menu opens beside its button, turned with the player, and a tap on a row chooses it.
+  // (A first touch outside the strip takes the focus off it, which moves the rows a little: let
+  // them settle before the tap on the button.)
+  await page.getByTestId("top-bar-title").tap();
+  await page.waitForTimeout(400);
   const selector = page.getByTestId("quality_selector");
   await selector.tap();
   const menu = page.getByTestId("track-menu");

@@ -156,6 +156,52 @@ test.describe("player on television", () => {
     expect(asked.filter((r) => r.path.endsWith("/manifest.mpd"))).toHaveLength(1);
   });
 
+  test("the overlay's pictures are asked for only once the film's picture is up", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    // The first segments come late, so the overlay and its recommendations are built long before the picture.
+    let delayed = 0;
+    await page.route("**/*.m4s", async (route) => {
+      if (delayed++ < 4) await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(10_000);
+      const w = window as unknown as { __firstFrameAt?: number };
+      const watch = (): void => {
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="vyl-native-view"] video');
+        if (video) video.requestVideoFrameCallback(() => (w.__firstFrameAt ??= performance.now()));
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.goto("/player/1");
+    await expect(page.getByTestId("recommended-card").first()).toBeVisible({ timeout: GATE_TIMEOUT });
+    const firstFrameAt = await page
+      .waitForFunction(() => (window as unknown as { __firstFrameAt?: number }).__firstFrameAt, null, {
+        timeout: GATE_TIMEOUT,
+      })
+      .then((handle) => handle.jsonValue() as Promise<number>);
+    const pictures = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => new URL(e.name).pathname.startsWith("/img/"))
+          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+      );
+    // The recommendations' pictures come after it, all of them.
+    await expect
+      .poll(async () => (await pictures()).length, { timeout: GATE_TIMEOUT })
+      .toBeGreaterThanOrEqual(5);
+    const early = (await pictures()).filter((p) => p.at < firstFrameAt);
+    expect(early, `first frame at ${firstFrameAt.toFixed(0)} ms`).toEqual([]);
+    await expect(
+      page.locator('[data-testid="recommended-card"] [data-app-image="network"] img').first(),
+    ).toBeVisible();
+  });
+
   test("the ClearKey film plays", async ({ page, service }) => {
     const { errors } = collectPageErrors(page);
     await signIn(page, service);

@@ -13,7 +13,8 @@ test.describe("phone reviews page", () => {
     await openPhone(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
     const reviews = page.getByTestId("reviews_mobile_page");
     await expect(reviews.getByTestId("reviews_mobile_total")).toHaveText("(34)");
-    await expect(reviews.getByTestId("mobile-review-card")).toHaveCount(20);
+    // The list builds only the reviews near its view; it holds the whole page.
+    await expect(reviews.getByTestId("reviews_mobile_list")).toHaveAttribute("data-count", "20");
     await page.screenshot({ path: info.outputPath("reviews-phone.png") });
 
     const input = reviews.getByTestId("reviews_mobile_input");

@@ -29,7 +29,9 @@ test.describe("reviews on television", () => {
     await openTv(page, `/reviews/${FIXTURE_IDS.longReviewsFilm}`, "/reviews/:id");
     const reviewsPage = page.getByTestId("reviews_page");
     await expect(reviewsPage.getByTestId("reviews_count")).toHaveText("Отзывы (45)");
-    await expect(reviewsPage.getByTestId("review-card")).toHaveCount(20);
+    // The list builds only the reviews near its view; it holds the whole page.
+    const list = reviewsPage.getByTestId("reviews_list");
+    await expect(list).toHaveAttribute("data-count", "20");
     await expect.poll(() => focusedLabel(page)).toBe("reviews_back");
     await page.screenshot({ path: info.outputPath("reviews-tv.png") });
 
@@ -47,7 +49,7 @@ test.describe("reviews on television", () => {
     await page.keyboard.press("Escape");
     await expect(menu).toHaveCount(0);
     await expect.poll(() => focusedLabel(page)).toBe("reviews_filter");
-    await expect(reviewsPage.getByTestId("review-card")).toHaveCount(20);
+    await expect(list).toHaveAttribute("data-count", "20");
 
     // Choose "Плохие": the list reloads for the grade.
     await openMenu(page);
@@ -73,11 +75,21 @@ test.describe("reviews on television", () => {
     await page.keyboard.press("ArrowUp");
     await page.keyboard.press("Enter");
     await expect(reviewsPage.getByTestId("reviews_count")).toHaveText("Отзывы (45)");
-    const cards = reviewsPage.getByTestId("review-card");
-    await pressUntil(page, "ArrowDown", async () => (await cards.count()) >= 45);
-    await expect(cards).toHaveCount(45);
-    const texts = await cards.allInnerTexts();
-    expect(new Set(texts).size).toBe(45);
+    // Every review is seen on the way down, each at its own place in the list.
+    const seen = new Map<number, string>();
+    const collect = async () => {
+      const built = await list.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>("[data-index]")].map(
+          (n) => [Number(n.dataset.index), n.innerText] as const,
+        ),
+      );
+      for (const [i, text] of built) seen.set(i, text);
+      return seen.size;
+    };
+    await pressUntil(page, "ArrowDown", async () => (await collect()) >= 45);
+    await expect(list).toHaveAttribute("data-count", "45");
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(45).keys()]);
+    expect(new Set(seen.values()).size).toBe(45);
     await expect.poll(() => focusedLabel(page)).toBe("reviews_filter");
     await page.screenshot({ path: info.outputPath("reviews-tv-end.png") });
 
@@ -97,9 +109,10 @@ test.describe("reviews on television", () => {
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("reviews_filter_menu")).toBeVisible();
-    // Nothing to pop below this page: the shell asks before leaving.
+    // Opened from its address, the page has home beneath it: Back goes there.
     await page.keyboard.press("Backspace");
-    await expect(page.getByText("Для выхода нажмите Назад ещё раз")).toBeVisible();
+    await expect(page.locator('[data-route-pattern="/"]')).toBeVisible();
+    await expect(page.getByTestId("reviews_filter_menu")).toHaveCount(0);
   });
 
   test("a failed load shows the section error, whose retry loads again", async ({ page, service }) => {
@@ -225,27 +238,40 @@ test.describe("reviews on television", () => {
     await page.keyboard.press("ArrowDown");
     await page.keyboard.type("ntrcn"); // "текст" on the Russian page
     await expect(form.getByTestId("write_review_textarea")).toHaveText("текст");
-    // On the keyboard the computer's Backspace deletes a letter: leave it for the publish button.
-    await pressUntil(page, "ArrowUp", async () => (await focusedLabel(page)) === "write_review_cancel", 6);
+    const dialog = page.getByTestId("write_review_discard_dialog");
+    /** Back asks; "Продолжить" keeps the page and its text. */
+    const backAsksAndStays = async (back: () => Promise<void>) => {
+      await back();
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText("Отменить написание?");
+      await expect.poll(() => focusedLabel(page)).toBe("write_review_discard_confirm");
+      await page.keyboard.press("ArrowLeft");
+      await page.keyboard.press("Enter");
+      await expect(dialog).toHaveCount(0);
+      expect(address(page)).toBe(`/write-review/${FIXTURE_IDS.film}`);
+      await expect(form.getByTestId("write_review_textarea")).toHaveText("текст");
+      await expect.poll(() => focusedLabel(page)).toBe("write_review_cancel");
+    };
+    // The remote's own Back key on the on-screen keyboard (where the computer's Backspace
+    // deletes a letter instead).
+    expect(await focusedLabel(page)).not.toMatch(/^write_review_/);
+    await backAsksAndStays(() =>
+      page.evaluate(() => {
+        for (const type of ["keydown", "keyup"])
+          document.activeElement?.dispatchEvent(
+            new KeyboardEvent(type, { key: "GoBack", code: "GoBack", bubbles: true }),
+          );
+      }),
+    );
+    // Back on the publish button.
     await page.keyboard.press("ArrowRight");
     await expect.poll(() => focusedLabel(page)).toBe("write_review_publish");
-
-    // Back asks; "Продолжить" keeps the page and its text.
-    await page.keyboard.press(BACK);
-    const dialog = page.getByTestId("write_review_discard_dialog");
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText("Отменить написание?");
-    await expect.poll(() => focusedLabel(page)).toBe("write_review_discard_confirm");
-    await page.keyboard.press("ArrowLeft");
-    await page.keyboard.press("Enter");
-    await expect(dialog).toHaveCount(0);
-    expect(address(page)).toBe(`/write-review/${FIXTURE_IDS.film}`);
-    await expect(form.getByTestId("write_review_textarea")).toHaveText("текст");
-    await expect.poll(() => focusedLabel(page)).toBe("write_review_cancel");
+    await backAsksAndStays(() => page.keyboard.press(BACK));
 
     // Back again, "Да, отменить": the page goes, and the list stays as it was.
     await page.keyboard.press(BACK);
     await expect(dialog).toBeVisible();
+    await expect.poll(() => focusedLabel(page)).toBe("write_review_discard_confirm");
     await page.keyboard.press("Enter");
     await expect.poll(() => address(page)).toBe(list);
     await expect(page.getByTestId("reviews_count")).toHaveText("Отзывы (34)");

@@ -162,14 +162,11 @@ test("a subscriber manages the subscription: auto-renewal off and on, then a ref
   await expect(page.getByTestId("mobile_alert")).toHaveCount(0);
   await page.getByTestId("mobile_refund").tap();
   await page.getByTestId("mobile_alert_yes").tap();
-  // Opened on its own, the page has nothing to go back to: it shows the user without the
-  // subscription, the plans, never the refunded card.
-  await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible();
-  await expect(page.getByTestId("mobile_plan_card").first()).toBeVisible();
-  await expect(page.getByTestId("mobile_premium_card")).toHaveCount(0);
+  // Once refunded the page leaves for the one beneath: home, as it was opened from its address.
+  await expect(page.locator('[data-route-pattern="/home"]')).toBeVisible();
 
   // The cached user follows: opened again, the page offers the plans.
-  await page.reload();
+  await page.goto("/profile/subscription");
   await expect(page.getByTestId("subscription_mobile_plans")).toBeVisible({ timeout: GATE_TIMEOUT });
 });
 

@@ -19,6 +19,7 @@ import { focusGrid } from "./bench/scenarios/focus_grid.mjs";
 import { heap } from "./bench/scenarios/heap.mjs";
 import { home } from "./bench/scenarios/home.mjs";
 import { kitRows } from "./bench/scenarios/kit_rows.mjs";
+import { longLists } from "./bench/scenarios/long_lists.mjs";
 import { phoneBrowse } from "./bench/scenarios/phone_browse.mjs";
 import { player } from "./bench/scenarios/player.mjs";
 import { playerOverlay } from "./bench/scenarios/player_overlay.mjs";
@@ -37,6 +38,7 @@ export const SCENARIOS = [
   home,
   phoneBrowse,
   titlePages,
+  longLists,
   player,
   playerOverlay,
 ];

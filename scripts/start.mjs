@@ -34,6 +34,8 @@ async function main() {
       host: "127.0.0.1",
       testControl: false,
       allowedOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
+      // A shared title's page links to the app on the dev server.
+      appUrl: `http://127.0.0.1:${appPort}`,
       log: (line) => console.log(`[demo-api] ${line}`),
     });
   } catch (error) {

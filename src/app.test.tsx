@@ -9,7 +9,8 @@ import { createAppRouter } from "./app/routes";
 import { BackPriority } from "./shared/router/back_dispatcher";
 import { playerPathOf, videoDetailPathOf } from "./shared/router/route_paths";
 import { useBackHandler, useCurrentLocation, useRouteState } from "./shared/router/router_view";
-import { tokenStorage } from "./app/routes/router_test_support";
+import { namedPages, tokenStorage, TV_PAGE_NAMES } from "./app/routes/router_test_support";
+import type { TvPages } from "./app/routes";
 
 afterEach(() => {
   cleanup();
@@ -36,12 +37,12 @@ function Where() {
 async function renderTv(token: string | null, onBack: () => boolean = () => false) {
   const storage = await tokenStorage(token);
   const router = createAppRouter(storage, {
-    pages: {
+    pages: namedPages<TvPages>(TV_PAGE_NAMES, {
       AuthPage: () => <SignIn />,
       HomePage: () => <Where />,
       VideoDetailPage: () => <Where />,
       PlayerPage: () => <Where />,
-    },
+    }),
   });
   render(
     <StrictMode>

@@ -72,6 +72,8 @@ export class DemoApp {
      * headers never change it.
      */
     this.publicOrigin = "http://127.0.0.1";
+    /** Where the app is served when another server serves it (the dev server of `npm start`); null: here. */
+    this.appOrigin = null;
     /** The origins whose pages may call the service from a browser: its own and those configured. @type {Set<string>} */
     this.allowedOrigins = new Set();
     /** @private @type {Set<NodeJS.Timeout>} */
@@ -231,7 +233,7 @@ export class DemoApp {
       res.end(reply.xml);
       return;
     }
-    if (await handlePage(this.state, req, res, url)) return;
+    if (await handlePage(this.state, req, res, url, { appOrigin: this.appOrigin })) return;
 
     if (this.staticDir && (method === "GET" || method === "HEAD")) {
       if (await serveApp(req, res, this.staticDir, pathname)) return;

@@ -96,8 +96,9 @@ function notFound(res, text) {
  * @param {import("node:http").IncomingMessage} req
  * @param {import("node:http").ServerResponse} res
  * @param {URL} url
+ * @param {{ appOrigin?: string | null }} [where] where the app is served, when not from this service
  */
-export async function handlePage(state, req, res, url) {
+export async function handlePage(state, req, res, url, where = {}) {
   const method = req.method ?? "GET";
   let match = /^\/auth\/qr\/([^/]+)$/.exec(url.pathname);
   if (match) {
@@ -216,7 +217,7 @@ export async function handlePage(state, req, res, url) {
 
   match = /^\/video\/([^/]+)$/.exec(url.pathname);
   if (match && (method === "GET" || method === "HEAD")) {
-    sharedTitlePage(state, res, safeDecode(match[1]));
+    sharedTitlePage(state, res, safeDecode(match[1]), where.appOrigin ?? "");
     return true;
   }
   return false;
@@ -224,12 +225,14 @@ export async function handlePage(state, req, res, url) {
 
 /**
  * The page of a shared link ("/video/<slug>"): the title's name and a link that opens it
- * in the app (served from this service's own address when it serves the app).
+ * in the app: at `appOrigin` (a setting's http(s) origin), else on this service's own address
+ * (when it serves the app itself).
  * @param {DemoState} state
  * @param {import("node:http").ServerResponse} res
  * @param {string} slug
+ * @param {string} appOrigin
  */
-function sharedTitlePage(state, res, slug) {
+function sharedTitlePage(state, res, slug, appOrigin) {
   const title = slug === "" ? undefined : [...state.catalogue.titles.values()].find((t) => t.slug === slug);
   if (!title) {
     notFound(res, "Фильм не найден");
@@ -242,7 +245,7 @@ function sharedTitlePage(state, res, slug) {
     page(
       name,
       `<h1 data-testid="shared-title">${escapeHtml(name)}</h1><p>Смотрите в онлайн-кинотеатре VYL.</p>
-<p><a data-testid="open-in-app" href="/video-detail/${title.id}">Открыть в приложении</a></p>`,
+<p><a data-testid="open-in-app" href="${escapeHtml(appOrigin)}/video-detail/${title.id}">Открыть в приложении</a></p>`,
     ),
   );
 }

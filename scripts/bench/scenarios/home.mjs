@@ -1,14 +1,18 @@
-// The television home against its floor, in one run: the floor page (e2e/fixtures/
-// bench_home_floor.html: the home's cards with no framework, a key moves the focused look and a
+// The television home against its floors, in one run: two floor pages (e2e/fixtures/
+// bench_home_floor.html: rows of cards with no framework, where a key moves the focused look and a
 // compositor transform) and the real home ("/" signed in as the test account, the stand-in's
-// data), each at 1920×1080 with the CPU throttled 4× and again unthrottled:
+// data), each at 1920×1080 with the CPU throttled 4× and again unthrottled. The light floor draws
+// gradient pictures in fallback fonts; the fair floor shows the home's own content (the rows and
+// posters the stand-in serves, the app's web fonts, the sidebar, no transition the home lacks), so
+// that the home's ratio to it measures the app's code. Measured on each page:
 //   - key → painted frame (the key probe: the frame that shows the new focused card) for Right
 //     along a row and Down through the rows, with the main-thread time per press (DevTools'
 //     task, script, style and layout totals) and the long tasks;
 //   - chromium's own key → screen latency of the same presses (EventLatency of a light trace,
 //     categories cc, benchmark, input): it ends when the frame is shown, also when a task of
 //     the page follows the frame and the probe's own check comes late;
-//   - a held Right (presses every 50 ms, as a remote repeats): frames per second;
+//   - a held Right (a remote's repeat, 30 presses a second) along the first row to its last card:
+//     the time until the focused look reaches it, and the frames per second meanwhile;
 //   - on the home, after every row was moved to its last card: the elements in the document,
 //     DevTools' DOM nodes and the JS heap after a collection (budget 60 MB).
 import { TEST_ACCOUNT } from "../../../demo-api/server.mjs";
@@ -16,9 +20,13 @@ import { CPU_THROTTLE } from "../browser.mjs";
 import { measureKeyLatency, pressAndMeasure } from "../key_latency.mjs";
 import { installKeyProbe } from "../key_probe.mjs";
 import { fmtMs, summarize } from "../stats.mjs";
-import { FRAME_BUDGET_MS, frameFigures, holdInPage, longTaskFigures } from "./kit_rows.mjs";
+import { FRAME_BUDGET_MS, frameFigures, longTaskFigures } from "./kit_rows.mjs";
 
 const FLOOR_PAGE = "bench_home_floor";
+/** A remote's key repeat: 30 presses a second. */
+const HOLD_INTERVAL_MS = 33;
+/** The targets, against the fair floor of the same run. */
+const TARGETS = { rightMedian: 1.2, holdReach: 1.3, holdFps: 0.85 };
 const HEAP_BUDGET_MB = 60;
 const GATE_TIMEOUT_MS = 60_000;
 /** Home rows of the subscribed account, top to bottom (no promo banners between them). */
@@ -55,9 +63,30 @@ async function signIn(appUrl) {
   return (await login.json()).token;
 }
 
-async function openPage(browser, { url, token, throttle }) {
+/** The home's rows as the stand-in serves them to the test account, for the fair floor. */
+async function floorData(appUrl, token) {
+  const rows = [];
+  for (const type of HOME_ROWS) {
+    const reply = await fetch(new URL(`api/video/main/${type}`, appUrl), {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!reply.ok) throw new Error(`the stand-in refused the home row ${type}: HTTP ${reply.status}`);
+    const cards = (await reply.json()).map((card) => ({
+      title: card.title,
+      poster: card.preview_url,
+      meta: [(card.genres ?? []).map((g) => g.name).join(", "), card.year].filter(Boolean).join(" · "),
+      rating: typeof card.rating === "number" ? card.rating : null,
+      badge: card.badges?.[0]?.label ?? null,
+    }));
+    rows.push({ title: type, cards });
+  }
+  return { rows };
+}
+
+async function openPage(browser, { url, token, throttle, data }) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   if (token) await context.addInitScript((value) => localStorage.setItem("auth_token", value), token);
+  if (data) await context.addInitScript((value) => (window.benchHomeFloorData = value), data);
   await context.addInitScript(installKeyProbe);
   await context.addInitScript(probeBySection);
   const page = await context.newPage();
@@ -95,13 +124,54 @@ async function eventLatencies(page, cdp, keys) {
   return summarize(latencies);
 }
 
+/**
+ * In the page: Right held along the focused row to its card `count` places on (presses every
+ * `intervalMs`); every frame drawn meanwhile, and the first frame whose focused card is the last.
+ */
+function holdToEnd({ count, intervalMs, settleMs }) {
+  const probe = window.keyProbe;
+  const indexOf = (card) => Number(/(\d+)$/.exec(card ?? "")?.[1] ?? Number.NaN);
+  const target = indexOf(probe.focusedCard()) + count;
+  return new Promise((resolve) => {
+    const frames = [];
+    let reached = null;
+    let recording = true;
+    const onFrame = (t) => {
+      frames.push(t);
+      if (reached === null && indexOf(probe.focusedCard()) >= target) reached = t;
+      if (recording) requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+    const send = (type) =>
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent(type, { key: "ArrowRight", code: "ArrowRight", bubbles: true, cancelable: true }),
+      );
+    let sent = 0;
+    const started = performance.now();
+    const timer = setInterval(() => {
+      send("keydown");
+      send("keyup");
+      if (++sent < count) return;
+      clearInterval(timer);
+      const lastPress = performance.now();
+      setTimeout(() => {
+        recording = false;
+        resolve({ frames, started, lastPress, reached, ended: performance.now() });
+      }, settleMs);
+    }, intervalMs);
+  });
+}
+
 async function heldRight(page, count) {
   await page.evaluate(() => window.keyProbe.takeLongTasks());
-  const run = await page.evaluate(holdInPage, { key: "ArrowRight", count, intervalMs: 50, settleMs: 1000 });
+  const run = await page.evaluate(holdToEnd, { count, intervalMs: HOLD_INTERVAL_MS, settleMs: 1000 });
   const longTasks = await page.evaluate(() => window.keyProbe.takeLongTasks());
   return {
     presses: count,
-    whilePressing: frameFigures(run.frames, run.started, run.lastPress),
+    intervalMs: HOLD_INTERVAL_MS,
+    reachMs: run.reached === null ? Number.NaN : run.reached - run.started,
+    // The frames from the first press until the last card shows focused.
+    untilReached: frameFigures(run.frames, run.started, run.reached ?? run.ended),
     untilSettled: frameFigures(run.frames, run.started, run.ended),
     longTasks: longTaskFigures(longTasks.filter((t) => t.start >= run.started - 1)),
   };
@@ -109,8 +179,8 @@ async function heldRight(page, count) {
 
 const strip = (r) => ({ ...r, samples: undefined });
 
-/** One measured pass over a page: Right along the first row, Down and Up through the rows, traced presses, a held Right. */
-async function measurePass(page, cdp, { right, down }) {
+/** One measured pass over a page: Right along the first row, Down and Up through the rows, traced presses, a held Right to the row's end. */
+async function measurePass(page, cdp, { right, down, hold }) {
   const along = await measureKeyLatency(page, {
     warmUp: ["ArrowRight", "ArrowRight", "ArrowLeft", "ArrowLeft"],
     keys: Array(right).fill("ArrowRight"),
@@ -128,18 +198,20 @@ async function measurePass(page, cdp, { right, down }) {
     ...Array(down).fill("ArrowDown"),
     ...Array(down).fill("ArrowUp"),
   ]);
-  const held = await heldRight(page, right);
+  const held = await heldRight(page, hold);
   return { right: strip(along), down: strip(through), tracedRight, tracedDown, held };
 }
 
-async function floorPass(browser, fixturesUrl, throttle) {
+async function floorPass(browser, fixturesUrl, throttle, data, hold) {
   const { context, page, cdp } = await openPage(browser, {
-    url: `${fixturesUrl}/${FLOOR_PAGE}.html`,
+    url: `${fixturesUrl}/${FLOOR_PAGE}.html${data ? "?fair=1" : ""}`,
     throttle,
+    data,
   });
   try {
     await page.waitForFunction(() => window.benchGrid?.ready === true, null, { timeout: 30_000 });
-    return await measurePass(page, cdp, { right: 13, down: 8 });
+    await page.waitForTimeout(500);
+    return await measurePass(page, cdp, { right: 13, down: 8, hold });
   } finally {
     await context.close();
   }
@@ -158,7 +230,7 @@ async function pressUntil(page, key, test, arg, max = 40) {
 const inSection = (name) =>
   document.activeElement?.closest("[data-home-section]")?.getAttribute("data-home-section") === name;
 
-async function homePass(browser, appUrl, token, throttle, withWalk) {
+async function homePass(browser, appUrl, token, throttle, withWalk, hold) {
   const { context, page, cdp } = await openPage(browser, { url: `${appUrl}?device=tv`, token, throttle });
   try {
     await page.waitForFunction(
@@ -169,8 +241,19 @@ async function homePass(browser, appUrl, token, throttle, withWalk) {
     await page.waitForTimeout(1500);
     if (!(await pressUntil(page, "ArrowDown", inSection, "row-news")))
       throw new Error("the news row took no focus");
+    // Measured once the home has come to rest: its pictures arrived and faded in (on a loaded
+    // machine that takes longer than the wait alone), as the floor's are decoded before it counts.
+    await page
+      .waitForFunction(
+        () =>
+          document.querySelector('[data-image-state="loading"]') === null &&
+          !document.getAnimations().some((a) => a.animationName === "app-image-fade-in"),
+        null,
+        { timeout: 30_000 },
+      )
+      .catch(() => console.log("  (the home's pictures had not all arrived after 30 s; measured anyway)"));
     await page.waitForTimeout(1000);
-    const pass = await measurePass(page, cdp, { right: 13, down: 8 });
+    const pass = await measurePass(page, cdp, { right: 13, down: 8, hold });
     if (!withWalk) return pass;
 
     // Every row to its last card, then the DOM and the heap.
@@ -216,15 +299,20 @@ export const home = {
   async run({ browser, appUrl, fixturesUrl }) {
     const token = await signIn(appUrl);
     if (token === null) return { skipped: "the stand-in service did not sign the test account in" };
-    const result = {};
+    const data = await floorData(appUrl, token);
+    // Held Right along the first row, from its first card to its last.
+    const hold = data.rows[0].cards.length - 1;
+    const result = { hold };
     for (const [name, throttle] of [
       ["throttled", CPU_THROTTLE],
       ["unthrottled", 1],
     ]) {
       result[name] = {
         throttle,
-        floor: await floorPass(browser, fixturesUrl, throttle),
-        home: await homePass(browser, appUrl, token, throttle, throttle === CPU_THROTTLE),
+        // The light floor is measured throttled only (its figures beside the earlier ones).
+        floor: throttle === CPU_THROTTLE ? await floorPass(browser, fixturesUrl, throttle, null, hold) : null,
+        fairFloor: await floorPass(browser, fixturesUrl, throttle, data, hold),
+        home: await homePass(browser, appUrl, token, throttle, throttle === CPU_THROTTLE, hold),
       };
     }
     return result;
@@ -232,51 +320,74 @@ export const home = {
   report(result) {
     if (result.skipped) return [`skipped (${result.skipped})`];
     const lines = [];
+    const main = (r) => (r.mainThreadPerPress ? fmtMs(r.mainThreadPerPress.task) : "—");
+    const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+    const verdict = (ok) => (ok ? "met" : "NOT met");
     for (const name of ["throttled", "unthrottled"]) {
-      const { throttle, floor, home: h } = result[name];
+      const { throttle, floor, fairFloor: fair, home: h } = result[name];
+      const floors = [
+        ["fair floor", fair],
+        ["light floor", floor],
+      ].filter(([, f]) => f !== null);
       lines.push(`${throttle}× CPU:`);
       for (const [what, key] of [
         ["Right along a row", "right"],
         ["Down/Up through the rows", "down"],
       ]) {
-        const f = floor[key];
         const m = h[key];
-        const ratio = m.latency.median / f.latency.median;
-        const main = (r) => (r.mainThreadPerPress ? fmtMs(r.mainThreadPerPress.task) : "—");
         const traced = key === "right" ? "tracedRight" : "tracedDown";
         lines.push(
-          `  ${what}: home median ${fmtMs(m.latency.median)}, p95 ${fmtMs(m.latency.p95)} ` +
-            `(floor ${fmtMs(f.latency.median)}, p95 ${fmtMs(f.latency.p95)}; ${ratio.toFixed(2)}× the floor)` +
-            `${m.notMoved ? `, ${m.notMoved} presses moved nothing` : ""}`,
+          `  ${what}: home median ${fmtMs(m.latency.median)}, p95 ${fmtMs(m.latency.p95)}` +
+            `${m.notMoved ? ` (${m.notMoved} presses moved nothing)` : ""}`,
+        );
+        for (const [label, f] of floors)
+          lines.push(
+            `    ${label}: median ${fmtMs(f[key].latency.median)}, p95 ${fmtMs(f[key].latency.p95)}; ` +
+              `home ${ratio(m.latency.median, f[key].latency.median)} its median`,
+          );
+        lines.push(
           `    main thread per press: home ${main(m)} (script ${fmtMs(m.mainThreadPerPress?.script)}, ` +
-            `style ${fmtMs(m.mainThreadPerPress?.style)}, layout ${fmtMs(m.mainThreadPerPress?.layout)}), floor ${main(f)}`,
+            `style ${fmtMs(m.mainThreadPerPress?.style)}, layout ${fmtMs(m.mainThreadPerPress?.layout)}); ` +
+            floors
+              .map(
+                ([label, f]) =>
+                  `${label} ${main(f[key])} (script ${fmtMs(f[key].mainThreadPerPress?.script)})`,
+              )
+              .join(", "),
           `    chromium's key → screen (EventLatency): home median ${fmtMs(h[traced].median)}, p95 ${fmtMs(h[traced].p95)}; ` +
-            `floor median ${fmtMs(floor[traced].median)}, p95 ${fmtMs(floor[traced].p95)}`,
-          `    long tasks: home ${m.longTasks.count} (over 50 ms ${m.longTasks.over50}, longest ${fmtMs(m.longTasks.max)}), ` +
-            `floor ${f.longTasks.count}`,
+            floors.map(([label, f]) => `${label} ${fmtMs(f[traced].median)}`).join(", "),
+          `    long tasks: home ${m.longTasks.count} (over 50 ms ${m.longTasks.over50}, longest ${fmtMs(m.longTasks.max)}); ` +
+            floors.map(([label, f]) => `${label} ${f[key].longTasks.count}`).join(", "),
         );
       }
-      lines.push(
-        `  held Right (every 50 ms): home ${h.held.untilSettled.fps.toFixed(1)} frames/s, longest frame ${fmtMs(h.held.untilSettled.longestFrame)}; ` +
-          `floor ${floor.held.untilSettled.fps.toFixed(1)} frames/s, longest ${fmtMs(floor.held.untilSettled.longestFrame)}`,
-      );
+      const held = (r) =>
+        `end after ${fmtMs(r.held.reachMs)}, ${r.held.untilReached.fps.toFixed(1)} frames/s, longest frame ${fmtMs(r.held.untilReached.longestFrame)}`;
+      lines.push(`  held Right (${result.hold} presses, one every ${HOLD_INTERVAL_MS} ms): home ${held(h)}`);
+      for (const [label, f] of floors) lines.push(`    ${label}: ${held(f)}`);
       if (h.afterWalk) {
         const a = h.afterWalk;
         lines.push(
           `  after every row was moved to its end: ${a.elements} elements (${a.cards} cards built), ` +
             `${a.nodes} DOM nodes, JS heap ${a.jsHeapUsedMb.toFixed(1)} MB used (budget ${HEAP_BUDGET_MB} MB: ` +
-            `${a.jsHeapUsedMb < HEAP_BUDGET_MB ? "met" : "NOT met"})`,
+            `${verdict(a.jsHeapUsedMb < HEAP_BUDGET_MB)})`,
         );
       }
-      const p95 = h.right.latency.p95;
-      if (name === "unthrottled")
+      if (name === "unthrottled") {
+        const p95 = h.right.latency.p95;
         lines.push(
-          `  one frame at p95 unthrottled (Right): ${p95 <= FRAME_BUDGET_MS ? "met" : "NOT met"} (${fmtMs(p95)})`,
+          `  one frame at p95 unthrottled (Right): ${verdict(p95 <= FRAME_BUDGET_MS)} (${fmtMs(p95)})`,
         );
-      else
-        lines.push(
-          `  within 1.2× of the floor (Right, median): ${h.right.latency.median <= 1.2 * floor.right.latency.median ? "met" : "NOT met"}`,
-        );
+        continue;
+      }
+      const rightRatio = h.right.latency.median / fair.right.latency.median;
+      const reachRatio = h.held.reachMs / fair.held.reachMs;
+      const fpsRatio = h.held.untilReached.fps / fair.held.untilReached.fps;
+      lines.push(
+        `  targets against the fair floor:`,
+        `    Right median within ${TARGETS.rightMedian}× of the floor's: ${verdict(rightRatio <= TARGETS.rightMedian)} (${rightRatio.toFixed(2)}×; light floor ${ratio(h.right.latency.median, floor.right.latency.median)})`,
+        `    held Right at the row's end within ${TARGETS.holdReach}× of the floor's time: ${verdict(reachRatio <= TARGETS.holdReach)} (${reachRatio.toFixed(2)}×; light floor ${ratio(h.held.reachMs, floor.held.reachMs)})`,
+        `    held Right frames/s at least ${TARGETS.holdFps}× the floor's: ${verdict(fpsRatio >= TARGETS.holdFps)} (${fpsRatio.toFixed(2)}×; light floor ${ratio(h.held.untilReached.fps, floor.held.untilReached.fps)})`,
+      );
     }
     return lines;
   },

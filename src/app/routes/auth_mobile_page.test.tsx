@@ -9,7 +9,8 @@ import { sl } from "../../shared/di/service_locator";
 import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
 import { Result } from "../../shared/result/result";
 import type { PageRouter } from "../../shared/router";
-import { createMobileRouter } from "./mobile_routes";
+import { createMobileRouter, type MobilePages } from "./mobile_routes";
+import { MOBILE_PAGE_NAMES, namedPages } from "./router_test_support";
 import { RouterView, useRouterLifecycle } from "../../shared/router/router_view";
 import { termsPieces } from "../../features/auth/ui/mobile/auth_mobile_terms";
 import { authFeatureOverFakes, authResponse } from "../../features/auth/auth_test_support";
@@ -58,7 +59,10 @@ function Host(): ReactElement {
 
 async function mount(): Promise<void> {
   router = createMobileRouter(current.tokens, {
-    pages: { AuthMobilePage: () => <AuthMobilePage />, HomeMobilePage: () => <p data-testid="home">home</p> },
+    pages: namedPages<MobilePages>(MOBILE_PAGE_NAMES, {
+      AuthMobilePage: () => <AuthMobilePage />,
+      HomeMobilePage: () => <p data-testid="home">home</p>,
+    }),
   });
   render(
     <StrictMode>

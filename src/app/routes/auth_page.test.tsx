@@ -12,7 +12,8 @@ import { sl } from "../../shared/di/service_locator";
 import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
 import { Result } from "../../shared/result/result";
 import type { PageRouter } from "../../shared/router";
-import { createAppRouter } from "./tv_routes";
+import { createAppRouter, type TvPages } from "./tv_routes";
+import { namedPages, TV_PAGE_NAMES } from "./router_test_support";
 import { RouterView, useRouterLifecycle } from "../../shared/router/router_view";
 import { authFeatureOverFakes, TEST_UUID } from "../../features/auth/auth_test_support";
 import { AuthPage } from "../../pages/auth/auth_page";
@@ -68,7 +69,10 @@ function Host(): ReactElement {
 
 async function mount(options: { strict?: boolean } = {}): Promise<void> {
   router = createAppRouter(current.tokens, {
-    pages: { AuthPage: () => <AuthPage />, HomePage: () => <p data-testid="home">home</p> },
+    pages: namedPages<TvPages>(TV_PAGE_NAMES, {
+      AuthPage: () => <AuthPage />,
+      HomePage: () => <p data-testid="home">home</p>,
+    }),
     initialLocation: "/auth",
   });
   const tree = (

@@ -48,10 +48,9 @@ const _playerSystemUi = {
 };
 
 /**
- * The phone pages that are built, by their route's page name. A route whose page is not
- * listed shows its stand-in page. Each feature adds its pages here.
+ * The phone pages by their route's page name: every route has its page.
  */
-export const mobilePages: Partial<MobilePages> = {
+export const mobilePages: MobilePages = {
   AuthMobilePage: () => <AuthMobilePage />,
   VideoDetailMobilePage: (args) => <VideoDetailMobilePage videoId={args.id} />,
   ActorMobilePage: (args) => <ActorMobilePage actorId={args.id} />,

@@ -91,7 +91,9 @@ describe("phone redirects", () => {
   });
 
   it("leaves the first location for home at once when a token is stored", async () => {
-    const router = createMobileRouter(await tokenStorage("t"));
+    const router = createMobileRouter(await tokenStorage("t"), {
+      pages: recordingPages<MobilePages>(MOBILE_PAGE_NAMES).pages,
+    });
     expect(router.location).toBe("/home");
   });
 
@@ -99,7 +101,9 @@ describe("phone redirects", () => {
     if (!sl.isRegistered(AuthTokenStorage)) sl.registerSingleton(AuthTokenStorage, new AuthTokenStorage());
     const storage = sl.get(AuthTokenStorage);
     await storage.save("t");
-    const router = createMobileRouter();
+    const router = createMobileRouter(undefined, {
+      pages: recordingPages<MobilePages>(MOBILE_PAGE_NAMES).pages,
+    });
     router.attach();
     expect(router.location).toBe("/home");
     await storage.clear();

@@ -52,8 +52,8 @@ export interface MobilePages {
 }
 
 export interface MobileRouterOptions {
-  /** Pages that exist already; the rest show the stand-in page of their route. */
-  pages?: Partial<MobilePages>;
+  /** The page of every route. */
+  pages: MobilePages;
   /** "/auth" unless a test or the address at start says otherwise. */
   initialLocation?: string;
 }
@@ -87,7 +87,7 @@ type _Route = {
   [K in keyof MobilePages]: { readonly page: K; readonly definition: _Specs[K] };
 }[keyof MobilePages];
 
-// The page's key in `MobilePages` is also its name on the stand-in page and in the tests.
+// The page's key in `MobilePages` is also its route's name in the tests.
 const _route = <K extends keyof MobilePages>(page: K, definition: Omit<_Specs[K], "name">): _Route =>
   ({ page, definition: { ...definition, name: page } }) as _Route;
 
@@ -127,27 +127,30 @@ export const MOBILE_ROUTES: readonly _Route[] = [
   _route("SupportMobilePage", { path: "/profile/support", args: noArgs }),
 ];
 
-/** The route definitions with the given pages; a page not given shows its route's stand-in page. */
-export function mobileRoutes(pages: Partial<MobilePages> = {}): RouteDefinition[] {
+/** The route definitions with the given pages. */
+export function mobileRoutes(pages: MobilePages): RouteDefinition[] {
   return MOBILE_ROUTES.map(({ page, definition }) =>
-    pageRoute(definition as PageRouteSpec<object>, pages[page] as PageMaker<object> | undefined),
+    pageRoute(definition as PageRouteSpec<object>, pages[page] as PageMaker<object>),
   );
 }
 
 /**
  * The phone router: starts at sign-in, sends everything to sign-in while no token is
- * held and sign-in to "/home" once one is (again on every change of the storage). It
- * has no observers; a location that matches no route shows the error page. The token
- * storage is the locator's `AuthTokenStorage` unless one is given.
+ * held and sign-in to "/home" once one is (again on every change of the storage). A
+ * start at another page has "/home" beneath it, and a Back that no page takes and that
+ * cannot pop goes there. It has no observers; a location that matches no route shows
+ * the error page. The token storage is the locator's `AuthTokenStorage` unless one is
+ * given.
  */
 export function createMobileRouter(
   tokens: TokenSource = sl.get(AuthTokenStorage),
-  options: MobileRouterOptions = {},
+  options: MobileRouterOptions,
 ): PageRouter {
   return new PageRouter({
     initialLocation: options.initialLocation ?? SIGN_IN_LOCATION,
     routes: mobileRoutes(options.pages),
     redirect: authRedirect(tokens, MOBILE_HOME_LOCATION),
     refreshListenable: tokens,
+    homeLocation: MOBILE_HOME_LOCATION,
   });
 }

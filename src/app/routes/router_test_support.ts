@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { AuthTokenStorage } from "../../shared/auth/auth_token_storage";
 import type { PageRouter } from "../../shared/router";
 
@@ -20,6 +21,16 @@ export function recordingPages<P extends object>(
     };
   }
   return { pages: pages as unknown as P, built };
+}
+
+/** A whole page table whose pages show their name as a heading, with the given pages in their place. */
+export function namedPages<P extends object>(
+  names: readonly (keyof P & string)[],
+  given: Partial<P> = {},
+): P {
+  const pages: Record<string, unknown> = {};
+  for (const name of names) pages[name] = () => createElement("h1", null, name);
+  return { ...pages, ...given } as P;
 }
 
 /** Builds the page shown now and answers what its factory received. */

@@ -31,10 +31,9 @@ const SubscriptionInfoPage = lazyPage(() => _subscription().then((m) => m.Subscr
 const PromoActivationPage = lazyPage(() => _subscription().then((m) => m.PromoActivationPage));
 
 /**
- * The television pages that are built, by their route's page name. A route whose page is
- * not listed shows its stand-in page. Each feature adds its pages here.
+ * The television pages by their route's page name: every route has its page.
  */
-export const tvPages: Partial<TvPages> = {
+export const tvPages: TvPages = {
   AuthPage: () => <AuthPage />,
   HomePage: () => <HomePage />,
   RecommendationsPage: () => <RecommendationsPage />,

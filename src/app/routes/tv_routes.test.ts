@@ -131,7 +131,7 @@ describe("television redirects", () => {
 
   it("stops following the storage once detached", async () => {
     const storage = await tokenStorage("t");
-    const router = createAppRouter(storage);
+    const router = createAppRouter(storage, { pages: recordingPages<TvPages>(TV_PAGE_NAMES).pages });
     const detach = router.attach();
     detach();
     await storage.clear();
@@ -279,7 +279,10 @@ describe("television navigation log", () => {
     const order: string[] = [];
     vi.spyOn(LoggingNavigatorObserver.prototype, "didPush").mockImplementation(() => order.push("log"));
     const sound: NavigatorObserver = { didPush: () => order.push("sound") };
-    const router = createAppRouter(await tokenStorage("t"), { observers: [sound] });
+    const router = createAppRouter(await tokenStorage("t"), {
+      pages: recordingPages<TvPages>(TV_PAGE_NAMES).pages,
+      observers: [sound],
+    });
     router.attach();
     void router.push("/search");
     // The shell's own page, home inside it, then the search page.
@@ -319,7 +322,10 @@ describe("television transition sounds", () => {
   async function soundRouter(token: string | null) {
     const { locator, play } = soundWorld();
     const storage = await tokenStorage(token);
-    const router = createAppRouter(storage, { observers: [new SoundNavigatorObserver(locator)] });
+    const router = createAppRouter(storage, {
+      pages: recordingPages<TvPages>(TV_PAGE_NAMES).pages,
+      observers: [new SoundNavigatorObserver(locator)],
+    });
     router.attach();
     return { storage, router, play };
   }

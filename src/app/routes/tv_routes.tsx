@@ -56,8 +56,8 @@ export interface TvPages {
 }
 
 export interface AppRouterOptions {
-  /** Pages that exist already; the rest show the stand-in page of their route. */
-  pages?: Partial<TvPages>;
+  /** The page of every route. */
+  pages: TvPages;
   /** Observers after the navigation log (the transition sound). */
   observers?: readonly NavigatorObserver[];
   /** "/" unless a test or the address at start says otherwise. */
@@ -89,7 +89,7 @@ const _catalogArgs =
 type _Specs = { [K in keyof TvPages]: TvPages[K] extends PageMaker<infer A> ? PageRouteSpec<A> : never };
 type _Route = { [K in keyof TvPages]: { readonly page: K; readonly definition: _Specs[K] } }[keyof TvPages];
 
-// The page's key in `TvPages` is also its name on the stand-in page and in the tests.
+// The page's key in `TvPages` is also its route's name in the tests.
 const _shell = <K extends keyof TvPages>(page: K, definition: Omit<_Specs[K], "name" | "inShell">): _Route =>
   ({ page, definition: { ...definition, name: page, inShell: true } }) as _Route;
 const _outside = <K extends keyof TvPages>(page: K, definition: Omit<_Specs[K], "name">): _Route =>
@@ -151,19 +151,20 @@ export const TV_ROUTES: readonly _Route[] = [
   _outside("PlayerPage", { path: "/player/:id", redirect: _requireIntId, args: _idArgs }),
 ];
 
-/** The route definitions with the given pages; a page not given shows its route's stand-in page. */
-export function tvRoutes(pages: Partial<TvPages> = {}): RouteDefinition[] {
+/** The route definitions with the given pages. */
+export function tvRoutes(pages: TvPages): RouteDefinition[] {
   return TV_ROUTES.map(({ page, definition }) =>
-    pageRoute(definition as PageRouteSpec<object>, pages[page] as PageMaker<object> | undefined),
+    pageRoute(definition as PageRouteSpec<object>, pages[page] as PageMaker<object>),
   );
 }
 
 /**
  * The television router: starts at "/", sends everything to sign-in while no token is
  * held and sign-in home once one is (again on every change of the storage), sends a
- * location that matches no route home, and logs every navigation.
+ * location that matches no route home, and logs every navigation. A start at another
+ * page has home beneath it, and a Back that no page takes and that cannot pop goes home.
  */
-export function createAppRouter(tokens: TokenSource, options: AppRouterOptions = {}): PageRouter {
+export function createAppRouter(tokens: TokenSource, options: AppRouterOptions): PageRouter {
   return new PageRouter({
     initialLocation: options.initialLocation ?? TV_HOME_LOCATION,
     routes: tvRoutes(options.pages),
@@ -171,5 +172,6 @@ export function createAppRouter(tokens: TokenSource, options: AppRouterOptions =
     refreshListenable: tokens,
     observers: [new LoggingNavigatorObserver(), ...(options.observers ?? [])],
     unknownLocationFallback: TV_HOME_LOCATION,
+    homeLocation: TV_HOME_LOCATION,
   });
 }

@@ -7,6 +7,7 @@ import { PlayerPageCubit } from "./cubit/player_page_cubit";
 import { ViewTrackingService } from "./services/view_tracking_service";
 import { LoadPlayerMediaUseCase } from "./use_case/load_player_media_use_case";
 import { RefreshRecommendedUseCase } from "./use_case/refresh_recommended_use_case";
+import { StreamPreloader } from "./utils/stream_preloader";
 
 /** The view-tracking service: one for the process, made on first use. */
 export function registerViewTracking(locator: ServiceLocator): void {
@@ -20,11 +21,7 @@ export function registerViewTracking(locator: ServiceLocator): void {
 export function registerPlayerFeature(locator: ServiceLocator): void {
   locator.registerFactory(
     LoadPlayerMediaUseCase,
-    () =>
-      new LoadPlayerMediaUseCase(locator.get(VideoRepository), (video) => {
-        // The player's code (with the streaming engine) is loaded with the page that asks.
-        void import("./utils/stream_preload").then((m) => m.preloadTitleStream(video)).catch(() => {});
-      }),
+    () => new LoadPlayerMediaUseCase(locator.get(VideoRepository), (video) => StreamPreloader.preload(video)),
   );
   locator.registerFactory(
     RefreshRecommendedUseCase,

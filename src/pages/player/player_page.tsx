@@ -3,15 +3,18 @@ import { preloadWebPlayer, registerWebPlayerNativeSide } from "../../platform/pl
 import { PlayerPageCubit } from "../../features/player/cubit/player_page_cubit";
 import { PlayerPageError, PlayerPageReady } from "../../features/player/cubit/player_page_state";
 import { PlayerView } from "../../features/player/ui/player_screen_layout";
+import { registerStreamPreload } from "../../features/player/utils/stream_preload";
 import type { Video } from "../../entities/video";
 import { sl } from "../../shared/di/service_locator";
 import { useAppRouter } from "../../shared/router";
 import { useCubit, usePageCubit } from "../../shared/state";
 import { PlayerErrorView, PlayerPageSkeleton } from "./player_page_views";
 
-// The web player answers the player's view type from the moment this page's code loads, and
-// its streaming engine loads beside the title's request rather than after it.
+// The web player answers the player's view type from the moment this page's code loads, its
+// streaming engine loads beside the title's request rather than after it, and the title's
+// stream is fetched as soon as its address is known.
 registerWebPlayerNativeSide();
+registerStreamPreload();
 void preloadWebPlayer().catch(() => {});
 
 /** The streaming engine, fetched ahead of the first view (the page's code is here already). */

@@ -89,6 +89,27 @@ describe("installHistoryMirror", () => {
     await browserBack();
     expect(router.location).toBe("/");
   });
+
+  it("a Back nobody takes above the first entry goes down to it, showing the page shown", async () => {
+    const router = start();
+    void router.push("/a");
+    void router.push("/b");
+    // The stack is one page now; the history still holds the entries of /a and /b.
+    router.go("/c");
+    const below = popState().then(popState);
+    window.history.back();
+    await below;
+    expect(router.location).toBe("/c");
+    expect(address()).toBe("/c");
+    // The entry below the first page: the next Back leaves the application.
+    expect(window.history.state).toEqual({ vylPage: 0 });
+
+    // The next navigation comes back up above it.
+    void router.push("/a");
+    expect(window.history.state).toEqual({ vylPage: 1 });
+    await browserBack();
+    expect([router.location, address()]).toEqual(["/c", "/c"]);
+  });
 });
 
 describe("startLocationOf", () => {

@@ -76,8 +76,10 @@ export function startLocationOf(
  *   History entries carry only their position; extras stay in the router's memory.
  * - Below the first page lies one entry of our own, so that Back there is still heard.
  *   A Back that a handler takes keeps the application on the page it leaves it on, and
- *   the address follows; one that no handler takes stays below, so the next Back leaves
- *   the application (the next navigation inside it restores the entry above).
+ *   the address follows. One that no handler takes goes down to that entry, past the
+ *   entries that pages removed by a `go` or an in-app pop have left behind, so the next
+ *   Back leaves the application (the next navigation inside it restores the entry above).
+ *   After every Back the address is the shown page's.
  * - Going forward in the history does not re-open a page; the address shows the page
  *   shown.
  *
@@ -109,7 +111,15 @@ export function installHistoryMirror(router: MirroredRouter, options: HistoryMir
   }
 
   let handlingBack = false;
+  // Going down to the entry below the first page after a Back that no handler took.
+  let rewinding = false;
+  let navigatedWhileRewinding = false;
   const onChange = (): void => {
+    if (rewinding) {
+      // Written once the history has arrived below.
+      navigatedWhileRewinding = true;
+      return;
+    }
     if (!handlingBack && (router.lastNavigation === "push" || index === 0)) {
       index++;
       write("push", index);
@@ -120,6 +130,17 @@ export function installHistoryMirror(router: MirroredRouter, options: HistoryMir
 
   const onPopState = (event: PopStateEvent): void => {
     const reached = _indexOf(event.state) ?? 0;
+    if (rewinding) {
+      rewinding = false;
+      index = reached;
+      if (index === 0 && navigatedWhileRewinding) {
+        index = 1;
+        write("push", index);
+      } else {
+        write("replace", index);
+      }
+      return;
+    }
     if (reached >= index) {
       // Forward (or a jump we did not make): show the page shown.
       index = Math.max(reached, 1);
@@ -134,7 +155,20 @@ export function installHistoryMirror(router: MirroredRouter, options: HistoryMir
     } finally {
       handlingBack = false;
     }
-    if (!taken) return;
+    if (!taken) {
+      if (index > 0) {
+        rewinding = true;
+        navigatedWhileRewinding = false;
+        try {
+          history.go(-index);
+          return;
+        } catch {
+          rewinding = false;
+        }
+      }
+      write("replace", index);
+      return;
+    }
     if (index === 0) {
       index = 1;
       write("push", index);

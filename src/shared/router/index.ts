@@ -10,5 +10,4 @@ export * from "./route_paths";
 export * from "./logging_navigator_observer";
 export * from "./route_args";
 export * from "./page_route";
-export * from "./scaffold_page";
 export * from "./router_view";

@@ -181,6 +181,23 @@ describe("PageRouter with a shell", () => {
     expect(shellRouter(start).events).toEqual(expected);
   });
 
+  it.each([
+    ["/a", ["push unnamed over -", "push / over -", "push /a over /"]],
+    ["/out", ["push unnamed over -", "push / over -", "push /out over unnamed"]],
+  ])("starting at %s with home beneath, the observers hear of both pages", (start, expected) => {
+    const events: string[] = [];
+    const name = (r: { name: string | null } | null) => (r === null ? "-" : (r.name ?? "unnamed"));
+    const r = new PageRouter({
+      initialLocation: start,
+      routes: shellRoutes,
+      homeLocation: "/",
+      observers: [{ didPush: (p, below) => events.push(`push ${name(p)} over ${name(below)}`) }],
+    });
+    r.attach();
+    expect(events).toEqual(expected);
+    expect(r.entries.map((e) => e.location)).toEqual(["/", start]);
+  });
+
   it.each<[string, string, (r: PageRouter) => void, string[]]>([
     ["/", "a push inside", (r) => void r.push("/a"), ["push /a over /"]],
     ["/", "a push outside", (r) => void r.push("/out"), ["push /out over unnamed"]],
@@ -223,5 +240,56 @@ describe("PageRouter with a shell", () => {
     const before = events.length;
     navigate(r);
     expect(events.slice(before)).toEqual(expected);
+  });
+});
+
+describe("PageRouter with a first page", () => {
+  // "/b" stands for sign-in: while signed out every other page leads there.
+  function homeRouter(initialLocation: string, signedIn: boolean) {
+    const signIn = new Flag();
+    signIn.set(signedIn);
+    const r = new PageRouter({
+      initialLocation,
+      routes: [...routes, { path: "/b", build: () => null }],
+      homeLocation: "/a",
+      refreshListenable: signIn,
+      redirect: (state) => {
+        if (!signIn.value && state.path !== "/b") return "/b";
+        if (signIn.value && state.path === "/b") return "/a";
+        return null;
+      },
+    });
+    r.attach();
+    return { r, signIn, locations: () => r.entries.map((e) => e.location) };
+  }
+
+  it.each<[string, boolean, string[]]>([
+    ["/c/7?x=1", true, ["/a", "/c/7?x=1"]],
+    ["/", true, ["/a", "/"]],
+    ["/nowhere", true, ["/a", "/nowhere"]],
+    ["/a", true, ["/a"]],
+    ["/a?tag=x", true, ["/a?tag=x"]],
+    ["/b", true, ["/a"]],
+    ["/c/7", false, ["/b"]],
+    ["/b", false, ["/b"]],
+  ])("a start at %s (signed in: %s) has %j", (start, signedIn, expected) => {
+    expect(homeRouter(start, signedIn).locations()).toEqual(expected);
+  });
+
+  it("Back with nothing to pop goes to the first page; there, and on sign-in, nobody takes it", () => {
+    const { r, signIn, locations } = homeRouter("/a", true);
+    r.go("/c/1");
+    expect(r.back.dispatch()).toBe(true);
+    expect(locations()).toEqual(["/a"]);
+    expect(r.back.dispatch()).toBe(false);
+    signIn.set(false);
+    expect(locations()).toEqual(["/b"]);
+    expect(r.back.dispatch()).toBe(false);
+    expect(locations()).toEqual(["/b"]);
+  });
+
+  it("without a first page, Back with nothing to pop is left to others", () => {
+    const { r } = router({ initialLocation: "/a" });
+    expect([r.back.dispatch(), r.location]).toEqual([false, "/a"]);
   });
 });

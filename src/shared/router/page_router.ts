@@ -91,6 +91,12 @@ export interface PageRouterOptions {
   unknownLocationFallback?: string;
   /** How many redirects one navigation may take. */
   redirectLimit?: number;
+  /**
+   * The device's first page. A start at another page (a reload, a link) has it beneath,
+   * and the router's own Back goes there when nothing can be popped. Neither happens
+   * while it leads elsewhere (signed out, to sign-in) onto the page shown.
+   */
+  homeLocation?: string;
 }
 
 type _Resolved =
@@ -130,6 +136,7 @@ export class PageRouter {
   private readonly _observers: readonly NavigatorObserver[];
   private readonly _fallback: string | null;
   private readonly _redirectLimit: number;
+  private readonly _home: string | null;
   private readonly _results = new Map<string, (value: unknown) => void>();
   private readonly _listeners = new Set<() => void>();
   private _entries: readonly PageEntry[];
@@ -153,10 +160,13 @@ export class PageRouter {
     this._observers = options.observers ?? [];
     this._fallback = options.unknownLocationFallback ?? null;
     this._redirectLimit = options.redirectLimit ?? _DEFAULT_REDIRECT_LIMIT;
-    // The first page is placed silently; observers hear of it when the router is attached.
-    this._entries = [this._entryFor(options.initialLocation, undefined)];
-    if (this._entries[0]!.inShell) this._newShell();
-    this.back.register(() => this.pop(), BackPriority.router);
+    this._home = options.homeLocation ?? null;
+    // The first pages are placed silently; observers hear of them when the router is attached.
+    const first = this._entryFor(options.initialLocation, undefined);
+    const home = this._homeOtherThan(first);
+    this._entries = home === null ? [first] : [home, first];
+    if (this._entries.some((e) => e.inShell)) this._newShell();
+    this.back.register(() => this.popOrHome(), BackPriority.router);
   }
 
   // ---- reading ----
@@ -266,6 +276,14 @@ export class PageRouter {
     return true;
   }
 
+  /**
+   * What Back does inside the application: pop, or, when nothing can be popped, go to
+   * the first page when that is another page than the one shown. False when neither.
+   */
+  popOrHome(): boolean {
+    return this.pop() || this._goHomeInstead();
+  }
+
   /** What a back control does: pop, or go to `location` when nothing can be popped. */
   popOrGo(location: string): void {
     if (!this.pop()) this.go(location);
@@ -309,12 +327,7 @@ export class PageRouter {
     if (!this._initialReported) {
       this._initialReported = true;
       // Navigations made before the attachment have told the observers already.
-      if (!this._navigated) {
-        const first = this.current;
-        const shell = this._shell;
-        if (shell !== null) this._notify((o) => o.didPush?.(shell, null));
-        this._notify((o) => o.didPush?.(first, null));
-      }
+      if (!this._navigated) this._reportStart();
       this.refresh();
     }
     let attached = true;
@@ -346,6 +359,45 @@ export class PageRouter {
   private readonly _onRefresh = (): void => {
     this.refresh();
   };
+
+  /** The observers hear of the pages placed at start as pushed one after the other. */
+  private _reportStart(): void {
+    let below: PageEntry | null = null;
+    let shellTop: PageEntry | null = null;
+    for (const entry of this._entries) {
+      const previous = below;
+      if (!entry.inShell) {
+        this._notify((o) => o.didPush?.(entry, previous === null ? null : this._atRoot(previous)));
+      } else if (shellTop !== null) {
+        const top = shellTop;
+        this._notify((o) => o.didPush?.(entry, top));
+      } else {
+        const shell = this._shell!;
+        this._notify((o) => o.didPush?.(shell, previous));
+        this._notify((o) => o.didPush?.(entry, null));
+      }
+      if (entry.inShell) shellTop = entry;
+      below = entry;
+    }
+  }
+
+  /** The first page's entry when it opens as itself and is another page than `top`; null otherwise. */
+  private _homeOtherThan(top: PageEntry): PageEntry | null {
+    if (this._home === null) return null;
+    const resolved = this._resolve(this._home, undefined);
+    if (!resolved.ok || resolved.state.path !== parseLocation(this._home).path) return null;
+    if (resolved.state.path === top.state.path) return null;
+    return this._entryFrom(resolved);
+  }
+
+  /** The last resort of Back: to the first page, when it is another page than the one shown. */
+  private _goHomeInstead(): boolean {
+    if (this._disposed || this._home === null) return false;
+    const resolved = this._resolve(this._home, undefined);
+    if (!resolved.ok || resolved.state.path === this.current.state.path) return false;
+    this.go(this._home);
+    return true;
+  }
 
   /**
    * The base page after a `go`. A page already in the stack at that very location

@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -168,16 +169,24 @@ export interface RouterViewProps {
 }
 
 /**
- * Shows the router's stack. Every page stays mounted while it is in the stack, so a
- * page shown again after a pop keeps its state; only the top page is displayed (the
- * others are hidden and inert). Pages of shell routes are placed inside one shell,
- * which stays mounted as long as one of them is in the stack.
+ * Shows the router's stack. A page is built when it is first shown and then stays
+ * mounted while it is in the stack, so a page shown again after a pop keeps its state;
+ * only the top page is displayed (the others are hidden and inert). A page placed
+ * beneath at start (the first page under one opened from its address) is built once a
+ * pop shows it, so it neither loads nor takes focus behind the page shown. Pages of
+ * shell routes are placed inside one shell, which is there as long as one of them is
+ * built.
  */
 export function RouterView({ router, shell }: RouterViewProps): ReactElement {
-  const entries = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   const navigator = useMemo(() => _navigatorFor(router), [router]);
   useLayoutEffect(() => void performance.mark("vyl:first-route"), []); // for the start-up benchmark
-  const top = entries[entries.length - 1]!;
+  const top = snapshot[snapshot.length - 1]!;
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set([top.key]));
+  if (!shown.has(top.key)) {
+    setShown(new Set([...snapshot.filter((e) => shown.has(e.key)).map((e) => e.key), top.key]));
+  }
+  const entries = snapshot.filter((e) => e === top || shown.has(e.key));
   const grouped = shell !== undefined;
   const shellEntries = grouped ? entries.filter((e) => e.inShell) : [];
   const host = (entry: PageEntry): ReactElement => (

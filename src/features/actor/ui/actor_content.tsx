@@ -30,9 +30,6 @@ import {
   AppColors,
   argbCss,
   ContentFocusScope,
-  planRevealStep,
-  spanOf,
-  stepKeepingOnScreen,
   useContentFocusScope,
   useKitScreen,
   useScrollFocus,
@@ -240,29 +237,8 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
   // The focused control never ends off the screen: a step that would push it off stops
   // at the edge or hands focus on to the control it is heading for.
   const upTo = (from: Element | null, target: FocusNode): KeyEventResult => {
-    const top = sections.keyOf("top");
-    if (scroll.isFullyVisible(top)) {
-      target.requestFocus();
-      return KeyEventResult.handled;
-    }
-    const plan = planRevealStep(
-      spanOf(from),
-      spanOf(target.element),
-      scroll.mixin.stepDistance(false),
-      scroll.mixin.screenHeight,
-    );
-    if (plan.focusTarget) {
-      target.requestFocus();
-      scroll.mixin.scrollBy(plan.distance);
-    } else {
-      scroll.scrollToReveal(target, top, { distance: plan.distance });
-    }
+    scroll.mixin.revealFrom(from, target, sections.keyOf("top"));
     return KeyEventResult.handled;
-  };
-  const stepKeepingFocus = (focused: FocusNode, down: boolean): void => {
-    const step = scroll.mixin.stepDistance(down);
-    const span = spanOf(focused.element);
-    scroll.mixin.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, scroll.mixin.screenHeight));
   };
 
   // Laid onto the body's node at every commit.
@@ -281,7 +257,7 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
         return KeyEventResult.handled;
       }
       if (key === arrowUp) {
-        if (!scroll.isFullyVisible(sections.keyOf("top"))) stepKeepingFocus(back, false);
+        if (!scroll.isFullyVisible(sections.keyOf("top"))) scroll.mixin.stepKeeping(back.element, false);
         return KeyEventResult.handled;
       }
       return key === arrowRight ? KeyEventResult.handled : KeyEventResult.ignored;
@@ -292,12 +268,7 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
         if (filmography.length === 0) return KeyEventResult.ignored;
         const row = sections.keyOf("filmography");
         if (scroll.isFullyVisible(row)) return KeyEventResult.ignored;
-        const plan = planRevealStep(
-          spanOf(description.element),
-          spanOf(row.current),
-          scroll.mixin.stepDistance(true),
-          scroll.mixin.screenHeight,
-        );
+        const plan = scroll.mixin.planStep(description.element, row.current, true);
         // Left to the shell, whose search gives the row focus and scrolls it into view.
         if (plan.focusTarget) return KeyEventResult.ignored;
         scroll.mixin.scrollBy(plan.distance);

@@ -16,6 +16,7 @@ import { useAppRouter } from "../../../shared/router/router_view";
 import { TvBackTitleRow } from "../../../shared/ui/back";
 import { PageSectionError } from "../../../shared/ui/error/page_section_error";
 import { FontFamilies } from "../../../shared/ui/fonts";
+import { WindowedColumn } from "../../../shared/ui/grid/windowed_column";
 import { AppImage } from "../../../shared/ui/images";
 import { GifPreloader, ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
 import { ReviewCard } from "../../../shared/ui/review";
@@ -222,7 +223,13 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
             {state.isFilterLoading ? (
               <ReviewsListSkeleton />
             ) : (
-              state.reviews.map((review, i) => <ReviewCard key={i} review={review} />)
+              <WindowedColumn
+                testId="reviews_list"
+                items={state.reviews}
+                estimatedHeight={s.h(240)}
+                gap={s.h(20)}
+                renderItem={(review) => <ReviewCard review={review} />}
+              />
             )}
             {state.isLoadingMore ? (
               <div data-testid="reviews_loading_more" style={{ height: s.h(120), position: "relative" }}>

@@ -18,16 +18,7 @@ import { useAppRouter } from "../../../shared/router/router_view";
 import { GradeSection } from "../../../shared/ui/review";
 import { ActorCarousel } from "../../../shared/ui/rows";
 import { useFirstFrameReady } from "../../../shared/ui/rows/row_hooks";
-import {
-  ContentFocusScope,
-  planRevealStep,
-  revealDistance,
-  spanOf,
-  stepKeepingOnScreen,
-  useContentFocusScope,
-  useKitScreen,
-  useScrollFocus,
-} from "../../../shared/ui/tv";
+import { ContentFocusScope, useContentFocusScope, useKitScreen, useScrollFocus } from "../../../shared/ui/tv";
 import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
 import { ReviewsSection } from "../reviews/reviews_section";
 import { SeasonsEpisodesSection } from "../seasons/seasons_episodes_section";
@@ -182,18 +173,6 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
   // The focused control never ends off the screen: a control that takes focus is scrolled
   // wholly into view, and a step that would push the focused one off stops at the edge
   // or hands focus on to the control it is heading for.
-  const screenHeight = (): number => scroll.mixin.screenHeight;
-  const focusInView = (node: FocusNode): void => {
-    node.requestFocus();
-    const span = spanOf(node.element);
-    if (span !== null) scroll.mixin.scrollBy(revealDistance(span, screenHeight()));
-  };
-  const stepKeepingFocus = (focused: FocusNode, down: boolean): void => {
-    const step = scroll.mixin.stepDistance(down);
-    const span = spanOf(focused.element);
-    scroll.mixin.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, screenHeight()));
-  };
-
   const perform = (focused: VideoDetailNode, move: VideoDetailMove): KeyEventResult => {
     switch (move.kind) {
       case "ignored":
@@ -201,40 +180,26 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
       case "consumed":
         return KeyEventResult.handled;
       case "focus":
-        focusInView(nodes[move.node]);
+        scroll.mixin.focusInView(nodes[move.node]);
         return KeyEventResult.handled;
       case "sidebar":
         ContentFocusScope.requestSidebarFocusOf(shell);
         return KeyEventResult.handled;
       case "scrollUp":
-        stepKeepingFocus(nodes[focused], false);
+        scroll.mixin.stepKeeping(nodes[focused].element, false);
         return KeyEventResult.handled;
       case "scrollDown":
-        stepKeepingFocus(nodes[focused], true);
+        scroll.mixin.stepKeeping(nodes[focused].element, true);
         return KeyEventResult.handled;
       case "openReviews":
         _log.info(`Тап: все отзывы (videoId=${video.id})`);
         void router.push(reviewsPathOf(video.id));
         return KeyEventResult.handled;
       case "reveal": {
-        const key = sections.keyOf(move.section);
         const node = nodes[move.node];
-        if (scroll.isFullyVisible(key)) {
-          focusInView(node);
-          return KeyEventResult.handled;
-        }
-        const plan = planRevealStep(
-          spanOf(nodes[focused].element),
-          spanOf(node.element),
-          scroll.mixin.stepDistance(move.down),
-          screenHeight(),
-        );
-        if (plan.focusTarget) {
-          node.requestFocus();
-          scroll.mixin.scrollBy(plan.distance);
-        } else {
-          scroll.scrollToReveal(node, key, { down: move.down, distance: plan.distance });
-        }
+        scroll.mixin.revealFrom(nodes[focused].element, node, sections.keyOf(move.section), {
+          down: move.down,
+        });
         return KeyEventResult.handled;
       }
     }

@@ -1,4 +1,6 @@
 import {
+  defaultRangeExtractor,
+  measureElement,
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
@@ -67,6 +69,18 @@ function _observeShownOffset(
   });
 }
 
+// A measured line of a hidden page reads 0 high: it keeps the size it had.
+function _measureShown(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0 || element.offsetParent !== null) return size;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
 function _initialRect(): { width: number; height: number } {
   return typeof window === "undefined"
     ? { width: 0, height: 0 }
@@ -82,12 +96,37 @@ export interface LineWindow {
 
 export interface NestedLineWindowOptions {
   count: number;
-  /** Every line's extent (the lines of these lists are all alike). */
+  /**
+   * Every line's extent (the lines of these lists are all alike), or, for a list of lines
+   * that differ (`measured`), the extent taken until a line is measured.
+   */
   lineSize: number;
+  /** Lines of their own heights: each built line is measured (its element by `measureLine`). */
+  measured?: boolean;
   /** Between two lines. */
   gap: number;
   /** After the last line. */
   paddingEnd?: number;
+  /**
+   * Lines built wherever the view is (first and last, inclusive): those around a cursor,
+   * which keys move faster than the scroll that follows it.
+   */
+  pinned?: readonly [number, number] | null;
+}
+
+/** The lines of `range` and the pinned ones, in order, each once. */
+export function withPinnedLines(
+  lines: readonly number[],
+  pinned: readonly [number, number] | null | undefined,
+  count: number,
+): number[] {
+  if (pinned === null || pinned === undefined) return [...lines];
+  const from = Math.max(0, pinned[0]);
+  const to = Math.min(count - 1, pinned[1]);
+  if (to < from) return [...lines];
+  const all = new Set(lines);
+  for (let i = from; i <= to; i++) all.add(i);
+  return [...all].sort((a, b) => a - b);
 }
 
 /**
@@ -97,8 +136,15 @@ export interface NestedLineWindowOptions {
  */
 export function useNestedLineWindow(
   options: NestedLineWindowOptions,
-): LineWindow & { attach: RefCallback<HTMLElement> } {
-  const { count, lineSize, gap, paddingEnd = 0 } = options;
+): LineWindow & { attach: RefCallback<HTMLElement>; measureLine: (el: HTMLElement | null) => void } {
+  const { count, lineSize, gap, paddingEnd = 0, measured = false, pinned = null } = options;
+  const pinFrom = pinned?.[0] ?? -1;
+  const pinTo = pinned?.[1] ?? -1;
+  const rangeExtractor = useCallback(
+    (range: Parameters<typeof defaultRangeExtractor>[0]) =>
+      withPinnedLines(defaultRangeExtractor(range), pinFrom < 0 ? null : [pinFrom, pinTo], range.count),
+    [pinFrom, pinTo],
+  );
   const box = useRef<HTMLElement | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   // Where the list's box starts inside the scroll view's content.
@@ -111,6 +157,8 @@ export function useNestedLineWindow(
     estimateSize: () => lineSize,
     gap,
     paddingEnd,
+    measureElement: _measureShown,
+    rangeExtractor,
     scrollMargin: margin,
     overscan: screenOverscan(_initialRect().height, pitch),
     getScrollElement: () => scroller.current,
@@ -119,7 +167,9 @@ export function useNestedLineWindow(
     observeElementOffset: _observeShownOffset,
     useFlushSync: false,
   });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, lineSize]);
+  useLayoutEffect(() => {
+    if (!measured) virtualizer.measure();
+  }, [virtualizer, lineSize, measured]);
 
   const measureMargin = useCallback(() => {
     const el = box.current;
@@ -133,9 +183,9 @@ export function useNestedLineWindow(
         : rect.top - view.getBoundingClientRect().top + view.scrollTop;
     setMargin((old) => (Math.abs(old - top) < 0.5 ? old : top));
   }, []);
-  // After every commit (what stands above the list may have changed), and whenever the
-  // content around the list changes size without one.
-  useLayoutEffect(measureMargin);
+  // When the list comes or changes length, and whenever the content around it changes size
+  // (what stands above it grew or shrank).
+  useLayoutEffect(measureMargin, [measureMargin, count]);
   const attach = useCallback(
     (el: HTMLElement | null) => {
       box.current = el;
@@ -154,7 +204,8 @@ export function useNestedLineWindow(
   );
 
   const lines = virtualizer.getVirtualItems().map((item) => ({ ...item, start: item.start - margin }));
-  return { attach, lines, totalSize: virtualizer.getTotalSize() };
+  const measureLine = useCallback((el: HTMLElement | null) => virtualizer.measureElement(el), [virtualizer]);
+  return { attach, measureLine, lines, totalSize: virtualizer.getTotalSize() };
 }
 
 export interface OwnLineWindowOptions extends NestedLineWindowOptions {

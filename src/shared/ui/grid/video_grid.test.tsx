@@ -169,7 +169,8 @@ describe("moving", () => {
     world.press("ArrowRight");
     expect(focusedCard()).toBe("1");
     expect(document.querySelector('[data-card="1"] [data-look="focused"]')).toBe(next);
-    expect((next as HTMLElement).style.visibility).toBe("visible");
+    // The slot's mark shows the focused layer (by the looks' style sheet).
+    expect(next!.closest("[data-card]")!.getAttribute("data-focused")).toBe("true");
     world.pump(3);
     expect(warm().sort()).toEqual(["0", "1", "2", "6"]);
   });
@@ -298,10 +299,12 @@ describe("a long list", () => {
     const card = document.querySelector<HTMLElement>('[data-card="5000"]')!;
     expect(card.closest<HTMLElement>("[data-grid-row]")!.style.top).toBe(`${1000 * 600}px`);
 
-    // The cursor walks on through the rows that are built as the view reaches them.
+    // The cursor's row and its neighbours are built wherever the view is (keys outrun the scroll).
     focusGrid();
     for (let i = 0; i < 3; i++) world.press("ArrowDown");
     expect(cursor()).toBe("3,0");
+    expect(focusedCard()).toBe("15");
+    expect(builtRows()).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 1000]));
     fireEvent.click(card.querySelector('[data-testid="film-card"]')!);
     expect(cursor()).toBe("1000,0");
     expect(onVideoSelected).toHaveBeenLastCalledWith(videos[5000].id);

@@ -291,6 +291,8 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
     lineSize: cellHeight,
     gap: rowGap,
     paddingEnd: s.h(VideoGridMetrics.bottomSpace),
+    // The cursor's row and two either side, so that a key never waits for the scroll.
+    pinned: [shown.row - 2, shown.row + 2],
   });
   const windowRef = window_.attach;
   useLayoutEffect(() => {

@@ -67,9 +67,9 @@ export interface MobileShellScaffoldProps {
 /**
  * The frame of the phone browsing pages: the header (logo, subtitle, brand line for
  * subscribers, burger button) over the page body, which the menu replaces while it is
- * open. It owns the system Back of its page: an open menu closes; else the router pops;
- * else the first Back shows «Нажмите «Назад» ещё раз для выхода» for 2 s, and a second
- * Back within those 2 s leaves the application.
+ * open. It owns the system Back of its page: an open menu closes; else the router pops,
+ * or goes home from another page; else (home) the first Back shows «Нажмите «Назад» ещё
+ * раз для выхода» for 2 s, and a second Back within those 2 s leaves the application.
  *
  * While the menu is shown the body is not kept: closing the menu builds it afresh, so
  * the page's state holders must live outside the body.
@@ -151,10 +151,7 @@ export function MobileShellScaffold({
       setMenu(false);
       return true;
     }
-    if (router.canPop()) {
-      router.pop();
-      return true;
-    }
+    if (router.popOrHome()) return true;
     if (exitPending.current) {
       if (exitTimer.current !== null) clearTimeout(exitTimer.current);
       exitTimer.current = null;

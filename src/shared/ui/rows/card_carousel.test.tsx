@@ -4,7 +4,7 @@ import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoCardData } from "../../../entities/video_card_data";
 import { CardVariant } from "../cards/card_variant";
-import { CardCarousel, picturesAhead, type CardCarouselProps } from "./card_carousel";
+import { CardCarousel, picturesAhead, withCardsUpTo, type CardCarouselProps } from "./card_carousel";
 import { CardCarouselSkeleton } from "./card_carousel_skeleton";
 import {
   cards,
@@ -480,5 +480,24 @@ describe("pictures fetched ahead", () => {
     const got = picturesAhead(items, { spans }, 308.4);
     expect(got.map((r) => Number(/(\d+)\.webp$/.exec(r.url)![1]))).toEqual(expected);
     expect(new Set(got.map((r) => r.width))).toEqual(new Set([308]));
+  });
+});
+
+describe("cards built ahead", () => {
+  it.each([
+    ["none", [{ first: 5, last: 9 }], -1, [{ first: 5, last: 9 }]],
+    ["joined with the built run", [{ first: 3, last: 9 }], 5, [{ first: 0, last: 9 }]],
+    ["beyond it", [{ first: 0, last: 6 }], 12, [{ first: 0, last: 12 }]],
+    [
+      "before a run further on",
+      [{ first: 20, last: 25 }],
+      10,
+      [
+        { first: 0, last: 10 },
+        { first: 20, last: 25 },
+      ],
+    ],
+  ])("the range with the cards up to the last built ahead: %s", (_label, spans, last, expected) => {
+    expect(withCardsUpTo({ spans }, last).spans).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { useFocusNode } from "../../../platform/focus";
 import type { CardDimensions, CardVariant } from "../cards/card_variant";
@@ -9,6 +9,7 @@ import { CardCarouselHeader } from "./card_carousel_header";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
 import { CardLooks } from "./card_looks";
 import { rowBoxStyle, useFirstFrameReady, useLatest, useRowMechanics, type Overhang } from "./row_hooks";
+import { runWhenInputQuiet } from "../../../platform/frames";
 import { indexesOf, type RowRange } from "./row_scroll_controller";
 
 export interface CardCarouselProps {
@@ -109,10 +110,12 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
 
   const box = rowBoxStyle(height);
   const index = Math.max(0, Math.min(controller.index, items.length - 1));
+  const ahead = useCardsBuiltAhead(ready && hasFocus, items.length);
+  const range = useMemo(() => withCardsUpTo(controller.range, ahead), [controller.range, ahead]);
   usePicturePrefetch(
     useMemo(
-      () => (ready && hasFocus ? picturesAhead(items, controller.range, d.width) : []),
-      [ready, hasFocus, items, controller.range, d.width],
+      () => (ready && hasFocus ? picturesAhead(items, range, d.width) : []),
+      [ready, hasFocus, items, range, d.width],
     ),
   );
 
@@ -149,9 +152,10 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       >
         <CarouselSlots
           items={items}
-          range={controller.range}
+          range={range}
           focusedIndex={hasFocus ? index : -1}
           currentIndex={index}
+          ahead={ahead}
           variant={variant}
           dimensions={d}
           x0={overhang.left + leftInset}
@@ -166,6 +170,43 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       <div style={{ height: s.h(CardRowMetrics.bottomSpace), flex: "none" }} />
     </div>
   );
+}
+
+/** The most cards a focused row builds ahead, and how many it adds in one idle step. */
+const _AHEAD_LIMIT = 40;
+const _AHEAD_STEP = 3;
+
+/**
+ * While the row has focus and input is quiet, its cards from the first on are built with both
+ * looks, a few in each idle step, up to 40: a held key then only switches looks and moves the
+ * list, with no card to build in the frames it answers. When the row loses focus, what was built
+ * ahead goes again once input is quiet. Answers the last card built ahead (−1: none).
+ */
+export function useCardsBuiltAhead(active: boolean, count: number): number {
+  const [ahead, setAhead] = useState(-1);
+  const wanted = active ? Math.min(count, _AHEAD_LIMIT) - 1 : -1;
+  useEffect(() => {
+    if (ahead === wanted || (wanted > -1 && ahead > wanted)) return;
+    const handle = runWhenInputQuiet(
+      () => setAhead((a) => (wanted < 0 ? -1 : Math.min(wanted, a + _AHEAD_STEP))),
+      { quietMs: 200 },
+    );
+    return () => handle.cancel();
+  }, [ahead, wanted]);
+  return Math.min(ahead, count - 1);
+}
+
+/** `range` with every card from the first to `last` added. */
+export function withCardsUpTo(range: RowRange, last: number): RowRange {
+  if (last < 0) return range;
+  const spans = [{ first: 0, last }, ...range.spans].sort((a, b) => a.first - b.first);
+  const out: { first: number; last: number }[] = [];
+  for (const span of spans) {
+    const prev = out[out.length - 1];
+    if (prev && span.first <= prev.last + 1) prev.last = Math.max(prev.last, span.last);
+    else out.push({ ...span });
+  }
+  return { spans: out };
 }
 
 /** Cards whose pictures the focused row fetches ahead: beyond the built ones, more after than before. */
@@ -249,6 +290,8 @@ interface _SlotsProps {
   focusedIndex: number;
   /** The current card: it and its neighbours keep their focused looks built. */
   currentIndex: number;
+  /** Cards 0 … `ahead` are built ahead with both looks (see `useCardsBuiltAhead`). */
+  ahead: number;
   variant: CardVariant;
   dimensions: CardDimensions;
   x0: number;
@@ -271,7 +314,7 @@ function CarouselSlots(props: _SlotsProps): ReactElement {
         item={items[i]}
         index={i}
         isFocused={i === focusedIndex}
-        warm={Math.abs(i - props.currentIndex) <= 1}
+        warm={i <= props.ahead || Math.abs(i - props.currentIndex) <= 1}
         variant={props.variant}
         dimensions={props.dimensions}
         x={props.x0 + i * props.step}

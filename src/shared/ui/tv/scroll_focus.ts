@@ -2,6 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefCal
 import { useHardwareKeyHandler, type FocusNode } from "../../../platform/focus";
 import { Curves, ScrollAnimator, type FrameScheduler } from "../../../platform/frames";
 import { AppDurations } from "../durations";
+import {
+  planRevealStep,
+  revealDistance,
+  spanOf,
+  stepKeepingOnScreen,
+  type RevealStep,
+} from "./focus_on_screen";
 import { useKitScreen } from "./kit_screen";
 
 /** Finds a target's element again (a React ref fits). */
@@ -132,6 +139,52 @@ export class ScrollFocusMixin {
       duration: AppDurations.revealScrollStep,
       curve: Curves.easeOut,
     });
+  }
+
+  /**
+   * The plan of one step towards `target` (signed: `down` or up) while the control on
+   * `focused` keeps focus, so that neither ends off the screen (`planRevealStep`).
+   */
+  planStep(focused: Element | null, target: Element | null, down: boolean): RevealStep {
+    return planRevealStep(spanOf(focused), spanOf(target), this.stepDistance(down), this.screenHeight);
+  }
+
+  /**
+   * Reveals `key`'s section and then focuses `node`, from the control on `focused`, which
+   * never ends off the screen: the usual step while it stays on screen; else focus moves
+   * on to `node` at once, with the step or the distance that brings `node` wholly in.
+   */
+  revealFrom(
+    focused: Element | null,
+    node: FocusNode,
+    key: RevealKey,
+    options: { down?: boolean } = {},
+  ): void {
+    if (this.isFullyVisible(key)) {
+      this.focusInView(node);
+      return;
+    }
+    const plan = this.planStep(focused, node.element, options.down === true);
+    if (plan.focusTarget) {
+      node.requestFocus();
+      this.scrollBy(plan.distance);
+    } else {
+      this.scrollToReveal(node, key, { distance: plan.distance });
+    }
+  }
+
+  /** Focuses `node` and scrolls it wholly into view by the shortest way. */
+  focusInView(node: FocusNode): void {
+    node.requestFocus();
+    const span = spanOf(node.element);
+    if (span !== null) this.scrollBy(revealDistance(span, this.screenHeight));
+  }
+
+  /** One step up or down that stops where the control on `focused` reaches the edge of the screen. */
+  stepKeeping(focused: Element | null, down: boolean): void {
+    const step = this.stepDistance(down);
+    const span = spanOf(focused);
+    this.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, this.screenHeight));
   }
 
   /** The screen's height in logical pixels, which `isFullyVisible` measures against. */

@@ -3,7 +3,6 @@ import type { VideoCardData } from "../../../../entities/video_card_data";
 import { Logger } from "../../../../shared/logging/logger";
 import { useCubit } from "../../../../shared/state";
 import { CardVariant } from "../../../../shared/ui/cards/card_variant";
-import { useOwnLineWindow } from "../../../../shared/ui/grid/line_window";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
@@ -13,6 +12,7 @@ import {
   MobileErrorView,
   MobileNetworkImage,
   MobileRatingPill,
+  MobileWindowedRow,
 } from "../../../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
@@ -224,10 +224,7 @@ export function HorizontalList({
   );
 }
 
-/**
- * A sideways list of equal items laid out as `HorizontalList` lays them out, building only
- * the items within about a screen of its view (its content keeps the whole list's width).
- */
+/** A home row's sideways list of equal cards, laid out as `HorizontalList`, built only near its view. */
 export function WindowedHorizontalList<T>({
   items,
   itemWidth,
@@ -240,40 +237,18 @@ export function WindowedHorizontalList<T>({
   testId: string;
 }): ReactElement {
   const s = useKitScreen();
-  const { attach, lines, totalSize } = useOwnLineWindow({
-    count: items.length,
-    lineSize: itemWidth,
-    gap: s.w(20),
-    paddingStart: s.w(16),
-    paddingEnd: s.w(16),
-    horizontal: true,
-  });
   return (
-    <div
-      ref={attach}
-      data-testid={testId}
-      data-count={items.length}
+    <MobileWindowedRow
+      items={items}
+      itemWidth={itemWidth}
+      gap={s.w(20)}
+      inset={s.w(16)}
+      renderItem={renderItem}
+      testId={testId}
       className="mobile-scroll"
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowX: "auto",
-        overflowY: "hidden",
-        // The end of a row does not turn into the browser's own sideways gesture.
-        overscrollBehaviorX: "contain",
-      }}
-    >
-      <div style={{ position: "relative", width: totalSize, height: "100%" }}>
-        {lines.map((line) => (
-          <div
-            key={line.index}
-            style={{ position: "absolute", top: 0, left: line.start, width: itemWidth, display: "flex" }}
-          >
-            {renderItem(items[line.index]!, line.index)}
-          </div>
-        ))}
-      </div>
-    </div>
+      // The end of a row does not turn into the browser's own sideways gesture.
+      style={{ position: "absolute", inset: 0, overscrollBehaviorX: "contain" }}
+    />
   );
 }
 

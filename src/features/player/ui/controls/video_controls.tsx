@@ -19,6 +19,7 @@ import {
 import { buildPlayerShortcuts } from "./handlers/player_shortcuts";
 import { ControlsHiddenState, isControlsVisible } from "./state/controls_state";
 import { VideoControlsModel, type VideoControlsInputs } from "./video_controls_model";
+import { PictureShownContext, usePictureShown } from "./widgets/picture_shown";
 import { SeekIndicatorOverlay } from "./widgets/seek_indicator_overlay";
 import { SkipNextButtonsOverlay } from "./widgets/skip_next_buttons";
 
@@ -44,6 +45,7 @@ export function VideoControls(props: VideoControlsProps): ReactElement {
   }, [model, focusManager]);
 
   const controller = props.controller;
+  const pictureShown = usePictureShown(controller);
   const actions = useMemo(
     () =>
       actionMap([
@@ -68,19 +70,21 @@ export function VideoControls(props: VideoControlsProps): ReactElement {
       data-video-id={props.video.id}
       style={{ position: "absolute", inset: 0 }}
     >
-      <Actions actions={actions}>
-        <Shortcuts shortcuts={buildPlayerShortcuts(visible)} debugLabel="PlayerShortcuts">
-          <VideoControlsBuilder
-            panels={panels}
-            initialFocusItemId={ControlIds.playPauseButton}
-            interactive={!config.excludeFromFocus}
-            visibilityConfig={config}
-            onNavigationReady={(record) => model.setNavigation(record)}
-            onFocusChanged={model.onFocusChanged}
-            carouselKey={model.carouselKey}
-          />
-        </Shortcuts>
-      </Actions>
+      <PictureShownContext.Provider value={pictureShown}>
+        <Actions actions={actions}>
+          <Shortcuts shortcuts={buildPlayerShortcuts(visible)} debugLabel="PlayerShortcuts">
+            <VideoControlsBuilder
+              panels={panels}
+              initialFocusItemId={ControlIds.playPauseButton}
+              interactive={!config.excludeFromFocus}
+              visibilityConfig={config}
+              onNavigationReady={(record) => model.setNavigation(record)}
+              onFocusChanged={model.onFocusChanged}
+              carouselKey={model.carouselKey}
+            />
+          </Shortcuts>
+        </Actions>
+      </PictureShownContext.Provider>
       {state instanceof ControlsHiddenState ? (
         <SkipNextButtonsOverlay
           controller={controller}

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useState, type ReactElement, type ReactNode } from "react";
 import { ReviewGrade, type ReviewData } from "../../../../entities/review_data";
 import type { Video } from "../../../../entities/video";
 import { S } from "../../../../generated/l10n/l10n";
@@ -6,6 +6,7 @@ import { Logger } from "../../../../shared/logging/logger";
 import { useAppRouter } from "../../../../shared/router/router_view";
 import { useCubit } from "../../../../shared/state/use_cubit";
 import { FontFamilies } from "../../../../shared/ui/fonts";
+import { WindowedColumn } from "../../../../shared/ui/grid/windowed_column";
 import { MaterialIcon } from "../../../../shared/ui/icons";
 import { AppMessages } from "../../../../shared/ui/message_bar";
 import {
@@ -192,7 +193,13 @@ export function ReviewsMobileContent(props: {
               {texts.reviews_mobile_empty}
             </div>
           ) : (
-            list.reviews.map((r, i) => <Fragment key={i}>{renderReview(r)}</Fragment>)
+            <WindowedColumn
+              testId="reviews_mobile_list"
+              items={list.reviews}
+              estimatedHeight={s.h(160)}
+              gap={s.h(16)}
+              renderItem={(r) => renderReview(r)}
+            />
           )}
         </div>
       </div>

@@ -23,6 +23,7 @@ import { FontFamilies } from "../../../../shared/ui/fonts";
 import {
   MobileColors,
   MobileNetworkImage,
+  MobileWindowedRow,
   SearchMobilePersonCard,
   SnackBar,
   useSnackBar,
@@ -383,10 +384,16 @@ export function VideoDetailMobileSeasons(props: {
       </div>
       <div style={{ height: s.h(16) }} />
       <Caption>{texts.video_detail_episodes_title}</Caption>
-      <div data-testid="mobile-episodes" style={{ ..._rowScroll, gap: s.w(12) }}>
-        {episodes.map((episode) => (
+      <MobileWindowedRow
+        testId="mobile-episodes"
+        items={episodes}
+        itemWidth={s.w(180)}
+        itemHeight={s.h(228)}
+        gap={s.w(12)}
+        inset={0}
+        style={{ scrollbarWidth: "none" }}
+        renderItem={(episode) => (
           <div
-            key={episode.id}
             role="button"
             data-testid="mobile-episode-card"
             data-episode-id={episode.id}
@@ -417,8 +424,8 @@ export function VideoDetailMobileSeasons(props: {
               {episode.title ?? ""}
             </div>
           </div>
-        ))}
-      </div>
+        )}
+      />
     </div>
   );
 }
@@ -481,18 +488,20 @@ export function VideoDetailMobileCreators(props: {
   return (
     <div data-testid="mobile-creators">
       <Caption>{S.current.video_detail_creators_title}</Caption>
-      <div style={{ ..._rowScroll, gap: s.w(12) }}>
-        {props.cast.map((person) => (
-          <div
-            key={person.id}
-            data-testid="mobile-person"
-            data-person-id={person.id}
-            style={{ flex: "none" }}
-          >
+      <MobileWindowedRow
+        testId="mobile-creators-row"
+        items={props.cast}
+        itemWidth={s.w(156)}
+        itemHeight={s.h(260)}
+        gap={s.w(12)}
+        inset={0}
+        style={{ scrollbarWidth: "none" }}
+        renderItem={(person) => (
+          <div data-testid="mobile-person" data-person-id={person.id} style={{ flex: "none" }}>
             <SearchMobilePersonCard person={person} onTap={() => props.onPerson(person)} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     </div>
   );
 }

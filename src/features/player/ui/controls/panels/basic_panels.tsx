@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import type { Video } from "../../../../../entities/video";
 import { argbCss, useKitScreen } from "../../../../../shared/ui/tv";
 import type { VylPlayerController } from "../../../../../vyl_player";
@@ -73,23 +74,42 @@ function TopBarPanelView(props: { panel: TopBarPanel }): ReactElement {
   );
 }
 
-/** The title at 48 sp on one line when it fits, else at 40 sp over up to two lines; ellipsis either way. */
+let _measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` on one line in `font` (a CSS font shorthand), read without laying the page out. */
+function _textWidth(text: string, font: string): number | null {
+  if (_measureContext === undefined) _measureContext = document.createElement("canvas").getContext("2d");
+  if (_measureContext === null) return null;
+  _measureContext.font = font;
+  return _measureContext.measureText(text).width;
+}
+
+/**
+ * The title at 48 sp on one line when it fits, else at 40 sp over up to two lines; ellipsis either way.
+ * The fit is judged from the box's size as the browser's own layout reports it (a resize
+ * observation) and the text's width measured apart from the page: nothing forces a layout
+ * while the player starts.
+ */
 export function TopBarPanelTitle(props: { title: string }): ReactElement {
   const s = useKitScreen();
   const ref = useRef<HTMLDivElement>(null);
   const [fits, setFits] = useState(true);
+  const fontSize = s.sp(48);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const probe = document.createElement("span");
-    probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font-family:${overlayFont};font-weight:600;font-size:${s.sp(48)}px`;
-    probe.textContent = props.title;
-    el.appendChild(probe);
-    // Layout widths, not screen boxes: the phone player may be turned a quarter.
-    const width = probe.offsetWidth;
-    probe.remove();
-    setFits(width <= el.offsetWidth);
-  }, [props.title, s]);
+    if (!el || typeof ResizeObserver !== "function") return;
+    const width = _textWidth(props.title, `600 ${fontSize}px ${overlayFont}`);
+    if (width === null) return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      // Layout widths, not screen boxes: the phone player may be turned a quarter.
+      const box = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      // Applied before the frame is painted, so the title never shows at the wrong size.
+      flushSync(() => setFits(Math.ceil(width) <= Math.ceil(box)));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [props.title, fontSize]);
   const common = {
     color: "#fff",
     fontFamily: overlayFont,
@@ -104,7 +124,7 @@ export function TopBarPanelTitle(props: { title: string }): ReactElement {
       data-fit={fits ? "one-line" : "two-lines"}
       style={
         fits
-          ? { ...common, fontSize: s.sp(48), whiteSpace: "nowrap" }
+          ? { ...common, fontSize, whiteSpace: "nowrap" }
           : {
               ...common,
               fontSize: s.sp(40),

@@ -10,6 +10,7 @@ import type { RecommendedCarouselItem } from "../../../utils/video_mapper";
 import { BaseControlPanel, ControlIds, PanelIds, PanelLayoutGroup } from "../core/control_contracts";
 import { CustomWidgetItem } from "../items/control_items";
 import { HorizontalCarousel } from "../widgets/carousel";
+import { AfterPictureShown } from "../widgets/picture_shown";
 import { OverlayColors, overlayFont } from "../widgets/overlay_look";
 import { carouselKeyRule } from "./series_selection_panel";
 
@@ -163,7 +164,11 @@ export function CarouselCard(props: {
         transition: "border-color 150ms, box-shadow 150ms",
       }}
     >
-      {props.previewUrl ? <AppImage url={props.previewUrl} fit="cover" /> : null}
+      {props.previewUrl ? (
+        <AfterPictureShown>
+          <AppImage url={props.previewUrl} fit="cover" />
+        </AfterPictureShown>
+      ) : null}
       <div
         style={{
           position: "absolute",
