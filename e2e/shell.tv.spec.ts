@@ -3,6 +3,7 @@ import { collectPageErrors } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { fixtureUrl } from "./support/env";
 import { test as serviceTest } from "./support/fixtures";
+import { signIn } from "./support/sign_in";
 
 // The television shell and its sidebar in chromium, driven by the keyboard as the remote:
 // first on a fixture page (the real shell around rows of boxes, with geometry that a unit
@@ -262,6 +263,49 @@ serviceTest.describe("the shell in the application", () => {
       await expect(hint).toBeHidden({ timeout: 5000 });
       expect(Date.now() - shown).toBeGreaterThan(2500);
       await expect(shell).toBeVisible();
+      expect(errors.errors).toEqual([]);
+    },
+  );
+});
+
+serviceTest.describe("the page shown again under a page that went", () => {
+  serviceTest(
+    "the sidebar's «Профиль» from the history, and again from the profile, leaves a profile item focused",
+    async ({ page, service }) => {
+      const errors = collectPageErrors(page);
+      await signIn(page, service);
+      await page.goto("/profile");
+      const first = page.getByText("Подписка", { exact: true });
+      await expect(first).toBeVisible({ timeout: 25_000 });
+      const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+      await expect.poll(focusedText).toBe("Подписка");
+
+      // The history is pushed over the profile and registers focus of its own.
+      for (const key of ["ArrowRight", "ArrowRight", "ArrowRight"]) await page.keyboard.press(key);
+      await expect.poll(focusedText).toBe("История");
+      await page.keyboard.press("Enter");
+      await expect(page).toHaveURL(/\/profile\/history$/);
+      await frames(page);
+
+      // The sidebar's «Профиль» pops it: the profile shown again takes the focus back.
+      await openSidebar(page);
+      await expect(highlighted(page)).toHaveAttribute("data-label", "Профиль");
+      await settled(page);
+      await page.keyboard.press("Enter");
+      await expect(page).toHaveURL(/\/profile$/);
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
+      await frames(page, 4);
+      await expect.poll(focusedText).toMatch(/^(Подписка|История)$/);
+      await page.screenshot({ path: "test-results/shell-profile-shown-again.png" });
+
+      // Choosing the page already shown keeps a profile item focused too.
+      await settled(page);
+      await openSidebar(page);
+      await settled(page);
+      await page.keyboard.press("Enter");
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
+      await frames(page, 4);
+      await expect.poll(focusedText).toMatch(/^(Подписка|История)$/);
       expect(errors.errors).toEqual([]);
     },
   );

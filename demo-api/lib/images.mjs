@@ -97,14 +97,25 @@ export function personSvg(id, name) {
   return frame(400, 500, hue, body);
 }
 
-/** A genre preview; `variant` 0 is the genre's own picture, 1 to 3 its three previews. */
+/** The middle of a 600-wide genre picture that a 2:3 card of its height shows, less a margin. */
+const GENRE_SAFE_WIDTH = 230;
+/** A wide fallback font's advance of a bold letter, in font sizes (pictures cannot use the app's fonts). */
+const BOLD_LETTER_WIDTH = 0.7;
+
+/**
+ * A genre preview; `variant` 0 is the genre's own picture, 1 to 3 its three previews. The
+ * catalogue shows it cropped to a portrait card, so the name is sized to fit the middle.
+ */
 export function genreSvg(id, name, variant) {
-  const lines = wrapText(name, 16, 2);
+  const lines = wrapText(name, 10, 2);
+  const longest = Math.max(...lines.map((line) => line.length));
+  const size = Math.min(52, Math.floor(GENRE_SAFE_WIDTH / (BOLD_LETTER_WIDTH * longest)));
+  const lineHeight = Math.round(size * 1.1);
   return frame(
     600,
     400,
     hueOf(id, variant + 7),
-    textLines(lines, 300, 215 - ((lines.length - 1) * 56) / 2, 56, 52),
+    textLines(lines, 300, 215 - ((lines.length - 1) * lineHeight) / 2, lineHeight, size),
   );
 }
 

@@ -1,7 +1,7 @@
 // The parts of the television shell, each a hook of its own: the focus registry pages
 // write to, the Up/Down search inside the page, the Back machine over `AppShellCubit`,
 // and the log of focus changes. `AppShell` puts them together.
-import { useCallback, useEffect, useRef, type MutableRefObject } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import {
   KeyEventResult,
   LogicalKeyboardKey,
@@ -33,69 +33,132 @@ function _canTakeFocus(node: FocusNode | null): node is FocusNode {
 
 /** The registry pages write to, and the requests that read it. */
 export interface ContentFocusRegistry extends ContentFocusScopeData {
-  /** The node at the page's left edge, as the page registered it. */
-  readonly leftmost: MutableRefObject<FocusNode | null>;
+  /** The node at the left edge of the page shown, as the page registered it. */
+  readonly leftmost: () => FocusNode | null;
   /** Focuses the preferred node, else the content scope. */
   readonly requestContentFocus: () => void;
   /** Focuses the leftmost node, else the content scope. */
   readonly requestLeftmostContentFocus: () => void;
 }
 
+/** Whether the node lies on the page shown: a page kept below the top one is inert. */
+function _isOnShownPage(node: FocusNode): boolean {
+  const element = node.element;
+  return element === null || element.closest("[inert]") === null;
+}
+
+/** How many earlier registrations a registry keeps to fall back on. */
+const _KEPT_REGISTRATIONS = 32;
+
+/**
+ * The registrations of one kind, newest last. A page pushed over another registers its own
+ * nodes over the lower page's; when it goes, its nodes leave the tree and the lower page's
+ * registration counts again (the lower page does not register anew when it is shown again).
+ */
+class _Registrations {
+  private _nodes: FocusNode[] = [];
+
+  /** The newest node: what the page registered last, taken back or not. */
+  get newest(): FocusNode | null {
+    return this._nodes.at(-1) ?? null;
+  }
+
+  /** The newest node that can take focus on the page shown. */
+  get usable(): FocusNode | null {
+    for (let i = this._nodes.length - 1; i >= 0; i--) {
+      const node = this._nodes[i]!;
+      if (_canTakeFocus(node) && _isOnShownPage(node)) return node;
+    }
+    return null;
+  }
+
+  register(node: FocusNode | null): void {
+    if (node === null) {
+      this._nodes = [];
+      return;
+    }
+    // Nodes that left the tree stay out of it (a page that comes back makes nodes anew).
+    this._nodes = this._nodes.filter((n) => n !== node && n.isAttached);
+    this._nodes.push(node);
+    if (this._nodes.length > _KEPT_REGISTRATIONS) this._nodes.shift();
+  }
+
+  release(node: FocusNode): void {
+    this._nodes = this._nodes.filter((n) => n !== node);
+  }
+}
+
 /**
  * Where focus goes inside the page: the preferred and the leftmost node that the page
  * registers (each taken back only by the view that made it), the requests that fall
- * back on the content scope, and the way to the sidebar (none on a page without one).
+ * back on the registration of the page below once the page above has gone and then on
+ * the content scope, and the way to the sidebar (none on a page without one).
  */
 export function useContentFocusRegistry(
   contentScopeNode: FocusScopeNode,
   sidebarFocusNode: FocusNode,
   log: LoggerInstance,
 ): ContentFocusRegistry {
-  const preferred = useRef<FocusNode | null>(null);
-  const leftmost = useRef<FocusNode | null>(null);
+  const [preferred] = useState(() => new _Registrations());
+  const [leftmostNodes] = useState(() => new _Registrations());
+  const leftmost = useCallback(() => leftmostNodes.usable, [leftmostNodes]);
 
   const requestContentFocus = useCallback(() => {
-    const node = preferred.current;
+    const usable = preferred.usable;
+    const node = usable ?? preferred.newest;
     log.debug(
       `requestContentFocus: preferred=${_label(node)}, ` +
         `canRequestFocus=${node ? String(node.canRequestFocus) : "null"}, ` +
         `hasFocus=${node ? String(node.hasFocus) : "null"}`,
     );
-    if (_canTakeFocus(node)) {
-      node.requestFocus();
+    if (usable !== null) {
+      usable.requestFocus();
       return;
     }
     log.debug("requestContentFocus: fallback на scope");
     contentScopeNode.requestFocus();
-  }, [log, contentScopeNode]);
+  }, [log, contentScopeNode, preferred]);
 
   const requestLeftmostContentFocus = useCallback(() => {
-    const node = leftmost.current;
+    const usable = leftmostNodes.usable;
+    const node = usable ?? leftmostNodes.newest;
     log.debug(
       `requestLeftmostContentFocus: leftmost=${_label(node)}, ` +
         `canRequestFocus=${node ? String(node.canRequestFocus) : "null"}`,
     );
-    if (_canTakeFocus(node)) node.requestFocus();
+    if (usable !== null) usable.requestFocus();
     else contentScopeNode.requestFocus();
-  }, [log, contentScopeNode]);
+  }, [log, contentScopeNode, leftmostNodes]);
 
   const requestSidebarFocus = useCallback(() => {
     // On "/search" the rail is not built: its node is in no tree, and nothing moves.
     if (sidebarFocusNode.isAttached) sidebarFocusNode.requestFocus();
   }, [sidebarFocusNode]);
 
-  const registerPreferredFocus = useCallback((node: FocusNode | null) => {
-    preferred.current = node;
-  }, []);
-  const registerLeftmostFocus = useCallback((node: FocusNode | null) => {
-    leftmost.current = node;
-  }, []);
-  const releasePreferredFocus = useCallback((node: FocusNode) => {
-    if (preferred.current === node) preferred.current = null;
-  }, []);
-  const releaseLeftmostFocus = useCallback((node: FocusNode) => {
-    if (leftmost.current === node) leftmost.current = null;
-  }, []);
+  const registerPreferredFocus = useCallback(
+    (node: FocusNode | null) => {
+      preferred.register(node);
+    },
+    [preferred],
+  );
+  const registerLeftmostFocus = useCallback(
+    (node: FocusNode | null) => {
+      leftmostNodes.register(node);
+    },
+    [leftmostNodes],
+  );
+  const releasePreferredFocus = useCallback(
+    (node: FocusNode) => {
+      preferred.release(node);
+    },
+    [preferred],
+  );
+  const releaseLeftmostFocus = useCallback(
+    (node: FocusNode) => {
+      leftmostNodes.release(node);
+    },
+    [leftmostNodes],
+  );
 
   return {
     leftmost,
@@ -129,7 +192,7 @@ export function useVerticalFocusSearch(
       if (!event.isDown) return KeyEventResult.ignored;
       const key = event.logicalKey;
       if (key === LogicalKeyboardKey.arrowLeft) {
-        const edge = leftmost.current;
+        const edge = leftmost();
         if (edge !== null && edge.hasFocus) {
           requestSidebarFocus();
           return KeyEventResult.handled;

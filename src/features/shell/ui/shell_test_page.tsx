@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactElement } from "react";
 import { Focus, useFocusManager } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
 import { ContentFocusScope, useContentFocusScope } from "../../../shared/ui/tv";
-import { nodeByLabel } from "./shell_test_support";
+import { shownNodeByLabel } from "./shell_test_support";
 
 export interface TestPageProps {
   /** One focusable box per label, in this order. */
@@ -30,8 +30,8 @@ export function TestPage(props: TestPageProps): ReactElement {
   useEffect(() => {
     if (preferred === undefined && leftmost === undefined) return;
     const handle = afterFrames(registerAfterFrames, () => {
-      const p = preferred === undefined ? null : nodeByLabel(manager, preferred);
-      const l = leftmost === undefined ? null : nodeByLabel(manager, leftmost);
+      const p = preferred === undefined ? null : shownNodeByLabel(manager, preferred);
+      const l = leftmost === undefined ? null : shownNodeByLabel(manager, leftmost);
       if (l !== null) ContentFocusScope.registerLeftmostFocusOf(latest.current, l);
       if (p !== null) {
         ContentFocusScope.registerPreferredFocusOf(latest.current, p);

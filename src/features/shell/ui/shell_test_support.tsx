@@ -174,3 +174,12 @@ export function renderShellWorld(options: ShellWorldOptions = {}): ShellWorld {
 export function nodeByLabel(manager: FocusManager, label: string): FocusNode | null {
   return manager.rootScope.descendants.find((n) => n.debugLabel === label && !n.isDisposed) ?? null;
 }
+
+/** The node of that label on the page shown (a page kept below the top one is inert). */
+export function shownNodeByLabel(manager: FocusManager, label: string): FocusNode | null {
+  return (
+    manager.rootScope.descendants.find(
+      (n) => n.debugLabel === label && !n.isDisposed && n.element?.closest("[inert]") == null,
+    ) ?? null
+  );
+}

@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserData, UserSubscription } from "../../../../entities/user_data";
 import { captureLogs, flushLogs } from "../../../../shared/logging/log_capture";
 import { TestPage } from "../shell_test_page";
-import { nodeByLabel, rect, renderShellWorld, shellStorages, type ShellWorld } from "../shell_test_support";
+import {
+  nodeByLabel,
+  rect,
+  renderShellWorld,
+  shellStorages,
+  shownNodeByLabel,
+  type ShellWorld,
+} from "../shell_test_support";
 
 let world: ShellWorld | null = null;
 const storages = shellStorages();
@@ -35,9 +42,9 @@ function start(initialLocation = "/"): ShellWorld {
   return world;
 }
 
-/** Opens the sidebar the way the remote does: Left at the leftmost node. */
+/** Opens the sidebar the way the remote does: Left at the leftmost node of the page shown. */
 function open(w: ShellWorld): void {
-  act(() => nodeByLabel(w.manager, "a")!.requestFocus());
+  act(() => shownNodeByLabel(w.manager, "a")!.requestFocus());
   w.press("ArrowLeft");
   w.pump(2);
 }
