@@ -11,6 +11,8 @@ import { CPU_THROTTLE } from "../browser.mjs";
 import { fmtMs, median } from "../stats.mjs";
 
 const RUNS = 3;
+/** OK → first frame of the content, at 4× after a little browsing. */
+const TARGET_MS = 1500;
 const TIMEOUT_MS = 60_000;
 const FILM = 1;
 
@@ -141,9 +143,10 @@ export const player = {
   report(r) {
     if (r.skipped) return [`skipped: ${r.skipped}`];
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+    const target = (ms) => `target ≤ ${TARGET_MS} ms ${ms <= TARGET_MS ? "met" : "not met"}`;
     return [
-      `Watch (first key of the visit) → first content frame: median ${fmtMs(r.contentFirstFrameMs.median)} (${r.contentFirstFrameMs.runs.map(fmtMs).join(", ")}), target ≤ 1500 ms`,
-      `Watch after browsing (code fetched ahead) → first content frame: median ${fmtMs(r.warmContentFirstFrameMs.median)} (${r.warmContentFirstFrameMs.runs.map(fmtMs).join(", ")}), target ≤ 1500 ms`,
+      `Watch (first key of the visit) → first content frame: median ${fmtMs(r.contentFirstFrameMs.median)} (${r.contentFirstFrameMs.runs.map(fmtMs).join(", ")}), ${target(r.contentFirstFrameMs.median)}`,
+      `Watch after browsing (code fetched ahead) → first content frame: median ${fmtMs(r.warmContentFirstFrameMs.median)} (${r.warmContentFirstFrameMs.runs.map(fmtMs).join(", ")}), ${target(r.warmContentFirstFrameMs.median)}`,
       `Watch after browsing → first ad frame: median ${fmtMs(r.adFirstFrameMs.median)} (${r.adFirstFrameMs.runs.map(fmtMs).join(", ")})`,
       `scripts loaded by the player route: ${kb(r.routeScriptsGzip)} gzip in ${r.routeScripts.length} files`,
       ...r.routeScripts.map((s) => `  ${s.url}: ${kb(s.gzip)} gzip (${kb(s.bytes)})`),
