@@ -336,9 +336,12 @@ test.describe("home on television", () => {
     await expect(hero.getByTestId("section-error")).toBeVisible({ timeout: GATE_TIMEOUT });
     await service.control.reset();
     await expect(page.getByTestId("main-section-error").first()).toBeVisible();
-    // The first focusable part of the page is the hero's retry.
-    for (let i = 0; i < 5 && (await focusedTestId(page)) !== "section-error"; i++)
-      await page.keyboard.press("ArrowDown");
+    // Before any key: the hero's retry holds the focus and looks it, where its centre card would.
+    await expect.poll(() => focusedSection(page)).toBe("carousel");
+    await expect(hero.getByTestId("section-error")).toHaveAttribute("data-focused", "true");
+    // Down leaves it for the sections below; Up comes back to it.
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedSection(page)).not.toBe("carousel");
     for (let i = 0; i < 12 && (await focusedSection(page)) !== "carousel"; i++)
       await page.keyboard.press("ArrowUp");
     await expect.poll(() => focusedSection(page)).toBe("carousel");

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import type { VideoCardData } from "../../../../entities/video_card_data";
-import { SectionError } from "../../../../shared/ui/error/section_error";
+import { PageSectionError } from "../../../../shared/ui/error/page_section_error";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
 import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
@@ -39,7 +39,8 @@ export function CoverflowSection(props: CoverflowSectionProps): ReactElement {
           justifyContent: "center",
         }}
       >
-        <SectionError onRetry={() => void props.cubit.load()} />
+        {/* The top of the home: its retry is where the remote lands, as the centre card would be. */}
+        <PageSectionError onRetry={() => void props.cubit.load()} takeFocus="when-none" />
       </div>
     );
   } else {
