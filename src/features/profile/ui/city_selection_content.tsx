@@ -13,6 +13,7 @@ import { useAppRouter } from "../../../shared/router/router_view";
 import { useCubit } from "../../../shared/state/use_cubit";
 import { TvBackTitleRow } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
+import { FlagText } from "../../../shared/ui/icons";
 import {
   TvKeyboard,
   tvKeyboardLayoutEn,
@@ -203,7 +204,7 @@ export function CitySelectionContent({ cubit }: { cubit: CitySelectionCubit }): 
         }}
       >
         <div style={{ fontSize: s.sp(24), lineHeight: 1.4, color: argbCss(AppColors.white70) }}>
-          {texts.city_selection_description}
+          <FlagText text={texts.city_selection_description} />
         </div>
         <PromoInputField controller={controller} placeholder={texts.city_selection_placeholder} />
         {cities.length > 0 ? (

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { MobileBackRow } from "../back/mobile_back_row";
 import { defaultFontFamily } from "../fonts";
+import { FlagText } from "../icons";
 import { argbCss } from "../tv/argb";
 import { useKitScreen } from "../tv/kit_screen";
 import { MobileColors } from "./mobile_colors";
@@ -101,7 +102,7 @@ export function ProfileMobileScaffold(props: ProfileMobileScaffoldProps): ReactE
               color: argbCss(ProfileMobileColors.secondary),
             }}
           >
-            {subtitle}
+            <FlagText text={subtitle} />
           </p>
         ) : null}
         <div style={{ marginTop: `${s.h(24)}px`, display: "flex", flexDirection: "column", flex: "none" }}>
