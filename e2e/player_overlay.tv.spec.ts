@@ -140,6 +140,28 @@ test.describe("player overlay on television", () => {
     await expect(page.getByTestId("player-play-pause")).toHaveCount(0);
   });
 
+  for (const [label, title, fit] of [
+    ["a short title", "Короткое название", "one-line"],
+    ["a long title", "Очень длинное название фильма, ".repeat(4).trim(), "two-lines"],
+  ] as const) {
+    test(`the top bar sets ${label} on ${fit === "one-line" ? "one line" : "two lines"}`, async ({
+      page,
+    }) => {
+      await page.route(/\/api\/videos\/1(\?|$)/, async (route: Route) => {
+        const reply = await route.fetch();
+        await route.fulfill({ response: reply, json: { ...(await reply.json()), title } });
+      });
+      await openPlayer(page, 1);
+      const shown = page.getByTestId("top-bar-title");
+      await expect(shown).toHaveText(title);
+      await expect(shown).toHaveAttribute("data-fit", fit);
+      // Either way the title stays inside its bar.
+      const box = (await shown.boundingBox())!;
+      const bar = (await page.getByTestId("top_bar_panel").boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height + 1);
+    });
+  }
+
   test("every panel is reachable and its items follow the navigation order", async ({ page }) => {
     test.setTimeout(60_000);
     await openPlayer(page, 1);

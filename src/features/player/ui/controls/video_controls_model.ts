@@ -411,20 +411,16 @@ export class VideoControlsModel {
     return NextEpisodeUtils.getNextEpisode(this.inputs.series, this.inputs.video);
   }
 
-  /**
-   * The panel list: the same objects while none of the inputs it is made of changed. Without
-   * `withTracks` the track menus are left out (the overlay adds them once the picture is up, so
-   * rebuilding the panels for them does not hold up the first frame).
-   */
-  panels(state: ControlsState, withTracks = true): ControlPanel[] {
+  /** The panel list: the same objects while none of the inputs it is made of changed. */
+  panels(state: ControlsState): ControlPanel[] {
     const i = this.inputs;
     const key: _PanelCacheKey = {
       forceExpanded: this.forceExpandedCarousel(state),
       recommendedItems: i.recommendedItems,
       title: i.title,
-      hasVideoTracks: withTracks && this.hasVideoTracks,
-      hasAudioTracks: withTracks && this.hasAudioTracks,
-      hasSubtitleTracks: withTracks && this.hasSubtitleTracks,
+      hasVideoTracks: this.hasVideoTracks,
+      hasAudioTracks: this.hasAudioTracks,
+      hasSubtitleTracks: this.hasSubtitleTracks,
       isFavorite: i.isFavorite,
       series: i.series,
       video: i.video,
@@ -444,13 +440,13 @@ export class VideoControlsModel {
     ) {
       return cached.panels;
     }
-    const panels = VideoControlsPanelsBuilder.build(this._panelsParams(key));
+    const panels = VideoControlsPanelsBuilder.build(this._panelsParams(key.forceExpanded));
     this._panelCache = { key, panels };
     _log.debug(`Панели пересобраны: ${panels.map((p) => p.id).join(", ")}`);
     return panels;
   }
 
-  private _panelsParams(key: _PanelCacheKey): VideoControlsPanelsParams {
+  private _panelsParams(forceExpanded: boolean): VideoControlsPanelsParams {
     const i = this.inputs;
     const nextEpisode = this.nextEpisode;
     // The navigation record arrives after the first frame: the panels reach it through
@@ -474,9 +470,9 @@ export class VideoControlsModel {
       title: i.title,
       onExitRequested: () => this.inputs.onExitRequested(),
       controller: i.controller,
-      hasAudioTracks: key.hasAudioTracks,
-      hasSubtitleTracks: key.hasSubtitleTracks,
-      hasVideoTracks: key.hasVideoTracks,
+      hasAudioTracks: this.hasAudioTracks,
+      hasSubtitleTracks: this.hasSubtitleTracks,
+      hasVideoTracks: this.hasVideoTracks,
       registerOverlayFocusNode: (node) => this.navigation?.registerOverlayFocusNode(node),
       requestFocusOnId,
       onMenuOpened: this.onMenuOpened,
@@ -496,7 +492,7 @@ export class VideoControlsModel {
       recommendedItems: i.recommendedItems,
       onRecommendedSelected: (item) => this.inputs.onRecommendedSelected(item),
       carouselKey: this.carouselKey,
-      forceExpandedCarousel: key.forceExpanded,
+      forceExpandedCarousel: forceExpanded,
     };
   }
 }
