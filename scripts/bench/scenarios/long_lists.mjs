@@ -45,6 +45,11 @@ async function freshPage(browser, token, contextOptions) {
   return { context, page, cdp };
 }
 
+/** A key on the 10 000-title grid costs at most this many times a key on the 50-title one. */
+const KEY_RATIO_TARGET = 1.2;
+/** No screen holds more elements than this. */
+const ELEMENT_LIMIT = 5000;
+
 const elements = (page) => page.evaluate(() => document.getElementsByTagName("*").length);
 
 async function tvGrid(browser, appUrl, token, length) {
@@ -205,7 +210,10 @@ export const longLists = {
     const ratio =
       median(result.tv[long].map((r) => r.latency.median)) /
       median(result.tv[short].map((r) => r.latency.median));
-    lines.push(`  10 000 ÷ 50, median: ${ratio.toFixed(2)}×`);
+    const met = (ok) => (ok ? "met" : "not met");
+    lines.push(
+      `  10 000 ÷ 50, median: ${ratio.toFixed(2)}× — target ≤ ${KEY_RATIO_TARGET}×: ${met(ratio <= KEY_RATIO_TARGET)}`,
+    );
     lines.push("phone:");
     for (const [length, [r]] of Object.entries(result.phone)) {
       const name = length === "50" ? "the account's own lists" : `${length} titles`;
@@ -217,6 +225,13 @@ export const longLists = {
         )})`,
       );
     }
+    const most = Math.max(
+      ...Object.values(result.tv).flatMap((runs) => runs.map((r) => r.elements)),
+      ...Object.values(result.phone).flatMap(([r]) => [r.favouritesElements, r.homeElements]),
+    );
+    lines.push(
+      `the most elements on any screen measured: ${most} — target ≤ ${ELEMENT_LIMIT}: ${met(most <= ELEMENT_LIMIT)}`,
+    );
     return lines;
   },
 };
