@@ -24,6 +24,7 @@ import { argbCss } from "../tv/argb";
 import { useKitScreen } from "../tv/kit_screen";
 import { HomeMobileMenuAction, homeMobileMenuItems } from "./home_mobile_menu_action";
 import { MobileColors } from "./mobile_colors";
+import { SnackBar, type SnackBarMessage } from "./snack_bar";
 import "./mobile_kit.css";
 
 /** The text of the hint that a second Back leaves the application. */
@@ -498,30 +499,8 @@ export function HomeMobileMenu({ user, onItemTap }: HomeMobileMenuProps): ReactE
 }
 
 /** The message bar at the bottom of the frame, shown for 2 s. */
-function ExitHint(): ReactElement {
-  const s = useKitScreen();
-  return (
-    <div
-      role="status"
-      aria-live="polite"
-      data-testid="mobile_exit_hint"
-      className="mobile-snack-bar"
-      style={{
-        position: "absolute",
-        left: s.w(8),
-        right: s.w(8),
-        bottom: `calc(${s.h(8)}px + env(safe-area-inset-bottom, 0px))`,
-        padding: `${s.h(14)}px ${s.w(16)}px`,
-        borderRadius: s.r(4),
-        backgroundColor: argbCss(0xff322f35),
-        color: argbCss(0xfff5eff7),
-        fontSize: s.sp(14),
-        lineHeight: 1.43,
-        boxShadow: "0 3px 6px rgba(0, 0, 0, 0.35)",
-        zIndex: 10,
-      }}
-    >
-      {MOBILE_EXIT_HINT}
-    </div>
-  );
+function ExitHint(): ReactElement | null {
+  return <SnackBar message={_exitHintMessage} testId="mobile_exit_hint" />;
 }
+
+const _exitHintMessage: SnackBarMessage = { id: 0, text: MOBILE_EXIT_HINT };

@@ -45,7 +45,13 @@ export function useSnackBar(durationMs: number = SNACK_BAR_DEFAULT_DURATION_MS):
 }
 
 /** The bar itself: a dark strip at the bottom of the page with the message. */
-export function SnackBar({ message }: { message: SnackBarMessage | null }): ReactElement | null {
+export function SnackBar({
+  message,
+  testId = "snack_bar",
+}: {
+  message: SnackBarMessage | null;
+  testId?: string;
+}): ReactElement | null {
   const s = useKitScreen();
   if (message === null) return null;
   return (
@@ -53,13 +59,13 @@ export function SnackBar({ message }: { message: SnackBarMessage | null }): Reac
       key={message.id}
       role="status"
       aria-live="polite"
-      data-testid="snack_bar"
+      data-testid={testId}
       className="mobile-snack-bar"
       style={{
         position: "absolute",
         left: `${s.w(8)}px`,
         right: `${s.w(8)}px`,
-        bottom: `${s.h(8)}px`,
+        bottom: `calc(${s.h(8)}px + env(safe-area-inset-bottom, 0px))`,
         padding: `${s.h(14)}px ${s.w(16)}px`,
         borderRadius: `${s.r(4)}px`,
         backgroundColor: argbCss(0xff322f35),
