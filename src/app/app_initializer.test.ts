@@ -252,9 +252,9 @@ describe("refreshing the signed-in user", () => {
       throw new Error("no home");
     });
     await expect(new AppInitializer(r.options).initialize("tv")).resolves.toBeUndefined();
-    expect((await startLog()).some((l) => l.startsWith("warning Первая страница не подготовлена заранее"))).toBe(
-      true,
-    );
+    expect(
+      (await startLog()).some((l) => l.startsWith("warning Первая страница не подготовлена заранее")),
+    ).toBe(true);
   });
 
   it("with a token, asks the repository, hands the user over without waiting for the write, and logs once it is written", async () => {

@@ -52,7 +52,9 @@ export interface AppInitializerOptions {
 export function startsOnHome(deviceType: DeviceType, start: string | null): boolean {
   if (start === null) return true;
   const path = start.split("?")[0];
-  return path === (deviceType === "tv" ? TV_HOME_LOCATION : MOBILE_HOME_LOCATION) || path === SIGN_IN_LOCATION;
+  return (
+    path === (deviceType === "tv" ? TV_HOME_LOCATION : MOBILE_HOME_LOCATION) || path === SIGN_IN_LOCATION
+  );
 }
 
 function _prepareHome(deviceType: DeviceType): void {
