@@ -75,8 +75,10 @@ export function VideoControlsBuilder(props: VideoControlsBuilderProps): ReactEle
   const onFocusChanged = props.onFocusChanged ?? null;
   const onReadyCallback = props.onNavigationReady;
   const onReady = useRef(onReadyCallback);
+  const onPointerHeld = useRef(props.onPointerHeld);
   useLayoutEffect(() => {
     interactiveRef.current = props.interactive;
+    onPointerHeld.current = props.onPointerHeld;
     onReady.current = onReadyCallback;
     manager.setOnFocusChanged(onFocusChanged);
   });
@@ -190,8 +192,6 @@ export function VideoControlsBuilder(props: VideoControlsBuilderProps): ReactEle
 
   // The pointers down on the overlay, until they are lifted anywhere (a drag may end off it).
   const heldPointers = useRef(new Set<number>());
-  const onPointerHeld = useRef(props.onPointerHeld);
-  onPointerHeld.current = props.onPointerHeld;
   useEffect(() => {
     const held = heldPointers.current;
     const lift = (e: PointerEvent): void => {
