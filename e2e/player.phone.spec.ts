@@ -178,3 +178,24 @@ test("a finger on the slider keeps the controls past their 5 s, and the drag see
   // The lift gives the controls their time again.
   await expect(controls).toHaveAttribute("data-state", "ControlsVisiblePeekState()");
 });
+
+test("the stream's error has the player's back control beside «Повторить»; a tap on it leaves", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto("/home?device=phone");
+  await expect(routePage(page, "/home")).toBeVisible({ timeout: GATE_TIMEOUT });
+  await service.control.fail({ mode: "500", path: "/media/", count: 10_000 });
+  await page.goto("/player/7?device=phone");
+  await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: GATE_TIMEOUT });
+  const back = page.getByTestId("back_button");
+  await expect(back).toBeVisible();
+  // In the top bar's corner, clear of the retry (turned: the screen's top right).
+  const [b, retry] = [(await back.boundingBox())!, (await page.getByTestId("vyl-player-retry").boundingBox())!];
+  expect(b.x).toBeGreaterThan(retry.x + retry.width);
+  expect(b.y + b.height).toBeLessThan(retry.y);
+  await page.screenshot({ path: test.info().outputPath("player-phone-error.png") });
+  await back.tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe("/home");
+});
