@@ -192,7 +192,10 @@ test("the stream's error has the player's back control beside «Повторит
   const back = page.getByTestId("back_button");
   await expect(back).toBeVisible();
   // In the top bar's corner, clear of the retry (turned: the screen's top right).
-  const [b, retry] = [(await back.boundingBox())!, (await page.getByTestId("vyl-player-retry").boundingBox())!];
+  const [b, retry] = [
+    (await back.boundingBox())!,
+    (await page.getByTestId("vyl-player-retry").boundingBox())!,
+  ];
   expect(b.x).toBeGreaterThan(retry.x + retry.width);
   expect(b.y + b.height).toBeLessThan(retry.y);
   await page.screenshot({ path: test.info().outputPath("player-phone-error.png") });
