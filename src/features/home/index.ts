@@ -13,3 +13,4 @@ export { GenreButtonData } from "./genre_grid/genre_button_data";
 export { LoadGenresUseCase } from "./genre_grid/load_genres_use_case";
 export { registerHomeFeature } from "./register_home_feature";
 export { HomeVisit, HOME_GENRE_BLOCK, type HomeVisitOrder } from "./home_visit";
+export { fetchHeroPictures } from "./ui/coverflow/hero_pictures";
