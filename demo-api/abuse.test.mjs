@@ -459,6 +459,29 @@ describe("limits", () => {
     expect(listed.body.total).toBe(100);
   });
 
+  it("holds at most its new accounts and reviews, and says so when full", async () => {
+    const state = new DemoApp().state;
+    state.maxNewAccounts = 2;
+    state.maxNewReviews = 3;
+    const register = (i) =>
+      state.register(
+        { email: `cap${i}@vyl.example`, password: "secret-123", nickname: `cap${i}` },
+        otherAddress(i),
+      );
+    const users = [await register(0), await register(1)];
+    await expect(register(2)).rejects.toMatchObject({
+      status: 422,
+      message: expect.stringMatching(/^Регистрация закрыта/),
+    });
+    expect(state.findUserByEmail("cap2@vyl.example")).toBeNull();
+    const write = (user) => () => state.addReview(user, FIXTURE_IDS.noReviewsTitle, 1, "Отзыв");
+    for (const user of [users[0], users[1], users[0]]) expect(write(user)).not.toThrow();
+    expect(write(users[1])).toThrow(
+      expect.objectContaining({ status: 422, message: "Сервис больше не принимает новые отзывы" }),
+    );
+    expect(state.reviewsOf(FIXTURE_IDS.noReviewsTitle)).toHaveLength(3);
+  });
+
   it("marks its JSON replies nosniff", async () => {
     const api = await freshService();
     for (const pathname of ["/api/genres", "/api/user", "/remote-config", "/nowhere"]) {

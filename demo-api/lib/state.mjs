@@ -101,6 +101,9 @@ export class DemoState {
       windowMs: REGISTRATION_WINDOW_MS,
       text: "Слишком много регистраций с этого адреса",
     });
+    /** The most accounts that may be registered, and reviews written, in this run. */
+    this.maxNewAccounts = MAX_NEW_ACCOUNTS;
+    this.maxNewReviews = MAX_NEW_REVIEWS;
     /** @private Accounts registered and reviews written in this run. */
     this._newAccounts = 0;
     /** @private */
@@ -225,7 +228,7 @@ export class DemoState {
    * @returns {Promise<UserRecord | null>}
    */
   async register({ email, password, nickname, name }, address = "") {
-    if (this._newAccounts >= MAX_NEW_ACCOUNTS) {
+    if (this._newAccounts >= this.maxNewAccounts) {
       throw new HttpError(422, "Регистрация закрыта: сервис больше не принимает новые аккаунты");
     }
     this.registrations.admit(address);
@@ -233,7 +236,7 @@ export class DemoState {
     const salt = randomBytes(16);
     const hash = await this.hashes.hash(password, salt);
     if (this.findUserByEmail(normalised)) return null;
-    if (this._newAccounts >= MAX_NEW_ACCOUNTS) {
+    if (this._newAccounts >= this.maxNewAccounts) {
       throw new HttpError(422, "Регистрация закрыта: сервис больше не принимает новые аккаунты");
     }
     this._newAccounts += 1;
@@ -365,7 +368,7 @@ export class DemoState {
     if (written >= MAX_REVIEWS_PER_ACCOUNT) {
       throw new HttpError(422, "Достигнуто наибольшее число отзывов для одного аккаунта");
     }
-    if (this._newReviews >= MAX_NEW_REVIEWS) {
+    if (this._newReviews >= this.maxNewReviews) {
       throw new HttpError(422, "Сервис больше не принимает новые отзывы");
     }
     this._reviewCounts.set(user.id, written + 1);
