@@ -3,6 +3,7 @@ import { Logger, type LoggerInstance } from "../logging/logger";
 import { currentStackTrace } from "../logging/stack_trace";
 import { printed } from "../../entities/errors";
 import { Cubit } from "./cubit";
+import { failureText } from "../api/failure_text";
 
 /** The states of a one-shot load. States have no equality: each one is delivered. */
 export abstract class SimpleLoadState {}
@@ -87,6 +88,6 @@ export abstract class SimpleLoadCubit<T> extends Cubit<SimpleLoadStates<T>> {
   private _fail(error: unknown): void {
     const text = printed(error);
     this.logger.error(`Ошибка загрузки: ${text}`, error, currentStackTrace());
-    this.emit(new SimpleLoadError(text));
+    this.emit(new SimpleLoadError(failureText(error)));
   }
 }
