@@ -17,6 +17,7 @@ import {
 } from "./player_screen_core";
 import { SubtitleOverlay } from "./subtitle_overlay";
 import { ControlsGradientOverlay } from "./controls/widgets/controls_gradient_overlay";
+import { StandaloneBackButton } from "./controls/widgets/back_button";
 
 /** Back reaches the player screen before the shell and the page frames below it. */
 const PLAYER_BACK_PRIORITY = BackPriority.shell + 50;
@@ -66,6 +67,9 @@ export function PlayerScreen({
     <VylPlayerView
       controller={session.controller}
       fit="contain"
+      errorOverlay={
+        kind === "phone" ? <StandaloneBackButton onPressed={() => session.requestExit()} /> : undefined
+      }
       overlay={
         <>
           {controlsVisible ? <ControlsGradientOverlay /> : null}

@@ -23,6 +23,7 @@ import { ContentFocusScope } from "../../../shared/ui/tv";
 import { AppShellCubit } from "./app_shell_cubit";
 import {
   useContentFocusRegistry,
+  useFocusBackOnShownPage,
   useFocusLog,
   useShellBack,
   useVerticalFocusSearch,
@@ -92,6 +93,7 @@ function AppShellFrame({
   const onContentKeyEvent = useVerticalFocusSearch(manager, contentScopeNode, registry, scroller);
   const registerCollapse = useShellBack(cubit, appCloser, log);
   useFocusLog(manager, log);
+  useFocusBackOnShownPage(manager, contentScopeNode, registry);
 
   const { requestContentFocus } = registry;
   useEffect(() => {
