@@ -4,14 +4,9 @@ import { S } from "../../../generated/l10n/l10n";
 import type { FocusNode } from "../../../platform/focus";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { ReviewCard } from "../../../shared/ui/review";
-import {
-  AppColors,
-  argbCss,
-  decorationCss,
-  TvFocusable,
-  TvFocusStyle,
-  useKitScreen,
-} from "../../../shared/ui/tv";
+import { decorationCss, TvFocusable, TvFocusStyle } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { VIDEO_DETAIL_SECONDARY_TEXT } from "../ui/video_detail_hero";
 import { dealAlternately, tvShowsSeeAll } from "../ui/video_detail_texts";
 

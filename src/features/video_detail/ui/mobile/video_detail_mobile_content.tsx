@@ -28,7 +28,8 @@ import {
   SnackBar,
   useSnackBar,
 } from "../../../../shared/ui/mobile";
-import { AppColors, argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { episodesOf } from "../../seasons/season_choice";
 import { isSubscriberOnlyFor } from "../../subscriber_only";
 import { useVideoDetailCubit } from "../../video_detail_cubit_context";
