@@ -137,3 +137,68 @@ test("a failed load shows the error with a retry that loads again", async ({ pag
   await page.getByTestId("player-retry").tap();
   await expect(page.getByTestId("player-mobile-view")).toBeVisible({ timeout: 10_000 });
 });
+
+test("a finger on the slider keeps the controls past their 5 s, and the drag seeks where it is lifted", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto("/player/7?device=phone");
+  const controls = page.getByTestId("video-controls");
+  const track = page.getByTestId("progress-track");
+  await expect(track).toBeVisible({ timeout: GATE_TIMEOUT });
+  // The controls opened at or before this moment: their own 5 s end before `opened + 5 s`.
+  const opened = Date.now();
+  const video = page.locator('[data-testid="vyl-native-view"] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.2);
+  await video.evaluate((v: HTMLVideoElement) => {
+    const seeks: number[] = [];
+    (window as unknown as { seeks: number[] }).seeks = seeks;
+    v.addEventListener("seeking", () => seeks.push(v.currentTime));
+  });
+  const box = (await track.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const at = (f: number) => [{ x, y: box.y + box.height * f }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0.6) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(0.45) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(0.3) });
+  await expect(track).toHaveAttribute("data-dragging", "true");
+  // The finger stays down past the moment the controls would have hidden by themselves.
+  await page.waitForTimeout(Math.max(0, opened + 5_500 - Date.now()));
+  await expect(controls).toHaveAttribute("data-state", "ControlsVisiblePeekState()");
+  await expect(track).toHaveAttribute("data-dragging", "true");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks))
+    .toEqual([expect.closeTo(0.3 * duration, 0)]);
+  // The lift gives the controls their time again.
+  await expect(controls).toHaveAttribute("data-state", "ControlsVisiblePeekState()");
+});
+
+test("the stream's error has the player's back control beside «Повторить»; a tap on it leaves", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto("/home?device=phone");
+  await expect(routePage(page, "/home")).toBeVisible({ timeout: GATE_TIMEOUT });
+  await service.control.fail({ mode: "500", path: "/media/", count: 10_000 });
+  await page.goto("/player/7?device=phone");
+  await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: GATE_TIMEOUT });
+  const back = page.getByTestId("back_button");
+  await expect(back).toBeVisible();
+  // In the top bar's corner, clear of the retry (turned: the screen's top right).
+  const [b, retry] = [
+    (await back.boundingBox())!,
+    (await page.getByTestId("vyl-player-retry").boundingBox())!,
+  ];
+  expect(b.x).toBeGreaterThan(retry.x + retry.width);
+  expect(b.y + b.height).toBeLessThan(retry.y);
+  await page.screenshot({ path: test.info().outputPath("player-phone-error.png") });
+  await back.tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe("/home");
+});
