@@ -457,6 +457,8 @@ describe("the service's own forms", () => {
       } else {
         expect(reply.status).toBe(status);
         expect(html).toContain("Форма отправлена не со своей страницы");
+        // Nothing the other site sent is shown back.
+        if (fields.email) expect(html).not.toContain(fields.email);
         expect(await changed()).toBe(false);
       }
     });

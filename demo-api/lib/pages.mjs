@@ -64,7 +64,7 @@ function fromOwnPage(req, url, form) {
   return sent.length === expected.length && timingSafeEqual(sent, expected);
 }
 
-const FOREIGN_POST = "Форма отправлена не со своей страницы. Проверьте данные и отправьте её ещё раз.";
+const FOREIGN_POST = "Форма отправлена не со своей страницы: отправьте её ещё раз отсюда.";
 
 function deviceLine(url) {
   const device = (url.searchParams.get("device") ?? "").slice(0, 100);
@@ -146,7 +146,8 @@ export async function handlePage(state, req, res, url, where = {}) {
       const form = await readFormBody(req);
       const email = (form.get("email") ?? "").slice(0, 254);
       if (!fromOwnPage(req, url, form)) {
-        sendHtml(res, 403, qrForm(url, { email, error: FOREIGN_POST }));
+        // Nothing another site sent is shown back.
+        sendHtml(res, 403, qrForm(url, { error: FOREIGN_POST }));
         return true;
       }
       let user;
@@ -193,7 +194,7 @@ export async function handlePage(state, req, res, url, where = {}) {
         password: form.get("password") ?? "",
       };
       if (!fromOwnPage(req, url, form)) {
-        sendHtml(res, 403, registerForm(url, { values, error: FOREIGN_POST }));
+        sendHtml(res, 403, registerForm(url, { error: FOREIGN_POST }));
         return true;
       }
       if (values.password !== (form.get("password_confirm") ?? "")) {
