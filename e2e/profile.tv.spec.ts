@@ -3,7 +3,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { FREE_ACCOUNT, TEST_ACCOUNT, routePage, signIn, uncaughtErrors } from "./support/phone_browse";
-import { focusedLabel, openTv } from "./support/tv_browse";
+import { pressRemoteKey, type RemoteKey } from "./support/remote_keys";
+import { chooseInSidebar, focusedLabel, openTv } from "./support/tv_browse";
+
+/** The remote's own Back key (the search page's keyboard takes Backspace as a letter key). */
+const REMOTE_BACK: RemoteKey = { key: "BrowserBack", code: "BrowserBack", keyCode: 166 };
 
 async function focusIs(page: Page, label: string): Promise<void> {
   await expect.poll(() => focusedLabel(page)).toBe(label);
@@ -299,6 +303,52 @@ test.describe("profile on television", () => {
       await expect(routePage(page, "/profile")).toBeVisible();
       await focusIs(page, "profile_menu_2");
       await expect(page.getByTestId("exit-confirm-overlay")).toHaveCount(0);
+    });
+  }
+
+  // A jump from the sidebar to the search page and Back: the page shown again takes back
+  // the control that had the focus, and the remote drives it again.
+  for (const { location, keys, control, press, next } of [
+    {
+      location: "/profile",
+      keys: ["ArrowDown"],
+      control: "profile_menu_4",
+      press: "ArrowUp",
+      next: "profile_menu_0",
+    },
+    {
+      location: "/profile/personal-data",
+      keys: [],
+      control: "pd_back",
+      press: "ArrowDown",
+      next: "pd_first_name",
+    },
+    {
+      location: "/profile/support",
+      keys: [],
+      control: "support_back",
+      press: "ArrowDown",
+      next: "support_email",
+    },
+  ]) {
+    test(`${location}: after the sidebar's search and Back, ${control} has the focus again`, async ({
+      page,
+      service,
+    }) => {
+      const errors = uncaughtErrors(page);
+      await signIn(page, service);
+      await openTv(page, location, location);
+      for (const key of keys) await page.keyboard.press(key);
+      await focusIs(page, control);
+      await chooseInSidebar(page, "Поиск");
+      await expect(routePage(page, "/search")).toBeVisible();
+      await expect.poll(() => focusedLabel(page)).not.toBe(control);
+      await pressRemoteKey(await page.context().newCDPSession(page), REMOTE_BACK);
+      await expect(routePage(page, location)).toBeVisible();
+      await focusIs(page, control);
+      await page.keyboard.press(press);
+      await focusIs(page, next);
+      expect(errors()).toEqual([]);
     });
   }
 
