@@ -30,7 +30,7 @@ import {
 } from "../../../../shared/ui/mobile";
 import { AppColors, argbCss } from "../../../../shared/ui/argb";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
-import { episodesOf } from "../../seasons/season_choice";
+import { episodesOf } from "../seasons/season_choice";
 import { isSubscriberOnlyFor } from "../../subscriber_only";
 import { useVideoDetailCubit } from "../../video_detail_cubit_context";
 import { cachedUserNow, SUBSCRIPTION_PLANS_LOCATION } from "../video_detail_hero";

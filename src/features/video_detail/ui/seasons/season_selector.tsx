@@ -6,12 +6,17 @@ import {
   useHasFocus,
   type FocusNode,
   type FocusOnKeyEventCallback,
-} from "../../../platform/focus";
-import { FontFamilies } from "../../../shared/ui/fonts";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
-import { decorationCss, TvFocusStyle, useContentFocusScope, ContentFocusScope } from "../../../shared/ui/tv";
-import { AppColors, argbCss } from "../../../shared/ui/argb";
-import { useKitScreen } from "../../../shared/ui/kit_screen";
+} from "../../../../platform/focus";
+import { FontFamilies } from "../../../../shared/ui/fonts";
+import { useLatest } from "../../../../shared/ui/rows/row_hooks";
+import {
+  decorationCss,
+  TvFocusStyle,
+  useContentFocusScope,
+  ContentFocusScope,
+} from "../../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 /** The game-pad A button, which chooses like Select. */
 const _gamepadA = "GameButtonA";
