@@ -229,9 +229,12 @@ test.describe("browsing on television", () => {
     await service.control.fail({ mode: "500", path: "/api/videos/types/series" });
     await signInTv(page, service);
     await page.goto("/catalog/series");
-    await expect(shownPage(page).getByTestId("catalog-error")).toContainText("NetworkError (HTTP 500)", {
-      timeout: GATE_TIMEOUT,
-    });
+    await expect(shownPage(page).getByTestId("catalog-error")).toHaveText(
+      "Сервер временно недоступен. Попробуйте позже.",
+      {
+        timeout: GATE_TIMEOUT,
+      },
+    );
     await expect(shownPage(page).getByTestId("catalog-filter-chips")).toHaveCount(0);
   });
 
@@ -442,9 +445,27 @@ test.describe("browsing on television", () => {
 
     await service.control.fail({ mode: "500", path: "/api/user/history" });
     await page.goto("/profile/history");
-    await expect(shownPage(page).getByTestId("list-error")).toContainText("NetworkError (HTTP 500)", {
-      timeout: GATE_TIMEOUT,
-    });
+    await expect(shownPage(page).getByTestId("list-error")).toHaveText(
+      "Сервер временно недоступен. Попробуйте позже.",
+      {
+        timeout: GATE_TIMEOUT,
+      },
+    );
     await expect.poll(() => focusedTestId(page)).toBe("app-back-button");
+  });
+
+  test("a failed favourites list says so in a sentence, without the failure's kind or status", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await service.control.fail({ mode: "500", path: "/api/user/favorites" });
+    await page.goto("/favorites");
+    await expect(shownPage(page).getByTestId("list-error")).toHaveText(
+      "Сервер временно недоступен. Попробуйте позже.",
+      {
+        timeout: GATE_TIMEOUT,
+      },
+    );
   });
 });

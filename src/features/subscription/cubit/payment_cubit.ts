@@ -1,4 +1,5 @@
-import { NetworkError } from "../../../shared/api/api_error";
+import { S } from "../../../generated/l10n/l10n";
+import { failureText } from "../../../shared/api/failure_text";
 import { Logger } from "../../../shared/logging/logger";
 import { currentStackTrace } from "../../../shared/logging/stack_trace";
 import { Cubit } from "../../../shared/state/cubit";
@@ -60,7 +61,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
         });
         this._watch.start();
       },
-      (error) => this.emit(new PaymentError(error instanceof NetworkError ? error.message : null)),
+      (error) => this.emit(new PaymentError(failureText(error, S.current.payment_error_message))),
     );
   }
 

@@ -1,4 +1,4 @@
-import { NetworkError } from "../../../shared/api/api_error";
+import { failureText } from "../../../shared/api/failure_text";
 import { Logger } from "../../../shared/logging/logger";
 import { currentStackTrace } from "../../../shared/logging/stack_trace";
 import { Cubit } from "../../../shared/state/cubit";
@@ -72,8 +72,7 @@ export class PromoActivationCubit extends Cubit<PromoActivationState> {
         this.emit(new PromoActivationPending(reply.paymentId, reply.url, reply.finalPrice, PAYMENT_SECONDS));
         this._startWatch(round, reply.paymentId);
       },
-      (error) =>
-        this.emit(new PromoActivationError(error instanceof NetworkError ? error.message : _CHECK_FAILED)),
+      (error) => this.emit(new PromoActivationError(failureText(error, _CHECK_FAILED))),
     );
   }
 
@@ -92,7 +91,7 @@ export class PromoActivationCubit extends Cubit<PromoActivationState> {
         await this._reloadUser(round);
       },
       async (error) => {
-        this.emit(new PromoActivationError(error instanceof NetworkError ? error.message : _APPLY_FAILED));
+        this.emit(new PromoActivationError(failureText(error, _APPLY_FAILED)));
       },
     );
   }

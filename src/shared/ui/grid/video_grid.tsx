@@ -21,7 +21,7 @@ import {
 } from "../../../platform/focus";
 import { Curves, ScrollAnimator, afterFrames, offsetToReveal } from "../../../platform/frames";
 import { CardVariant, gridCardDimensions } from "../cards/card_variant";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 import { PLACES_ITSELF_ATTRIBUTE } from "../tv/focus_on_screen";
 import { CardLooks, useValueAfterFrame } from "../rows/card_looks";
 import { useLatest, useShellRegistration } from "../rows/row_hooks";

@@ -16,7 +16,7 @@ import {
   type FocusNode,
 } from "../../../../../platform/focus";
 import { addPostFrameCallback, Curves, ScrollAnimator } from "../../../../../platform/frames";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { overlayFont, useNodeKeyHandler, useLatest } from "./overlay_look";
 
 let _scrollRuns = 0;
