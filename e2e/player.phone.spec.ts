@@ -202,3 +202,61 @@ test("the stream's error has the player's back control beside «Повторит
   await back.tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe("/home");
 });
+
+for (const [label, viewport] of [
+  ["in landscape", { width: 800, height: 360 }],
+  ["turned upright", { width: 360, height: 800 }],
+] as const) {
+  test(`a paused film's opened recommendation strip shows its cards whole above the bottom gap, ${label}`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, service);
+    await page.goto("/player/7?device=phone");
+    const video = page.locator('[data-testid="vyl-native-view"] video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: GATE_TIMEOUT })
+      .toBeGreaterThan(0.2);
+    await page.getByTestId("player-play-pause").tap();
+    const strip = page.getByTestId("recommended-content");
+    await expect(strip).toHaveAttribute("data-expanded", "true");
+    await expect(page.getByTestId("recommended-card").first()).toBeVisible();
+    await expect.poll(() => strip.evaluate((e) => e.getAnimations().length)).toBe(0);
+    // Each card as drawn and as left visible by the boxes around it that clip (the strip, its list).
+    const cards = await page.getByTestId("recommended-card").evaluateAll((all) =>
+      all.map((card) => {
+        const r = card.getBoundingClientRect();
+        const seen = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        for (let e = card.parentElement; e !== null; e = e.parentElement) {
+          if (getComputedStyle(e).overflow === "visible") continue;
+          const c = e.getBoundingClientRect();
+          seen.left = Math.max(seen.left, c.left);
+          seen.top = Math.max(seen.top, c.top);
+          seen.right = Math.min(seen.right, c.right);
+          seen.bottom = Math.min(seen.bottom, c.bottom);
+        }
+        return { drawn: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, seen };
+      }),
+    );
+    // The player's bottom edge is the screen's bottom in landscape and its left edge turned (a
+    // quarter clockwise). Across the strip every card shows whole (cards run off its ends along
+    // it), and ends above the bottom gap (48 of the 1080 design pixels).
+    const turned = viewport.height > viewport.width;
+    const gap = (48 * Math.min(viewport.width, viewport.height)) / 1080;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const across = (b: Box) =>
+      turned
+        ? { near: b.left, far: b.right }
+        : { near: viewport.height - b.bottom, far: viewport.height - b.top };
+    expect(cards.length).toBeGreaterThan(1);
+    for (const { drawn, seen } of cards) {
+      const [d, v] = [across(drawn), across(seen)];
+      if (turned ? seen.bottom <= seen.top : seen.right <= seen.left) continue; // off the strip's end
+      expect(v.near, JSON.stringify({ drawn, seen })).toBeCloseTo(d.near, 0);
+      expect(v.far, JSON.stringify({ drawn, seen })).toBeCloseTo(d.far, 0);
+      expect(d.near).toBeGreaterThanOrEqual(gap - 0.5);
+    }
+    await page.screenshot({ path: test.info().outputPath("strip.png") });
+  });
+}
