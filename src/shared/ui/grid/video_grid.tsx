@@ -22,6 +22,7 @@ import {
 import { Curves, ScrollAnimator, afterFrames, offsetToReveal } from "../../../platform/frames";
 import { CardVariant, gridCardDimensions } from "../cards/card_variant";
 import { useKitScreen } from "../kit_screen";
+import { PLACES_ITSELF_ATTRIBUTE } from "../tv/focus_on_screen";
 import { CardLooks, useValueAfterFrame } from "../rows/card_looks";
 import { useLatest, useShellRegistration } from "../rows/row_hooks";
 import { useNestedLineWindow, verticalScrollParent } from "./line_window";
@@ -346,6 +347,7 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
     <div
       ref={attach}
       data-testid="video-grid"
+      {...{ [PLACES_ITSELF_ATTRIBUTE]: "" }}
       data-cursor={`${shown.row},${shown.column}`}
       data-count={count}
       style={{
