@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "v
 import { FIXTURE_IDS, FREE_ACCOUNT, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
 import { GUESS_WINDOW_MS, HashQueue, SignInGuard } from "./lib/sign_in_guard.mjs";
 import { DemoApp } from "./lib/app.mjs";
-import { otherAddress, request, signIn } from "./test_helpers.mjs";
+import { otherAddress, request, signIn, submitForm } from "./test_helpers.mjs";
 
 const FOREIGN = "http://attacker.example";
 
@@ -126,10 +126,9 @@ describe("a flood of sign-ins and registrations", () => {
     // The owner, elsewhere, is not.
     expect((await login(api, TEST_ACCOUNT.email, TEST_ACCOUNT.password)).status).toBe(200);
     for (let i = 0; i < 5; i++) await login(api, TEST_ACCOUNT.email, `wrong-${i}`);
-    const qr = await fetch(`${api.url}/auth/qr/3f1c2a9e-3333-4a2b-9c3d-000000000003`, {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ email: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password }).toString(),
+    const qr = await submitForm(`${api.url}/auth/qr/3f1c2a9e-3333-4a2b-9c3d-000000000003`, {
+      email: TEST_ACCOUNT.email,
+      password: TEST_ACCOUNT.password,
     });
     expect(qr.status).toBe(429);
     expect(qr.headers.get("retry-after")).toMatch(/^\d+$/);
@@ -171,15 +170,11 @@ describe("a flood of sign-ins and registrations", () => {
     expect(refused.status).toBe(429);
     expect(refused.body.message).toMatch(/^Слишком много регистраций/);
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
-    const page = await fetch(`${api.url}/register/3f1c2a9e-4444-4a2b-9c3d-000000000004`, {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({
-        nickname: "p",
-        email: "p@vyl.example",
-        password: "secret-123",
-        password_confirm: "secret-123",
-      }).toString(),
+    const page = await submitForm(`${api.url}/register/3f1c2a9e-4444-4a2b-9c3d-000000000004`, {
+      nickname: "p",
+      email: "p@vyl.example",
+      password: "secret-123",
+      password_confirm: "secret-123",
     });
     expect(page.status).toBe(429);
     expect(await page.text()).toContain("Слишком много регистраций");
@@ -382,6 +377,92 @@ describe("the test switch and the API's writes", () => {
     // Reads stay open to scripts and other sites' image tags alike.
     expect((await request(`${api.url}/api/genres`, { headers: { Origin: FOREIGN } })).status).toBe(200);
   });
+});
+
+describe("the service's own forms", () => {
+  const uuid = "3f1c2a9e-5555-4a2b-9c3d-000000000005";
+  /** Each page, what its form sends, and whether the post changed anything. */
+  const pages = [
+    {
+      name: "the payment page",
+      async open(api) {
+        const token = await signIn(api.url, FREE_ACCOUNT);
+        const created = await request(`${api.url}/api/payment/create`, {
+          method: "POST",
+          token,
+          body: { plan_id: 1 },
+        });
+        const check = () => request(`${api.url}/go/payment-check/${created.body.payment_id}`, { token });
+        return {
+          url: created.body.url,
+          fields: {},
+          changed: async () => (await check()).body.status === "success",
+        };
+      },
+    },
+    {
+      name: "the QR sign-in page",
+      async open(api) {
+        return {
+          url: `${api.url}/auth/qr/${uuid}`,
+          fields: { email: FREE_ACCOUNT.email, password: FREE_ACCOUNT.password },
+          changed: async () => (await request(`${api.url}/go/login/${uuid}`)).status === 200,
+        };
+      },
+    },
+    {
+      name: "the registration page",
+      async open(api) {
+        const fields = {
+          nickname: "x",
+          email: "x@vyl.example",
+          password: "secret-123",
+          password_confirm: "secret-123",
+        };
+        return {
+          url: `${api.url}/register/${uuid}`,
+          fields,
+          changed: async () => (await login(api, fields.email, fields.password)).status === 200,
+        };
+      },
+    },
+  ];
+  const foreign = { Origin: FOREIGN, "Sec-Fetch-Site": "cross-site" };
+  /** The token of another page of the service. */
+  const otherPagesToken = async (api) =>
+    /name="form_token" value="([^"]+)"/.exec(
+      await (await fetch(`${api.url}/auth/qr/another-device`)).text(),
+    )?.[1];
+  const posts = [
+    // What another site's page can send: it cannot read the page, so it has no token.
+    ["another site's post", { token: "", headers: foreign }, 403],
+    ["another site's post in a browser that names no site", { token: "" }, 403],
+    ["another site's post with the page's token", { headers: foreign }, 403],
+    ["a post from a sibling site", { headers: { "Sec-Fetch-Site": "same-site" } }, 403],
+    ["a post with another page's token", { token: otherPagesToken }, 403],
+    ["the page's own post", { headers: { "Sec-Fetch-Site": "same-origin" } }, "accepted"],
+  ];
+  for (const { name, open } of pages) {
+    it.each(posts)(`${name}: %s`, async (_what, { token, headers }, status) => {
+      const api = await freshService();
+      const { url, fields, changed } = await open(api);
+      const reply = await submitForm(url, fields, {
+        token: typeof token === "function" ? await token(api) : token,
+        headers,
+      });
+      const html = await reply.text();
+      if (status === "accepted") {
+        expect([200, 201]).toContain(reply.status);
+        expect(await changed()).toBe(true);
+      } else {
+        expect(reply.status).toBe(status);
+        expect(html).toContain("Форма отправлена не со своей страницы");
+        // Nothing the other site sent is shown back.
+        if (fields.email) expect(html).not.toContain(fields.email);
+        expect(await changed()).toBe(false);
+      }
+    });
+  }
 });
 
 describe("limits", () => {
