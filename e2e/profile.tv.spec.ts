@@ -431,3 +431,27 @@ test.describe("promo banners of the next account in the same tab", () => {
     });
   }
 });
+
+for (const { what, userAgent, model } of [
+  {
+    what: "a web view's user agent names no model",
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 12; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0 Safari/537.36",
+    model: "Недоступно",
+  },
+  {
+    what: "a locale before the model is not the model",
+    userAgent: "Mozilla/5.0 (Linux; U; Android 4.4.2; ru-ru; HM NOTE 1W Build/KOT49H) AppleWebKit/534.30",
+    model: "HM NOTE 1W",
+  },
+]) {
+  test.describe(`support on television: ${what}`, () => {
+    test.use({ userAgent });
+    test("the device's model row", async ({ page, service }) => {
+      await signIn(page, service);
+      await openTv(page, "/profile/support?device=tv", "/profile/support");
+      const row = page.getByTestId("support_row").filter({ hasText: "Модель смартфона" });
+      await expect(row).toHaveText(`Модель смартфона${model}`);
+    });
+  });
+}

@@ -298,6 +298,30 @@ export class S {
     return _format("continue_watching_remaining", remaining);
   }
 
+  get failure_bad_reply(): string {
+    return _text("failure_bad_reply");
+  }
+
+  get failure_cancelled(): string {
+    return _text("failure_cancelled");
+  }
+
+  get failure_no_connection(): string {
+    return _text("failure_no_connection");
+  }
+
+  get failure_server(): string {
+    return _text("failure_server");
+  }
+
+  get failure_timeout(): string {
+    return _text("failure_timeout");
+  }
+
+  get failure_unknown(): string {
+    return _text("failure_unknown");
+  }
+
   get favorites_empty(): string {
     return _text("favorites_empty");
   }

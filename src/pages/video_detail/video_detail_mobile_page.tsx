@@ -13,7 +13,7 @@ import { useCubit, usePageCubit } from "../../shared/state";
 import { FontFamilies } from "../../shared/ui/fonts";
 import { MobileCenteredSpinner, MobileColors } from "../../shared/ui/mobile";
 import { MobileShellScaffold } from "../../features/home/ui/mobile/mobile_shell_scaffold";
-import { argbCss } from "../../shared/ui/tv";
+import { argbCss } from "../../shared/ui/argb";
 import { makeVideoDetailCubit } from "./video_detail_page";
 
 function VideoDetailMobileBody(props: { cubit: VideoDetailCubit }): ReactElement {

@@ -16,9 +16,9 @@ import { Logger } from "../../../shared/logging/logger";
 import { parseLocation } from "../../../shared/router/route_location";
 import { useCurrentLocation } from "../../../shared/router/router_view";
 import { useCubit, usePageCubit } from "../../../shared/state";
-import { argbCss } from "../../../shared/ui/tv/argb";
+import { argbCss } from "../../../shared/ui/argb";
 import { ExitConfirmOverlay } from "../../../shared/ui/tv/exit_confirm_overlay";
-import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { ContentFocusScope } from "../../../shared/ui/tv";
 import { AppShellCubit } from "./app_shell_cubit";
 import {

@@ -16,7 +16,7 @@ import { deviceServices, type AppCloser } from "../../../platform/device";
 import type { LoggerInstance } from "../../../shared/logging/logger";
 import { BackPriority } from "../../../shared/router/back_dispatcher";
 import { useAppRouter, useBackHandler, useRouterEntries } from "../../../shared/router/router_view";
-import type { ContentFocusScopeData } from "../../../shared/ui/tv";
+import { placesItself, type ContentFocusScopeData } from "../../../shared/ui/tv";
 import { ShellBackStep, type AppShellCubit } from "./app_shell_cubit";
 import { pageRouteOf } from "./page_route_of";
 import type { RevealOptions, RevealScroller } from "./reveal_in_scrollables";
@@ -282,7 +282,9 @@ export function useVerticalFocusSearch(
         const winner = findVerticalTarget(currentRect, candidates, direction);
         if (winner !== null) {
           winner.requestFocus();
-          if (winner.element !== null) scroller.reveal(winner.element, _REVEAL);
+          // A node that places its focused part itself (a grid's row) is not scrolled again.
+          if (winner.element !== null && !placesItself(winner.element))
+            scroller.reveal(winner.element, _REVEAL);
           return KeyEventResult.handled;
         }
       }

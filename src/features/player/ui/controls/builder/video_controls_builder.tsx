@@ -23,7 +23,7 @@ import { addPostFrameCallback } from "../../../../../platform/frames";
 import { DeviceType } from "../../../../../platform/device";
 import { sl } from "../../../../../shared/di/service_locator";
 import { DeviceTypeKey } from "../../../../../shared/di/startup_registrations";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { ControlIds, PanelLayoutGroup, type ControlPanel } from "../core/control_contracts";
 import { ShowControlsIntent } from "../handlers/player_intents";
 import { NavigationManager } from "../navigation/navigation_manager";
