@@ -17,7 +17,7 @@ import { SoundService } from "../shared/sound/sound_service";
 import { printed } from "../entities/errors";
 import { AppVersion } from "../shared/version/app_version";
 import type { DeviceType } from "../platform/device";
-import { HomeVisit } from "../features/home";
+import { HomeVisit } from "../features/home/home_visit";
 import { SIGN_IN_LOCATION, startLocationOf } from "../shared/router";
 import { MOBILE_HOME_LOCATION } from "./routes/mobile_routes";
 import { TV_HOME_LOCATION } from "./routes/tv_routes";

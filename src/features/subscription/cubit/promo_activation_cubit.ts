@@ -1,3 +1,4 @@
+import { acceptedPaymentPage } from "../../../platform/net";
 import { failureText } from "../../../shared/api/failure_text";
 import { Logger } from "../../../shared/logging/logger";
 import { currentStackTrace } from "../../../shared/logging/stack_trace";
@@ -5,7 +6,6 @@ import { Cubit } from "../../../shared/state/cubit";
 import type { CheckPaymentUseCase } from "../../../shared/use_case/check_payment_use_case";
 import type { CreatePaymentUseCase } from "../../../shared/use_case/create_payment_use_case";
 import type { LoadCurrentUserUseCase } from "../../../shared/use_case/load_current_user_use_case";
-import { isPaymentPageUrl } from "../model/payment_links";
 import type { CheckPromoUseCase } from "../use_case/check_promo_use_case";
 import { PAYMENT_SECONDS, PaymentWatch } from "./payment_watch";
 import {
@@ -64,7 +64,7 @@ export class PromoActivationCubit extends Cubit<PromoActivationState> {
           this.emit(new PromoActivationFree(reply.planId, reply.planName, coupon));
           return;
         }
-        if (!isPaymentPageUrl(reply.url)) {
+        if (acceptedPaymentPage(reply.url) === null) {
           _log.warning(`Адрес страницы оплаты платежа ${reply.paymentId} отклонён`);
           this.emit(new PromoActivationError(_CHECK_FAILED));
           return;
