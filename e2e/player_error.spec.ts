@@ -115,3 +115,31 @@ test.describe("the player's error", () => {
     await expect(content(page)).toHaveJSProperty("paused", false);
   });
 });
+
+test.describe("what is left of a failing stream", () => {
+  test("segments that answer with garbage after the first two end in the error, not in a silent end", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service);
+    // Film 1's stream (12 s): the first two segments of every track come whole ("slow" with no
+    // delay lets a reply through), every later one is garbage with a 200.
+    for (const track of [0, 1, 2, 3])
+      for (const n of ["001", "002"])
+        await service.control.fail({
+          mode: "slow",
+          delayMs: 0,
+          path: `/media/multi/chunk_${track}_${n}`,
+          count: 10_000,
+        });
+    await service.control.fail({ mode: "malformed", path: "/media/multi/chunk_", count: 10_000 });
+    await page.goto(at("/player/1"));
+    await expect(playerScreen(page)).toBeVisible({ timeout: GATE_TIMEOUT });
+    const shown = Date.now();
+    await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: ERROR_BOUND_MS });
+    expect(Date.now() - shown).toBeLessThan(ERROR_BOUND_MS);
+    if (!isPhone()) await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+    expect(errors.filter((e) => e.startsWith("uncaught:"))).toEqual([]);
+  });
+});
