@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
 import { expect, test, type DemoApiService } from "./support/fixtures";
 import { FREE_ACCOUNT } from "./support/demo_api";
@@ -142,4 +142,30 @@ test.describe("what is left of a failing stream", () => {
     if (!isPhone()) await expect.poll(() => focused(page)).toBe("vyl-player-retry");
     expect(errors.filter((e) => e.startsWith("uncaught:"))).toEqual([]);
   });
+
+  for (const [label, change, reason] of [
+    ["stream", { url: "javascript:alert(1)//manifest.mpd" }, "Адрес потока не принят"],
+    ["licence", { license_url: "javascript:x" }, "Адрес лицензии не принят"],
+  ] as const) {
+    test(`a ${label} address refused at once shows the error with «Повторить» focused on television`, async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service);
+      await page.route(/\/api\/videos\/1(\?|$)/, async (route: Route) => {
+        const reply = await route.fetch();
+        await route.fulfill({ response: reply, json: { ...(await reply.json()), ...change } });
+      });
+      await page.goto(at("/player/1"));
+      await expect(page.getByTestId("vyl-player-error-message")).toHaveText(reason, {
+        timeout: GATE_TIMEOUT,
+      });
+      if (isPhone()) return;
+      await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+      // OK tries again: refused again, and the retry has the focus again.
+      await page.keyboard.press("Enter");
+      await expect(page.getByTestId("vyl-player-error-message")).toHaveText(reason);
+      await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+    });
+  }
 });
