@@ -168,4 +168,16 @@ test.describe("what is left of a failing stream", () => {
       await expect.poll(() => focused(page)).toBe("vyl-player-retry");
     });
   }
+
+  test("a licence server answering 500 ends in the error within 20 s", async ({ page, service }) => {
+    await signIn(page, service);
+    await service.control.fail({ mode: "500", path: "/drm/", count: 10_000 });
+    // Film 9 is protected (ClearKey here).
+    await page.goto(at("/player/9"));
+    await expect(playerScreen(page)).toBeVisible({ timeout: GATE_TIMEOUT });
+    const shown = Date.now();
+    await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: ERROR_BOUND_MS });
+    expect(Date.now() - shown).toBeLessThan(ERROR_BOUND_MS);
+    await expect(page.getByTestId("vyl-player-error-message")).toHaveText("Не удалось получить лицензию");
+  });
 });

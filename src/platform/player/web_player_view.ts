@@ -42,6 +42,8 @@ export const STALL_TIMEOUT_MS = 15_000;
 export const EARLY_END_TOLERANCE_S = 1;
 /** Shaka's error category of network failures: its own requests were retried already. */
 const NETWORK_CATEGORY = 1;
+/** Shaka's error of a licence request that failed after the engine's own retries. */
+const LICENSE_REQUEST_FAILED = 6007;
 /** The element events after which the state is sent. */
 const MEDIA_EVENTS = [
   "play",
@@ -509,7 +511,9 @@ export class WebPlayerView implements PlatformView {
     if (!critical) return;
     const source = this._source;
     const at = this._loading ? this._loadStart : this.video.currentTime || this._loadStart;
-    const network = err?.category === NETWORK_CATEGORY;
+    const licence = err?.code === LICENSE_REQUEST_FAILED;
+    // Requests the engine has retried already are not reloaded again.
+    const network = err?.category === NETWORK_CATEGORY || licence;
     if (
       reload &&
       !network &&
@@ -533,7 +537,11 @@ export class WebPlayerView implements PlatformView {
     }
     this._log(`[VylWebPlayer] playback failed (code ${err?.code ?? "?"}); the error is shown`);
     this._fail(
-      network ? "Ошибка соединения с сервером" : `Ошибка воспроизведения (код ${err?.code ?? "неизвестен"})`,
+      licence
+        ? "Не удалось получить лицензию"
+        : network
+          ? "Ошибка соединения с сервером"
+          : `Ошибка воспроизведения (код ${err?.code ?? "неизвестен"})`,
       at,
     );
   }
