@@ -180,4 +180,18 @@ test.describe("what is left of a failing stream", () => {
     expect(Date.now() - shown).toBeLessThan(ERROR_BOUND_MS);
     await expect(page.getByTestId("vyl-player-error-message")).toHaveText("Не удалось получить лицензию");
   });
+
+  test("a manifest that comes as garbage ends in the error without an uncaught exception", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service);
+    await service.control.fail({ mode: "malformed", path: "/media/multi/manifest.mpd", count: 10_000 });
+    await page.goto(at("/player/1"));
+    await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: GATE_TIMEOUT });
+    // The error is on screen; a rejection left behind would be reported by now or when the page goes.
+    await page.goto("about:blank");
+    expect(errors.filter((e) => e.startsWith("uncaught:"))).toEqual([]);
+  });
 });
