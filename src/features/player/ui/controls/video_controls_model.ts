@@ -169,6 +169,7 @@ export class VideoControlsModel {
       onPlay: () => void this.inputs.controller.play(),
       onPause: () => void this.inputs.controller.pause(),
       isSuspended: () => this.inputs.adActive === true,
+      hasEnded: () => this.inputs.controller.currentPlayerStatus.kind === "ended",
     });
     this._keyboard = keyboard;
     keyboard.addHandler(this._keyHandler.handlePriorityKey);
@@ -199,6 +200,16 @@ export class VideoControlsModel {
     if (seriesChanged || videoChanged) {
       this.seasonIndexNotifier.value = SeriesUtils.initialSeasonIndex(next.series, next.video);
     }
+    // The render that brought these inputs built its panels from the ones before (the inputs
+    // are taken after the commit): build again with them, e.g. for recommendations that
+    // arrived after the first frame. The panels' cache keeps what did not change.
+    const panelsChanged =
+      prev.recommendedItems !== next.recommendedItems ||
+      prev.title !== next.title ||
+      prev.isFavorite !== next.isFavorite ||
+      prev.series !== next.series ||
+      prev.video !== next.video;
+    if (panelsChanged) this.onRebuild();
   }
 
   private _setTrackFlag(
