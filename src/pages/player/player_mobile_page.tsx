@@ -103,7 +103,10 @@ export function PlayerMobileContent({ cubit, id }: { cubit: PlayerPageCubit; id:
   }
   if (state instanceof PlayerPageSubscriberOnly)
     return (
-      <div data-testid="player-subscriber-only" style={{ position: "absolute", inset: 0, background: "#000" }}>
+      <div
+        data-testid="player-subscriber-only"
+        style={{ position: "absolute", inset: 0, background: "#000" }}
+      >
         <SubscriberOnlyDialog onClose={onSubscriberOnlyClosed} />
       </div>
     );

@@ -146,7 +146,10 @@ export function PlayerPageContent({ cubit, id }: { cubit: PlayerPageCubit; id: n
     return <PlayerErrorView state={state} onRetry={() => void cubit.loadMedia(id)} />;
   if (state instanceof PlayerPageSubscriberOnly)
     return (
-      <div data-testid="player-subscriber-only" style={{ position: "absolute", inset: 0, background: "#000" }}>
+      <div
+        data-testid="player-subscriber-only"
+        style={{ position: "absolute", inset: 0, background: "#000" }}
+      >
         <SubscriberOnlyDialogTv onClose={onSubscriberOnlyClosed} />
       </div>
     );

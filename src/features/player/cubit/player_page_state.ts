@@ -38,8 +38,4 @@ export class PlayerPageSubscriberOnly extends PlayerPageState {
 }
 
 export type PlayerPageStates =
-  | PlayerPageInitial
-  | PlayerPageLoading
-  | PlayerPageReady
-  | PlayerPageError
-  | PlayerPageSubscriberOnly;
+  PlayerPageInitial | PlayerPageLoading | PlayerPageReady | PlayerPageError | PlayerPageSubscriberOnly;
