@@ -53,14 +53,18 @@ for (const list of [
     await page.screenshot({ path: test.info().outputPath(`${list.name}-row-30.png`) });
 
     // The title under the cursor opens; Back returns to the same card, shown where it was.
-    const before = await shownPage(page).locator("[data-page-scroll]").evaluate((e) => e.scrollTop);
+    const before = await shownPage(page)
+      .locator("[data-page-scroll]")
+      .evaluate((e) => e.scrollTop);
     await page.keyboard.press("Enter");
     await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
     await page.keyboard.press(BACK);
     await expect.poll(() => address(page)).toBe(list.route);
     await expect(grid(page)).toHaveAttribute("data-cursor", "30,2");
     await expectFocusedCardShown(page, 152);
-    const after = await shownPage(page).locator("[data-page-scroll]").evaluate((e) => e.scrollTop);
+    const after = await shownPage(page)
+      .locator("[data-page-scroll]")
+      .evaluate((e) => e.scrollTop);
     expect(Math.abs(after - before)).toBeLessThanOrEqual(1);
     await pressUntilCursor(page, "ArrowUp", 1, "29,2");
     await expectFocusedCardShown(page, 147);

@@ -137,3 +137,126 @@ test("a failed load shows the error with a retry that loads again", async ({ pag
   await page.getByTestId("player-retry").tap();
   await expect(page.getByTestId("player-mobile-view")).toBeVisible({ timeout: 10_000 });
 });
+
+test("a finger on the slider keeps the controls past their 5 s, and the drag seeks where it is lifted", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto("/player/7?device=phone");
+  const controls = page.getByTestId("video-controls");
+  const track = page.getByTestId("progress-track");
+  await expect(track).toBeVisible({ timeout: GATE_TIMEOUT });
+  // The controls opened at or before this moment: their own 5 s end before `opened + 5 s`.
+  const opened = Date.now();
+  const video = page.locator('[data-testid="vyl-native-view"] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.2);
+  await video.evaluate((v: HTMLVideoElement) => {
+    const seeks: number[] = [];
+    (window as unknown as { seeks: number[] }).seeks = seeks;
+    v.addEventListener("seeking", () => seeks.push(v.currentTime));
+  });
+  const box = (await track.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const at = (f: number) => [{ x, y: box.y + box.height * f }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0.6) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(0.45) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(0.3) });
+  await expect(track).toHaveAttribute("data-dragging", "true");
+  // The finger stays down past the moment the controls would have hidden by themselves.
+  await page.waitForTimeout(Math.max(0, opened + 5_500 - Date.now()));
+  await expect(controls).toHaveAttribute("data-state", "ControlsVisiblePeekState()");
+  await expect(track).toHaveAttribute("data-dragging", "true");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks))
+    .toEqual([expect.closeTo(0.3 * duration, 0)]);
+  // The lift gives the controls their time again.
+  await expect(controls).toHaveAttribute("data-state", "ControlsVisiblePeekState()");
+});
+
+test("the stream's error has the player's back control beside «Повторить»; a tap on it leaves", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto("/home?device=phone");
+  await expect(routePage(page, "/home")).toBeVisible({ timeout: GATE_TIMEOUT });
+  await service.control.fail({ mode: "500", path: "/media/", count: 10_000 });
+  await page.goto("/player/7?device=phone");
+  await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: GATE_TIMEOUT });
+  const back = page.getByTestId("back_button");
+  await expect(back).toBeVisible();
+  // In the top bar's corner, clear of the retry (turned: the screen's top right).
+  const [b, retry] = [
+    (await back.boundingBox())!,
+    (await page.getByTestId("vyl-player-retry").boundingBox())!,
+  ];
+  expect(b.x).toBeGreaterThan(retry.x + retry.width);
+  expect(b.y + b.height).toBeLessThan(retry.y);
+  await page.screenshot({ path: test.info().outputPath("player-phone-error.png") });
+  await back.tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe("/home");
+});
+
+for (const [label, viewport] of [
+  ["in landscape", { width: 800, height: 360 }],
+  ["turned upright", { width: 360, height: 800 }],
+] as const) {
+  test(`a paused film's opened recommendation strip shows its cards whole above the bottom gap, ${label}`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, service);
+    await page.goto("/player/7?device=phone");
+    const video = page.locator('[data-testid="vyl-native-view"] video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: GATE_TIMEOUT })
+      .toBeGreaterThan(0.2);
+    await page.getByTestId("player-play-pause").tap();
+    const strip = page.getByTestId("recommended-content");
+    await expect(strip).toHaveAttribute("data-expanded", "true");
+    await expect(page.getByTestId("recommended-card").first()).toBeVisible();
+    await expect.poll(() => strip.evaluate((e) => e.getAnimations().length)).toBe(0);
+    // Each card as drawn and as left visible by the boxes around it that clip (the strip, its list).
+    const cards = await page.getByTestId("recommended-card").evaluateAll((all) =>
+      all.map((card) => {
+        const r = card.getBoundingClientRect();
+        const seen = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        for (let e = card.parentElement; e !== null; e = e.parentElement) {
+          if (getComputedStyle(e).overflow === "visible") continue;
+          const c = e.getBoundingClientRect();
+          seen.left = Math.max(seen.left, c.left);
+          seen.top = Math.max(seen.top, c.top);
+          seen.right = Math.min(seen.right, c.right);
+          seen.bottom = Math.min(seen.bottom, c.bottom);
+        }
+        return { drawn: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, seen };
+      }),
+    );
+    // The player's bottom edge is the screen's bottom in landscape and its left edge turned (a
+    // quarter clockwise). Across the strip every card shows whole (cards run off its ends along
+    // it), and ends above the bottom gap (48 of the 1080 design pixels).
+    const turned = viewport.height > viewport.width;
+    const gap = (48 * Math.min(viewport.width, viewport.height)) / 1080;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const across = (b: Box) =>
+      turned
+        ? { near: b.left, far: b.right }
+        : { near: viewport.height - b.bottom, far: viewport.height - b.top };
+    expect(cards.length).toBeGreaterThan(1);
+    for (const { drawn, seen } of cards) {
+      const [d, v] = [across(drawn), across(seen)];
+      if (turned ? seen.bottom <= seen.top : seen.right <= seen.left) continue; // off the strip's end
+      expect(v.near, JSON.stringify({ drawn, seen })).toBeCloseTo(d.near, 0);
+      expect(v.far, JSON.stringify({ drawn, seen })).toBeCloseTo(d.far, 0);
+      expect(d.near).toBeGreaterThanOrEqual(gap - 0.5);
+    }
+    await page.screenshot({ path: test.info().outputPath("strip.png") });
+  });
+}

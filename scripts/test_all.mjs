@@ -1,5 +1,7 @@
-// `npm test`: type-check, lint, unit tests, browser tests, in that order; stops at the first
-// step that fails. Ends with one line that counts every test run: "tests: N passed, N failed".
+// `npm test`: the message catalogue's check, type-check, lint, unit tests, browser tests, in that
+// order; stops at the first step that fails. Ends with one line that counts every test run:
+// "tests: N passed, N failed", after a line that says how many of the passed ones passed only on a
+// retry (the browser tests retry only where `CI` is set).
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -7,6 +9,7 @@ import { fileURLToPath } from "node:url";
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const RESULTS = `${ROOT}.test-results`;
 const steps = [
+  ["messages", ["run", "messages", "--", "--check"]],
   ["type-check", ["run", "typecheck"]],
   ["lint", ["run", "lint"]],
   ["unit tests", ["run", "test:unit"]],
@@ -27,6 +30,7 @@ function counts() {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
+  let flaky = 0;
   const unit = readJson(`${RESULTS}/unit.json`);
   if (unit) {
     passed += unit.numPassedTests ?? 0;
@@ -36,10 +40,11 @@ function counts() {
   const e2e = readJson(`${RESULTS}/e2e.json`);
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    flaky += e2e.stats.flaky ?? 0;
     failed += e2e.stats.unexpected ?? 0;
     skipped += e2e.stats.skipped ?? 0;
   }
-  return { passed, failed, skipped };
+  return { passed, failed, skipped, flaky };
 }
 
 let exitCode = 0;
@@ -52,7 +57,8 @@ for (const [name, args] of steps) {
     break;
   }
 }
-const { passed, failed, skipped } = counts();
+const { passed, failed, skipped, flaky } = counts();
 const failedTotal = exitCode !== 0 && failed === 0 ? 1 : failed;
+console.log(`tests that passed only on a retry: ${flaky}`);
 console.log(`tests: ${passed} passed, ${failedTotal} failed` + (skipped ? `, ${skipped} skipped` : ""));
 process.exit(exitCode);

@@ -159,17 +159,17 @@ export async function handlePage(state, req, res, url, where = {}) {
         sendHtml(res, 422, registerForm(url, { values, error: "Пароли не совпадают" }));
         return true;
       }
-      let checked;
+      let user;
       try {
-        checked = checkRegistration(values, (email) => state.findUserByEmail(email) !== null);
+        const checked = checkRegistration(values, (email) => state.findUserByEmail(email) !== null);
+        user = await state.register(checked, clientAddress(req));
       } catch (error) {
         if (error instanceof HttpError) {
-          sendHtml(res, error.status, registerForm(url, { values, error: error.message }));
+          sendHtml(res, error.status, registerForm(url, { values, error: error.message }), error.headers);
           return true;
         }
         throw error;
       }
-      const user = await state.register(checked);
       if (!user) {
         sendHtml(res, 422, registerForm(url, { values, error: emailTakenError().message }));
         return true;

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement, type ReactNode } from "react";
 import { AppLocalizationScope, useS, type S } from "../generated/l10n/l10n";
-import { Locale } from "../generated/l10n/locale";
+import { Locale } from "../platform/intl";
 import { ScreenUtilProvider, type Size, type ViewportSource } from "../platform/screen";
 import "../shared/ui/fonts";
 import "./app_themes.css";

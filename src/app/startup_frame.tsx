@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import { AppLocalizationScope } from "../generated/l10n/l10n";
-import { Locale } from "../generated/l10n/locale";
+import { Locale } from "../platform/intl";
 import { FocusScope } from "../platform/focus";
 import { PHONE_DESIGN_SIZE, ScreenUtilProvider, TV_DESIGN_SIZE } from "../platform/screen";
 import "../shared/ui/fonts";

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from "react";
 import { AppLocalizationScope, useS } from "../generated/l10n/l10n";
-import { Locale } from "../generated/l10n/locale";
+import { Locale } from "../platform/intl";
 import { deviceServices, type UrlLauncher } from "../platform/device";
 import { acceptedLaunchableLink } from "../platform/net";
 import { RemoteConfig } from "../shared/config/remote_config";

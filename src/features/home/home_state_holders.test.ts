@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../generated/l10n/l10n";
 import { Genre } from "../../entities/genre";
 import { NetworkError } from "../../shared/api/api_error";
 import { GenreRepository } from "../../shared/api/repositories/genre_repository";
@@ -28,11 +29,13 @@ import { LoadMainSectionUseCase } from "./main_section/load_main_section_use_cas
 import {
   MainSectionCubit,
   MainSectionError,
-  MainSectionInitial,
   MainSectionLoading,
   MainSectionSuccess,
 } from "./main_section/main_section_cubit";
 import { TagCloudCubit, TagCloudError, TagCloudLoading, TagCloudSuccess } from "./tag_cloud/tag_cloud_cubit";
+import { HomeCarouselCubit } from "./home_carousel/home_carousel_cubit";
+import { LoadMainCarouselUseCase } from "./home_carousel/load_main_carousel_use_case";
+import { SimpleLoadError, SimpleLoadLoading, SimpleLoadSuccess } from "../../shared/state";
 
 interface Holder {
   readonly state: unknown;
@@ -62,6 +65,20 @@ const genres = [
 ];
 
 const cases: HolderCase[] = [
+  {
+    what: "the hero carousel",
+    path: "api/video/main",
+    logger: "HomeCarouselCubit",
+    make: (c) => new HomeCarouselCubit(new LoadMainCarouselUseCase(new VideoRepository(c))),
+    reply: [cardJson(1), cardJson(2)],
+    loading: SimpleLoadLoading.instance,
+    successClass: SimpleLoadSuccess,
+    errorClass: SimpleLoadError,
+    successLog: "Загружено: 2 элементов",
+    failureLog: "Ошибка загрузки: NetworkError (HTTP 500): Сбой",
+    shown: (s) => (s as SimpleLoadSuccess<readonly { id: number }[]>).data.map((v) => v.id),
+    expected: [1, 2],
+  },
   {
     what: "a home row",
     path: "api/video/main/top_week",
@@ -123,6 +140,8 @@ const cases: HolderCase[] = [
   },
 ];
 
+beforeAll(() => S.loadSync("ru"));
+
 describe("home state holders", () => {
   let logs: ReturnType<typeof captureLogs>;
   beforeEach(() => {
@@ -169,6 +188,21 @@ describe("home state holders", () => {
       expect(client.requests).toHaveLength(2);
     });
 
+    it("sends no second request for a retry asked for while a load runs", async () => {
+      const client = new ScriptedApiClient().answer(c.path, { failure: new NetworkError(500, "Сбой") });
+      const cubit = c.make(client);
+      await cubit.load();
+      client.answer(c.path, { body: c.reply });
+      client.hold(c.path);
+      const retry = cubit.load();
+      const again = cubit.load();
+      expect(cubit.state).toBe(c.loading);
+      client.release(c.path);
+      await Promise.all([retry, again]);
+      expect(client.requests).toEqual([c.path, c.path]);
+      expect(c.shown(cubit.state)).toEqual(c.expected);
+    });
+
     it("treats a malformed reply as a failure", async () => {
       const client = new ScriptedApiClient().answer(c.path, { body: { not: "a list" } });
       const cubit = c.make(client);
@@ -186,19 +220,6 @@ describe("home state holders", () => {
       await done;
       expect(cubit.state).toBe(c.loading);
     });
-  });
-
-  it("starts each load without waiting for one already running (a row has no running guard)", async () => {
-    const client = new ScriptedApiClient().answer("api/video/main/news", { body: [cardJson(1)] });
-    client.hold("api/video/main/news");
-    const cubit = new MainSectionCubit(new LoadMainSectionUseCase(new VideoRepository(client)), "news");
-    expect(cubit.state).toBe(MainSectionInitial.instance);
-    const first = cubit.load();
-    const second = cubit.load();
-    client.release("api/video/main/news");
-    await Promise.all([first, second]);
-    expect(client.requests).toHaveLength(2);
-    expect(cubit.state).toBeInstanceOf(MainSectionSuccess);
   });
 
   it("a genre grid holder starts initial and passes through loading again on a retry from success", async () => {

@@ -36,6 +36,45 @@ beforeEach(async () => {
 
 afterEach(() => vi.useRealTimers());
 
+describe("a home visit", () => {
+  const rows = [
+    "news",
+    "expected_releases",
+    "releases_vyl",
+    "top_week",
+    "movie",
+    "series",
+    "anime",
+    "dramy",
+    "marvel",
+  ].map((type) => `api/video/main/${type}`);
+  const genres = ["api/video/mainGenres/genre_block_1", "api/video/mainGenres/genre_block_2"];
+  it.each<[HomeVisitOrder, string[]]>([
+    ["television", ["api/video/main", "api/video/history", ...rows, ...genres]],
+    ["phone", ["api/video/main", ...rows, ...genres, "api/video/history"]],
+  ])("on %s loads its holders, and closes them, in the device's order", async (order, expected) => {
+    const visit = new HomeVisit(order);
+    expect(client.requests).toEqual(expected);
+    const closed: string[] = [];
+    const named = [
+      ["api/video/main", visit.carousel],
+      ["api/video/history", visit.continueWatching],
+      ...visit.sections.map((row, i) => [rows[i]!, row] as const),
+      [genres[0]!, visit.genres],
+      [genres[1]!, visit.tagCloud],
+    ] as const;
+    for (const [path, holder] of named) {
+      const close = holder.close.bind(holder);
+      vi.spyOn(holder, "close").mockImplementation(() => {
+        closed.push(path);
+        return close();
+      });
+    }
+    await visit.close();
+    expect(closed).toEqual(expected);
+  });
+});
+
 describe("a home visit made ahead of its page", () => {
   it("is the one the home made next takes, its requests sent once; the home after that makes its own", async () => {
     const prepared = HomeVisit.prepare("television");

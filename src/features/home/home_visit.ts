@@ -30,12 +30,23 @@ interface _PreparedVisit {
 
 let _prepared: _PreparedVisit | null = null;
 
+type _Part = "carousel" | "continueWatching" | "sections" | "genres" | "tagCloud";
+
+/** The order in which each home makes, loads and closes its holders ("sections": the nine rows). */
+const _ORDERS: Record<HomeVisitOrder, readonly _Part[]> = {
+  television: ["carousel", "continueWatching", "sections", "genres", "tagCloud"],
+  phone: ["carousel", "sections", "genres", "tagCloud", "continueWatching"],
+};
+
+interface _Loadable {
+  close(): Promise<void>;
+  load(): Promise<void>;
+}
+
 /**
- * The thirteen state holders of one visit of a home, each loaded right after it is made (the
- * loads run side by side) and closed in the same order: on television hero, continue
- * watching, the nine rows, genres, tags; on phones hero, the rows, genres, tags, continue
- * watching. The use cases come from the service locator; the genres and the tags share one
- * `LoadMainGenresUseCase`.
+ * The thirteen state holders of one visit of a home, loaded (the loads run side by side) and
+ * closed in the order of its device (`_ORDERS`). The use cases come from the service
+ * locator; the genres and the tags share one `LoadMainGenresUseCase`.
  */
 export class HomeVisit {
   readonly carousel: HomeCarouselCubit;
@@ -43,40 +54,26 @@ export class HomeVisit {
   readonly sections: readonly MainSectionCubit[];
   readonly genres: GenreGridCubit;
   readonly tagCloud: TagCloudCubit;
-  private readonly _closeOrder: readonly { close(): Promise<void> }[];
+  private readonly _closeOrder: readonly _Loadable[];
 
   constructor(order: HomeVisitOrder) {
     const mainGenres = sl.get(LoadMainGenresUseCase);
-    const makers = {
-      carousel: () => new HomeCarouselCubit(sl.get(LoadMainCarouselUseCase)),
-      continueWatching: () => new ContinueWatchingCubit(sl.get(LoadContinueWatchingUseCase)),
-      sections: () =>
-        homeSections().map((row) => new MainSectionCubit(sl.get(LoadMainSectionUseCase), row.type)),
-      genres: () => new GenreGridCubit(() => mainGenres.call(HOME_GENRE_BLOCK)),
-      tagCloud: () => new TagCloudCubit(mainGenres),
+    this.carousel = new HomeCarouselCubit(sl.get(LoadMainCarouselUseCase));
+    this.continueWatching = new ContinueWatchingCubit(sl.get(LoadContinueWatchingUseCase));
+    this.sections = homeSections().map(
+      (row) => new MainSectionCubit(sl.get(LoadMainSectionUseCase), row.type),
+    );
+    this.genres = new GenreGridCubit(() => mainGenres.call(HOME_GENRE_BLOCK));
+    this.tagCloud = new TagCloudCubit(mainGenres);
+    const parts: Record<_Part, readonly _Loadable[]> = {
+      carousel: [this.carousel],
+      continueWatching: [this.continueWatching],
+      sections: this.sections,
+      genres: [this.genres],
+      tagCloud: [this.tagCloud],
     };
-    const made: { close(): Promise<void>; load(): Promise<void> }[] = [];
-    const take = <T extends { close(): Promise<void>; load(): Promise<void> }>(cubit: T): T => {
-      made.push(cubit);
-      void cubit.load();
-      return cubit;
-    };
-    const takeAll = <T extends { close(): Promise<void>; load(): Promise<void> }>(cubits: T[]): T[] =>
-      cubits.map(take);
-    if (order === "television") {
-      this.carousel = take(makers.carousel());
-      this.continueWatching = take(makers.continueWatching());
-      this.sections = takeAll(makers.sections());
-      this.genres = take(makers.genres());
-      this.tagCloud = take(makers.tagCloud());
-    } else {
-      this.carousel = take(makers.carousel());
-      this.sections = takeAll(makers.sections());
-      this.genres = take(makers.genres());
-      this.tagCloud = take(makers.tagCloud());
-      this.continueWatching = take(makers.continueWatching());
-    }
-    this._closeOrder = made;
+    this._closeOrder = _ORDERS[order].flatMap((part) => parts[part]);
+    for (const holder of this._closeOrder) void holder.load();
   }
 
   async close(): Promise<void> {
@@ -109,7 +106,8 @@ export class HomeVisit {
     _prepared = null;
     if (prepared !== null) {
       clearTimeout(prepared.expiry);
-      if (prepared.order === order && prepared.token === sl.get(AuthTokenStorage).token) return prepared.visit;
+      if (prepared.order === order && prepared.token === sl.get(AuthTokenStorage).token)
+        return prepared.visit;
       void prepared.visit.close();
     }
     return new HomeVisit(order);

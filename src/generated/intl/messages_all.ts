@@ -1,6 +1,6 @@
 /**
- * Registration of the message tables with the message-lookup layer. Russian is the only
- * table; it is part of the program, so nothing is loaded later.
+ * Registration of the message tables with the message-lookup layer, written by `npm run messages`.
+ * Russian is the only table; it is part of the program, so nothing is loaded later.
  */
 import {
   CompositeMessageLookup,
@@ -8,7 +8,7 @@ import {
   MessageLibrary,
   type MessageLookupByLibrary,
   messageLookup,
-} from "./message_lookup";
+} from "../../platform/intl";
 import { messages as messagesRu } from "./messages_ru";
 
 /** The loader of each locale's table; the Russian one has nothing to load. */

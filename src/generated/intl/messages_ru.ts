@@ -1,10 +1,10 @@
 /**
- * The Russian message table: the one place where each text of the catalogue is written
- * (the accessors of `S` read it). Entries stand in the order of their keys by character
- * code; the formatting functions `m0` to `m15` are numbered in that order.
+ * The Russian message table, written by `npm run messages` from l10n/messages_ru.json:
+ * edit the source, not this file. Entries stand in the order of their keys by character code;
+ * the formatting functions `m0` to `m15` are numbered in that order.
  */
 import { SUPPORT_EMAIL, WEBSITE_HOST } from "../../platform/settings";
-import { argText, type MessageArg, type MessageEntry, MessageLookupByLibrary } from "./message_lookup";
+import { argText, type MessageArg, type MessageEntry, MessageLookupByLibrary } from "../../platform/intl";
 
 export class MessageLookup extends MessageLookupByLibrary {
   get localeName(): string {
@@ -98,6 +98,12 @@ const _ENTRIES = [
   ["city_selection_title", "Изменить город"],
   ["common_understood", "Понятно"],
   ["continue_watching_remaining", MessageLookup.m1],
+  ["failure_bad_reply", "Не удалось прочитать ответ сервера. Попробуйте ещё раз."],
+  ["failure_cancelled", "Запрос отменён"],
+  ["failure_no_connection", "Нет подключения к сети"],
+  ["failure_server", "Сервер временно недоступен. Попробуйте позже."],
+  ["failure_timeout", "Сервер не ответил вовремя. Попробуйте ещё раз."],
+  ["failure_unknown", "Что-то пошло не так. Попробуйте ещё раз."],
   ["favorites_empty", "Здесь будут отображаться отмеченные вами фильмы"],
   ["historyEmpty", "История просмотров пуста"],
   ["history_title", "История просмотров"],

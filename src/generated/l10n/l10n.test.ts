@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Locale } from "./locale";
+import { Locale } from "../../platform/intl";
 
 // Each case starts from a fresh process state: no catalogue loaded, no table registered.
 async function freshModules() {
   vi.resetModules();
   const l10n = await import("./l10n");
-  const lookup = await import("../intl/message_lookup");
+  const lookup = await import("../../platform/intl");
   const all = await import("../intl/messages_all");
   const ru = await import("../intl/messages_ru");
-  const localeModule = await import("./locale");
+  const localeModule = await import("../../platform/intl");
   return { ...l10n, ...lookup, ...all, ru, FreshLocale: localeModule.Locale };
 }
 

@@ -3,16 +3,17 @@
  * the localisation delegate and scope through which a root loads it.
  *
  * Views take the catalogue with `useS()` (or `S.of` with the scope's value); state holders
- * and code without a view read `S.current`. The texts are written once, in the Russian
- * table (`messages_ru`): each accessor asks the lookup for its key and gives the table's
- * own entry as the default, so it gives the right text even before the table is
+ * and code without a view read `S.current`. The texts are written once, in the message
+ * source (l10n/messages_ru.json), from which `npm run messages` writes this file and the
+ * Russian table (`messages_ru`): each accessor asks the lookup for its key and gives the
+ * table's own entry as the default, so it gives the right text even before the table is
  * registered.
  */
 import { createContext, createElement, type ReactElement, type ReactNode, useContext, useMemo } from "react";
-import { type MessageArg, MessageLibrary } from "../intl/message_lookup";
+import { Locale, type LocalizationsDelegate } from "../../platform/intl";
+import { type MessageArg, MessageLibrary } from "../../platform/intl";
 import { initializeMessages } from "../intl/messages_all";
 import { type MessageKey, tableText } from "../intl/messages_ru";
-import { Locale, type LocalizationsDelegate } from "./locale";
 
 /** A fixed text: the registered table's entry, else the Russian table's own. */
 function _text(name: MessageKey): string {
@@ -141,6 +142,10 @@ export class S {
     return _text("auth_mobile_continue");
   }
 
+  get auth_mobile_email_invalid(): string {
+    return _text("auth_mobile_email_invalid");
+  }
+
   get auth_mobile_email_placeholder(): string {
     return _text("auth_mobile_email_placeholder");
   }
@@ -163,6 +168,10 @@ export class S {
 
   get auth_mobile_password_placeholder(): string {
     return _text("auth_mobile_password_placeholder");
+  }
+
+  get auth_mobile_password_too_short(): string {
+    return _text("auth_mobile_password_too_short");
   }
 
   get auth_mobile_passwords_mismatch(): string {
@@ -289,6 +298,30 @@ export class S {
     return _format("continue_watching_remaining", remaining);
   }
 
+  get failure_bad_reply(): string {
+    return _text("failure_bad_reply");
+  }
+
+  get failure_cancelled(): string {
+    return _text("failure_cancelled");
+  }
+
+  get failure_no_connection(): string {
+    return _text("failure_no_connection");
+  }
+
+  get failure_server(): string {
+    return _text("failure_server");
+  }
+
+  get failure_timeout(): string {
+    return _text("failure_timeout");
+  }
+
+  get failure_unknown(): string {
+    return _text("failure_unknown");
+  }
+
   get favorites_empty(): string {
     return _text("favorites_empty");
   }
@@ -367,6 +400,14 @@ export class S {
 
   get mobile_nothing_found(): string {
     return _text("mobile_nothing_found");
+  }
+
+  get payment_cancel_subscription(): string {
+    return _text("payment_cancel_subscription");
+  }
+
+  get payment_change_plan(): string {
+    return _text("payment_change_plan");
   }
 
   payment_description(amount: string): string {
@@ -505,6 +546,10 @@ export class S {
     return _text("phone_home_header_subtitle");
   }
 
+  get phone_home_logout(): string {
+    return _text("phone_home_logout");
+  }
+
   get player_ad_skip(): string {
     return _text("player_ad_skip");
   }
@@ -523,6 +568,34 @@ export class S {
 
   get player_exit_confirm_hint(): string {
     return _text("player_exit_confirm_hint");
+  }
+
+  get player_mobile_audio(): string {
+    return _text("player_mobile_audio");
+  }
+
+  get player_mobile_episodes(): string {
+    return _text("player_mobile_episodes");
+  }
+
+  get player_mobile_quality(): string {
+    return _text("player_mobile_quality");
+  }
+
+  get player_mobile_quality_auto(): string {
+    return _text("player_mobile_quality_auto");
+  }
+
+  player_mobile_season_short(season: MessageArg): string {
+    return _format("player_mobile_season_short", season);
+  }
+
+  get player_mobile_subtitles(): string {
+    return _text("player_mobile_subtitles");
+  }
+
+  get player_mobile_subtitles_off(): string {
+    return _text("player_mobile_subtitles_off");
   }
 
   get player_next_episode(): string {
@@ -555,6 +628,10 @@ export class S {
 
   get player_time_separator(): string {
     return _text("player_time_separator");
+  }
+
+  get profile_coming_soon(): string {
+    return _text("profile_coming_soon");
   }
 
   get profile_help(): string {
@@ -593,8 +670,16 @@ export class S {
     return _text("profile_personal_data");
   }
 
+  get profile_personal_data_change_password(): string {
+    return _text("profile_personal_data_change_password");
+  }
+
   get profile_personal_data_contacts(): string {
     return _text("profile_personal_data_contacts");
+  }
+
+  get profile_personal_data_current_password(): string {
+    return _text("profile_personal_data_current_password");
   }
 
   get profile_personal_data_email(): string {
@@ -613,12 +698,20 @@ export class S {
     return _text("profile_personal_data_load_error");
   }
 
+  get profile_personal_data_new_password(): string {
+    return _text("profile_personal_data_new_password");
+  }
+
   get profile_personal_data_nickname(): string {
     return _text("profile_personal_data_nickname");
   }
 
   get profile_personal_data_phone(): string {
     return _text("profile_personal_data_phone");
+  }
+
+  get profile_personal_data_repeat_password(): string {
+    return _text("profile_personal_data_repeat_password");
   }
 
   get profile_personal_data_save(): string {
@@ -641,6 +734,10 @@ export class S {
     return _text("profile_subscription_cancel");
   }
 
+  get profile_subscription_change_plan(): string {
+    return _text("profile_subscription_change_plan");
+  }
+
   get profile_subscription_title(): string {
     return _text("profile_subscription_title");
   }
@@ -653,8 +750,24 @@ export class S {
     return _text("promo_activation_blocked_message");
   }
 
+  get promo_activation_empty_error(): string {
+    return _text("promo_activation_empty_error");
+  }
+
+  get promo_activation_error_default(): string {
+    return _text("promo_activation_error_default");
+  }
+
   promo_activation_free_description(planName: string): string {
     return _format("promo_activation_free_description", planName);
+  }
+
+  get promo_activation_has_subscription(): string {
+    return _text("promo_activation_has_subscription");
+  }
+
+  get promo_activation_stub(): string {
+    return _text("promo_activation_stub");
   }
 
   get promo_activation_success(): string {
@@ -725,6 +838,10 @@ export class S {
     return _format("reviews_count", count);
   }
 
+  get reviews_error_loading_video(): string {
+    return _text("reviews_error_loading_video");
+  }
+
   get reviews_filter_all(): string {
     return _text("reviews_filter_all");
   }
@@ -793,6 +910,10 @@ export class S {
     return _text("sidebar_catalog");
   }
 
+  get sidebar_education(): string {
+    return _text("sidebar_education");
+  }
+
   get sidebar_favorites(): string {
     return _text("sidebar_favorites");
   }
@@ -823,6 +944,26 @@ export class S {
 
   get sidebar_sign_in(): string {
     return _text("sidebar_sign_in");
+  }
+
+  get sidebar_sign_out(): string {
+    return _text("sidebar_sign_out");
+  }
+
+  get start_close_app(): string {
+    return _text("start_close_app");
+  }
+
+  get start_error_loading_videos(): string {
+    return _text("start_error_loading_videos");
+  }
+
+  get start_no_videos(): string {
+    return _text("start_no_videos");
+  }
+
+  get start_player_test(): string {
+    return _text("start_player_test");
   }
 
   get start_retry(): string {
@@ -871,6 +1012,10 @@ export class S {
 
   get subscription_exclusives(): string {
     return _text("subscription_exclusives");
+  }
+
+  get subscription_inactive(): string {
+    return _text("subscription_inactive");
   }
 
   subscription_info_active_until(date: string, price: string): string {
@@ -957,6 +1102,22 @@ export class S {
     return _text("subscription_mobile_guarantee_no_trial");
   }
 
+  get subscription_mobile_period_month(): string {
+    return _text("subscription_mobile_period_month");
+  }
+
+  subscription_mobile_period_months(months: MessageArg): string {
+    return _format("subscription_mobile_period_months", months);
+  }
+
+  get subscription_mobile_period_year(): string {
+    return _text("subscription_mobile_period_year");
+  }
+
+  get subscription_mobile_promo_apply(): string {
+    return _text("subscription_mobile_promo_apply");
+  }
+
   get subscription_mobile_refund_confirm(): string {
     return _text("subscription_mobile_refund_confirm");
   }
@@ -1037,6 +1198,10 @@ export class S {
     return _text("video_detail_creators_title");
   }
 
+  get video_detail_description_collapse(): string {
+    return _text("video_detail_description_collapse");
+  }
+
   get video_detail_description_expand(): string {
     return _text("video_detail_description_expand");
   }
@@ -1099,6 +1264,10 @@ export class S {
 
   get video_detail_subscriber_only_title(): string {
     return _text("video_detail_subscriber_only_title");
+  }
+
+  get video_detail_trailer(): string {
+    return _text("video_detail_trailer");
   }
 
   get video_detail_type_movie(): string {

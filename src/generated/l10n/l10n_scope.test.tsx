@@ -2,8 +2,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MessageLibrary } from "../intl/message_lookup";
-import { Locale } from "./locale";
+import { MessageLibrary } from "../../platform/intl";
+import { Locale } from "../../platform/intl";
 import { AppLocalizationScope, S, useS } from "./l10n";
 
 function Title() {

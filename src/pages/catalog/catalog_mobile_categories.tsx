@@ -6,7 +6,7 @@ import { useCubit } from "../../shared/state";
 import { MobilePageTitle, MobileScrollColumn } from "../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../shared/ui/placeholders/skeleton_box";
-import { useKitScreen } from "../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../shared/ui/kit_screen";
 
 export interface CatalogMobileCategoriesProps {
   cubit: GenreGridCubit;

@@ -8,7 +8,8 @@ import type { MobileCatalogArgs } from "../../shared/router/route_args";
 import { catalogWithTag } from "../../shared/router/route_paths";
 import { useAppRouter } from "../../shared/router/router_view";
 import { usePageCubit } from "../../shared/state";
-import { HomeMobileMenuAction, MobileShellScaffold } from "../../shared/ui/mobile";
+import { HomeMobileMenuAction } from "../../features/home/ui/mobile/home_mobile_menu_action";
+import { MobileShellScaffold } from "../../features/home/ui/mobile/mobile_shell_scaffold";
 import { CatalogMobileCategories } from "./catalog_mobile_categories";
 
 const _log = Logger.create("CatalogMobilePage");

@@ -24,7 +24,7 @@ import { useCubit, usePageCubit } from "../../shared/state";
 import { AppBackButton } from "../../shared/ui/back/app_back_button";
 import { FontFamilies } from "../../shared/ui/fonts";
 import { ContentFocusScope, useContentFocusScope } from "../../shared/ui/tv/content_focus_scope";
-import { useKitScreen } from "../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../shared/ui/kit_screen";
 import { TvVideoListBody, type TvListView } from "../recommendations/tv_video_list_body";
 
 function viewOf(state: HistoryStates): TvListView {

@@ -3,7 +3,8 @@ import { HomeVisit } from "../../features/home";
 import { HomeMobileContent } from "../../features/home/ui/mobile";
 import { usePromoBannerDecision } from "../../features/home/ui/promo_banner_decision";
 import { usePageCubit } from "../../shared/state";
-import { HomeMobileMenuAction, MobileShellScaffold } from "../../shared/ui/mobile";
+import { HomeMobileMenuAction } from "../../features/home/ui/mobile/home_mobile_menu_action";
+import { MobileShellScaffold } from "../../features/home/ui/mobile/mobile_shell_scaffold";
 
 /** The phone home ("/home") inside the page frame. */
 export function HomeMobilePage(): ReactElement {

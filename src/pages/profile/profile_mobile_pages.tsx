@@ -20,7 +20,8 @@ import {
   MobileFilmWrap,
   ProfileMobileScaffold,
 } from "../../shared/ui/mobile";
-import { argbCss, useKitScreen } from "../../shared/ui/tv";
+import { argbCss } from "../../shared/ui/argb";
+import { useKitScreen } from "../../shared/ui/kit_screen";
 
 const _historyLog = Logger.create("HistoryMobilePage");
 

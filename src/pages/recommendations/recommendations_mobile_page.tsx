@@ -11,7 +11,9 @@ import { Logger } from "../../shared/logging/logger";
 import { videoDetailPathOf } from "../../shared/router/route_paths";
 import { useAppRouter } from "../../shared/router/router_view";
 import { useCubit, usePageCubit } from "../../shared/state";
-import { HomeMobileMenuAction, MobileShellScaffold, MobileVideoListBody } from "../../shared/ui/mobile";
+import { MobileVideoListBody } from "../../shared/ui/mobile";
+import { HomeMobileMenuAction } from "../../features/home/ui/mobile/home_mobile_menu_action";
+import { MobileShellScaffold } from "../../features/home/ui/mobile/mobile_shell_scaffold";
 
 const _log = Logger.create("RecommendationsMobilePage");
 

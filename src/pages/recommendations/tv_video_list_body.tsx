@@ -4,7 +4,7 @@ import { ContentSidebarFocusAnchor } from "../../features/shell";
 import { FontFamilies } from "../../shared/ui/fonts";
 import { VideoGrid } from "../../shared/ui/grid/video_grid";
 import { GifPreloader } from "../../shared/ui/placeholders/gif_preloader";
-import { useKitScreen } from "../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../shared/ui/kit_screen";
 
 /** What a television list page shows below its header. */
 export type TvListView =

@@ -11,8 +11,9 @@ import { useAppRouter } from "../../shared/router/router_view";
 import { videoDetailPathOf } from "../../shared/router/route_paths";
 import { useCubit, usePageCubit } from "../../shared/state";
 import { FontFamilies } from "../../shared/ui/fonts";
-import { MobileCenteredSpinner, MobileColors, MobileShellScaffold } from "../../shared/ui/mobile";
-import { argbCss } from "../../shared/ui/tv";
+import { MobileCenteredSpinner, MobileColors } from "../../shared/ui/mobile";
+import { MobileShellScaffold } from "../../features/home/ui/mobile/mobile_shell_scaffold";
+import { argbCss } from "../../shared/ui/argb";
 import { makeVideoDetailCubit } from "./video_detail_page";
 
 function VideoDetailMobileBody(props: { cubit: VideoDetailCubit }): ReactElement {

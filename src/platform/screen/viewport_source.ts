@@ -61,6 +61,35 @@ export class FixedViewportSource implements ViewportSource {
   }
 }
 
+/** Whether a viewport of this size stands upright. */
+export function isPortrait(size: Size): boolean {
+  return size.height > size.width;
+}
+
+/**
+ * The window seen lying down: an upright window gives its height as the width and its width
+ * as the height; a landscape one is passed on as it is. The same object while the size holds.
+ */
+export class LandscapeViewport implements ViewportSource {
+  private _cached: Size | null = null;
+
+  constructor(private readonly _screen: ViewportSource) {}
+
+  getSize(): Size {
+    const size = this._screen.getSize();
+    const width = Math.max(size.width, size.height);
+    const height = Math.min(size.width, size.height);
+    if (this._cached === null || this._cached.width !== width || this._cached.height !== height) {
+      this._cached = Object.freeze({ width, height });
+    }
+    return this._cached;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this._screen.subscribe(listener);
+  }
+}
+
 let _browserSource: BrowserViewportSource | null = null;
 
 /** The process-wide source for the browser window. */

@@ -1,6 +1,8 @@
 export { Cubit, CubitObserver, type Change } from "./cubit";
 export { AppBlocObserver } from "./app_bloc_observer";
 export {
+  LoadCubit,
+  type LoadStates,
   SimpleLoadCubit,
   SimpleLoadState,
   SimpleLoadInitial,

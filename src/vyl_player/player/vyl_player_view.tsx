@@ -11,6 +11,11 @@ export interface VylPlayerViewProps {
   fit?: "contain";
   /** Drawn above the picture; it receives touches and clicks first. */
   overlay?: ReactNode;
+  /**
+   * Drawn above the native view's own error while it shows, in place of the overlay: a way out
+   * beside the error's retry. Only its own controls take touches; the error's middle stays free.
+   */
+  errorOverlay?: ReactNode;
 }
 
 interface HostedView {
@@ -44,7 +49,7 @@ function _statusSource(controller: VylPlayerController): ListenableSource {
  * keys and taps; it comes back as soon as the stream loads again.
  */
 export function VylPlayerView(props: VylPlayerViewProps): ReactElement {
-  const { controller, fit = "contain", overlay } = props;
+  const { controller, fit = "contain", overlay, errorOverlay } = props;
   const hostRef = useRef<HTMLDivElement>(null);
   const statusSource = useMemo(() => _statusSource(controller), [controller]);
   const failed = useListenable(
@@ -94,6 +99,11 @@ export function VylPlayerView(props: VylPlayerViewProps): ReactElement {
       <div ref={hostRef} data-testid="vyl-native-view" style={{ position: "absolute", inset: 0 }} />
       {overlay !== undefined && !failed ? (
         <div style={{ position: "absolute", inset: 0 }}>{overlay}</div>
+      ) : null}
+      {errorOverlay !== undefined && failed ? (
+        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          <div style={{ pointerEvents: "auto" }}>{errorOverlay}</div>
+        </div>
       ) : null}
     </div>
   );

@@ -1,8 +1,8 @@
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { Logger } from "../../../shared/logging/logger";
 import { currentStackTrace } from "../../../shared/logging/stack_trace";
-import { Cubit } from "../../../shared/state";
-import { runSectionLoad } from "../section_load";
+import type { Result } from "../../../shared/result/result";
+import { LoadCubit } from "../../../shared/state";
 import type { LoadContinueWatchingUseCase } from "./load_continue_watching_use_case";
 
 /** The states of the continue-watching row. States have no equality: each one is delivered. */
@@ -29,22 +29,26 @@ export type ContinueWatchingStates =
   ContinueWatchingInitial | ContinueWatchingLoading | ContinueWatchingSuccess | ContinueWatchingError;
 
 /** The titles the user has started, for the home's continue-watching row. */
-export class ContinueWatchingCubit extends Cubit<ContinueWatchingStates> {
+export class ContinueWatchingCubit extends LoadCubit<ContinueWatchingStates, VideoCardData[]> {
   private readonly _log = Logger.create("ContinueWatchingCubit");
 
   constructor(private readonly _useCase: LoadContinueWatchingUseCase) {
-    super("ContinueWatchingCubit", ContinueWatchingInitial.instance);
-  }
-
-  load(): Promise<void> {
-    return runSectionLoad<ContinueWatchingStates, VideoCardData[]>(this, {
+    super("ContinueWatchingCubit", ContinueWatchingInitial.instance, {
       loading: ContinueWatchingLoading.instance,
-      request: () => this._useCase.call(),
       success: (videos) => new ContinueWatchingSuccess(videos),
       failure: () => new ContinueWatchingError(),
-      logSuccess: (videos) => this._log.info(`Продолжить просмотр: загружено ${videos.length} элементов`),
-      logFailure: (error) =>
-        this._log.error("Ошибка загрузки «Продолжить просмотр»", error, currentStackTrace()),
     });
+  }
+
+  protected performLoad(): Promise<Result<VideoCardData[]>> {
+    return this._useCase.call();
+  }
+
+  protected logSuccess(videos: VideoCardData[]): void {
+    this._log.info(`Продолжить просмотр: загружено ${videos.length} элементов`);
+  }
+
+  protected logFailure(error: unknown): void {
+    this._log.error("Ошибка загрузки «Продолжить просмотр»", error, currentStackTrace());
   }
 }

@@ -2,9 +2,8 @@ import type { Genre } from "../../../entities/genre";
 import { Logger } from "../../../shared/logging/logger";
 import { currentStackTrace } from "../../../shared/logging/stack_trace";
 import type { Result } from "../../../shared/result/result";
-import { Cubit } from "../../../shared/state";
+import { LoadCubit } from "../../../shared/state";
 import { printed } from "../../../entities/errors";
-import { runSectionLoad } from "../section_load";
 import { GenreButtonData } from "./genre_button_data";
 
 /** The states of a genre grid. States have no equality: each one is delivered. */
@@ -36,24 +35,28 @@ export type GenreLoader = () => Promise<Result<Genre[]>>;
 /**
  * The genre tiles of one screen, loaded through the loader the screen supplies. Each
  * owner makes its own holder (it is not taken from the service locator) and closes it
- * with the screen. `load` may be called again from any state (the retry).
+ * with the screen. `load` starts again from any state but loading (the retry).
  */
-export class GenreGridCubit extends Cubit<GenreGridStates> {
+export class GenreGridCubit extends LoadCubit<GenreGridStates, Genre[]> {
   private readonly _log = Logger.create("GenreGridCubit");
 
   constructor(private readonly _loader: GenreLoader) {
-    super("GenreGridCubit", GenreGridInitial.instance);
-  }
-
-  load(): Promise<void> {
-    return runSectionLoad<GenreGridStates, Genre[]>(this, {
+    super("GenreGridCubit", GenreGridInitial.instance, {
       loading: GenreGridLoading.instance,
-      request: this._loader,
       success: (genres) => new GenreGridSuccess(genres.map(GenreButtonData.fromGenre)),
       failure: () => new GenreGridError(),
-      logSuccess: (genres) => this._log.info(`Загружено ${genres.length} жанров`),
-      logFailure: (error) =>
-        this._log.error(`Ошибка загрузки жанров: ${printed(error)}`, error, currentStackTrace()),
     });
+  }
+
+  protected performLoad(): Promise<Result<Genre[]>> {
+    return this._loader();
+  }
+
+  protected logSuccess(genres: Genre[]): void {
+    this._log.info(`Загружено ${genres.length} жанров`);
+  }
+
+  protected logFailure(error: unknown): void {
+    this._log.error(`Ошибка загрузки жанров: ${printed(error)}`, error, currentStackTrace());
   }
 }

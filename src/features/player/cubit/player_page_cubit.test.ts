@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { S } from "../../../generated/l10n/l10n";
 import { NetworkError, ParseError, TimeoutError } from "../../../shared/api/api_error";
 import { Result } from "../../../shared/result/result";
 import type { ToggleFavoriteUseCase } from "../../../shared/use_case/toggle_favorite_use_case";
@@ -35,6 +36,8 @@ function make(repo: TableVideoRepository, toggle = new HeldToggle()) {
 const ready = (c: PlayerPageCubit) => c.state as PlayerPageReady;
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
+beforeAll(() => S.loadSync("ru"));
+
 describe("PlayerPageCubit", () => {
   it.each([
     [
@@ -42,14 +45,18 @@ describe("PlayerPageCubit", () => {
       new NetworkError(null, "Нет подключения к сети"),
       "Нет подключения к сети",
     ],
-    ["a time-out", TimeoutError.instance, "Превышено время ожидания ответа сервера"],
-    ["a parse error: its message", new ParseError("bad"), "bad"],
+    ["a time-out", TimeoutError.instance, "Сервер не ответил вовремя. Попробуйте ещё раз."],
+    ["a parse error", new ParseError("bad"), "Не удалось прочитать ответ сервера. Попробуйте ещё раз."],
     [
       "the use case's own failure, without its prefix",
       new PlayerMediaFailure("Не найден эпизод для воспроизведения"),
       "Не найден эпизод для воспроизведения",
     ],
-    ["an empty message stays empty (the page shows its own text)", new NetworkError(500, ""), ""],
+    [
+      "a failed reply, never its status",
+      new NetworkError(500, "Внутренняя ошибка сервера"),
+      "Сервер временно недоступен. Попробуйте позже.",
+    ],
   ])("describes %s", (_label, error, text) => {
     expect(describePlayerError(error)).toBe(text);
   });
@@ -65,7 +72,7 @@ describe("PlayerPageCubit", () => {
     expect(ready(cubit).items.map((v) => v.id)).toEqual([1, 2]);
     expect(repo.calls).toEqual(["video 1", "recommended 1"]);
     await cubit.loadMedia(9);
-    expect(cubit.state).toEqual(new PlayerPageError("Видео не найдено"));
+    expect(cubit.state).toEqual(new PlayerPageError("Сервер временно недоступен. Попробуйте позже."));
   });
 
   it("keeps playing without recommendations when their request fails", async () => {

@@ -1,5 +1,6 @@
 import type { Video } from "../../../entities/video";
-import { NetworkError, ParseError, TimeoutError } from "../../../shared/api/api_error";
+import { failureText } from "../../../shared/api/failure_text";
+import { PlayerMediaFailure } from "../use_case/player_media_data";
 import { Logger } from "../../../shared/logging/logger";
 import { currentStackTrace } from "../../../shared/logging/stack_trace";
 import { Cubit } from "../../../shared/state";
@@ -16,16 +17,12 @@ import {
   type PlayerPageStates,
 } from "./player_page_state";
 
-const TIMEOUT_TEXT = "Превышено время ожидания ответа сервера";
-
-/** The text shown under the error title for a failed load. */
+/**
+ * The text shown under the error title for a failed load: the player's own reason (no
+ * episode, no stream), else the shared text of the failure.
+ */
 export function describePlayerError(error: unknown): string {
-  let text: string;
-  if (error instanceof NetworkError) text = error.message;
-  else if (error instanceof TimeoutError) text = TIMEOUT_TEXT;
-  else if (error instanceof ParseError) text = error.message;
-  else text = String(error);
-  return text.startsWith("Exception: ") ? text.slice(11) : text;
+  return error instanceof PlayerMediaFailure ? error.message : failureText(error);
 }
 
 /** The player page's state: loading the title, switching titles inside the player, the favourite mark. */

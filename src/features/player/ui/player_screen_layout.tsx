@@ -4,7 +4,8 @@ import { S } from "../../../generated/l10n/l10n";
 import { BackPriority, useBackHandler } from "../../../shared/router";
 import { useListenable } from "../../../shared/state";
 import { BufferingOverlay } from "../../../shared/ui/placeholders";
-import { ExitConfirmOverlay, useKitScreen } from "../../../shared/ui/tv";
+import { ExitConfirmOverlay } from "../../../shared/ui/tv";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { defaultFontFamily } from "../../../shared/ui/fonts";
 import { VylPlayerStatusLoading, VylPlayerView, type VylPlayerStatus } from "../../../vyl_player";
 import { PlayerAdOverlay } from "./player_ad_overlay";
@@ -17,6 +18,7 @@ import {
 } from "./player_screen_core";
 import { SubtitleOverlay } from "./subtitle_overlay";
 import { ControlsGradientOverlay } from "./controls/widgets/controls_gradient_overlay";
+import { StandaloneBackButton } from "./controls/widgets/back_button";
 
 /** Back reaches the player screen before the shell and the page frames below it. */
 const PLAYER_BACK_PRIORITY = BackPriority.shell + 50;
@@ -66,6 +68,9 @@ export function PlayerScreen({
     <VylPlayerView
       controller={session.controller}
       fit="contain"
+      errorOverlay={
+        kind === "phone" ? <StandaloneBackButton onPressed={() => session.requestExit()} /> : undefined
+      }
       overlay={
         <>
           {controlsVisible ? <ControlsGradientOverlay /> : null}

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from "react";
 import { acceptedMediaSource } from "../../../platform/net";
 import { MaterialIcon } from "../../../shared/ui/icons";
 import { ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
-import { useKitScreen } from "../../../shared/ui/tv";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 
 /** The picture of a recommendation card: the preview, or the default picture. */
 export function PreviewWidget({ url }: { url: string | null }): ReactElement {

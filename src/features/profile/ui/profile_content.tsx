@@ -16,16 +16,15 @@ import { FontFamilies } from "../../../shared/ui/fonts";
 import { GifPreloader } from "../../../shared/ui/placeholders";
 import { useLatest } from "../../../shared/ui/rows/row_hooks";
 import {
-  AppColors,
-  argbCss,
   ContentFocusScope,
   TvFocusable,
   TvFocusStyle,
   useContentFocusScope,
   arrowDirectionOf,
-  useKitScreen,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { TvChoiceDialog } from "../../../shared/ui/tv_dialog";
 import {
   ProfileCubit,

@@ -28,17 +28,16 @@ import { AppMessages } from "../../../shared/ui/message_bar";
 import { GradeSection } from "../../../shared/ui/review";
 import { useLatest } from "../../../shared/ui/rows/row_hooks";
 import {
-  AppColors,
-  argbCss,
   ContentFocusScope,
   decorationCss,
   TvFocusable,
   TvFocusStyle,
   useContentFocusScope,
   arrowDirectionOf,
-  useKitScreen,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { TvChoiceDialog } from "../../../shared/ui/tv_dialog";
 import {
   WriteReviewCubit,

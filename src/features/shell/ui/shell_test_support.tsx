@@ -4,7 +4,7 @@
 import { StrictMode, type ReactElement, type ReactNode } from "react";
 import { act, render, type RenderResult } from "@testing-library/react";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
-import { Locale } from "../../../generated/l10n/locale";
+import { Locale } from "../../../platform/intl";
 import {
   BackRequestDispatcher,
   FocusManager,

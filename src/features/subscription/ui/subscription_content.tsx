@@ -19,11 +19,11 @@ import {
   ContentFocusScope,
   TvFocusStyle,
   TvFocusable,
-  argbCss,
   useContentFocusScope,
-  useKitScreen,
   EdgeInsets,
 } from "../../../shared/ui/tv";
+import { argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import type { SubscriptionCubit } from "../cubit/subscription_cubit";
 import {
   PLAN_CARD_HEIGHT,

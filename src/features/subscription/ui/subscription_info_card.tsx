@@ -4,14 +4,9 @@ import { useS } from "../../../generated/l10n/l10n";
 import type { FocusNode } from "../../../platform/focus";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../shared/ui/icons";
-import {
-  AppColors,
-  TvFocusStyle,
-  TvFocusable,
-  argbCss,
-  useKitScreen,
-  EdgeInsets,
-} from "../../../shared/ui/tv";
+import { TvFocusStyle, TvFocusable, EdgeInsets } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { subscriptionDateText } from "../model/subscription_texts";
 
 const _toggleLook = TvFocusStyle.outlined();

@@ -12,14 +12,9 @@ import { afterFrames } from "../../../platform/frames";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { useLatest } from "../../../shared/ui/rows/row_hooks";
-import {
-  AppColors,
-  argbCss,
-  decorationCss,
-  TvFocusable,
-  TvFocusStyle,
-  useKitScreen,
-} from "../../../shared/ui/tv";
+import { decorationCss, TvFocusable, TvFocusStyle } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 
 let _outlined: TvFocusStyle | null = null;
 let _filled: TvFocusStyle | null = null;

@@ -14,15 +14,9 @@ import { AppBackButton } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { AppImage } from "../../../shared/ui/images";
 import { servicePictureUrl } from "../../../shared/ui/images/service_picture_url";
-import {
-  AppChipButton,
-  AppChipVariant,
-  AppColors,
-  argbCss,
-  TvFocusable,
-  TvFocusStyle,
-  useKitScreen,
-} from "../../../shared/ui/tv";
+import { AppChipButton, AppChipVariant, TvFocusable, TvFocusStyle } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { VideoDetailSuccess } from "../cubit/video_detail_state";
 import { isSubscriberOnlyFor } from "../subscriber_only";
 import { useVideoDetailCubit, useVideoDetailSelect } from "../video_detail_cubit_context";

@@ -11,14 +11,14 @@ const PROMO_REFUSED = "Не удалось проверить промокод";
 
 /**
  * A refused code ("status" exactly false) is not a reading failure: it becomes a
- * `NetworkError` without status carrying the service's reason, which the executor
+ * `NetworkError` refusal without status carrying the service's reason, which the executor
  * passes on unchanged.
  */
 function _readPromo(body: unknown): CheckPromoResponse {
   const json: JsonMap = requireObject(body, OBJECT_EXPECTED);
   if (json["status"] === false) {
     const message = json["message"];
-    throw new NetworkError(null, typeof message === "string" ? message : PROMO_REFUSED);
+    throw NetworkError.refusal(typeof message === "string" ? message : PROMO_REFUSED);
   }
   return CheckPromoResponse.fromJson(json);
 }

@@ -1,7 +1,5 @@
-// The phone kit: the browsing pages' frame and menu, the poster and person cards, images and spinners.
-export * from "./home_mobile_menu_action";
+// The phone kit: the poster and person cards, the grids and rows, images, spinners and message bars.
 export * from "./mobile_colors";
-export * from "./mobile_shell_scaffold";
 export * from "./mobile_network_image";
 export * from "./mobile_spinner";
 export * from "./search_mobile_film_card";

@@ -4,7 +4,7 @@ import { useFocusNode } from "../../../platform/focus";
 import type { CardDimensions, CardVariant } from "../cards/card_variant";
 import { usePicturePrefetch, type ImageRequest } from "../images/app_image_loader";
 import { isNetworkImageUrl } from "../images/asset_path";
-import { useKitScreen, type KitScreen } from "../tv/kit_screen";
+import { useKitScreen, type KitScreen } from "../kit_screen";
 import { CardCarouselHeader } from "./card_carousel_header";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
 import { CardLooks } from "./card_looks";

@@ -16,7 +16,7 @@ import {
 import { ManualFrameScheduler, setFrameScheduler } from "../../../platform/frames";
 import { ContentFocusScope } from "../tv/content_focus_scope";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
-import { Locale } from "../../../generated/l10n/locale";
+import { Locale } from "../../../platform/intl";
 import { CardBadge } from "../../../entities/card_badge";
 import { VideoCardData } from "../../../entities/video_card_data";
 

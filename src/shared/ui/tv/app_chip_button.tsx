@@ -2,8 +2,8 @@ import type { CSSProperties, ReactElement } from "react";
 import type { FocusNode } from "../../../platform/focus";
 import { AppDurations } from "../durations";
 import { FontFamilies } from "../fonts";
-import { AppColors, argbCss } from "./argb";
-import { useKitScreen } from "./kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { TvFocusable } from "./tv_focusable";
 import { decorationCss, TvFocusStyle } from "./tv_focus_style";
 

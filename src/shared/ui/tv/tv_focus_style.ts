@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { AppColors, argbCss } from "./argb";
+import { AppColors, argbCss } from "../argb";
 import { boxShadowCss, buildCoverflowGlow, buildWhiteFocusGlow, type BoxShadow } from "./focus_decoration";
 
 /** A border of one width and colour on all four sides; the width is never scaled. */

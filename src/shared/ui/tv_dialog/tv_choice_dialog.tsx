@@ -11,8 +11,8 @@ import { afterFrames } from "../../../platform/frames";
 import { useAppRouter } from "../../router/router_view";
 import { FontFamilies } from "../fonts";
 import { useLatest } from "../rows/row_hooks";
-import { AppColors, argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { TvFocusable } from "../tv/tv_focusable";
 import { decorationCss, TvFocusStyle } from "../tv/tv_focus_style";
 

@@ -25,7 +25,7 @@ import { afterFrames } from "../../../../platform/frames";
 import { isNetworkImageUrl } from "../../../../shared/ui/images/asset_path";
 import { useAppImageLoader } from "../../../../shared/ui/images/app_image_loader";
 import { ContentFocusScope, useContentFocusScope } from "../../../../shared/ui/tv/content_focus_scope";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { CoverflowArrowButton } from "./coverflow_arrow_button";
 import { CoverflowCard } from "./coverflow_card";
 import { COVERFLOW_BOX, COVERFLOW_KEYFRAMES, initialCoverflowIndex } from "./coverflow_geometry";

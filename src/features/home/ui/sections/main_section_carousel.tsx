@@ -7,7 +7,7 @@ import { CardCarousel } from "../../../../shared/ui/rows/card_carousel";
 import { CardCarouselHeader } from "../../../../shared/ui/rows/card_carousel_header";
 import { CardCarouselSkeleton } from "../../../../shared/ui/rows/card_carousel_skeleton";
 import { cardRowHeight } from "../../../../shared/ui/rows/card_row_geometry";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import {
   MainSectionError,
   MainSectionSuccess,

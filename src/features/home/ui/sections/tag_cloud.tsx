@@ -12,7 +12,7 @@ import {
 import { afterFrames } from "../../../../platform/frames";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { ContentFocusScope, useContentFocusScope } from "../../../../shared/ui/tv/content_focus_scope";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { TvFocusStyle } from "../../../../shared/ui/tv/tv_focus_style";
 import { TvFocusable } from "../../../../shared/ui/tv/tv_focusable";
 import { findChipInAdjacentRow, isLeftmostInRow, type ChipRect } from "./chip_geometry";

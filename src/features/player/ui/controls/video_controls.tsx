@@ -80,6 +80,7 @@ export function VideoControls(props: VideoControlsProps): ReactElement {
               visibilityConfig={config}
               onNavigationReady={(record) => model.setNavigation(record)}
               onFocusChanged={model.onFocusChanged}
+              onPointerHeld={model.onPointerHeld}
               carouselKey={model.carouselKey}
             />
           </Shortcuts>

@@ -22,6 +22,7 @@ import {
   MenuClosedEvent,
   MenuOpenedEvent,
   PlayerStatusChangedEvent,
+  PointerHeldEvent,
   ShowControlsEvent,
   ToggleControlsEvent,
 } from "./state/controls_event";
@@ -291,6 +292,11 @@ export class VideoControlsModel {
 
   toggleControlsVisibility = (): void => {
     this.stateMachine.handleEvent(ToggleControlsEvent.instance);
+  };
+
+  /** While a finger is on the overlay the controls stay; each touch and each lift restarts their timer. */
+  onPointerHeld = (held: boolean): void => {
+    this.stateMachine.handleEvent(held ? PointerHeldEvent.down : PointerHeldEvent.up);
   };
 
   onFocusChanged = (itemId: string | null): void => {

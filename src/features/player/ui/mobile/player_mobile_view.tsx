@@ -1,43 +1,15 @@
 import { useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
 import {
   browserViewportSource,
+  isPortrait,
+  LandscapeViewport,
   ScreenUtilProvider,
   useScreenUtil,
-  type Size,
   type ViewportSource,
 } from "../../../../platform/screen";
 import { PlayerLayerHostContext, type PlayerLayerHost } from "../player_layer_host";
 import { PlayerScreen } from "../player_screen_layout";
 import type { PlayerScreenProps } from "../player_screen_core";
-
-/** Whether a viewport of this size stands upright. */
-export function isPortrait(size: Size): boolean {
-  return size.height > size.width;
-}
-
-/**
- * The window seen lying down: an upright window gives its height as the width and its width
- * as the height; a landscape one is passed on as it is. The same object while the size holds.
- */
-export class LandscapeViewport implements ViewportSource {
-  private _cached: Size | null = null;
-
-  constructor(private readonly _screen: ViewportSource) {}
-
-  getSize(): Size {
-    const size = this._screen.getSize();
-    const width = Math.max(size.width, size.height);
-    const height = Math.min(size.width, size.height);
-    if (this._cached === null || this._cached.width !== width || this._cached.height !== height) {
-      this._cached = Object.freeze({ width, height });
-    }
-    return this._cached;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this._screen.subscribe(listener);
-  }
-}
 
 /**
  * The phone player screen, on the television canvas laid out by its page. The page asks for

@@ -23,7 +23,7 @@ import { addPostFrameCallback } from "../../../../../platform/frames";
 import { DeviceType } from "../../../../../platform/device";
 import { sl } from "../../../../../shared/di/service_locator";
 import { DeviceTypeKey } from "../../../../../shared/di/startup_registrations";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { ControlIds, PanelLayoutGroup, type ControlPanel } from "../core/control_contracts";
 import { ShowControlsIntent } from "../handlers/player_intents";
 import { NavigationManager } from "../navigation/navigation_manager";
@@ -51,6 +51,8 @@ export interface VideoControlsBuilderProps {
   onNavigationReady: (record: VideoControlsNavigationRecord) => void;
   onFocusChanged?: ((itemId: string | null) => void) | null;
   carouselKey: RefObject<HTMLDivElement | null>;
+  /** A finger (or a mouse button) is on the overlay (true) or the last one was lifted (false). */
+  onPointerHeld?: ((held: boolean) => void) | null;
 }
 
 /**
@@ -73,8 +75,10 @@ export function VideoControlsBuilder(props: VideoControlsBuilderProps): ReactEle
   const onFocusChanged = props.onFocusChanged ?? null;
   const onReadyCallback = props.onNavigationReady;
   const onReady = useRef(onReadyCallback);
+  const onPointerHeld = useRef(props.onPointerHeld);
   useLayoutEffect(() => {
     interactiveRef.current = props.interactive;
+    onPointerHeld.current = props.onPointerHeld;
     onReady.current = onReadyCallback;
     manager.setOnFocusChanged(onFocusChanged);
   });
@@ -186,7 +190,29 @@ export function VideoControlsBuilder(props: VideoControlsBuilderProps): ReactEle
     addPostFrameCallback(() => manager.requestFocusOnId(id), isAlive);
   }, [props.interactive, manager, exclusion, root, isAlive]);
 
+  // The pointers down on the overlay, until they are lifted anywhere (a drag may end off it).
+  const heldPointers = useRef(new Set<number>());
+  useEffect(() => {
+    const held = heldPointers.current;
+    const lift = (e: PointerEvent): void => {
+      if (!held.delete(e.pointerId) || held.size > 0) return;
+      onPointerHeld.current?.(false);
+    };
+    window.addEventListener("pointerup", lift, true);
+    window.addEventListener("pointercancel", lift, true);
+    return () => {
+      window.removeEventListener("pointerup", lift, true);
+      window.removeEventListener("pointercancel", lift, true);
+      held.clear();
+    };
+  }, []);
+
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const held = heldPointers.current;
+    if (!held.has(e.pointerId)) {
+      held.add(e.pointerId);
+      onPointerHeld.current?.(true);
+    }
     invokeIntent(root, new ShowControlsIntent(false));
     if (!interactiveRef.current) return;
     const bottom = manager.panels.filter((p) => p.layoutGroup === PanelLayoutGroup.bottom);

@@ -3,7 +3,7 @@ import type { FocusNode } from "../../../../../platform/focus";
 import { addPostFrameCallback } from "../../../../../platform/frames";
 import { Video } from "../../../../../entities/video";
 import { VideoType } from "../../../../../entities/video_type";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import type { ValueNotifier, VylPlayerController } from "../../../../../vyl_player";
 import type { RecommendedCarouselItem } from "../../../utils/video_mapper";
 import { ControlIds, PanelIds, PanelLayoutGroup, type ControlPanel } from "../core/control_contracts";
@@ -18,7 +18,8 @@ import { CenterZoneItemsFactory, type CenterZoneItemsParams } from "../panels/ce
 import { RecommendedCarouselPanel } from "../panels/recommended_panel";
 import { SeriesSelectionPanel } from "../panels/series_selection_panel";
 import { QualitySelectorItem, SoundtrackSelectorItem, SubtitleSelectorItem } from "../tracks/track_selector";
-import { AssetIcon, ControlAssets, FilledHeart, GlyphIcon, OverlayGlyphs } from "../widgets/overlay_icons";
+import { BACK_BUTTON_SHAPE, BackIcon } from "../widgets/back_button";
+import { AssetIcon, ControlAssets, FilledHeart } from "../widgets/overlay_icons";
 import { OverlayColors } from "../widgets/overlay_look";
 
 /** Which panels the overlay has: the base panels always, the series panel for a series. */
@@ -61,18 +62,6 @@ export interface VideoControlsPanelsParams {
   readonly forceExpandedCarousel: boolean;
 }
 
-function BackIcon() {
-  const s = useKitScreen();
-  return (
-    <GlyphIcon
-      src={OverlayGlyphs.arrowBackIos}
-      size={s.r(40)}
-      color={0xffffffff}
-      style={{ marginLeft: s.w(5) }}
-    />
-  );
-}
-
 function FavoriteIcon(props: { isFavorite: boolean }) {
   const s = useKitScreen();
   return (
@@ -113,8 +102,7 @@ export const VideoControlsPanelsBuilder = {
     const panels: ControlPanel[] = [];
     const back = new ButtonItem(<BackIcon />, ControlIds.backButton, {
       onPressed: p.onExitRequested,
-      buttonSize: 76,
-      buttonBorderRadius: 16,
+      ...BACK_BUTTON_SHAPE,
     });
     const right = [];
     if (p.hasAudioTracks) {

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import type { Video } from "../../../../../entities/video";
-import { argbCss, useKitScreen } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import type { VylPlayerController } from "../../../../../vyl_player";
 import {
   BaseControlPanel,

@@ -58,6 +58,18 @@ export class UserInteractionEvent extends ControlsEvent {
   }
 }
 
+/** A finger (or a mouse button) went down on the overlay (true) or the last one was lifted (false). */
+export class PointerHeldEvent extends ControlsEvent {
+  static readonly down = new PointerHeldEvent(true);
+  static readonly up = new PointerHeldEvent(false);
+  private constructor(readonly held: boolean) {
+    super();
+  }
+  toString(): string {
+    return `PointerHeldEvent(held: ${this.held})`;
+  }
+}
+
 export class MenuOpenedEvent extends ControlsEvent {
   static readonly instance = new MenuOpenedEvent();
   toString(): string {

@@ -12,6 +12,7 @@ import {
   MenuClosedEvent,
   MenuOpenedEvent,
   PlayerStatusChangedEvent,
+  PointerHeldEvent,
   SeekKeyReleasedEvent,
   SeekWhileHiddenEvent,
   ShowControlsEvent,
@@ -78,6 +79,33 @@ describe("ControlsStateMachine timers", () => {
     other.feed(paused, UserInteractionEvent.instance);
     vi.advanceTimersByTime(60_000);
     expect(other.machine.currentState).toBeInstanceOf(ControlsVisiblePausedState);
+  });
+
+  it("a finger on the overlay holds the controls, and its lift gives them 5 s more", () => {
+    const { machine, feed } = makeMachine();
+    vi.advanceTimersByTime(4000);
+    feed(PointerHeldEvent.down);
+    vi.advanceTimersByTime(30_000);
+    expect(machine.currentState).toBe(ControlsVisiblePeekState.instance);
+    feed(PointerHeldEvent.up);
+    vi.advanceTimersByTime(4999);
+    expect(machine.currentState).toBe(ControlsVisiblePeekState.instance);
+    vi.advanceTimersByTime(1);
+    expect(machine.currentState).toBe(ControlsHiddenState.instance);
+  });
+
+  it("a touch that shows hidden controls holds them until it is lifted", () => {
+    const { machine, feed } = makeMachine();
+    feed(HideControlsEvent.instance, PointerHeldEvent.down, new ShowControlsEvent(false));
+    vi.advanceTimersByTime(30_000);
+    expect(machine.currentState).toBe(ControlsVisiblePeekState.instance);
+    // Paused and playing again under the finger: still held.
+    feed(paused, playing);
+    vi.advanceTimersByTime(30_000);
+    expect(machine.currentState).toBe(ControlsVisiblePeekState.instance);
+    feed(PointerHeldEvent.up);
+    vi.advanceTimersByTime(5000);
+    expect(machine.currentState).toBe(ControlsHiddenState.instance);
   });
 
   it("a seek while hidden holds the seeking overlay until 2 s after the last step or release", () => {

@@ -5,6 +5,7 @@ import {
   MenuClosedEvent,
   MenuOpenedEvent,
   PlayerStatusChangedEvent,
+  PointerHeldEvent,
   SeekKeyReleasedEvent,
   SeekWhileHiddenEvent,
   SeekingOverlayTimerExpiredEvent,
@@ -42,12 +43,14 @@ export type StateChangedCallback = (oldState: ControlsState, newState: ControlsS
 /**
  * Decides the overlay's visibility state from the events fed to it and runs the
  * auto-hide and seeking-overlay timers. It starts in Peek with the auto-hide running
- * and reports every transition (not the initial state) to `onStateChanged`,
+ * (held off while a finger is on the overlay, and restarted by every touch) and reports every transition (not the initial state) to `onStateChanged`,
  * synchronously, once the new state and its timers are in place.
  */
 export class ControlsStateMachine {
   private _currentState: ControlsState = ControlsVisiblePeekState.instance;
   private _isPaused = false;
+  /** A finger is on the overlay: the controls do not hide under it. */
+  private _pointerHeld = false;
   private _autoHideTimer: ReturnType<typeof setTimeout> | null = null;
   private _seekingOverlayTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -71,6 +74,11 @@ export class ControlsStateMachine {
   handleEvent(event: ControlsEvent): void {
     if (event instanceof PlayerStatusChangedEvent) this._isPaused = event.status.kind === "paused";
     if (event instanceof UserInteractionEvent) {
+      if (this._currentState instanceof ControlsVisiblePeekState) this._restartAutoHide();
+      return;
+    }
+    if (event instanceof PointerHeldEvent) {
+      this._pointerHeld = event.held;
       if (this._currentState instanceof ControlsVisiblePeekState) this._restartAutoHide();
       return;
     }
@@ -112,6 +120,8 @@ export class ControlsStateMachine {
 
   private _restartAutoHide(): void {
     if (this._autoHideTimer !== null) clearTimeout(this._autoHideTimer);
+    this._autoHideTimer = null;
+    if (this._pointerHeld) return;
     this._autoHideTimer = setTimeout(() => {
       this._autoHideTimer = null;
       this.handleEvent(AutoHideTimerExpiredEvent.instance);

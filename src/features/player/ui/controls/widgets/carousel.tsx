@@ -16,10 +16,20 @@ import {
   type FocusNode,
 } from "../../../../../platform/focus";
 import { addPostFrameCallback, Curves, ScrollAnimator } from "../../../../../platform/frames";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { overlayFont, useNodeKeyHandler, useLatest } from "./overlay_look";
 
 let _scrollRuns = 0;
+
+/** The line height of a carousel's title, a multiple of its size. */
+export const CAROUSEL_TITLE_LINE_HEIGHT = 1.25;
+/** The room above the cards (for the focused card's glow), logical pixels. */
+export const CAROUSEL_LIST_PADDING_TOP = 8;
+
+/** Where a carousel's cards end, from its top: the title line, its gap, the room above the cards, a card. */
+export function carouselCardsBottom(p: { titleSize: number; titleGap: number; itemHeight: number }): number {
+  return p.titleSize * CAROUSEL_TITLE_LINE_HEIGHT + p.titleGap + CAROUSEL_LIST_PADDING_TOP + p.itemHeight;
+}
 
 /** The index of the card nearest to a scroll offset, within the list. */
 export function nearestCardIndex(offset: number, extent: number, count: number): number {
@@ -226,6 +236,7 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
               color: "#fff",
               fontFamily: overlayFont,
               fontSize: props.titleSize,
+              lineHeight: CAROUSEL_TITLE_LINE_HEIGHT,
               fontWeight: 600,
             }}
           >
@@ -235,7 +246,7 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
             listRef={listRef}
             onScrollEnd={onScrollEnd}
             paddingLeft={s.w(120)}
-            height={props.itemHeight + s.h(16)}
+            height={CAROUSEL_LIST_PADDING_TOP + props.itemHeight + s.h(8)}
           >
             {Array.from({ length: count }, (_, i) => (
               <CarouselSlot
@@ -306,8 +317,10 @@ function CardList(props: {
         overscrollBehavior: "none",
         scrollbarWidth: "none",
         paddingLeft: props.paddingLeft,
-        paddingTop: 8,
+        paddingTop: CAROUSEL_LIST_PADDING_TOP,
+        // Never squeezed below its cards (which it would cut) by a title taller than planned.
         height: props.height,
+        flex: "none",
         boxSizing: "border-box",
       }}
     >

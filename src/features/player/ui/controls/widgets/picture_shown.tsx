@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactElement } from "react";
-import { argbCss } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
 import type { VylPlayerController, VylPlayerStatus } from "../../../../../vyl_player";
 
 /**

@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, render, type RenderResult } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../entities/user_data";
-import { AppLocalizationScope } from "../../../generated/l10n/l10n";
-import { createBrowserDeviceServices, setDeviceServices } from "../../../platform/device";
-import { MemoryPreferenceStore } from "../../../platform/preferences";
-import { UserSessionStorage } from "../../auth/user_session_storage";
-import { sl } from "../../di/service_locator";
-import { captureLogs, flushLogs } from "../../logging/log_capture";
-import { PageRouter } from "../../router/page_router";
-import { RouterView } from "../../router/router_view";
+import { UserData } from "../../../../entities/user_data";
+import { AppLocalizationScope } from "../../../../generated/l10n/l10n";
+import { createBrowserDeviceServices, setDeviceServices } from "../../../../platform/device";
+import { MemoryPreferenceStore } from "../../../../platform/preferences";
+import { UserSessionStorage } from "../../../../shared/auth/user_session_storage";
+import { sl } from "../../../../shared/di/service_locator";
+import { captureLogs, flushLogs } from "../../../../shared/logging/log_capture";
+import { PageRouter } from "../../../../shared/router/page_router";
+import { RouterView } from "../../../../shared/router/router_view";
 import { HomeMobileMenuAction } from "./home_mobile_menu_action";
 import { MOBILE_EXIT_HINT, MobileShellScaffold } from "./mobile_shell_scaffold";
 

@@ -1,4 +1,4 @@
-import type { S } from "../../../generated/l10n/l10n";
+import type { S } from "../../../../generated/l10n/l10n";
 
 /**
  * The entries of the phone menu, in their declaration order, each with its fixed route

@@ -7,25 +7,25 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import type { UserData } from "../../../entities/user_data";
-import { useS } from "../../../generated/l10n/l10n";
-import { deviceServices } from "../../../platform/device";
-import { UserSessionStorage } from "../../auth/user_session_storage";
-import { sl } from "../../di/service_locator";
-import { Logger } from "../../logging/logger";
-import { BackPriority } from "../../router/back_dispatcher";
-import { useAppRouter, useBackHandler, usePageInfo } from "../../router/router_view";
-import { useListenable } from "../../state/use_cubit";
-import { FontFamilies } from "../fonts";
-import { MaterialIcon } from "../icons/material_icon";
-import { MaskedPicture } from "../icons/masked_picture";
-import { assetUrl } from "../images/asset_path";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import type { UserData } from "../../../../entities/user_data";
+import { useS } from "../../../../generated/l10n/l10n";
+import { deviceServices } from "../../../../platform/device";
+import { UserSessionStorage } from "../../../../shared/auth/user_session_storage";
+import { sl } from "../../../../shared/di/service_locator";
+import { Logger } from "../../../../shared/logging/logger";
+import { BackPriority } from "../../../../shared/router/back_dispatcher";
+import { useAppRouter, useBackHandler, usePageInfo } from "../../../../shared/router/router_view";
+import { useListenable } from "../../../../shared/state/use_cubit";
+import { FontFamilies } from "../../../../shared/ui/fonts";
+import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
+import { MaskedPicture } from "../../../../shared/ui/icons/masked_picture";
+import { assetUrl } from "../../../../shared/ui/images/asset_path";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { HomeMobileMenuAction, homeMobileMenuItems } from "./home_mobile_menu_action";
-import { MobileColors } from "./mobile_colors";
-import { SnackBar, type SnackBarMessage } from "./snack_bar";
-import "./mobile_kit.css";
+import { MobileColors } from "../../../../shared/ui/mobile/mobile_colors";
+import { SnackBar, type SnackBarMessage } from "../../../../shared/ui/mobile/snack_bar";
+import "../../../../shared/ui/mobile/mobile_kit.css";
 
 /** The text of the hint that a second Back leaves the application. */
 export const MOBILE_EXIT_HINT = "Нажмите «Назад» ещё раз для выхода";

@@ -6,18 +6,17 @@ import {
   useHasFocus,
   type FocusNode,
   type FocusOnKeyEventCallback,
-} from "../../../platform/focus";
-import { FontFamilies } from "../../../shared/ui/fonts";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+} from "../../../../platform/focus";
+import { FontFamilies } from "../../../../shared/ui/fonts";
+import { useLatest } from "../../../../shared/ui/rows/row_hooks";
 import {
-  AppColors,
-  argbCss,
   decorationCss,
   TvFocusStyle,
   useContentFocusScope,
   ContentFocusScope,
-  useKitScreen,
-} from "../../../shared/ui/tv";
+} from "../../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 /** The game-pad A button, which chooses like Select. */
 const _gamepadA = "GameButtonA";
