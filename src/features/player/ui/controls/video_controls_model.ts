@@ -11,7 +11,7 @@ import {
   VideoControlsPanelsBuilder,
   type VideoControlsPanelsParams,
 } from "./builder/video_controls_panels_builder";
-import { ControlIds, type ControlPanel } from "./core/control_contracts";
+import { ControlIds, ItemFocusNodes, type ControlPanel } from "./core/control_contracts";
 import { isPlayingOrLoading } from "./handlers/player_intents";
 import { PriorityKeyHandler } from "./handlers/priority_key_handler";
 import { isOverlayButtonId, type VideoControlsNavigationRecord } from "./navigation/navigation_record";
@@ -121,6 +121,8 @@ export class VideoControlsModel {
   private _focusGuard: ReturnType<typeof setInterval> | null = null;
   private _seekTimer: ReturnType<typeof setTimeout> | null = null;
   private _panelCache: { key: _PanelCacheKey; panels: ControlPanel[] } | null = null;
+  /** The items' focus nodes, kept across panel lists so a new list leaves the focus where it is. */
+  private readonly _focusNodes = new ItemFocusNodes();
 
   constructor(inputs: VideoControlsInputs) {
     this.inputs = inputs;
@@ -457,7 +459,9 @@ export class VideoControlsModel {
     ) {
       return cached.panels;
     }
-    const panels = VideoControlsPanelsBuilder.build(this._panelsParams(key.forceExpanded));
+    const panels = this._focusNodes.lendWhileBuilding(() =>
+      VideoControlsPanelsBuilder.build(this._panelsParams(key.forceExpanded)),
+    );
     this._panelCache = { key, panels };
     _log.debug(`Панели пересобраны: ${panels.map((p) => p.id).join(", ")}`);
     return panels;
