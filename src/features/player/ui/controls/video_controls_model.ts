@@ -430,16 +430,20 @@ export class VideoControlsModel {
     return NextEpisodeUtils.getNextEpisode(this.inputs.series, this.inputs.video);
   }
 
-  /** The panel list: the same objects while none of the inputs it is made of changed. */
-  panels(state: ControlsState): ControlPanel[] {
+  /**
+   * The panel list: the same objects while none of the inputs it is made of changed. Without
+   * `withTracks` the track menus are left out (the overlay adds them once the picture is up, so
+   * rebuilding the panels for them does not hold up the first frame).
+   */
+  panels(state: ControlsState, withTracks = true): ControlPanel[] {
     const i = this.inputs;
     const key: _PanelCacheKey = {
       forceExpanded: this.forceExpandedCarousel(state),
       recommendedItems: i.recommendedItems,
       title: i.title,
-      hasVideoTracks: this.hasVideoTracks,
-      hasAudioTracks: this.hasAudioTracks,
-      hasSubtitleTracks: this.hasSubtitleTracks,
+      hasVideoTracks: withTracks && this.hasVideoTracks,
+      hasAudioTracks: withTracks && this.hasAudioTracks,
+      hasSubtitleTracks: withTracks && this.hasSubtitleTracks,
       isFavorite: i.isFavorite,
       series: i.series,
       video: i.video,
@@ -460,14 +464,14 @@ export class VideoControlsModel {
       return cached.panels;
     }
     const panels = this._focusNodes.lendWhileBuilding(() =>
-      VideoControlsPanelsBuilder.build(this._panelsParams(key.forceExpanded)),
+      VideoControlsPanelsBuilder.build(this._panelsParams(key)),
     );
     this._panelCache = { key, panels };
     _log.debug(`Панели пересобраны: ${panels.map((p) => p.id).join(", ")}`);
     return panels;
   }
 
-  private _panelsParams(forceExpanded: boolean): VideoControlsPanelsParams {
+  private _panelsParams(key: _PanelCacheKey): VideoControlsPanelsParams {
     const i = this.inputs;
     const nextEpisode = this.nextEpisode;
     // The navigation record arrives after the first frame: the panels reach it through
@@ -491,9 +495,9 @@ export class VideoControlsModel {
       title: i.title,
       onExitRequested: () => this.inputs.onExitRequested(),
       controller: i.controller,
-      hasAudioTracks: this.hasAudioTracks,
-      hasSubtitleTracks: this.hasSubtitleTracks,
-      hasVideoTracks: this.hasVideoTracks,
+      hasAudioTracks: key.hasAudioTracks,
+      hasSubtitleTracks: key.hasSubtitleTracks,
+      hasVideoTracks: key.hasVideoTracks,
       registerOverlayFocusNode: (node) => this.navigation?.registerOverlayFocusNode(node),
       requestFocusOnId,
       onMenuOpened: this.onMenuOpened,
@@ -513,7 +517,7 @@ export class VideoControlsModel {
       recommendedItems: i.recommendedItems,
       onRecommendedSelected: (item) => this.inputs.onRecommendedSelected(item),
       carouselKey: this.carouselKey,
-      forceExpandedCarousel: forceExpanded,
+      forceExpandedCarousel: key.forceExpanded,
     };
   }
 }
