@@ -297,7 +297,17 @@ test.describe("pre-roll ads", () => {
     const adTime = () => adVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime);
     await expect.poll(adTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
     const controls = page.getByTestId("video-controls");
-    const overlayState = await controls.getAttribute("data-state");
+    // The content loads meanwhile, held by the ad: once it reports itself paused the overlay
+    // has settled (paused controls, or hidden ones), and only then can keys be judged by it.
+    let overlayState: string | null = null;
+    await expect
+      .poll(async () => {
+        overlayState = await controls.getAttribute("data-state");
+        return (
+          overlayState === "ControlsHiddenState()" || /^ControlsVisiblePausedState/.test(overlayState ?? "")
+        );
+      })
+      .toBe(true);
     const cdp = await page.context().newCDPSession(page);
 
     await pressRemoteKey(cdp, MEDIA_PLAY_PAUSE);
