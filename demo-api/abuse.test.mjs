@@ -2,7 +2,7 @@
 // sign-ins, another site's pages and oversized requests must not stall it, reach its
 // test switch or make it hold more than it means to. Every request goes to 127.0.0.1.
 import http from "node:http";
-import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "v
 import { FIXTURE_IDS, FREE_ACCOUNT, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
 import { GUESS_WINDOW_MS, HashQueue, SignInGuard } from "./lib/sign_in_guard.mjs";
 import { DemoApp } from "./lib/app.mjs";
-import { otherAddress, request, signIn } from "./test_helpers.mjs";
+import { otherAddress, request, signIn, submitForm } from "./test_helpers.mjs";
 
 const FOREIGN = "http://attacker.example";
 
@@ -63,10 +63,9 @@ describe("a flood of sign-ins and registrations", () => {
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
-  it("serves files while the hashes wait, and answers guesses beyond a few a minute with 429", async () => {
+  it("serves files during a flood, and answers guesses beyond a few a minute with 429", async () => {
     const api = await freshService({ staticDir: dir });
-    // Every password costs a slow hash that runs on the thread pool, which also reads every
-    // file; unqueued, the hashes would take all of its threads and the files would wait behind them.
+    // Every password costs a slow hash that runs on the thread pool, which also reads every file.
     let hashed = 0;
     const registrations = Array.from({ length: 100 }, (_v, i) =>
       request(`${api.url}/api/register`, {
@@ -91,9 +90,8 @@ describe("a flood of sign-ins and registrations", () => {
       const reply = await fetch(`${api.url}${pathname}`);
       await reply.arrayBuffer();
       expect(reply.status, pathname).toBe(200);
-      // The file came between the hashes: most registrations are still waiting for theirs.
-      expect(hashed, pathname).toBeLessThan(50);
     }
+    expect(hashed, "the probes came while hashes waited").toBeLessThan(100);
 
     const guessed = await Promise.all(guesses);
     const statuses = guessed.map((r) => r.status);
@@ -126,10 +124,9 @@ describe("a flood of sign-ins and registrations", () => {
     // The owner, elsewhere, is not.
     expect((await login(api, TEST_ACCOUNT.email, TEST_ACCOUNT.password)).status).toBe(200);
     for (let i = 0; i < 5; i++) await login(api, TEST_ACCOUNT.email, `wrong-${i}`);
-    const qr = await fetch(`${api.url}/auth/qr/3f1c2a9e-3333-4a2b-9c3d-000000000003`, {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ email: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password }).toString(),
+    const qr = await submitForm(`${api.url}/auth/qr/3f1c2a9e-3333-4a2b-9c3d-000000000003`, {
+      email: TEST_ACCOUNT.email,
+      password: TEST_ACCOUNT.password,
     });
     expect(qr.status).toBe(429);
     expect(qr.headers.get("retry-after")).toMatch(/^\d+$/);
@@ -171,15 +168,11 @@ describe("a flood of sign-ins and registrations", () => {
     expect(refused.status).toBe(429);
     expect(refused.body.message).toMatch(/^Слишком много регистраций/);
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
-    const page = await fetch(`${api.url}/register/3f1c2a9e-4444-4a2b-9c3d-000000000004`, {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({
-        nickname: "p",
-        email: "p@vyl.example",
-        password: "secret-123",
-        password_confirm: "secret-123",
-      }).toString(),
+    const page = await submitForm(`${api.url}/register/3f1c2a9e-4444-4a2b-9c3d-000000000004`, {
+      nickname: "p",
+      email: "p@vyl.example",
+      password: "secret-123",
+      password_confirm: "secret-123",
     });
     expect(page.status).toBe(429);
     expect(await page.text()).toContain("Слишком много регистраций");
@@ -193,6 +186,20 @@ describe("a flood of sign-ins and registrations", () => {
         })
       ).status,
     ).toBe(401);
+  });
+
+  it("leaves the thread pool free for file reads while hashes wait", async () => {
+    const queue = new HashQueue();
+    let hashed = 0;
+    const hashes = Array.from({ length: 40 }, (_v, i) =>
+      queue.hash("secret-123", Buffer.from(`salt-${i}`)).then(() => {
+        hashed += 1;
+      }),
+    );
+    await readFile(path.join(dir, "index.html"));
+    // Unqueued, all forty would run on the pool's threads before the read had one.
+    expect(hashed).toBeLessThan(20);
+    await Promise.all(hashes);
   });
 
   it("hashes at most its concurrency at once and refuses beyond its waiting line", async () => {
@@ -382,6 +389,92 @@ describe("the test switch and the API's writes", () => {
     // Reads stay open to scripts and other sites' image tags alike.
     expect((await request(`${api.url}/api/genres`, { headers: { Origin: FOREIGN } })).status).toBe(200);
   });
+});
+
+describe("the service's own forms", () => {
+  const uuid = "3f1c2a9e-5555-4a2b-9c3d-000000000005";
+  /** Each page, what its form sends, and whether the post changed anything. */
+  const pages = [
+    {
+      name: "the payment page",
+      async open(api) {
+        const token = await signIn(api.url, FREE_ACCOUNT);
+        const created = await request(`${api.url}/api/payment/create`, {
+          method: "POST",
+          token,
+          body: { plan_id: 1 },
+        });
+        const check = () => request(`${api.url}/go/payment-check/${created.body.payment_id}`, { token });
+        return {
+          url: created.body.url,
+          fields: {},
+          changed: async () => (await check()).body.status === "success",
+        };
+      },
+    },
+    {
+      name: "the QR sign-in page",
+      async open(api) {
+        return {
+          url: `${api.url}/auth/qr/${uuid}`,
+          fields: { email: FREE_ACCOUNT.email, password: FREE_ACCOUNT.password },
+          changed: async () => (await request(`${api.url}/go/login/${uuid}`)).status === 200,
+        };
+      },
+    },
+    {
+      name: "the registration page",
+      async open(api) {
+        const fields = {
+          nickname: "x",
+          email: "x@vyl.example",
+          password: "secret-123",
+          password_confirm: "secret-123",
+        };
+        return {
+          url: `${api.url}/register/${uuid}`,
+          fields,
+          changed: async () => (await login(api, fields.email, fields.password)).status === 200,
+        };
+      },
+    },
+  ];
+  const foreign = { Origin: FOREIGN, "Sec-Fetch-Site": "cross-site" };
+  /** The token of another page of the service. */
+  const otherPagesToken = async (api) =>
+    /name="form_token" value="([^"]+)"/.exec(
+      await (await fetch(`${api.url}/auth/qr/another-device`)).text(),
+    )?.[1];
+  const posts = [
+    // What another site's page can send: it cannot read the page, so it has no token.
+    ["another site's post", { token: "", headers: foreign }, 403],
+    ["another site's post in a browser that names no site", { token: "" }, 403],
+    ["another site's post with the page's token", { headers: foreign }, 403],
+    ["a post from a sibling site", { headers: { "Sec-Fetch-Site": "same-site" } }, 403],
+    ["a post with another page's token", { token: otherPagesToken }, 403],
+    ["the page's own post", { headers: { "Sec-Fetch-Site": "same-origin" } }, "accepted"],
+  ];
+  for (const { name, open } of pages) {
+    it.each(posts)(`${name}: %s`, async (_what, { token, headers }, status) => {
+      const api = await freshService();
+      const { url, fields, changed } = await open(api);
+      const reply = await submitForm(url, fields, {
+        token: typeof token === "function" ? await token(api) : token,
+        headers,
+      });
+      const html = await reply.text();
+      if (status === "accepted") {
+        expect([200, 201]).toContain(reply.status);
+        expect(await changed()).toBe(true);
+      } else {
+        expect(reply.status).toBe(status);
+        expect(html).toContain("Форма отправлена не со своей страницы");
+        // Nothing the other site sent is shown back.
+        if (fields.email) expect(html).not.toContain(fields.email);
+        expect(await changed()).toBe(false);
+      }
+    });
+  }
 });
 
 describe("limits", () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { FREE_ACCOUNT, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
-import { otherAddress, request, signIn } from "./test_helpers.mjs";
+import { otherAddress, request, signIn, submitForm as form } from "./test_helpers.mjs";
 
 let api;
 
@@ -9,14 +9,6 @@ beforeAll(async () => {
   api = await startDemoApi({ testControl: true });
 });
 afterAll(() => api.close());
-
-function form(url, fields) {
-  return fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(fields).toString(),
-  });
-}
 
 describe("sign-in and tokens", () => {
   it("hashes off the event loop: a flood of registrations does not hold a trivial request, and two registrations of one e-mail make one account", async () => {

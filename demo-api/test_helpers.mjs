@@ -86,3 +86,22 @@ export async function signIn(baseUrl, { email, password }, { from } = {}) {
   if (reply.status !== 200) throw new Error(`sign-in failed with ${reply.status}`);
   return /** @type {string} */ (reply.body.token);
 }
+
+/**
+ * Posts a form of one of the service's pages as the page itself does: with the token that the
+ * page carries (`token`: another one, or "" for none) and any headers a browser adds.
+ * @param {string} url @param {Record<string, string>} fields
+ * @param {{ token?: string, headers?: Record<string, string> }} [options]
+ */
+export async function submitForm(url, fields, { token, headers = {} } = {}) {
+  let formToken = token;
+  if (formToken === undefined) {
+    const html = await (await fetch(url)).text();
+    formToken = /name="form_token" value="([^"]+)"/.exec(html)?.[1] ?? "";
+  }
+  return fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers },
+    body: new URLSearchParams({ form_token: formToken, ...fields }).toString(),
+  });
+}

@@ -1,4 +1,4 @@
-import { modelFromUserAgent, usableModel } from "../device_model";
+import { modelFromUserAgent, usableModel } from "./device_model";
 import { DEVICE_OVERRIDE_SETTING } from "../sdk/sdk_settings";
 import {
   readDeviceOverride,

@@ -17,6 +17,7 @@ import {
 } from "../../../../../platform/focus";
 import { addPostFrameCallback, Curves, ScrollAnimator } from "../../../../../platform/frames";
 import { useKitScreen } from "../../../../../shared/ui/kit_screen";
+import { usePlayerLayerHost } from "../../player_layer_host";
 import { overlayFont, useNodeKeyHandler, useLatest } from "./overlay_look";
 
 let _scrollRuns = 0;
@@ -36,6 +37,9 @@ export function nearestCardIndex(offset: number, extent: number, count: number):
   if (count <= 0 || extent <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(offset / extent)));
 }
+
+/** A finger moves this far before its press counts as a drag of the row (no tap then). */
+const DRAG_SLOP_PX = 8;
 
 export interface CarouselCardArgs {
   index: number;
@@ -87,6 +91,8 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
   const animator = useRef<ScrollAnimator | null>(null);
   // The scroll animation of our own that runs now (0: none); a newer one replaces it.
   const ownScroll = useRef(0);
+  // A finger drags the turned row now (see below): its scrolls are not settled meanwhile.
+  const dragging = useRef(false);
   const mounted = useRef(true);
   const hasFocus = useHasFocus(focusNode);
   const latest = useLatest(props);
@@ -164,7 +170,8 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
   // A drag or a fling that came to rest settles on the nearest card.
   const onScrollEnd = (): void => {
     const a = animator.current;
-    if (!a || a.isAnimating || ownScroll.current !== 0 || latest.current.count === 0) return;
+    if (!a || a.isAnimating || ownScroll.current !== 0 || dragging.current || latest.current.count === 0)
+      return;
     // Resting on the current card (its offset may be cut at the end of the list): nothing to do.
     if (Math.abs(a.offset - a.clampOffset(indexRef.current * extent)) <= 1) return;
     const nearest = nearestCardIndex(a.offset, extent, latest.current.count);
@@ -219,6 +226,56 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
     },
     [focusNode, scrollToIndex, latest],
   );
+  // Turned a quarter clockwise (the phone player upright), the row follows the finger itself: the
+  // browser pans by the screen's axes, so a swipe down the screen, which runs along the turned
+  // row, would not scroll it. Let go, it settles on the nearest card, or one card on in the drag's
+  // way when it went a quarter of a card.
+  const turned = usePlayerLayerHost()?.turned === true;
+  useEffect(() => {
+    const el = listRef.current;
+    if (!turned || !ready || el === null) return;
+    let drag: { id: number; y: number; offset: number; moved: boolean } | null = null;
+    const down = (e: PointerEvent): void => {
+      if (e.pointerType === "mouse" || drag !== null) return;
+      drag = { id: e.pointerId, y: e.clientY, offset: el.scrollLeft, moved: false };
+    };
+    const move = (e: PointerEvent): void => {
+      if (drag === null || e.pointerId !== drag.id) return;
+      const along = e.clientY - drag.y;
+      if (!drag.moved) {
+        if (Math.abs(along) < DRAG_SLOP_PX) return;
+        drag.moved = true;
+        dragging.current = true;
+        el.setPointerCapture(e.pointerId);
+      }
+      el.scrollLeft = drag.offset - along;
+    };
+    const up = (e: PointerEvent): void => {
+      if (drag === null || e.pointerId !== drag.id) return;
+      const { moved, offset } = drag;
+      drag = null;
+      dragging.current = false;
+      const a = animator.current;
+      const n = latest.current.count;
+      if (!moved || !a || n === 0) return;
+      const travelled = a.offset - offset;
+      let target = nearestCardIndex(a.offset, extent, n);
+      if (target === indexRef.current && Math.abs(travelled) >= extent / 4)
+        target = Math.min(n - 1, Math.max(0, target + Math.sign(travelled)));
+      scrollToIndex(target, 200, Curves.easeOut);
+    };
+    el.addEventListener("pointerdown", down);
+    el.addEventListener("pointermove", move);
+    el.addEventListener("pointerup", up);
+    el.addEventListener("pointercancel", up);
+    return () => {
+      dragging.current = false;
+      el.removeEventListener("pointerdown", down);
+      el.removeEventListener("pointermove", move);
+      el.removeEventListener("pointerup", up);
+      el.removeEventListener("pointercancel", up);
+    };
+  }, [turned, ready, count, extent, scrollToIndex, latest]);
   return (
     <div
       ref={ref}
@@ -244,6 +301,7 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
           </div>
           <CardList
             listRef={listRef}
+            turned={turned}
             onScrollEnd={onScrollEnd}
             paddingLeft={s.w(120)}
             height={CAROUSEL_LIST_PADDING_TOP + props.itemHeight + s.h(8)}
@@ -295,6 +353,7 @@ function CarouselSlot(props: {
 
 function CardList(props: {
   listRef: RefObject<HTMLDivElement | null>;
+  turned: boolean;
   onScrollEnd: () => void;
   paddingLeft: number;
   height: number;
@@ -314,6 +373,8 @@ function CardList(props: {
         display: "flex",
         overflowX: "auto",
         overflowY: "hidden",
+        // Turned, the row's own drag takes the finger (the browser would pan by the screen's axes).
+        touchAction: props.turned ? "none" : undefined,
         overscrollBehavior: "none",
         scrollbarWidth: "none",
         paddingLeft: props.paddingLeft,
