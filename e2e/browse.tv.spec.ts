@@ -454,6 +454,31 @@ test.describe("browsing on television", () => {
     await expect.poll(() => focusedTestId(page)).toBe("app-back-button");
   });
 
+  test("history cards leave out a rating or a year no title can have and show the rest", async ({
+    page,
+    service,
+  }) => {
+    // The service's own reply, with a rating of 1e999 (read as Infinity) and a year of -999999999.
+    let title = "";
+    await page.route("**/api/user/history", async (route) => {
+      const response = await route.fetch();
+      const items = (await response.json()) as { title: string; rating: unknown; year: unknown }[];
+      title = items[0]!.title;
+      items[0]!.rating = "__endless__";
+      items[0]!.year = -999999999;
+      await route.fulfill({ response, body: JSON.stringify(items).replace('"__endless__"', "1e999") });
+    });
+    await signInTv(page, service);
+    await page.goto("/profile/history");
+    const first = gridCards(page).first();
+    await expect(first).toBeVisible({ timeout: GATE_TIMEOUT });
+    expect(title).not.toBe("");
+    await expect(first).toContainText(title);
+    await expect(first.getByTestId("rating-badge")).toHaveCount(0);
+    await expect(first.getByTestId("year")).toHaveCount(0);
+    await expect(shownPage(page).getByTestId("video-grid")).not.toContainText(/Infinity|999999999/);
+  });
+
   test("a failed favourites list says so in a sentence, without the failure's kind or status", async ({
     page,
     service,

@@ -1,7 +1,8 @@
-// Bounds on the work that sign-ins cost the stand-in service: a small queue
-// through which every password is hashed (so that a flood of sign-ins leaves
-// the thread pool free for file reads), and counters of failed guesses per
-// client address and per account.
+// Bounds on the work that sign-ins and registrations cost the stand-in service:
+// a small queue through which every password is hashed (so that a flood of
+// sign-ins leaves the thread pool free for file reads), counters of failed
+// guesses per client address, per account and address and per account, and a
+// limit of registrations per client address.
 
 import { scrypt } from "node:crypto";
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { S } from "../../generated/l10n/l10n";
-import { HistoryCubit, HistoryError, HistorySuccess } from "../../features/history";
+import { HistoryCubit } from "../../features/history/cubit/history_cubit";
+import { HistoryError, HistorySuccess } from "../../features/history/cubit/history_state";
 import { CitySelectionCubit } from "../../features/profile/cubit/city_selection_cubit";
 import { PersonalDataCubit } from "../../features/profile/cubit/personal_data_cubit";
 import { SupportCubit } from "../../features/profile/cubit/support_cubit";

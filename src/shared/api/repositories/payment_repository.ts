@@ -29,10 +29,19 @@ export class PaymentRepository extends RepositoryExecutor {
     super();
   }
 
-  /** The coupon is always sent, an empty text included. */
+  /**
+   * The coupon is always sent, an empty text included. A 422 with a message is the
+   * service refusing the plan or the code and saying why: a refusal the viewer reads.
+   */
   createPayment(planId: number, coupon: string): Promise<Result<PaymentCreateResponse>> {
     return this.execute(
-      () => this._client.post("api/payment/create", { plan_id: planId, coupon }),
+      () =>
+        this._client.post("api/payment/create", { plan_id: planId, coupon }).catch((failure: unknown) => {
+          if (failure instanceof NetworkError && failure.statusCode === 422 && failure.message.trim() !== "") {
+            throw NetworkError.refusal(failure.message);
+          }
+          throw failure;
+        }),
       (body) => PaymentCreateResponse.fromJson(requireObject(body, OBJECT_EXPECTED)),
       "Ошибка создания платежа",
       "PaymentCreateResponse",

@@ -12,3 +12,4 @@ export * from "./scroll_focus";
 export * from "./focus_on_screen";
 export * from "./content_focus_scope";
 export * from "./page_focus";
+export * from "./content_sidebar_focus_anchor";
