@@ -8,7 +8,7 @@ import type { FocusNode } from "../../../platform/focus";
 import { UserSessionStorage } from "../../../shared/auth/user_session_storage";
 import { sl } from "../../../shared/di/service_locator";
 import { Logger } from "../../../shared/logging/logger";
-import { playerPathOf } from "../../../shared/router/route_paths";
+import { playerHandOff, playerPathOf } from "../../../shared/router/route_paths";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { AppBackButton } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
@@ -71,7 +71,8 @@ export function VideoDetailWatchButton(props: {
     : () => {
         const id = episodeId ?? video.id;
         _watchLog.info(`Тап: Смотреть (id=${id})`);
-        void router.push(playerPathOf(id));
+        // The page's title goes with it, so the player does not ask for it again.
+        void router.push(playerPathOf(id), playerHandOff(video));
       };
   return (
     <div data-testid="video-detail-watch" data-locked={locked ? "true" : "false"}>
