@@ -2,14 +2,15 @@
 // sign-ins, another site's pages and oversized requests must not stall it, reach its
 // test switch or make it hold more than it means to. Every request goes to 127.0.0.1.
 import http from "node:http";
-import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 
 import { FIXTURE_IDS, FREE_ACCOUNT, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
 import { GUESS_WINDOW_MS, HashQueue, SignInGuard } from "./lib/sign_in_guard.mjs";
-import { request, signIn } from "./test_helpers.mjs";
+import { DemoApp } from "./lib/app.mjs";
+import { otherAddress, request, signIn, submitForm } from "./test_helpers.mjs";
 
 const FOREIGN = "http://attacker.example";
 
@@ -20,10 +21,11 @@ async function freshService(options = {}) {
   return api;
 }
 
-function login(api, login, password) {
+function login(api, login, password, from = undefined) {
   return request(`${api.url}/api/login`, {
     method: "POST",
     body: { login, password, uuid: "u", os: "android", device: "TV" },
+    from,
   });
 }
 
@@ -41,6 +43,16 @@ function rawRequest(url, { method = "GET", headers = {} } = {}) {
   });
 }
 
+/** The error that `admit` throws; null when it admits. */
+function refusal(admit) {
+  try {
+    admit();
+  } catch (error) {
+    return error;
+  }
+  return null;
+}
+
 describe("a flood of sign-ins and registrations", () => {
   let dir;
   beforeAll(async () => {
@@ -51,14 +63,17 @@ describe("a flood of sign-ins and registrations", () => {
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
-  it("leaves files and API replies fast, and answers guesses beyond a few a minute with 429", async () => {
+  it("serves files during a flood, and answers guesses beyond a few a minute with 429", async () => {
     const api = await freshService({ staticDir: dir });
-    // Every password costs a slow hash; unqueued, these would take every thread that also
-    // reads files, for seconds.
+    // Every password costs a slow hash that runs on the thread pool, which also reads every file.
+    let hashed = 0;
     const registrations = Array.from({ length: 100 }, (_v, i) =>
       request(`${api.url}/api/register`, {
         method: "POST",
         body: { email: `flood-${i}@vyl.example`, nickname: `flood${i}`, password: "secret-123" },
+        from: otherAddress(i),
+      }).finally(() => {
+        hashed += 1;
       }),
     );
     let answered = 0;
@@ -71,20 +86,12 @@ describe("a flood of sign-ins and registrations", () => {
     // and the hashes are waiting.
     await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(280), { timeout: 10000, interval: 10 });
 
-    const timed = async (pathname) => {
-      const started = performance.now();
+    for (const pathname of ["/", "/assets/index-AbCdEf12.js", "/media/clear/init_0.m4s", "/api/genres"]) {
       const reply = await fetch(`${api.url}${pathname}`);
       await reply.arrayBuffer();
-      return { pathname, status: reply.status, ms: performance.now() - started };
-    };
-    const probes = [];
-    for (const pathname of ["/", "/assets/index-AbCdEf12.js", "/media/clear/init_0.m4s", "/api/genres"]) {
-      probes.push(await timed(pathname));
+      expect(reply.status, pathname).toBe(200);
     }
-    for (const probe of probes) {
-      expect(probe.status, probe.pathname).toBe(200);
-      expect(probe.ms, `${probe.pathname} took ${Math.round(probe.ms)} ms`).toBeLessThan(500);
-    }
+    expect(hashed, "the probes came while hashes waited").toBeLessThan(100);
 
     const guessed = await Promise.all(guesses);
     const statuses = guessed.map((r) => r.status);
@@ -98,32 +105,28 @@ describe("a flood of sign-ins and registrations", () => {
     expect((await Promise.all(registrations)).filter((r) => r.status === 201)).toHaveLength(100);
   }, 30000);
 
-  it("takes as long for an unknown e-mail as for a known one", async () => {
-    const api = await freshService();
-    const median = async (emails) => {
-      const times = [];
-      for (const email of emails) {
-        const started = performance.now();
-        expect((await login(api, email, "not-the-password")).status).toBe(401);
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-    };
-    const known = await median([TEST_ACCOUNT.email, FREE_ACCOUNT.email, TEST_ACCOUNT.email]);
-    const unknown = await median(["a@vyl.example", "b@vyl.example", "c@vyl.example"]);
-    // The password hash dominates both (tens of milliseconds); without it an unknown e-mail is answered at once.
-    expect(unknown).toBeGreaterThan(known * 0.4);
+  it("hashes the password of an unknown e-mail as it does a known one's", async () => {
+    const state = new DemoApp().state;
+    const hashing = vi.spyOn(state.hashes, "hash");
+    expect(await state.authenticate(TEST_ACCOUNT.email, "not-the-password", "1.2.3.4")).toBeNull();
+    expect(await state.authenticate("nobody@vyl.example", "not-the-password", "1.2.3.4")).toBeNull();
+    // Without the hash an unknown e-mail would be answered at once, and its time would tell.
+    expect(hashing).toHaveBeenCalledTimes(2);
   });
 
-  it("counts wrong guesses per account and per address, also on the QR page, and lets the right password take its attempt back", async () => {
+  it("counts wrong guesses per address and per account and address, also on the QR page, and never shuts the account to its owner", async () => {
     const api = await freshService();
-    for (let i = 0; i < 5; i++) expect((await login(api, TEST_ACCOUNT.email, `wrong-${i}`)).status).toBe(401);
-    // The account is closed for the minute, even to its right password; other accounts are not.
-    expect((await login(api, TEST_ACCOUNT.email, TEST_ACCOUNT.password)).status).toBe(429);
-    const qr = await fetch(`${api.url}/auth/qr/3f1c2a9e-3333-4a2b-9c3d-000000000003`, {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ email: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password }).toString(),
+    const attacker = otherAddress(0);
+    for (let i = 0; i < 5; i++)
+      expect((await login(api, TEST_ACCOUNT.email, `wrong-${i}`, attacker)).status).toBe(401);
+    // The guessing address is refused on this account for the minute, even with the right password.
+    expect((await login(api, TEST_ACCOUNT.email, TEST_ACCOUNT.password, attacker)).status).toBe(429);
+    // The owner, elsewhere, is not.
+    expect((await login(api, TEST_ACCOUNT.email, TEST_ACCOUNT.password)).status).toBe(200);
+    for (let i = 0; i < 5; i++) await login(api, TEST_ACCOUNT.email, `wrong-${i}`);
+    const qr = await submitForm(`${api.url}/auth/qr/3f1c2a9e-3333-4a2b-9c3d-000000000003`, {
+      email: TEST_ACCOUNT.email,
+      password: TEST_ACCOUNT.password,
     });
     expect(qr.status).toBe(429);
     expect(qr.headers.get("retry-after")).toMatch(/^\d+$/);
@@ -133,6 +136,70 @@ describe("a flood of sign-ins and registrations", () => {
     // Unknown e-mails count against the address: 5 + 15 guesses use up its 20.
     for (let i = 0; i < 15; i++) expect((await login(api, `n${i}@vyl.example`, "x")).status).toBe(401);
     expect((await login(api, FREE_ACCOUNT.email, FREE_ACCOUNT.password)).status).toBe(429);
+  });
+
+  it("does not count a sign-in that the full hash queue refused as a guess", async () => {
+    const state = new DemoApp().state;
+    state.hashes = new HashQueue({ concurrency: 1, maxPending: 1 });
+    const busy = Promise.all(
+      [1, 2].map((i) => state.hashes.hash("someone else's", Buffer.from(`salt-${i}`))),
+    );
+    for (let i = 0; i < 8; i++) {
+      await expect(
+        state.authenticate(TEST_ACCOUNT.email, TEST_ACCOUNT.password, "1.2.3.4"),
+      ).rejects.toMatchObject({ status: 503 });
+    }
+    await busy;
+    expect(await state.authenticate(TEST_ACCOUNT.email, TEST_ACCOUNT.password, "1.2.3.4")).toMatchObject({
+      email: TEST_ACCOUNT.email,
+    });
+  });
+
+  it("limits registrations per address, on the page too, before any password is hashed", async () => {
+    const api = await freshService();
+    const register = (i, from) =>
+      request(`${api.url}/api/register`, {
+        method: "POST",
+        body: { email: `r${i}@vyl.example`, nickname: `r${i}`, password: "secret-123" },
+        from,
+      });
+    for (let i = 0; i < 10; i++) expect((await register(i)).status).toBe(201);
+    const refused = await register(10);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/^Слишком много регистраций/);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+    const page = await submitForm(`${api.url}/register/3f1c2a9e-4444-4a2b-9c3d-000000000004`, {
+      nickname: "p",
+      email: "p@vyl.example",
+      password: "secret-123",
+      password_confirm: "secret-123",
+    });
+    expect(page.status).toBe(429);
+    expect(await page.text()).toContain("Слишком много регистраций");
+    // Another address registers; the refused e-mails were never taken.
+    expect((await register(10, otherAddress(0))).status).toBe(201);
+    expect(
+      (
+        await request(`${api.url}/api/login`, {
+          method: "POST",
+          body: { login: "p@vyl.example", password: "secret-123" },
+        })
+      ).status,
+    ).toBe(401);
+  });
+
+  it("leaves the thread pool free for file reads while hashes wait", async () => {
+    const queue = new HashQueue();
+    let hashed = 0;
+    const hashes = Array.from({ length: 40 }, (_v, i) =>
+      queue.hash("secret-123", Buffer.from(`salt-${i}`)).then(() => {
+        hashed += 1;
+      }),
+    );
+    await readFile(path.join(dir, "index.html"));
+    // Unqueued, all forty would run on the pool's threads before the read had one.
+    expect(hashed).toBeLessThan(20);
+    await Promise.all(hashes);
   });
 
   it("hashes at most its concurrency at once and refuses beyond its waiting line", async () => {
@@ -149,25 +216,85 @@ describe("a flood of sign-ins and registrations", () => {
     expect(b.equals(a)).toBe(false);
     expect(queue.size).toBe(0);
   });
+});
 
-  it("opens again once the oldest guess of the window is a minute old", () => {
+describe("the sign-in guard", () => {
+  it("opens again once the oldest guess of the window is a minute old, and takes a right password back", () => {
     let now = 1_000_000;
-    const guard = new SignInGuard({ now: () => now, perAccount: 2, perAddress: 3 });
+    const guard = new SignInGuard({ now: () => now, perAccountAndAddress: 2, perAddress: 3 });
     guard.admit("1.2.3.4", "a@x");
     now += 10_000;
     guard.admit("1.2.3.4", "A@x ");
-    expect(() => guard.admit("1.2.3.4", "a@x")).toThrow(expect.objectContaining({ status: 429 }));
-    try {
-      guard.admit("1.2.3.4", "a@x");
-    } catch (error) {
-      expect(error.headers["Retry-After"]).toBe(String((GUESS_WINDOW_MS - 10_000) / 1000));
-    }
-    const ticket = guard.admit("1.2.3.4", "b@x");
-    expect(() => guard.admit("1.2.3.4", "c@x")).toThrow(expect.objectContaining({ status: 429 }));
-    guard.succeeded(ticket);
-    expect(() => guard.admit("1.2.3.4", "c@x")).not.toThrow();
+    expect(refusal(() => guard.admit("1.2.3.4", "a@x"))).toMatchObject({
+      status: 429,
+      headers: { "Retry-After": String((GUESS_WINDOW_MS - 10_000) / 1000) },
+    });
+    const { ticket } = guard.admit("1.2.3.4", "b@x");
+    expect(refusal(() => guard.admit("1.2.3.4", "c@x"))).toMatchObject({ status: 429 });
+    guard.takeBack(ticket);
+    expect(refusal(() => guard.admit("1.2.3.4", "c@x"))).toBeNull();
     now += GUESS_WINDOW_MS - 10_000;
-    expect(() => guard.admit("5.6.7.8", "a@x")).not.toThrow();
+    expect(refusal(() => guard.admit("1.2.3.4", "a@x"))).toBeNull();
+  });
+
+  it("slows an account that many addresses guess at, and lets an address without a failure on it in at once", () => {
+    let now = 1_000_000;
+    const guard = new SignInGuard({ now: () => now, slowAfter: 5, spacingMs: 1000, maxDelayMs: 3000 });
+    for (const address of ["b1", "b2", "b3", "b4", "b5"]) expect(guard.admit(address, "x@y").delayMs).toBe(0);
+    // Five failures: the guessing addresses now take turns, a second apart, up to the longest wait.
+    const delays = ["b1", "b2", "b3", "b4"].map((address) => guard.admit(address, "x@y").delayMs);
+    expect(delays).toEqual([0, 1000, 2000, 3000]);
+    expect(refusal(() => guard.admit("b5", "x@y"))).toMatchObject({ status: 429 });
+    // The owner's address has no failure on the account: in at once, again and again.
+    for (let i = 0; i < 3; i++) {
+      const owner = guard.admit("owner", "x@y");
+      expect(owner.delayMs).toBe(0);
+      guard.takeBack(owner.ticket);
+    }
+    now += 2500;
+    expect(guard.admit("b5", "x@y").delayMs).toBe(1500);
+  });
+
+  it.each([
+    [
+      "an address that used its guesses",
+      (g) => Array.from({ length: 3 }, (_v, i) => g.admit("locked", `e${i}@x`)),
+    ],
+    [
+      "an address that used its guesses on one account",
+      (g) => [g.admit("locked", "a@x"), g.admit("locked", "a@x")],
+    ],
+  ])("keeps %s locked for its minute however many others guess", (_name, lock) => {
+    let now = 1_000_000;
+    const guard = new SignInGuard({ now: () => now, perAddress: 3, perAccountAndAddress: 2, maxKeys: 12 });
+    lock(guard);
+    expect(refusal(() => guard.admit("locked", "a@x"))).toMatchObject({ status: 429 });
+    // A flood of new addresses and e-mails, each new to the full table.
+    for (let i = 0; i < 50; i++) {
+      now += 100;
+      guard.admit(`other-${i}`, `o${i}@x`);
+      expect(
+        refusal(() => guard.admit("locked", "a@x")),
+        `after ${i + 1} others`,
+      ).toMatchObject({ status: 429 });
+    }
+    now = 1_000_000 + GUESS_WINDOW_MS;
+    expect(refusal(() => guard.admit("locked", "a@x"))).toBeNull();
+  });
+
+  it("refuses a new address rather than forget a locked one when the table holds only locked ones", () => {
+    const guard = new SignInGuard({
+      now: () => 1_000_000,
+      perAddress: 1,
+      perAccountAndAddress: 1,
+      slowAfter: 1,
+      maxKeys: 6,
+    });
+    guard.admit("a", "a@x");
+    guard.admit("b", "b@x");
+    expect(refusal(() => guard.admit("c", "c@x"))).toMatchObject({ status: 429 });
+    expect(refusal(() => guard.admit("a", "z@x"))).toMatchObject({ status: 429 });
+    expect(refusal(() => guard.admit("b", "z@x"))).toMatchObject({ status: 429 });
   });
 });
 
@@ -264,6 +391,92 @@ describe("the test switch and the API's writes", () => {
   });
 });
 
+describe("the service's own forms", () => {
+  const uuid = "3f1c2a9e-5555-4a2b-9c3d-000000000005";
+  /** Each page, what its form sends, and whether the post changed anything. */
+  const pages = [
+    {
+      name: "the payment page",
+      async open(api) {
+        const token = await signIn(api.url, FREE_ACCOUNT);
+        const created = await request(`${api.url}/api/payment/create`, {
+          method: "POST",
+          token,
+          body: { plan_id: 1 },
+        });
+        const check = () => request(`${api.url}/go/payment-check/${created.body.payment_id}`, { token });
+        return {
+          url: created.body.url,
+          fields: {},
+          changed: async () => (await check()).body.status === "success",
+        };
+      },
+    },
+    {
+      name: "the QR sign-in page",
+      async open(api) {
+        return {
+          url: `${api.url}/auth/qr/${uuid}`,
+          fields: { email: FREE_ACCOUNT.email, password: FREE_ACCOUNT.password },
+          changed: async () => (await request(`${api.url}/go/login/${uuid}`)).status === 200,
+        };
+      },
+    },
+    {
+      name: "the registration page",
+      async open(api) {
+        const fields = {
+          nickname: "x",
+          email: "x@vyl.example",
+          password: "secret-123",
+          password_confirm: "secret-123",
+        };
+        return {
+          url: `${api.url}/register/${uuid}`,
+          fields,
+          changed: async () => (await login(api, fields.email, fields.password)).status === 200,
+        };
+      },
+    },
+  ];
+  const foreign = { Origin: FOREIGN, "Sec-Fetch-Site": "cross-site" };
+  /** The token of another page of the service. */
+  const otherPagesToken = async (api) =>
+    /name="form_token" value="([^"]+)"/.exec(
+      await (await fetch(`${api.url}/auth/qr/another-device`)).text(),
+    )?.[1];
+  const posts = [
+    // What another site's page can send: it cannot read the page, so it has no token.
+    ["another site's post", { token: "", headers: foreign }, 403],
+    ["another site's post in a browser that names no site", { token: "" }, 403],
+    ["another site's post with the page's token", { headers: foreign }, 403],
+    ["a post from a sibling site", { headers: { "Sec-Fetch-Site": "same-site" } }, 403],
+    ["a post with another page's token", { token: otherPagesToken }, 403],
+    ["the page's own post", { headers: { "Sec-Fetch-Site": "same-origin" } }, "accepted"],
+  ];
+  for (const { name, open } of pages) {
+    it.each(posts)(`${name}: %s`, async (_what, { token, headers }, status) => {
+      const api = await freshService();
+      const { url, fields, changed } = await open(api);
+      const reply = await submitForm(url, fields, {
+        token: typeof token === "function" ? await token(api) : token,
+        headers,
+      });
+      const html = await reply.text();
+      if (status === "accepted") {
+        expect([200, 201]).toContain(reply.status);
+        expect(await changed()).toBe(true);
+      } else {
+        expect(reply.status).toBe(status);
+        expect(html).toContain("Форма отправлена не со своей страницы");
+        // Nothing the other site sent is shown back.
+        if (fields.email) expect(html).not.toContain(fields.email);
+        expect(await changed()).toBe(false);
+      }
+    });
+  }
+});
+
 describe("limits", () => {
   it("stops reading a body as soon as it passes the limit", async () => {
     const api = await freshService();
@@ -337,6 +550,29 @@ describe("limits", () => {
     expect(refused.body.message.length).toBeGreaterThan(0);
     const listed = await request(`${api.url}/api/reviews/${FIXTURE_IDS.noReviewsTitle}?limit=1`);
     expect(listed.body.total).toBe(100);
+  });
+
+  it("holds at most its new accounts and reviews, and says so when full", async () => {
+    const state = new DemoApp().state;
+    state.maxNewAccounts = 2;
+    state.maxNewReviews = 3;
+    const register = (i) =>
+      state.register(
+        { email: `cap${i}@vyl.example`, password: "secret-123", nickname: `cap${i}` },
+        otherAddress(i),
+      );
+    const users = [await register(0), await register(1)];
+    await expect(register(2)).rejects.toMatchObject({
+      status: 422,
+      message: expect.stringMatching(/^Регистрация закрыта/),
+    });
+    expect(state.findUserByEmail("cap2@vyl.example")).toBeNull();
+    const write = (user) => () => state.addReview(user, FIXTURE_IDS.noReviewsTitle, 1, "Отзыв");
+    for (const user of [users[0], users[1], users[0]]) expect(write(user)).not.toThrow();
+    expect(write(users[1])).toThrow(
+      expect.objectContaining({ status: 422, message: "Сервис больше не принимает новые отзывы" }),
+    );
+    expect(state.reviewsOf(FIXTURE_IDS.noReviewsTitle)).toHaveLength(3);
   });
 
   it("marks its JSON replies nosniff", async () => {

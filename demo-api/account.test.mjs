@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { FREE_ACCOUNT, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
-import { request, signIn } from "./test_helpers.mjs";
+import { otherAddress, request, signIn, submitForm as form } from "./test_helpers.mjs";
 
 let api;
 
@@ -10,21 +10,15 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-function form(url, fields) {
-  return fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(fields).toString(),
-  });
-}
-
 describe("sign-in and tokens", () => {
   it("hashes off the event loop: a flood of registrations does not hold a trivial request, and two registrations of one e-mail make one account", async () => {
     const done = [];
+    // From many addresses, each within its own registration limit.
     const flood = Array.from({ length: 60 }, (_v, i) =>
       request(`${api.url}/api/register`, {
         method: "POST",
         body: { email: `flood-${i}@vyl.example`, nickname: `flood${i}`, password: "secret-123" },
+        from: otherAddress(i),
       }).then((r) => done.push(`register ${i} ${r.status}`)),
     );
     // Sent after the whole flood: with the hashing on the event loop it would wait behind it.

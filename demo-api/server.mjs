@@ -12,6 +12,7 @@
 // public address from DEMO_API_PUBLIC_URL and further allowed origins from
 // DEMO_API_ALLOWED_ORIGINS (separated by commas).
 
+import { readFileSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -31,12 +32,79 @@ export { CLEARKEY_TEST_KEY } from "./fixtures/drm.mjs";
 
 /**
  * @typedef {{
+ *   headersTimeoutMs?: number, requestTimeoutMs?: number, keepAliveTimeoutMs?: number,
+ *   idleTimeoutMs?: number, maxConnections?: number, checkIntervalMs?: number,
+ * }} ConnectionLimits
+ * @typedef {{
  *   port?: number, host?: string, testControl?: boolean, staticDir?: string | null,
  *   mediaDir?: string, log?: ((line: string) => void) | null,
  *   publicUrl?: string | null, allowedOrigins?: string[], appUrl?: string | null,
+ *   connections?: ConnectionLimits,
  * }} DemoApiOptions
  * @typedef {{ url: string, port: number, close: () => Promise<void> }} DemoApiHandle
  */
+
+/** The soft limit of open files of this process (Linux), or null where it cannot be read. */
+function openFileLimit() {
+  try {
+    const match = /^Max open files\s+(\d+)/m.exec(readFileSync("/proc/self/limits", "utf8"));
+    return match ? Number(match[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The most connections held open at once: half of what the open-file limit leaves after the
+ * service's own files, so that every connection can also have a file open (about 480 under the
+ * common limit of 1 024), and at most 4 000.
+ */
+export function defaultMaxConnections(fileLimit = openFileLimit()) {
+  if (fileLimit === null) return 480;
+  return Math.max(16, Math.min(4000, Math.floor((fileLimit - 64) / 2)));
+}
+
+/**
+ * Keeps at most `max` connections open: a new one beyond that closes the connection that has
+ * waited longest without a request in progress (silent, slow to send its headers, or kept
+ * alive between requests); when every one has a request in progress, the new one is refused.
+ * @param {import("node:http").Server} server
+ */
+function capConnections(server, max) {
+  /** Open sockets, oldest first, with their requests in progress. @type {Map<import("node:net").Socket, number>} */
+  const open = new Map();
+  server.on("connection", (socket) => {
+    if (open.size >= max) {
+      let idle = null;
+      for (const [candidate, busy] of open) {
+        if (busy === 0) {
+          idle = candidate;
+          break;
+        }
+      }
+      if (idle === null) {
+        socket.destroy();
+        return;
+      }
+      open.delete(idle);
+      idle.destroy();
+    }
+    open.set(socket, 0);
+    socket.once("close", () => open.delete(socket));
+  });
+  server.on("request", (req, res) => {
+    const socket = req.socket;
+    const busy = open.get(socket);
+    if (busy === undefined) return;
+    // Busy now: it moves behind the connections that wait.
+    open.delete(socket);
+    open.set(socket, busy + 1);
+    res.once("close", () => {
+      const count = open.get(socket);
+      if (count !== undefined) open.set(socket, Math.max(0, count - 1));
+    });
+  });
+}
 
 function isLoopback(host) {
   return host === "localhost" || host === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -69,18 +137,44 @@ export async function startDemoApi({
   publicUrl = null,
   allowedOrigins = [],
   appUrl = null,
+  connections = {},
 } = {}) {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`Недопустимый порт: ${port}`);
   const publicOrigin = publicUrl ? settingOrigin("publicUrl", publicUrl) : null;
   const extraOrigins = allowedOrigins.map((o) => settingOrigin("allowedOrigins", o));
   const app = new DemoApp({ testControl, staticDir, mediaDir, log });
   app.appOrigin = appUrl ? settingOrigin("appUrl", appUrl) : null;
-  const server = http.createServer((req, res) => {
-    void app.handle(req, res);
-  });
-  server.on("clientError", (_error, socket) => {
-    if (socket.writable)
-      socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+  const {
+    headersTimeoutMs = 10_000,
+    requestTimeoutMs = 30_000,
+    keepAliveTimeoutMs = 5_000,
+    idleTimeoutMs = 60_000,
+    maxConnections = defaultMaxConnections(),
+    checkIntervalMs = 1_000,
+  } = connections;
+  // A client has `headersTimeoutMs` for its request's headers and `requestTimeoutMs` for the
+  // whole request (else 408 and the connection closes), a kept-alive connection waits
+  // `keepAliveTimeoutMs` for the next request, and a connection on which nothing moves either
+  // way for `idleTimeoutMs` closes.
+  const server = http.createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: checkIntervalMs,
+    },
+    (req, res) => {
+      void app.handle(req, res);
+    },
+  );
+  server.keepAliveTimeout = keepAliveTimeoutMs;
+  server.setTimeout(idleTimeoutMs);
+  capConnections(server, maxConnections);
+  server.on("clientError", (error, socket) => {
+    const status =
+      /** @type {{ code?: string }} */ (error).code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? "408 Request Timeout"
+        : "400 Bad Request";
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     else socket.destroy();
   });
   await new Promise((resolve, reject) => {

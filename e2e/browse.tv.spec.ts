@@ -38,6 +38,28 @@ const expectGridCount = (page: Page, n: number, options?: { timeout: number }) =
 const cardTitles = (page: Page) =>
   gridCards(page).evaluateAll((cards) => cards.map((c) => (c as HTMLElement).innerText));
 
+/** The vertical centre of the focused card once the page has stopped scrolling. */
+async function settledCardCentre(page: Page): Promise<number> {
+  const card = shownPage(page).locator('[data-testid="video-grid"] [data-card][data-focused="true"]');
+  let last = Number.NaN;
+  let centre = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        centre = await card.evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return Math.round(r.top + r.height / 2);
+        });
+        const still = centre === last;
+        last = centre;
+        return still;
+      },
+      { intervals: [150], timeout: 5000, message: "the focused card comes to rest" },
+    )
+    .toBe(true);
+  return centre;
+}
+
 const unexpected = (errors: string[]) =>
   errors.filter((e) => !/500|✗|NetworkError|Ошибка|^console\.error:\s{2,}|^console\.error:\s+at /.test(e));
 
@@ -85,6 +107,28 @@ test.describe("browsing on television", () => {
     await expect(chips.locator('[data-label="Все"]')).toHaveAttribute("data-selected", "true");
     await expectGridCount(page, 20);
   });
+
+  for (const mode of ["films", "series"]) {
+    test(`catalogue of ${mode}: Down from the chips brings the first row to the middle, as every other row`, async ({
+      page,
+      service,
+    }) => {
+      await signInTv(page, service);
+      await page.goto(`/catalog/${mode}`);
+      await expect.poll(() => focusedTestId(page), { timeout: GATE_TIMEOUT }).toBe("catalog-filter-chips");
+      await expect(shownPage(page).getByTestId("video-grid")).toBeVisible();
+      for (let i = 0; i < 4 && (await focusedTestId(page)) !== "video-grid"; i++)
+        await page.keyboard.press("ArrowDown");
+      await expect.poll(() => focusedTestId(page)).toBe("video-grid");
+      await expect(shownPage(page).getByTestId("video-grid")).toHaveAttribute("data-cursor", "0,0");
+      const middle = page.viewportSize()!.height / 2;
+      // Rows are brought to the middle unless they are within 30 px of it already.
+      expect(Math.abs((await settledCardCentre(page)) - middle)).toBeLessThan(31);
+      await page.keyboard.press("ArrowDown");
+      await expect(shownPage(page).getByTestId("video-grid")).toHaveAttribute("data-cursor", "1,0");
+      expect(Math.abs((await settledCardCentre(page)) - middle)).toBeLessThan(31);
+    });
+  }
 
   test("catalogue: moving down the grid loads the pages up to the last", async ({ page, service }) => {
     await signInTv(page, service);
@@ -185,9 +229,12 @@ test.describe("browsing on television", () => {
     await service.control.fail({ mode: "500", path: "/api/videos/types/series" });
     await signInTv(page, service);
     await page.goto("/catalog/series");
-    await expect(shownPage(page).getByTestId("catalog-error")).toContainText("NetworkError (HTTP 500)", {
-      timeout: GATE_TIMEOUT,
-    });
+    await expect(shownPage(page).getByTestId("catalog-error")).toHaveText(
+      "Сервер временно недоступен. Попробуйте позже.",
+      {
+        timeout: GATE_TIMEOUT,
+      },
+    );
     await expect(shownPage(page).getByTestId("catalog-filter-chips")).toHaveCount(0);
   });
 
@@ -398,9 +445,52 @@ test.describe("browsing on television", () => {
 
     await service.control.fail({ mode: "500", path: "/api/user/history" });
     await page.goto("/profile/history");
-    await expect(shownPage(page).getByTestId("list-error")).toContainText("NetworkError (HTTP 500)", {
-      timeout: GATE_TIMEOUT,
-    });
+    await expect(shownPage(page).getByTestId("list-error")).toHaveText(
+      "Сервер временно недоступен. Попробуйте позже.",
+      {
+        timeout: GATE_TIMEOUT,
+      },
+    );
     await expect.poll(() => focusedTestId(page)).toBe("app-back-button");
+  });
+
+  test("history cards leave out a rating or a year no title can have and show the rest", async ({
+    page,
+    service,
+  }) => {
+    // The service's own reply, with a rating of 1e999 (read as Infinity) and a year of -999999999.
+    let title = "";
+    await page.route("**/api/user/history", async (route) => {
+      const response = await route.fetch();
+      const items = (await response.json()) as { title: string; rating: unknown; year: unknown }[];
+      title = items[0]!.title;
+      items[0]!.rating = "__endless__";
+      items[0]!.year = -999999999;
+      await route.fulfill({ response, body: JSON.stringify(items).replace('"__endless__"', "1e999") });
+    });
+    await signInTv(page, service);
+    await page.goto("/profile/history");
+    const first = gridCards(page).first();
+    await expect(first).toBeVisible({ timeout: GATE_TIMEOUT });
+    expect(title).not.toBe("");
+    await expect(first).toContainText(title);
+    await expect(first.getByTestId("rating-badge")).toHaveCount(0);
+    await expect(first.getByTestId("year")).toHaveCount(0);
+    await expect(shownPage(page).getByTestId("video-grid")).not.toContainText(/Infinity|999999999/);
+  });
+
+  test("a failed favourites list says so in a sentence, without the failure's kind or status", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await service.control.fail({ mode: "500", path: "/api/user/favorites" });
+    await page.goto("/favorites");
+    await expect(shownPage(page).getByTestId("list-error")).toHaveText(
+      "Сервер временно недоступен. Попробуйте позже.",
+      {
+        timeout: GATE_TIMEOUT,
+      },
+    );
   });
 });

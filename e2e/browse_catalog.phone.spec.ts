@@ -153,6 +153,8 @@ test("a failed first page shows its text in place of the list", async ({ page, s
   await signIn(page, service);
   await service.control.fail({ mode: "500", path: "/api/videos" });
   await openPhone(page, "/catalog/films");
-  await expect(shownPage(page).getByTestId("mobile_error_text")).toContainText("HTTP 500");
+  await expect(shownPage(page).getByTestId("mobile_error_text")).toHaveText(
+    "Сервер временно недоступен. Попробуйте позже.",
+  );
   await expect(shownPage(page).getByTestId("mobile_spinner")).toHaveCount(0);
 });

@@ -151,7 +151,7 @@ test("with the home's service failing, each failed section says so and its retry
 
   // The hero, every row and the genre cards: the text of the failure and a retry, no placeholder left.
   const carousel = home.getByTestId("home_mobile_carousel_error");
-  await expect(carousel.getByTestId("mobile_error_text")).not.toBeEmpty();
+  await expect(carousel.getByTestId("mobile_error_text")).toHaveText("Нет подключения к сети");
   await expect(carousel.getByTestId("mobile_error_retry")).toHaveText("Повторить");
   const sections = home.getByTestId("home_mobile_film_section");
   await expect(sections).toHaveCount(9);

@@ -100,7 +100,9 @@ for (const list of [
     await service.control.fail({ mode: "500", path: list.api });
     await openPhone(page, list.route);
     const shown = shownPage(page);
-    await expect(shown.getByTestId("mobile_error_text")).toContainText("HTTP 500");
+    await expect(shown.getByTestId("mobile_error_text")).toHaveText(
+      "Сервер временно недоступен. Попробуйте позже.",
+    );
     await expect(shown.getByTestId("mobile_spinner")).toHaveCount(0);
     await shot(page, info, "list_error");
 

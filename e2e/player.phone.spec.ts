@@ -1,9 +1,29 @@
+import type { Page } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
 import { expect, test } from "./support/fixtures";
-import { GATE_TIMEOUT, routePage, signIn } from "./support/phone_browse";
+import { GATE_TIMEOUT, routePage, signIn, touchDrag } from "./support/phone_browse";
 
 // The phone player, by touch: it turns the page to the television canvas in landscape (as far
 // as the browser lets a page lock its orientation), plays, and leaves on the system Back.
+
+/**
+ * Brings the controls up (or keeps them) with a tap on the picture a quarter down from its top
+ * edge, clear of the buttons; turned a quarter clockwise, the picture's top is the screen's right.
+ */
+async function tapPicture(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const turned = height > width;
+  await page.getByTestId("player-mobile-view").tap({
+    position: turned ? { x: (width * 3) / 4, y: height / 2 } : { x: width / 2, y: height / 4 },
+  });
+}
+
+/** Pauses by a tap on play/pause, with the controls brought up first (they may have hidden). */
+async function pauseByTouch(page: Page): Promise<void> {
+  await tapPicture(page);
+  await page.getByTestId("player-play-pause").tap();
+  await expect(page.getByTestId("player-play-pause")).toHaveAttribute("data-playing", "false");
+}
 
 test("the phone player fills the screen, plays, pauses by touch and leaves with Back", async ({
   page,
@@ -24,8 +44,7 @@ test("the phone player fills the screen, plays, pauses by touch and leaves with 
     .toBeGreaterThan(0.5);
   await page.screenshot({ path: test.info().outputPath("player-phone.png") });
 
-  await page.getByTestId("player-play-pause").tap();
-  await expect(page.getByTestId("player-play-pause")).toHaveAttribute("data-playing", "false");
+  await pauseByTouch(page);
 
   // The system Back (the browser's history Back): with the controls shown it hides them, then
   // it asks, and a second one leaves for home (nothing to pop). The on-screen back arrow leaves too.
@@ -59,6 +78,8 @@ test("upright, where the landscape lock is refused, the player turns a quarter a
   await page.screenshot({ path: test.info().outputPath("player-phone-turned.png") });
 
   // Laid out on 800×360: buttons keep their shape and a size to touch, the title is readable.
+  // (The controls may have hidden meanwhile: a touch brings them up for another 5 s.)
+  await tapPicture(page);
   const playPause = page.getByTestId("player-play-pause");
   const button = (await playPause.boundingBox())!;
   expect(Math.max(button.width, button.height) / Math.min(button.width, button.height)).toBeLessThan(1.3);
@@ -146,18 +167,21 @@ test("a finger on the slider keeps the controls past their 5 s, and the drag see
   await page.goto("/player/7?device=phone");
   const controls = page.getByTestId("video-controls");
   const track = page.getByTestId("progress-track");
-  await expect(track).toBeVisible({ timeout: GATE_TIMEOUT });
-  // The controls opened at or before this moment: their own 5 s end before `opened + 5 s`.
-  const opened = Date.now();
   const video = page.locator('[data-testid="vyl-native-view"] video');
   await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: GATE_TIMEOUT })
     .toBeGreaterThan(0.2);
-  await video.evaluate((v: HTMLVideoElement) => {
+  // From the start (the film is 10 s long), with the seeks from then on noted.
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.currentTime = 0;
+    await new Promise((done) => v.addEventListener("seeked", done, { once: true }));
     const seeks: number[] = [];
     (window as unknown as { seeks: number[] }).seeks = seeks;
     v.addEventListener("seeking", () => seeks.push(v.currentTime));
   });
+  await tapPicture(page);
+  // The controls show now; their own 5 s end by `opened + 5 s` at the latest.
+  const opened = Date.now();
   const box = (await track.boundingBox())!;
   const x = box.x + box.width / 2;
   const at = (f: number) => [{ x, y: box.y + box.height * f }];
@@ -202,3 +226,101 @@ test("the stream's error has the player's back control beside «Повторит
   await back.tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe("/home");
 });
+
+for (const [label, viewport] of [
+  ["in landscape", { width: 800, height: 360 }],
+  ["turned upright", { width: 360, height: 800 }],
+] as const) {
+  test(`a paused film's opened recommendation strip shows its cards whole above the bottom gap, ${label}`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, service);
+    await page.goto("/player/7?device=phone");
+    const video = page.locator('[data-testid="vyl-native-view"] video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: GATE_TIMEOUT })
+      .toBeGreaterThan(0.2);
+    await pauseByTouch(page);
+    const strip = page.getByTestId("recommended-content");
+    await expect(strip).toHaveAttribute("data-expanded", "true");
+    await expect(page.getByTestId("recommended-card").first()).toBeVisible();
+    await expect.poll(() => strip.evaluate((e) => e.getAnimations().length)).toBe(0);
+    // Each card as drawn and as left visible by the boxes around it that clip (the strip, its list).
+    const cards = await page.getByTestId("recommended-card").evaluateAll((all) =>
+      all.map((card) => {
+        const r = card.getBoundingClientRect();
+        const seen = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        for (let e = card.parentElement; e !== null; e = e.parentElement) {
+          if (getComputedStyle(e).overflow === "visible") continue;
+          const c = e.getBoundingClientRect();
+          seen.left = Math.max(seen.left, c.left);
+          seen.top = Math.max(seen.top, c.top);
+          seen.right = Math.min(seen.right, c.right);
+          seen.bottom = Math.min(seen.bottom, c.bottom);
+        }
+        return { drawn: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, seen };
+      }),
+    );
+    // The player's bottom edge is the screen's bottom in landscape and its left edge turned (a
+    // quarter clockwise). Across the strip every card shows whole (cards run off its ends along
+    // it), and ends above the bottom gap (48 of the 1080 design pixels).
+    const turned = viewport.height > viewport.width;
+    const gap = (48 * Math.min(viewport.width, viewport.height)) / 1080;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const across = (b: Box) =>
+      turned
+        ? { near: b.left, far: b.right }
+        : { near: viewport.height - b.bottom, far: viewport.height - b.top };
+    expect(cards.length).toBeGreaterThan(1);
+    for (const { drawn, seen } of cards) {
+      const [d, v] = [across(drawn), across(seen)];
+      if (turned ? seen.bottom <= seen.top : seen.right <= seen.left) continue; // off the strip's end
+      expect(v.near, JSON.stringify({ drawn, seen })).toBeCloseTo(d.near, 0);
+      expect(v.far, JSON.stringify({ drawn, seen })).toBeCloseTo(d.far, 0);
+      expect(d.near).toBeGreaterThanOrEqual(gap - 0.5);
+    }
+    await page.screenshot({ path: test.info().outputPath("strip.png") });
+  });
+}
+
+for (const [label, viewport] of [
+  ["in landscape", { width: 800, height: 360 }],
+  ["turned upright", { width: 360, height: 800 }],
+] as const) {
+  for (const [row, id] of [
+    ["recommended-carousel", 7],
+    ["episodes-carousel", 141101], // series 41, season 1 of 6 episodes
+  ] as const) {
+    test(`a swipe along the paused player's ${row} moves it, ${label}`, async ({ page, service }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, service);
+      await page.goto(`/player/${id}?device=phone`);
+      const video = page.locator('[data-testid="vyl-native-view"] video');
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: GATE_TIMEOUT })
+        .toBeGreaterThan(0.2);
+      await pauseByTouch(page);
+      const carousel = page.getByTestId(row);
+      await expect(carousel).toHaveAttribute("data-ready", "true");
+      await expect(carousel).toHaveAttribute("data-index", "0");
+      const cards = carousel.locator("[data-testid$=-card]");
+      await expect(cards.nth(1)).toBeVisible();
+      await expect
+        .poll(() =>
+          page.getByTestId("video-controls").evaluate((e) => e.getAnimations({ subtree: true }).length),
+        )
+        .toBe(0);
+      // From right to left along the row as the viewer sees it: turned a quarter clockwise, the
+      // row runs down the screen, so the finger goes up.
+      const b = (await cards.first().boundingBox())!;
+      const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+      const turned = viewport.height > viewport.width;
+      const from = turned ? { x: cx, y: cy + 150 } : { x: cx + 300, y: cy };
+      const to = turned ? { x: cx, y: cy - 50 } : { x: cx - 100, y: cy };
+      await touchDrag(page, from, to, 12, 16);
+      await expect.poll(async () => Number(await carousel.getAttribute("data-index"))).toBeGreaterThan(0);
+    });
+  }
+}

@@ -3,7 +3,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { FREE_ACCOUNT, TEST_ACCOUNT, routePage, signIn, uncaughtErrors } from "./support/phone_browse";
-import { focusedLabel, openTv } from "./support/tv_browse";
+import { pressRemoteKey, type RemoteKey } from "./support/remote_keys";
+import { chooseInSidebar, focusedLabel, openTv } from "./support/tv_browse";
+
+/** The remote's own Back key (the search page's keyboard takes Backspace as a letter key). */
+const REMOTE_BACK: RemoteKey = { key: "BrowserBack", code: "BrowserBack", keyCode: 166 };
 
 async function focusIs(page: Page, label: string): Promise<void> {
   await expect.poll(() => focusedLabel(page)).toBe(label);
@@ -302,6 +306,52 @@ test.describe("profile on television", () => {
     });
   }
 
+  // A jump from the sidebar to the search page and Back: the page shown again takes back
+  // the control that had the focus, and the remote drives it again.
+  for (const { location, keys, control, press, next } of [
+    {
+      location: "/profile",
+      keys: ["ArrowDown"],
+      control: "profile_menu_4",
+      press: "ArrowUp",
+      next: "profile_menu_0",
+    },
+    {
+      location: "/profile/personal-data",
+      keys: [],
+      control: "pd_back",
+      press: "ArrowDown",
+      next: "pd_first_name",
+    },
+    {
+      location: "/profile/support",
+      keys: [],
+      control: "support_back",
+      press: "ArrowDown",
+      next: "support_email",
+    },
+  ]) {
+    test(`${location}: after the sidebar's search and Back, ${control} has the focus again`, async ({
+      page,
+      service,
+    }) => {
+      const errors = uncaughtErrors(page);
+      await signIn(page, service);
+      await openTv(page, location, location);
+      for (const key of keys) await page.keyboard.press(key);
+      await focusIs(page, control);
+      await chooseInSidebar(page, "Поиск");
+      await expect(routePage(page, "/search")).toBeVisible();
+      await expect.poll(() => focusedLabel(page)).not.toBe(control);
+      await pressRemoteKey(await page.context().newCDPSession(page), REMOTE_BACK);
+      await expect(routePage(page, location)).toBeVisible();
+      await focusIs(page, control);
+      await page.keyboard.press(press);
+      await focusIs(page, next);
+      expect(errors()).toEqual([]);
+    });
+  }
+
   test("support: contacts, details, moves by table, and copying the details", async ({
     page,
     service,
@@ -381,3 +431,27 @@ test.describe("promo banners of the next account in the same tab", () => {
     });
   }
 });
+
+for (const { what, userAgent, model } of [
+  {
+    what: "a web view's user agent names no model",
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 12; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0 Safari/537.36",
+    model: "Недоступно",
+  },
+  {
+    what: "a locale before the model is not the model",
+    userAgent: "Mozilla/5.0 (Linux; U; Android 4.4.2; ru-ru; HM NOTE 1W Build/KOT49H) AppleWebKit/534.30",
+    model: "HM NOTE 1W",
+  },
+]) {
+  test.describe(`support on television: ${what}`, () => {
+    test.use({ userAgent });
+    test("the device's model row", async ({ page, service }) => {
+      await signIn(page, service);
+      await openTv(page, "/profile/support?device=tv", "/profile/support");
+      const row = page.getByTestId("support_row").filter({ hasText: "Модель смартфона" });
+      await expect(row).toHaveText(`Модель смартфона${model}`);
+    });
+  });
+}

@@ -70,14 +70,16 @@ test.describe("phone reviews page", () => {
     await expect(reviews.getByTestId("reviews_mobile_total")).toHaveText("(1)");
   });
 
-  test("a failed load shows the error's text in place of the page, under the back row", async ({
+  test("a failed load says so in a sentence in place of the page, under the back row", async ({
     page,
     service,
   }) => {
     await signIn(page, service);
     await service.control.fail({ mode: "500", path: `/api/videos/${FIXTURE_IDS.film}` });
     await openPhone(page, `/reviews/${FIXTURE_IDS.film}`, "/reviews/:id");
-    await expect(page.getByTestId("reviews_mobile_error")).toContainText("NetworkError");
+    await expect(page.getByTestId("reviews_mobile_error")).toHaveText(
+      "Сервер временно недоступен. Попробуйте позже.",
+    );
     // A touch leads away: nothing below this page, so home.
     await page.getByTestId("reviews_mobile_back").tap();
     await expect(routePage(page, "/home")).toBeVisible();

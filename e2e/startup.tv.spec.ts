@@ -3,6 +3,7 @@ import { consoleLines, startupErrors } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { fixtureUrl } from "./support/env";
 import { expect, test } from "./support/fixtures";
+import { BACK } from "./support/tv_browse";
 
 // The start of the application on television (1920×1080, keys only), against a stand-in
 // service of each test's own: the splash with its video, the remote configuration, the
@@ -68,6 +69,33 @@ test("with a stored token the start refreshes the user and leads to home", async
     .poll(() => page.evaluate(() => localStorage.getItem("user_session")))
     .toContain(TEST_ACCOUNT.email);
   expect(errors()).toEqual([]);
+});
+
+test("a signed-in start on another page asks nothing of the home until Back shows it", async ({
+  page,
+  service,
+}) => {
+  const login = await page.request.post(`${service.url}/api/login`, {
+    data: { login: TEST_ACCOUNT.email, password: TEST_ACCOUNT.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  await page.addInitScript((value) => localStorage.setItem("auth_token", value), token);
+  const homeRequests: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/api/video/main")) homeRequests.push(path);
+  });
+
+  await page.goto("/favorites");
+  const favourites = routePage(page, "/favorites");
+  await expect(favourites.locator('[data-card="0"]')).toHaveAttribute("data-focused", "true", {
+    timeout: GATE_TIMEOUT,
+  });
+  expect(homeRequests).toEqual([]);
+
+  await page.keyboard.press(BACK);
+  await expect(routePage(page, "/")).toBeVisible();
+  await expect.poll(() => homeRequests.includes("/api/video/main")).toBe(true);
 });
 
 test("a stored token that the service refuses ends on sign-in", async ({ page }) => {

@@ -268,13 +268,14 @@ test.describe("title pages on phones", () => {
     { what: "a title", path: "/video-detail/1", fail: "/api/videos/1", errorId: "video-detail-mobile-error" },
     { what: "a person", path: "/actor/1", fail: "/api/actors/1", errorId: "actor-mobile-error" },
   ]) {
-    test(`${what} that fails to load shows the failure's text`, async ({ page, service }) => {
+    test(`${what} that fails to load says so in a sentence`, async ({ page, service }) => {
       await signIn(page, service);
       await service.control.fail({ mode: "500", path: fail });
       await page.goto(`${path}${PHONE}`);
       const error = shownPage(page).getByTestId(errorId);
       await expect(error).toBeVisible({ timeout: GATE_TIMEOUT });
-      await expect(error).toContainText("NetworkError");
+      await expect(error).toContainText("Сервер временно недоступен. Попробуйте позже.");
+      await expect(error).not.toContainText(/Error|HTTP|500/);
       await page.screenshot({ path: test.info().outputPath(`title-phone-error-${errorId}.png`) });
     });
   }

@@ -368,6 +368,12 @@ test.describe("title pages on television", () => {
     await press(page, "ArrowRight");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe("/profile/subscription");
+    // Back shows the series again with its episode focused, and OK on it works.
+    await press(page, BACK);
+    await expect.poll(() => address(page)).toBe("/video-detail/43");
+    await expect.poll(() => focused(page)).toBe("episode-carousel");
+    await press(page, "Enter");
+    await expect(dialog).toBeVisible();
   });
 
   test("the favourite heart, and a refused change that puts it back", async ({ page, service }) => {

@@ -269,9 +269,7 @@ route("POST", /^\/api\/reviews$/, "required", async (ctx) => {
   const comment = data.comment ?? "";
   if (typeof comment !== "string") throw new HttpError(422, "Текст отзыва должен быть строкой");
   if (comment.length > 1000) throw new HttpError(422, "Отзыв не должен превышать 1000 символов");
-  if (!ctx.state.addReview(user, title.id, rating, comment)) {
-    throw new HttpError(422, "Достигнуто наибольшее число отзывов для одного аккаунта");
-  }
+  ctx.state.addReview(user, title.id, rating, comment);
   const ratings = ctx.state.reviewsOf(title.id).map((r) => (r.rating + 1) * 5);
   const average = ratings.reduce((sum, value) => sum + value, 0) / ratings.length;
   return { success: true, rating_avg: Math.round(average * 10) / 10 };
@@ -370,7 +368,7 @@ route("POST", /^\/api\/login$/, "optional", async (ctx) => {
 route("POST", /^\/api\/register$/, "optional", async (ctx) => {
   const data = await body(ctx);
   const values = checkRegistration(data, (email) => ctx.state.findUserByEmail(email) !== null);
-  const user = await ctx.state.register(values);
+  const user = await ctx.state.register(values, clientAddress(ctx.req));
   if (!user) throw emailTakenError();
   return new Reply(201, ctx.ser.authReply(ctx.state.issueToken(user.id), user));
 });

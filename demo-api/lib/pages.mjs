@@ -1,7 +1,11 @@
 // The small HTML pages of the stand-in service that a tester opens in a
 // browser: confirming a television's QR sign-in, registering an account for a
 // device, and paying a payment. The pages carry no script; every value put
-// into them is escaped.
+// into them is escaped. Each form carries a token of its page, which another
+// site's page cannot read, and a post that the browser marks as coming from
+// another site is refused.
+
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 
 import { HttpError, clientAddress, escapeHtml, readFormBody, sendHtml } from "./http_util.mjs";
 import { amountText } from "./serialize.mjs";
@@ -35,6 +39,33 @@ function page(title, content) {
 </html>`;
 }
 
+/** The key of this run's form tokens. */
+const FORM_KEY = randomBytes(32);
+
+/** The token of the page's form: only a page of this service knows it. */
+export function formToken(pathname) {
+  return createHmac("sha256", FORM_KEY).update(`form:${pathname}`).digest("base64url");
+}
+
+function tokenField(url) {
+  return `<input type="hidden" name="form_token" value="${escapeHtml(formToken(url.pathname))}">`;
+}
+
+/**
+ * Whether a posted form comes from its own page: the browser does not say that another site
+ * sent it (Sec-Fetch-Site), and it carries its page's token.
+ * @param {import("node:http").IncomingMessage} req @param {URL} url @param {URLSearchParams} form
+ */
+function fromOwnPage(req, url, form) {
+  const site = req.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin" && site !== "none") return false;
+  const sent = Buffer.from(form.get("form_token") ?? "");
+  const expected = Buffer.from(formToken(url.pathname));
+  return sent.length === expected.length && timingSafeEqual(sent, expected);
+}
+
+const FOREIGN_POST = "Форма отправлена не со своей страницы: отправьте её ещё раз отсюда.";
+
 function deviceLine(url) {
   const device = (url.searchParams.get("device") ?? "").slice(0, 100);
   const os = (url.searchParams.get("os") ?? "").slice(0, 30);
@@ -56,6 +87,7 @@ function qrForm(url, { email = "", error = "" } = {}) {
 ${deviceLine(url)}
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
 <form method="post" action="${selfAction(url)}">
+${tokenField(url)}
 <label for="email">Email</label>
 <input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(email)}">
 <label for="password">Пароль</label>
@@ -73,6 +105,7 @@ function registerForm(url, { values = {}, error = "" } = {}) {
 ${deviceLine(url)}
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
 <form method="post" action="${selfAction(url)}">
+${tokenField(url)}
 <label for="nickname">Никнейм</label>
 <input id="nickname" name="nickname" required value="${escapeHtml(values.nickname ?? "")}">
 <label for="email">Email</label>
@@ -112,6 +145,11 @@ export async function handlePage(state, req, res, url, where = {}) {
     } else if (method === "POST") {
       const form = await readFormBody(req);
       const email = (form.get("email") ?? "").slice(0, 254);
+      if (!fromOwnPage(req, url, form)) {
+        // Nothing another site sent is shown back.
+        sendHtml(res, 403, qrForm(url, { error: FOREIGN_POST }));
+        return true;
+      }
       let user;
       try {
         user = await state.authenticate(email, form.get("password") ?? "", clientAddress(req));
@@ -155,21 +193,25 @@ export async function handlePage(state, req, res, url, where = {}) {
         email: (form.get("email") ?? "").slice(0, 254),
         password: form.get("password") ?? "",
       };
+      if (!fromOwnPage(req, url, form)) {
+        sendHtml(res, 403, registerForm(url, { error: FOREIGN_POST }));
+        return true;
+      }
       if (values.password !== (form.get("password_confirm") ?? "")) {
         sendHtml(res, 422, registerForm(url, { values, error: "Пароли не совпадают" }));
         return true;
       }
-      let checked;
+      let user;
       try {
-        checked = checkRegistration(values, (email) => state.findUserByEmail(email) !== null);
+        const checked = checkRegistration(values, (email) => state.findUserByEmail(email) !== null);
+        user = await state.register(checked, clientAddress(req));
       } catch (error) {
         if (error instanceof HttpError) {
-          sendHtml(res, error.status, registerForm(url, { values, error: error.message }));
+          sendHtml(res, error.status, registerForm(url, { values, error: error.message }), error.headers);
           return true;
         }
         throw error;
       }
-      const user = await state.register(checked);
       if (!user) {
         sendHtml(res, 422, registerForm(url, { values, error: emailTakenError().message }));
         return true;
@@ -198,9 +240,10 @@ export async function handlePage(state, req, res, url, where = {}) {
       return true;
     }
     const plan = state.planById(payment.planId);
+    let refused = false;
     if (method === "POST") {
-      await readFormBody(req);
-      state.markPaid(payment.id);
+      refused = !fromOwnPage(req, url, await readFormBody(req));
+      if (!refused) state.markPaid(payment.id);
     } else if (method !== "GET" && method !== "HEAD") {
       throw new HttpError(405, "Метод не поддерживается");
     }
@@ -210,8 +253,8 @@ export async function handlePage(state, req, res, url, where = {}) {
     const content =
       payment.status === "success"
         ? `<h1 class="ok">Оплата прошла успешно</h1>${summary}<p>Вернитесь в приложение.</p>`
-        : `<h1>Оплата подписки</h1>${summary}<form method="post" action="${escapeHtml(url.pathname)}"><button type="submit">Оплатить</button></form>`;
-    sendHtml(res, 200, page("Оплата", content));
+        : `<h1>Оплата подписки</h1>${summary}${refused ? `<p class="error">${escapeHtml(FOREIGN_POST)}</p>` : ""}<form method="post" action="${escapeHtml(url.pathname)}">${tokenField(url)}<button type="submit">Оплатить</button></form>`;
+    sendHtml(res, refused ? 403 : 200, page("Оплата", content));
     return true;
   }
 

@@ -2,10 +2,11 @@
 // favourites, viewing positions, reviews, payments, subscriptions and QR
 // pairings. Nothing is written to disk; a new run starts from the fixtures.
 
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
 
 import { LongLists } from "./long_lists.mjs";
-import { HASH_BYTES, HashQueue, SignInGuard } from "./sign_in_guard.mjs";
+import { HttpError } from "./http_util.mjs";
+import { AddressLimit, HASH_BYTES, HashQueue, SignInGuard } from "./sign_in_guard.mjs";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A confirmed QR pairing that the television has not collected expires after this time. */
@@ -14,6 +15,12 @@ export const QR_CONFIRMATION_TTL_MS = 10 * 60 * 1000;
 export const MAX_PENDING_PAYMENTS = 20;
 /** Reviews one account may write in a run. */
 export const MAX_REVIEWS_PER_ACCOUNT = 100;
+/** Accounts that may be registered in a run, and reviews that may be written in it, by all accounts together. */
+export const MAX_NEW_ACCOUNTS = 1000;
+export const MAX_NEW_REVIEWS = 10000;
+/** Registrations one client address may make per window. */
+export const REGISTRATIONS_PER_ADDRESS = 10;
+export const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
 
 /**
  * @typedef {import("../fixtures/accounts.mjs").AccountFixture} AccountFixture
@@ -85,8 +92,22 @@ export class DemoState {
     this._orderCounter = 1;
     /** Password hashes, off the event loop and a few at a time. */
     this.hashes = new HashQueue();
-    /** Failed sign-in attempts per client address and per account. */
+    /** Failed sign-in attempts per client address, per account and address, and per account. */
     this.signInGuard = new SignInGuard({ now: () => this.now() });
+    /** Registrations per client address. */
+    this.registrations = new AddressLimit({
+      now: () => this.now(),
+      limit: REGISTRATIONS_PER_ADDRESS,
+      windowMs: REGISTRATION_WINDOW_MS,
+      text: "Слишком много регистраций с этого адреса",
+    });
+    /** The most accounts that may be registered, and reviews written, in this run. */
+    this.maxNewAccounts = MAX_NEW_ACCOUNTS;
+    this.maxNewReviews = MAX_NEW_REVIEWS;
+    /** @private Accounts registered and reviews written in this run. */
+    this._newAccounts = 0;
+    /** @private */
+    this._newReviews = 0;
     /** @private What a sign-in with an unknown e-mail is checked against: it matches no password. */
     this._noUser = { salt: randomBytes(16), hash: randomBytes(HASH_BYTES) };
 
@@ -173,32 +194,53 @@ export class DemoState {
 
   /**
    * The user whose e-mail and password match, or null. Refused with 429 (Retry-After) while
-   * the client address or the account has had too many attempts; an unknown e-mail costs the
-   * same hash as a known one, so the time of the reply tells nothing.
+   * the client address has had too many attempts, on the whole or on this account; an account
+   * that many addresses guess at answers them more slowly (see SignInGuard). An unknown e-mail
+   * costs the same hash as a known one, so the time of the reply tells nothing. An attempt
+   * refused because the hash queue is full (503) is not counted as a guess.
    * @param {string} email @param {string} password @param {string} [address] the client's
    * @returns {Promise<UserRecord | null>}
    */
   async authenticate(email, password, address = "") {
-    const ticket = this.signInGuard.admit(address, String(email));
+    const { ticket, delayMs } = this.signInGuard.admit(address, String(email));
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs).unref());
     const user = this.findUserByEmail(email);
     const secret = user ? { salt: user.salt, hash: user.passwordHash } : this._noUser;
-    const hash = await this.hashes.hash(String(password), secret.salt);
+    let hash;
+    try {
+      hash = await this.hashes.hash(String(password), secret.salt);
+    } catch (error) {
+      this.signInGuard.takeBack(ticket);
+      throw error;
+    }
     if (!timingSafeEqual(hash, secret.hash) || !user || typeof password !== "string") return null;
-    this.signInGuard.succeeded(ticket);
+    this.signInGuard.takeBack(ticket);
     return user;
   }
 
   /**
    * Creates an account; the caller has checked that the e-mail is free. Null when another
-   * registration took the e-mail while the password was being hashed.
+   * registration took the e-mail while the password was being hashed. Refused with 429 when
+   * the client address has registered its most for the while, and with 422 once the run holds
+   * its most new accounts.
+   * @param {{ email: string, password: string, nickname: string, name?: string | null }} values
+   * @param {string} [address] the client's
    * @returns {Promise<UserRecord | null>}
    */
-  async register({ email, password, nickname, name }) {
-    const address = email.trim().toLowerCase();
+  async register({ email, password, nickname, name }, address = "") {
+    if (this._newAccounts >= this.maxNewAccounts) {
+      throw new HttpError(422, "Регистрация закрыта: сервис больше не принимает новые аккаунты");
+    }
+    this.registrations.admit(address);
+    const normalised = email.trim().toLowerCase();
     const salt = randomBytes(16);
     const hash = await this.hashes.hash(password, salt);
-    if (this.findUserByEmail(address)) return null;
-    const user = this._createUserRecord(this._nextUserId++, address, { salt, hash });
+    if (this.findUserByEmail(normalised)) return null;
+    if (this._newAccounts >= this.maxNewAccounts) {
+      throw new HttpError(422, "Регистрация закрыта: сервис больше не принимает новые аккаунты");
+    }
+    this._newAccounts += 1;
+    const user = this._createUserRecord(this._nextUserId++, normalised, { salt, hash });
     user.nickname = nickname;
     user.firstName = name && name !== nickname ? name : null;
     this.favourites.set(user.id, new Map());
@@ -317,11 +359,20 @@ export class DemoState {
     return this.reviews.get(titleId) ?? [];
   }
 
-  /** Adds the user's review; null when the account has written its most. */
+  /**
+   * Adds the user's review; refused with 422 when the account has written its most, or the
+   * run holds its most new reviews.
+   */
   addReview(user, titleId, rating, text) {
     const written = this._reviewCounts.get(user.id) ?? 0;
-    if (written >= MAX_REVIEWS_PER_ACCOUNT) return null;
+    if (written >= MAX_REVIEWS_PER_ACCOUNT) {
+      throw new HttpError(422, "Достигнуто наибольшее число отзывов для одного аккаунта");
+    }
+    if (this._newReviews >= this.maxNewReviews) {
+      throw new HttpError(422, "Сервис больше не принимает новые отзывы");
+    }
     this._reviewCounts.set(user.id, written + 1);
+    this._newReviews += 1;
     /** @type {ReviewRecord} */
     const review = {
       id: this._nextReviewId++,
@@ -441,6 +492,31 @@ export class DemoState {
     subscription.isCancelled = true;
     subscription.refundable = false;
     user.autoRenew = false;
+  }
+
+  /**
+   * The licence grant of a subscriber-only title for a user with the right to it (an active
+   * subscription now): "<user id>.<signature of title and user>", or null without the right.
+   */
+  licenceGrant(user, titleId) {
+    if (!user || !this.isSubscribed(user)) return null;
+    return `${user.id}.${this._grantSignature(user.id, titleId)}`;
+  }
+
+  /** Whether a licence grant lets its user play `titleId` now (the subscription is checked again). */
+  grantAllows(grant, titleId) {
+    const match = /^(\d{1,9})\.([0-9a-f]{64})$/.exec(typeof grant === "string" ? grant : "");
+    if (!match) return false;
+    const userId = Number(match[1]);
+    const expected = Buffer.from(this._grantSignature(userId, titleId), "hex");
+    if (!timingSafeEqual(expected, Buffer.from(match[2], "hex"))) return false;
+    return this.isSubscribed(this.users.get(userId) ?? null);
+  }
+
+  /** @private */
+  _grantSignature(userId, titleId) {
+    this._grantKey ??= randomBytes(32);
+    return createHmac("sha256", this._grantKey).update(`${titleId}:${userId}`).digest("hex");
   }
 
   /** Whether the user's subscription is active now. */

@@ -4,8 +4,12 @@
 //   2 entities/, generated/                    the entities and what scripts generate
 //   3 shared/, vyl_player/                     API access, state, router machinery, the UI kit, the player plugin
 //   4 features/<feature>/                      a feature never imports another feature
-//   5 pages/                                   route pages (may compose several features)
+//   5 pages/<feature>/                         route pages (may compose several features; a page never imports
+//                                              another feature's pages: what two pages share is the kit's)
 //   6 app/, app.tsx, main.tsx                  the composition root
+//
+// Features have no barrels: an import names the file that defines what it takes, so a page
+// loads only the parts it uses.
 //
 // From outside a library folder (platform/<area>/, zedezur/, zedezur_console/) only its
 // barrel (index.ts) is imported, so that a device binding can replace an area whole.
@@ -58,6 +62,9 @@ export const layersRule = {
       upwards:
         "'{{source}}' ({{from}}) must not import '{{target}}' ({{to}}): imports run only towards earlier layers.",
       feature: "Feature '{{from}}' must not import feature '{{to}}': move what both need into shared/.",
+      page: "Pages of '{{from}}' must not import pages of '{{to}}': move what both need into the kit (shared/ui).",
+      featureBarrel:
+        "A feature keeps no barrel: import the file that defines the name instead of '{{file}}'.",
       barrel: "Import '{{library}}' through its barrel ('{{library}}'), not '{{target}}'.",
     },
   },
@@ -93,6 +100,10 @@ export const layersRule = {
         context.report({ node, messageId: "feature", data: { from: fromParts[1], to: toParts[1] } });
         return;
       }
+      if (fromLayer === 5 && toLayer === 5 && fromParts[1] !== toParts[1]) {
+        context.report({ node, messageId: "page", data: { from: fromParts[1], to: toParts[1] } });
+        return;
+      }
       const library = libraryOf(toParts);
       if (library !== null && !fromParts.join("/").startsWith(`${library}/`) && !isBarrel(toParts)) {
         // Inside the platform layer an area may reach into another area's files; elsewhere only the barrel.
@@ -102,6 +113,11 @@ export const layersRule = {
     }
 
     return {
+      Program: (node) => {
+        if (fromParts[0] === "features" && isBarrel(fromParts)) {
+          context.report({ node, messageId: "featureBarrel", data: { file: fromParts.join("/") } });
+        }
+      },
       ImportDeclaration: (node) => check(node.source, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),

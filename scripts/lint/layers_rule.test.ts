@@ -23,6 +23,9 @@ tester.run("layers/import-direction", layersRule as never, {
     at("pages/video_detail/video_detail_page.tsx", "../../features/video_detail/ui/hero"),
     at("pages/actor/actor_mobile_page.tsx", "../../features/search/ui/mobile/card"),
     at("app/routes/tv_pages.tsx", "../../pages/home"),
+    at("pages/home/home_mobile_page.tsx", "./home_page"),
+    at("pages/favorites/favorites_page.tsx", "../../shared/ui/grid/tv_video_list_body"),
+    at("features/home/ui/mobile/home_mobile_content.tsx", "./home_mobile_carousel"),
     at("platform/focus/focus_hooks.ts", "../react/release_after_commit"),
     at("entities/video.ts", "./json_reading"),
     at("shared/logging/logger.ts", "../../zedezur"),
@@ -38,6 +41,16 @@ tester.run("layers/import-direction", layersRule as never, {
     { ...at("platform/device/x.ts", "../../shared/logging/logger"), errors: [{ messageId: "upwards" }] },
     { ...at("pages/home/home_page.tsx", "../../app/routes"), errors: [{ messageId: "upwards" }] },
     { ...at("features/actor/ui/x.tsx", "../../search/ui/card"), errors: [{ messageId: "feature" }] },
+    {
+      ...at("pages/favorites/favorites_page.tsx", "../recommendations/tv_video_list_body"),
+      errors: [{ messageId: "page" }],
+    },
+    { ...at("pages/history/history_page.tsx", "../favorites"), errors: [{ messageId: "page" }] },
+    { ...at("features/home/index.ts", "./home_visit"), errors: [{ messageId: "featureBarrel" }] },
+    {
+      ...at("features/home/ui/mobile/index.tsx", "./home_mobile_content"),
+      errors: [{ messageId: "featureBarrel" }],
+    },
     {
       ...at("shared/auth/x.ts", "../../platform/preferences/preference_store"),
       errors: [{ messageId: "barrel" }],

@@ -21,7 +21,12 @@ import { VpnStatus } from "../shared/network/vpn_status";
 import { Result } from "../shared/result/result";
 import { SoundService } from "../shared/sound/sound_service";
 import { AppVersion } from "../shared/version/app_version";
-import { AppInitializer, PROFILE_REFRESH_WAIT_MS, type AppInitializerOptions } from "./app_initializer";
+import {
+  AppInitializer,
+  PROFILE_REFRESH_WAIT_MS,
+  startsOnHome,
+  type AppInitializerOptions,
+} from "./app_initializer";
 
 /** What happened, in order: the steps of the fakes and the log lines of the start. */
 let steps: string[];
@@ -247,9 +252,9 @@ describe("refreshing the signed-in user", () => {
       throw new Error("no home");
     });
     await expect(new AppInitializer(r.options).initialize("tv")).resolves.toBeUndefined();
-    expect((await startLog()).some((l) => l.startsWith("warning Первая страница не подготовлена заранее"))).toBe(
-      true,
-    );
+    expect(
+      (await startLog()).some((l) => l.startsWith("warning Первая страница не подготовлена заранее")),
+    ).toBe(true);
   });
 
   it("with a token, asks the repository, hands the user over without waiting for the write, and logs once it is written", async () => {
@@ -376,5 +381,22 @@ describe("retrying the start", () => {
     await initializer.initialize("tv");
     await initializer.initialize("tv");
     expect(asked).toEqual([{ ignoreThrottle: false }, { ignoreThrottle: true }]);
+  });
+});
+
+describe("startsOnHome", () => {
+  it.each([
+    ["tv", null, true],
+    ["tv", "/auth", true],
+    ["tv", "/favorites", false],
+    ["tv", "/home", false],
+    ["tv", "/video-detail/7", false],
+    ["phone", null, true],
+    ["phone", "/home", true],
+    ["phone", "/home?tab=1", true],
+    ["phone", "/auth", true],
+    ["phone", "/favorites", false],
+  ] as const)("%s starting at %s: %s", (device, start, expected) => {
+    expect(startsOnHome(device, start)).toBe(expected);
   });
 });

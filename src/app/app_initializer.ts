@@ -17,7 +17,11 @@ import { SoundService } from "../shared/sound/sound_service";
 import { printed } from "../entities/errors";
 import { AppVersion } from "../shared/version/app_version";
 import type { DeviceType } from "../platform/device";
-import { HomeVisit } from "../features/home";
+import { HomeVisit } from "../features/home/home_visit";
+import { fetchHeroPictures } from "../features/home/ui/coverflow/hero_pictures";
+import { SIGN_IN_LOCATION, startLocationOf } from "../shared/router";
+import { MOBILE_HOME_LOCATION } from "./routes/mobile_routes";
+import { TV_HOME_LOCATION } from "./routes/tv_routes";
 
 /** Where the initialisation takes what it reads; every part can be replaced in tests. */
 export interface AppInitializerOptions {
@@ -35,13 +39,29 @@ export interface AppInitializerOptions {
   profileRefreshWaitMs?: number;
   /**
    * Makes the first page's state ahead, while the splash still plays, for a signed-in start:
-   * the home's visit on television and phones (`HomeVisit.prepare`) by default.
+   * by default the home's visit on television and phones (`HomeVisit.prepare`) when the start
+   * shows the home.
    */
   prepareFirstPage?: (deviceType: DeviceType) => void;
 }
 
+/**
+ * Whether a signed-in start at `start` (`startLocationOf` the address: null when it names no
+ * page) shows the home first: no page named, the device's home, or sign-in, which a session
+ * leaves for the home. A start on another page builds the home only when Back shows it.
+ */
+export function startsOnHome(deviceType: DeviceType, start: string | null): boolean {
+  if (start === null) return true;
+  const path = start.split("?")[0];
+  return (
+    path === (deviceType === "tv" ? TV_HOME_LOCATION : MOBILE_HOME_LOCATION) || path === SIGN_IN_LOCATION
+  );
+}
+
 function _prepareHome(deviceType: DeviceType): void {
-  if (deviceType === "tv") HomeVisit.prepare("television");
+  if (!startsOnHome(deviceType, startLocationOf(window.location))) return;
+  // The television hero shows its pictures on its first frame: they are fetched once its cards are in.
+  if (deviceType === "tv") fetchHeroPictures(HomeVisit.prepare("television").carousel);
   else if (deviceType === "phone") HomeVisit.prepare("phone");
 }
 

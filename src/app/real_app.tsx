@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { MyApp } from "../app";
-import { tvShell } from "../features/shell";
+import { tvShell } from "../features/shell/tv_shell";
 import { AuthTokenStorage } from "../shared/auth/auth_token_storage";
 import { sl, type ServiceLocator } from "../shared/di/service_locator";
 import { DeviceTypeKey } from "../shared/di/startup_registrations";

@@ -34,6 +34,16 @@ export function isAmount(value: number): boolean {
   return Number.isFinite(value) && value >= 0;
 }
 
+/** Whether a number is a possible score of a title: from 0 to 10 (the title schema's bounds). */
+export function isScore(value: number): boolean {
+  return Number.isFinite(value) && value >= 0 && value <= 10;
+}
+
+/** Whether an integer is a possible year of a title: 1800 or later (the title schema's bound). */
+export function isTitleYear(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 1800;
+}
+
 /** A JSON object, else a failed cast. */
 export function asJsonMap(value: unknown): JsonMap {
   if (!isJsonMap(value)) throw castError(value, "Map<String, dynamic>");

@@ -112,6 +112,23 @@ describe("VideoCardData.fromJson", () => {
     expect(VideoCardData.fromJson(JSON.parse('{"id":1,"year":2020.0}')).year).toBe(2020);
   });
 
+  // Numbers no title can have are left out; the rest of the card stays.
+  it.each([
+    ['"rating":1e999', "rating", null],
+    ['"rating":-1', "rating", null],
+    ['"rating":10.5', "rating", null],
+    ['"rating":0', "rating", 0],
+    ['"rating":10', "rating", 10],
+    ['"year":-999999999', "year", null],
+    ['"year":1799', "year", null],
+    ['"year":1e300', "year", null],
+    ['"year":1800', "year", 1800],
+  ])("reads {%s} as %s %j", (field, key, value) => {
+    const c = VideoCardData.fromJson(JSON.parse(`{"id":1,"title":"Т",${field}}`));
+    expect(c[key as "rating" | "year"]).toBe(value);
+    expect(c.title).toBe("Т");
+  });
+
   it("truncates duration and last position, keeps rating and progress as reals", () => {
     const c = card({ duration: 5400.9, last_position: 12.5, rating: 8, progress: 33.3 });
     expect(c.duration).toBe(5400);

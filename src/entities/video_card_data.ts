@@ -4,6 +4,8 @@ import { Genre } from "./genre";
 import {
   boolOrNull,
   intOrNull,
+  isScore,
+  isTitleYear,
   numberOrNull,
   objectsOrEmpty,
   shownTextOrNull,
@@ -30,6 +32,11 @@ export interface VideoCardDataInit {
   duration?: number | null;
   lastPosition?: number | null;
   progress?: number | null;
+}
+
+/** The number when it is a possible one, else null. */
+function _possibleOrNull(value: number | null, possible: (n: number) => boolean): number | null {
+  return value !== null && possible(value) ? value : null;
 }
 
 /**
@@ -82,9 +89,11 @@ export class VideoCardData {
     const title = shownTextOrNull(textOrNull(json["title"]));
     const description = shownTextOrNull(textOrNull(json["description"]));
     const genres = objectsOrEmpty(json["genres"] ?? json["genre"], Genre.fromJson);
-    // `JSON.parse` gives 2020 for 2020.0, so only a real with a fraction fails here.
-    const year = intOrNull(json["year"]);
-    const rating = numberOrNull(json["rating"]);
+    // `JSON.parse` gives 2020 for 2020.0, so only a real with a fraction fails here. A year or
+    // a rating no title can have (a year of -999999999, a rating of 1e999, which reads as
+    // Infinity) is left out, as if absent: the card shows the rest.
+    const year = _possibleOrNull(intOrNull(json["year"]), isTitleYear);
+    const rating = _possibleOrNull(numberOrNull(json["rating"]), isScore);
     const badges = parseBadges(json["badges"]);
     const isFavorite = boolOrNull(json["is_favorite"]);
     const duration = truncatedOrNull(json["duration"]);

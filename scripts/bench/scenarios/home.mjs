@@ -18,6 +18,7 @@
 import { TEST_ACCOUNT } from "../../../demo-api/server.mjs";
 import { CPU_THROTTLE } from "../browser.mjs";
 import { measureKeyLatency, pressAndMeasure } from "../key_latency.mjs";
+import { freezeHome, keepObjectUrls } from "../full_floor.mjs";
 import { installKeyProbe } from "../key_probe.mjs";
 import { fmtMs, summarize } from "../stats.mjs";
 import { FRAME_BUDGET_MS, frameFigures, longTaskFigures } from "./kit_rows.mjs";
@@ -25,8 +26,8 @@ import { FRAME_BUDGET_MS, frameFigures, longTaskFigures } from "./kit_rows.mjs";
 const FLOOR_PAGE = "bench_home_floor";
 /** A remote's key repeat: 30 presses a second. */
 const HOLD_INTERVAL_MS = 33;
-/** The targets, against the fair floor of the same run. */
-const TARGETS = { rightMedian: 1.2, holdReach: 1.3, holdFps: 0.85 };
+/** The targets, against the full floor of the same run. */
+const TARGETS = { rightMedian: 1.2, downMedian: 1.2, holdReach: 1.3, holdFps: 0.85 };
 const HEAP_BUDGET_MB = 60;
 const GATE_TIMEOUT_MS = 60_000;
 /** Home rows of the subscribed account, top to bottom (no promo banners between them). */
@@ -83,8 +84,10 @@ async function floorData(appUrl, token) {
   return { rows };
 }
 
-async function openPage(browser, { url, token, throttle, data }) {
+async function openPage(browser, { url, token, throttle, data, install, init }) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  if (install) await install(context);
+  if (init) await context.addInitScript(init);
   if (token) await context.addInitScript((value) => localStorage.setItem("auth_token", value), token);
   if (data) await context.addInitScript((value) => (window.benchHomeFloorData = value), data);
   await context.addInitScript(installKeyProbe);
@@ -217,6 +220,22 @@ async function floorPass(browser, fixturesUrl, throttle, data, hold) {
   }
 }
 
+/** The full floor (scripts/bench/full_floor.mjs): the home's document taken at the measurement's start. */
+async function fullFloorPass(browser, floor, throttle, hold) {
+  const { context, page, cdp } = await openPage(browser, {
+    url: floor.url,
+    throttle,
+    install: floor.install,
+  });
+  try {
+    await page.waitForFunction(() => window.benchGrid?.ready === true, null, { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    return await measurePass(page, cdp, { right: 13, down: 8, hold });
+  } finally {
+    await context.close();
+  }
+}
+
 /** Moves the focus with single presses until `test` holds in the page (at most `max` presses). */
 async function pressUntil(page, key, test, arg, max = 40) {
   for (let i = 0; i < max; i++) {
@@ -230,29 +249,45 @@ async function pressUntil(page, key, test, arg, max = 40) {
 const inSection = (name) =>
   document.activeElement?.closest("[data-home-section]")?.getAttribute("data-home-section") === name;
 
-async function homePass(browser, appUrl, token, throttle, withWalk, hold) {
-  const { context, page, cdp } = await openPage(browser, { url: `${appUrl}?device=tv`, token, throttle });
-  try {
-    await page.waitForFunction(
-      () => document.querySelector('[data-coverflow-slot="0"][data-focused="true"]') !== null,
-      null,
-      { timeout: GATE_TIMEOUT_MS },
-    );
-    await page.waitForTimeout(1500);
-    if (!(await pressUntil(page, "ArrowDown", inSection, "row-news")))
-      throw new Error("the news row took no focus");
-    // Measured once the home has come to rest: its pictures arrived and faded in (on a loaded
-    // machine that takes longer than the wait alone), as the floor's are decoded before it counts.
-    await page
-      .waitForFunction(
-        () =>
+/**
+ * Opens the home and brings it to where its measurement starts: the first card of the news row
+ * focused, the home's pictures arrived and faded in, and the news row's cards built ahead with
+ * both looks (on a loaded machine that takes longer than the waits alone).
+ */
+async function homeAtStart(browser, appUrl, token, throttle, init = null) {
+  const opened = await openPage(browser, { url: `${appUrl}?device=tv`, token, throttle, init });
+  const { page } = opened;
+  await page.waitForFunction(
+    () => document.querySelector('[data-coverflow-slot="0"][data-focused="true"]') !== null,
+    null,
+    { timeout: GATE_TIMEOUT_MS },
+  );
+  await page.waitForTimeout(1500);
+  if (!(await pressUntil(page, "ArrowDown", inSection, "row-news")))
+    throw new Error("the news row took no focus");
+  await page
+    .waitForFunction(
+      () => {
+        const news = document.querySelector('[data-home-section="row-news"]');
+        const slots = news?.querySelectorAll("[data-card]").length ?? 0;
+        return (
           document.querySelector('[data-image-state="loading"]') === null &&
-          !document.getAnimations().some((a) => a.animationName === "app-image-fade-in"),
-        null,
-        { timeout: 30_000 },
-      )
-      .catch(() => console.log("  (the home's pictures had not all arrived after 30 s; measured anyway)"));
-    await page.waitForTimeout(1000);
+          !document.getAnimations().some((a) => a.animationName === "app-image-fade-in") &&
+          slots > 0 &&
+          news.querySelectorAll('[data-card] > [data-look="focused"]').length === slots
+        );
+      },
+      null,
+      { timeout: 30_000 },
+    )
+    .catch(() => console.log("  (the home had not come to rest after 30 s; measured anyway)"));
+  await page.waitForTimeout(1000);
+  return opened;
+}
+
+async function homePass(browser, appUrl, token, throttle, withWalk, hold) {
+  const { context, page, cdp } = await homeAtStart(browser, appUrl, token, throttle);
+  try {
     const pass = await measurePass(page, cdp, { right: 13, down: 8, hold });
     if (!withWalk) return pass;
 
@@ -302,7 +337,14 @@ export const home = {
     const data = await floorData(appUrl, token);
     // Held Right along the first row, from its first card to its last.
     const hold = data.rows[0].cards.length - 1;
-    const result = { hold };
+    const taken = await homeAtStart(browser, appUrl, token, 1, keepObjectUrls);
+    let full;
+    try {
+      full = await freezeHome(taken.page, appUrl);
+    } finally {
+      await taken.context.close();
+    }
+    const result = { hold, fullFloorElements: full.elements };
     for (const [name, throttle] of [
       ["throttled", CPU_THROTTLE],
       ["unthrottled", 1],
@@ -312,6 +354,7 @@ export const home = {
         // The light floor is measured throttled only (its figures beside the earlier ones).
         floor: throttle === CPU_THROTTLE ? await floorPass(browser, fixturesUrl, throttle, null, hold) : null,
         fairFloor: await floorPass(browser, fixturesUrl, throttle, data, hold),
+        fullFloor: await fullFloorPass(browser, full, throttle, hold),
         home: await homePass(browser, appUrl, token, throttle, throttle === CPU_THROTTLE, hold),
       };
     }
@@ -324,8 +367,9 @@ export const home = {
     const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
     const verdict = (ok) => (ok ? "met" : "NOT met");
     for (const name of ["throttled", "unthrottled"]) {
-      const { throttle, floor, fairFloor: fair, home: h } = result[name];
+      const { throttle, floor, fairFloor: fair, fullFloor: full, home: h } = result[name];
       const floors = [
+        ["full floor", full],
         ["fair floor", fair],
         ["light floor", floor],
       ].filter(([, f]) => f !== null);
@@ -379,14 +423,21 @@ export const home = {
         );
         continue;
       }
-      const rightRatio = h.right.latency.median / fair.right.latency.median;
-      const reachRatio = h.held.reachMs / fair.held.reachMs;
-      const fpsRatio = h.held.untilReached.fps / fair.held.untilReached.fps;
+      const against = (f) => ({
+        right: h.right.latency.median / f.right.latency.median,
+        down: h.down.latency.median / f.down.latency.median,
+        reach: h.held.reachMs / f.held.reachMs,
+        fps: h.held.untilReached.fps / f.held.untilReached.fps,
+      });
+      const t = against(full);
+      const others = floors.filter(([, f]) => f !== full).map(([label, f]) => [label, against(f)]);
+      const also = (key) => others.map(([label, r]) => `${label} ${r[key].toFixed(2)}×`).join(", ");
       lines.push(
-        `  targets against the fair floor:`,
-        `    Right median within ${TARGETS.rightMedian}× of the floor's: ${verdict(rightRatio <= TARGETS.rightMedian)} (${rightRatio.toFixed(2)}×; light floor ${ratio(h.right.latency.median, floor.right.latency.median)})`,
-        `    held Right at the row's end within ${TARGETS.holdReach}× of the floor's time: ${verdict(reachRatio <= TARGETS.holdReach)} (${reachRatio.toFixed(2)}×; light floor ${ratio(h.held.reachMs, floor.held.reachMs)})`,
-        `    held Right frames/s at least ${TARGETS.holdFps}× the floor's: ${verdict(fpsRatio >= TARGETS.holdFps)} (${fpsRatio.toFixed(2)}×; light floor ${ratio(h.held.untilReached.fps, floor.held.untilReached.fps)})`,
+        `  targets against the full floor (the home's own document, frozen: ${result.fullFloorElements} elements):`,
+        `    Right median within ${TARGETS.rightMedian}× of the floor's: ${verdict(t.right <= TARGETS.rightMedian)} (${t.right.toFixed(2)}×; ${also("right")})`,
+        `    Down/Up median within ${TARGETS.downMedian}× of the floor's: ${verdict(t.down <= TARGETS.downMedian)} (${t.down.toFixed(2)}×; ${also("down")})`,
+        `    held Right at the row's end within ${TARGETS.holdReach}× of the floor's time: ${verdict(t.reach <= TARGETS.holdReach)} (${t.reach.toFixed(2)}×; ${also("reach")})`,
+        `    held Right frames/s at least ${TARGETS.holdFps}× the floor's: ${verdict(t.fps >= TARGETS.holdFps)} (${t.fps.toFixed(2)}×; ${also("fps")})`,
       );
     }
     return lines;

@@ -59,9 +59,9 @@ function watchStart() {
   };
   requestAnimationFrame(tick);
 
-  // The home's hero with its picture: the first picture of the hero carousel that has loaded,
-  // taken at the animation frame after the one that painted it. Load events do not bubble
-  // either; the capture phase sees them.
+  // The home's hero with its picture: the first picture of the hero's centre card (its poster,
+  // not an arrow's icon or the placeholder) that has loaded, taken at the animation frame after
+  // the one that painted it. Load events do not bubble either; the capture phase sees them.
   const hero = { painted: null };
   window.benchHero = hero;
   document.addEventListener(
@@ -69,7 +69,8 @@ function watchStart() {
     (e) => {
       const img = e.target;
       if (hero.painted !== null || !(img instanceof HTMLImageElement)) return;
-      if (!img.closest('[data-testid="coverflow"]') || img.closest('[data-image-state="placeholder"]')) return;
+      if (!img.closest('[data-coverflow-slot="0"]') || img.closest('[data-image-state="placeholder"]'))
+        return;
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           hero.painted ??= performance.now();

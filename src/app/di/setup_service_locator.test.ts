@@ -35,13 +35,12 @@ import {
   type ServiceClass,
   type ServiceLookupKey,
 } from "../../shared/di/service_locator";
-import {
-  LoadContinueWatchingUseCase,
-  LoadGenresUseCase,
-  LoadMainCarouselUseCase,
-  LoadMainSectionUseCase,
-} from "../../features/home";
-import { CatalogCubit, LoadCatalogVideosUseCase } from "../../features/catalog";
+import { LoadContinueWatchingUseCase } from "../../features/home/continue_watching/load_continue_watching_use_case";
+import { LoadGenresUseCase } from "../../features/home/genre_grid/load_genres_use_case";
+import { LoadMainCarouselUseCase } from "../../features/home/home_carousel/load_main_carousel_use_case";
+import { LoadMainSectionUseCase } from "../../features/home/main_section/load_main_section_use_case";
+import { CatalogCubit } from "../../features/catalog/cubit/catalog_cubit";
+import { LoadCatalogVideosUseCase } from "../../features/catalog/use_case/load_catalog_videos_use_case";
 import { CitySelectionCubit } from "../../features/profile/cubit/city_selection_cubit";
 import { PersonalDataCubit } from "../../features/profile/cubit/personal_data_cubit";
 import { ProfileCubit } from "../../features/profile/cubit/profile_cubit";
@@ -52,12 +51,17 @@ import { WriteReviewCubit } from "../../features/reviews/cubit/write_review_cubi
 import { LoadReviewsUseCase } from "../../features/reviews/use_case/load_reviews_use_case";
 import { LoadVideoUseCase } from "../../features/reviews/use_case/load_video_use_case";
 import { SubmitReviewUseCase } from "../../features/reviews/use_case/submit_review_use_case";
-import { FavoritesCubit, LoadFavoritesUseCase } from "../../features/favorites";
-import { HistoryCubit, LoadHistoryUseCase } from "../../features/history";
-import { LoadRecommendationsUseCase, RecommendationsCubit } from "../../features/recommendations";
-import { SearchCubit, SearchPopularUseCase, SearchUseCase } from "../../features/search";
-import { LoadActorUseCase } from "../../features/actor";
-import { LoadVideoDetailUseCase } from "../../features/video_detail";
+import { FavoritesCubit } from "../../features/favorites/cubit/favorites_cubit";
+import { LoadFavoritesUseCase } from "../../features/favorites/use_case/load_favorites_use_case";
+import { HistoryCubit } from "../../features/history/cubit/history_cubit";
+import { LoadHistoryUseCase } from "../../features/history/use_case/load_history_use_case";
+import { LoadRecommendationsUseCase } from "../../features/recommendations/use_case/load_recommendations_use_case";
+import { RecommendationsCubit } from "../../features/recommendations/cubit/recommendations_cubit";
+import { SearchCubit } from "../../features/search/cubit/search_cubit";
+import { SearchPopularUseCase } from "../../features/search/use_case/search_popular_use_case";
+import { SearchUseCase } from "../../features/search/use_case/search_use_case";
+import { LoadActorUseCase } from "../../features/actor/use_case/load_actor_use_case";
+import { LoadVideoDetailUseCase } from "../../features/video_detail/use_case/load_video_detail_use_case";
 import { PaymentCubit } from "../../features/subscription/cubit/payment_cubit";
 import { PromoActivationCubit } from "../../features/subscription/cubit/promo_activation_cubit";
 import { SubscriptionCubit } from "../../features/subscription/cubit/subscription_cubit";

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../generated/l10n/l10n";
 import { Genre } from "../../entities/genre";
 import { NetworkError } from "../../shared/api/api_error";
 import { GenreRepository } from "../../shared/api/repositories/genre_repository";
@@ -138,6 +139,8 @@ const cases: HolderCase[] = [
     expected: ["Драма", "Комедия"],
   },
 ];
+
+beforeAll(() => S.loadSync("ru"));
 
 describe("home state holders", () => {
   let logs: ReturnType<typeof captureLogs>;

@@ -134,6 +134,10 @@ export class S {
     return _text("auth_error_too_many_attempts");
   }
 
+  get auth_error_too_many_registrations(): string {
+    return _text("auth_error_too_many_registrations");
+  }
+
   get auth_error_unknown(): string {
     return _text("auth_error_unknown");
   }
@@ -296,6 +300,30 @@ export class S {
 
   continue_watching_remaining(remaining: string): string {
     return _format("continue_watching_remaining", remaining);
+  }
+
+  get failure_bad_reply(): string {
+    return _text("failure_bad_reply");
+  }
+
+  get failure_cancelled(): string {
+    return _text("failure_cancelled");
+  }
+
+  get failure_no_connection(): string {
+    return _text("failure_no_connection");
+  }
+
+  get failure_server(): string {
+    return _text("failure_server");
+  }
+
+  get failure_timeout(): string {
+    return _text("failure_timeout");
+  }
+
+  get failure_unknown(): string {
+    return _text("failure_unknown");
   }
 
   get favorites_empty(): string {

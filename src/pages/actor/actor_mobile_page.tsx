@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { ActorCubitContext, ActorMobileContent } from "../../features/actor/ui/mobile/actor_mobile_content";
 import { usePageCubit } from "../../shared/state";
 import { MobileColors } from "../../shared/ui/mobile";
-import { argbCss } from "../../shared/ui/tv";
+import { argbCss } from "../../shared/ui/argb";
 import { makeActorCubit } from "./actor_page";
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
-import { ActorCubit, LoadActorUseCase } from "../../features/actor";
+import { ActorCubit } from "../../features/actor/cubit/actor_cubit";
+import { LoadActorUseCase } from "../../features/actor/use_case/load_actor_use_case";
 import { ActorContent, ActorSkeleton } from "../../features/actor/ui/actor_content";
 import type { ActorData } from "../../entities/actor_data";
 import { sl } from "../../shared/di/service_locator";

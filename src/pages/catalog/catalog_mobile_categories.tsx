@@ -1,13 +1,14 @@
 import type { ReactElement } from "react";
-import { CatalogMobileGenreCard } from "../../features/catalog/ui/mobile";
-import { GenreGridSuccess, type GenreButtonData, type GenreGridCubit } from "../../features/home";
+import { CatalogMobileGenreCard } from "../../features/catalog/ui/mobile/catalog_mobile_genre_card";
+import { GenreGridSuccess, type GenreGridCubit } from "../../features/home/genre_grid/genre_grid_cubit";
+import { type GenreButtonData } from "../../features/home/genre_grid/genre_button_data";
 import { useS } from "../../generated/l10n/l10n";
 import { useCubit } from "../../shared/state";
 import { WindowedColumn } from "../../shared/ui/grid/windowed_column";
 import { MobilePageTitle, MobileScrollColumn } from "../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../shared/ui/placeholders/skeleton_box";
-import { useKitScreen } from "../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../shared/ui/kit_screen";
 
 export interface CatalogMobileCategoriesProps {
   cubit: GenreGridCubit;

@@ -1,7 +1,9 @@
 import { useCallback, type ReactElement } from "react";
 import { CatalogCubit } from "../../features/catalog/cubit/catalog_cubit";
-import { CatalogMobileContent } from "../../features/catalog/ui/mobile";
-import { GenreGridCubit, LoadGenresUseCase, type GenreButtonData } from "../../features/home";
+import { CatalogMobileContent } from "../../features/catalog/ui/mobile/catalog_mobile_content";
+import { GenreGridCubit } from "../../features/home/genre_grid/genre_grid_cubit";
+import { LoadGenresUseCase } from "../../features/home/genre_grid/load_genres_use_case";
+import { type GenreButtonData } from "../../features/home/genre_grid/genre_button_data";
 import { sl } from "../../shared/di/service_locator";
 import { Logger } from "../../shared/logging/logger";
 import type { MobileCatalogArgs } from "../../shared/router/route_args";

@@ -1,12 +1,10 @@
 import { useState, type ReactElement } from "react";
-import { CatalogCubit, CatalogError, CatalogLoaded } from "../../features/catalog";
+import { CatalogCubit } from "../../features/catalog/cubit/catalog_cubit";
+import { CatalogError, CatalogLoaded } from "../../features/catalog/cubit/catalog_state";
 import { CatalogContent } from "../../features/catalog/ui/catalog_content";
-import {
-  GenreGridCubit,
-  GenreGridSuccess,
-  LoadGenresUseCase,
-  type GenreButtonData,
-} from "../../features/home";
+import { GenreGridCubit, GenreGridSuccess } from "../../features/home/genre_grid/genre_grid_cubit";
+import { LoadGenresUseCase } from "../../features/home/genre_grid/load_genres_use_case";
+import { type GenreButtonData } from "../../features/home/genre_grid/genre_button_data";
 import { GenreGrid } from "../../features/home/genre_grid/ui/genre_grid";
 import { useListenable } from "../../platform/react";
 import { sl } from "../../shared/di/service_locator";

@@ -1,17 +1,17 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { S } from "../../generated/l10n/l10n";
+import { FavoritesCubit } from "../../features/favorites/cubit/favorites_cubit";
 import {
-  FavoritesCubit,
   FavoritesError,
   FavoritesInitial,
   FavoritesSuccess,
   type FavoritesStates,
-} from "../../features/favorites";
+} from "../../features/favorites/cubit/favorites_state";
 import { sl } from "../../shared/di/service_locator";
 import { Logger } from "../../shared/logging/logger";
 import { useAppRouter, videoDetailPathOf } from "../../shared/router";
 import { useCubit, usePageCubit } from "../../shared/state";
-import { TvListTitle, TvVideoListBody, type TvListView } from "../recommendations/tv_video_list_body";
+import { TvListTitle, TvVideoListBody, type TvListView } from "../../shared/ui/grid/tv_video_list_body";
 
 function viewOf(state: FavoritesStates): TvListView {
   if (state instanceof FavoritesSuccess)

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { S } from "../../generated/l10n/l10n";
+import { HistoryCubit } from "../../features/history/cubit/history_cubit";
 import {
-  HistoryCubit,
   HistoryError,
   HistoryInitial,
   HistorySuccess,
   type HistoryStates,
-} from "../../features/history";
+} from "../../features/history/cubit/history_state";
 import {
   FocusParentProvider,
   KeyEventResult,
@@ -24,8 +24,8 @@ import { useCubit, usePageCubit } from "../../shared/state";
 import { AppBackButton } from "../../shared/ui/back/app_back_button";
 import { FontFamilies } from "../../shared/ui/fonts";
 import { ContentFocusScope, useContentFocusScope } from "../../shared/ui/tv/content_focus_scope";
-import { useKitScreen } from "../../shared/ui/tv/kit_screen";
-import { TvVideoListBody, type TvListView } from "../recommendations/tv_video_list_body";
+import { useKitScreen } from "../../shared/ui/kit_screen";
+import { TvVideoListBody, type TvListView } from "../../shared/ui/grid/tv_video_list_body";
 
 function viewOf(state: HistoryStates): TvListView {
   if (state instanceof HistorySuccess)

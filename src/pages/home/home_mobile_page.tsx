@@ -1,6 +1,6 @@
 import { type ReactElement } from "react";
-import { HomeVisit } from "../../features/home";
-import { HomeMobileContent } from "../../features/home/ui/mobile";
+import { HomeVisit } from "../../features/home/home_visit";
+import { HomeMobileContent } from "../../features/home/ui/mobile/home_mobile_content";
 import { usePromoBannerDecision } from "../../features/home/ui/promo_banner_decision";
 import { usePageCubit } from "../../shared/state";
 import { HomeMobileMenuAction } from "../../features/home/ui/mobile/home_mobile_menu_action";

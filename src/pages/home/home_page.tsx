@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from "react";
 import { S } from "../../generated/l10n/l10n";
-import { HomeVisit } from "../../features/home";
+import { HomeVisit } from "../../features/home/home_visit";
 import { HomePageContent } from "../../features/home/ui/home_page_content";
 import { usePromoBannerDecision } from "../../features/home/ui/promo_banner_decision";
 import { promoBannerText } from "../../features/home/ui/sections/promo_banner";

@@ -4,7 +4,8 @@ import { S } from "../../generated/l10n/l10n";
 import { PlayerPageError } from "../../features/player/cubit/player_page_state";
 import { MaterialIcon } from "../../shared/ui/icons";
 import { ShimmerWrapper, SkeletonBox } from "../../shared/ui/placeholders";
-import { TvFocusable, useKitScreen } from "../../shared/ui/tv";
+import { TvFocusable } from "../../shared/ui/tv";
+import { useKitScreen } from "../../shared/ui/kit_screen";
 import { defaultFontFamily } from "../../shared/ui/fonts";
 
 /** The television placeholder while the title loads. */

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { S } from "../../generated/l10n/l10n";
-import { HistoryCubit, HistoryError, HistorySuccess } from "../../features/history";
+import { HistoryCubit } from "../../features/history/cubit/history_cubit";
+import { HistoryError, HistorySuccess } from "../../features/history/cubit/history_state";
 import { CitySelectionCubit } from "../../features/profile/cubit/city_selection_cubit";
 import { PersonalDataCubit } from "../../features/profile/cubit/personal_data_cubit";
 import { SupportCubit } from "../../features/profile/cubit/support_cubit";
@@ -20,7 +21,8 @@ import {
   MobileFilmWrap,
   ProfileMobileScaffold,
 } from "../../shared/ui/mobile";
-import { argbCss, useKitScreen } from "../../shared/ui/tv";
+import { argbCss } from "../../shared/ui/argb";
+import { useKitScreen } from "../../shared/ui/kit_screen";
 
 const _historyLog = Logger.create("HistoryMobilePage");
 

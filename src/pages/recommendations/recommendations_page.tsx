@@ -1,16 +1,16 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { S } from "../../generated/l10n/l10n";
+import { RecommendationsCubit } from "../../features/recommendations/cubit/recommendations_cubit";
 import {
-  RecommendationsCubit,
   RecommendationsError,
   RecommendationsSuccess,
   type RecommendationsStates,
-} from "../../features/recommendations";
+} from "../../features/recommendations/cubit/recommendations_state";
 import { sl } from "../../shared/di/service_locator";
 import { Logger } from "../../shared/logging/logger";
 import { useAppRouter, videoDetailPathOf } from "../../shared/router";
 import { useCubit, usePageCubit } from "../../shared/state";
-import { TvListTitle, TvVideoListBody, type TvListView } from "./tv_video_list_body";
+import { TvListTitle, TvVideoListBody, type TvListView } from "../../shared/ui/grid/tv_video_list_body";
 
 function viewOf(state: RecommendationsStates): TvListView {
   if (state instanceof RecommendationsSuccess)

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from "react";
-import { SearchCubit } from "../../features/search";
+import { SearchCubit } from "../../features/search/cubit/search_cubit";
 import { SearchContent } from "../../features/search/ui/search_content";
 import { sl } from "../../shared/di/service_locator";
 import { usePageCubit } from "../../shared/state";

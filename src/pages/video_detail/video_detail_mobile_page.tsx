@@ -1,11 +1,11 @@
 import { useEffect, type ReactElement } from "react";
+import { VideoDetailCubit } from "../../features/video_detail/cubit/video_detail_cubit";
+import { VideoDetailCubitContext } from "../../features/video_detail/video_detail_cubit_context";
 import {
-  VideoDetailCubit,
-  VideoDetailCubitContext,
   VideoDetailError,
   VideoDetailRedirect,
   VideoDetailSuccess,
-} from "../../features/video_detail";
+} from "../../features/video_detail/cubit/video_detail_state";
 import { VideoDetailMobileContent } from "../../features/video_detail/ui/mobile/video_detail_mobile_content";
 import { useAppRouter } from "../../shared/router/router_view";
 import { videoDetailPathOf } from "../../shared/router/route_paths";
@@ -13,7 +13,7 @@ import { useCubit, usePageCubit } from "../../shared/state";
 import { FontFamilies } from "../../shared/ui/fonts";
 import { MobileCenteredSpinner, MobileColors } from "../../shared/ui/mobile";
 import { MobileShellScaffold } from "../../features/home/ui/mobile/mobile_shell_scaffold";
-import { argbCss } from "../../shared/ui/tv";
+import { argbCss } from "../../shared/ui/argb";
 import { makeVideoDetailCubit } from "./video_detail_page";
 
 function VideoDetailMobileBody(props: { cubit: VideoDetailCubit }): ReactElement {

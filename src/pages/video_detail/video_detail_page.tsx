@@ -1,14 +1,14 @@
 import { useEffect, type ReactElement } from "react";
+import { LoadVideoDetailUseCase } from "../../features/video_detail/use_case/load_video_detail_use_case";
+import { VideoDetailContent } from "../../features/video_detail/ui/video_detail_content";
+import { VideoDetailCubit } from "../../features/video_detail/cubit/video_detail_cubit";
+import { VideoDetailCubitContext } from "../../features/video_detail/video_detail_cubit_context";
 import {
-  LoadVideoDetailUseCase,
-  VideoDetailContent,
-  VideoDetailCubit,
-  VideoDetailCubitContext,
   VideoDetailError,
   VideoDetailRedirect,
-  VideoDetailSkeleton,
   VideoDetailSuccess,
-} from "../../features/video_detail";
+} from "../../features/video_detail/cubit/video_detail_state";
+import { VideoDetailSkeleton } from "../../features/video_detail/ui/video_detail_details";
 import { sl } from "../../shared/di/service_locator";
 import { useAppRouter } from "../../shared/router/router_view";
 import { videoDetailPathOf } from "../../shared/router/route_paths";

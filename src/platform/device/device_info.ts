@@ -1,3 +1,4 @@
+import { modelFromUserAgent, usableModel } from "./device_model";
 import { DEVICE_OVERRIDE_SETTING } from "../sdk/sdk_settings";
 import {
   readDeviceOverride,
@@ -140,15 +141,9 @@ function _osFromUserAgent(ua: string): {
   release: string | null;
   model: string | null;
 } {
-  const android = /Android\s+([\d.]+)(?:;\s*([^;)]+))?/.exec(ua);
+  const android = /Android\s+([\d.]+)/.exec(ua);
   if (android) {
-    const model = android[2]?.trim() ?? "";
-    // Reduced user-agent strings put "K" in place of the model.
-    return {
-      osName: "Android",
-      release: _trimRelease(android[1]),
-      model: model && model !== "K" ? model : null,
-    };
+    return { osName: "Android", release: _trimRelease(android[1]), model: modelFromUserAgent(ua) };
   }
   if (/iPhone|iPad|iPod/.test(ua)) return { osName: "iOS", release: null, model: null };
   if (/Windows/.test(ua)) return { osName: "Windows", release: null, model: null };
@@ -179,7 +174,7 @@ export class BrowserDeviceInfoSource implements DeviceInfoSource {
     if (hints) {
       try {
         const values = await hints.call(env.userAgentData, ["model", "platformVersion"]);
-        model = _text(values.model) ?? model;
+        model = usableModel(values.model) ?? model;
         const version = _text(values.platformVersion);
         if (version !== null) release = _trimRelease(version);
         osName = _text(values.platform) ?? osName;

@@ -162,6 +162,21 @@ describe("BrowserDeviceInfoSource", () => {
       "Mozilla/5.0 (Linux; Android 10; K) AppleWebKit",
       { osName: "Android", release: "10", model: null },
     ],
+    [
+      "a web view's user agent, which names no model",
+      "Mozilla/5.0 (Linux; Android 12; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0 Mobile Safari/537.36",
+      { osName: "Android", release: "12", model: null },
+    ],
+    [
+      "an old user agent with a locale before the model",
+      "Mozilla/5.0 (Linux; U; Android 4.4.2; ru-ru; HM NOTE 1W Build/KOT49H) AppleWebKit/534.30",
+      { osName: "Android", release: "4.4.2", model: "HM NOTE 1W" },
+    ],
+    [
+      "a set-top box's web view, the model before the web-view mark",
+      "Mozilla/5.0 (Linux; Android 11; SHIELD Android TV Build/RQ1A.210105.003; wv) AppleWebKit/537.36",
+      { osName: "Android", release: "11", model: "SHIELD Android TV" },
+    ],
     ["a desktop Linux", "Mozilla/5.0 (X11; Linux x86_64)", { osName: "Linux", release: null, model: null }],
     ["nothing", "", { osName: null, release: null, model: null }],
   ])("falls back to %s", async (_label, userAgent, expected) => {

@@ -1,5 +1,6 @@
 export * from "./device_kind";
 export * from "./device_info";
+export * from "./device_model";
 export * from "./package_info";
 export * from "./connectivity";
 export * from "./url_launcher";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetInputActivityForTests, runWhenInputQuiet } from "./when_input_quiet";
+import { HELD_POINTER_LIMIT_MS, resetInputActivityForTests, runWhenInputQuiet } from "./when_input_quiet";
 
 function pointer(type: string, pointerId = 1): void {
   const event = new Event(type, { bubbles: true });
@@ -57,5 +57,36 @@ describe("runWhenInputQuiet", () => {
     vi.advanceTimersByTime(400);
     expect(step).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  // A finger whose pointerup never comes: what lifts it, and what does not.
+  it.each<[string, () => void, number, boolean]>([
+    ["the window losing focus lifts it", () => window.dispatchEvent(new FocusEvent("blur")), 0, true],
+    [
+      "the page's visibility changing lifts it",
+      () => document.dispatchEvent(new Event("visibilitychange")),
+      0,
+      true,
+    ],
+    ["an element losing focus does not", () => document.body.dispatchEvent(new FocusEvent("blur")), 0, false],
+    ["after the bound of a silent pointer it no longer counts", () => {}, HELD_POINTER_LIMIT_MS, true],
+    [
+      "a pointer that keeps moving still counts after the bound",
+      () => {
+        for (let t = 0; t < HELD_POINTER_LIMIT_MS; t += 1000) {
+          vi.advanceTimersByTime(1000);
+          pointer("pointermove", 7);
+        }
+      },
+      0,
+      false,
+    ],
+  ])("a lost pointer: %s", (_what, end, waitMs, runs) => {
+    const step = vi.fn();
+    pointer("pointerdown", 7);
+    runWhenInputQuiet(step, { quietMs: 300 });
+    end();
+    vi.advanceTimersByTime(waitMs + 300 + 300 + 5);
+    expect(step).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 });

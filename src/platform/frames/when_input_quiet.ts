@@ -5,6 +5,12 @@
  *
  * A step waits until no pointer is down and no input or scroll has arrived for `quietMs`, then
  * for the browser's next idle period, and checks once more before it runs.
+ *
+ * A pointer counts as down from its `pointerdown` to its `pointerup` or `pointercancel`. Where
+ * that end never comes (a pointer the browser lost, a page hidden or left mid-gesture), the
+ * window losing focus or the page's visibility changing lifts every pointer, and a pointer that
+ * has sent nothing for `HELD_POINTER_LIMIT_MS` no longer counts; the wait for an idle period
+ * is bounded as well, so deferred work never waits for good.
  */
 
 export interface QuietInputOptions {
@@ -18,11 +24,18 @@ export interface QuietInputHandle {
 
 const DEFAULT_QUIET_MS = 1000;
 
+/** How long a pointer that is down but sends no event keeps counting as down. */
+export const HELD_POINTER_LIMIT_MS = 5000;
+
+/** The longest wait for the browser's idle period once input is quiet. */
+export const IDLE_LIMIT_MS = 2000;
+
 type IdleRequest = (run: () => void) => void;
 
 class _InputActivity {
   private _lastInputAt = Number.NEGATIVE_INFINITY;
-  private readonly _pointersDown = new Set<number>();
+  /** The pointers that are down, each with the time of its latest event. */
+  private readonly _pointersDown = new Map<number, number>();
   private _installedOn: Window | null = null;
 
   install(target: Window): void {
@@ -35,8 +48,16 @@ class _InputActivity {
     target.addEventListener(
       "pointerdown",
       (e: PointerEvent) => {
-        this._pointersDown.add(e.pointerId);
         seen();
+        this._pointersDown.set(e.pointerId, this._lastInputAt);
+      },
+      options,
+    );
+    target.addEventListener(
+      "pointermove",
+      (e: PointerEvent) => {
+        seen();
+        if (this._pointersDown.has(e.pointerId)) this._pointersDown.set(e.pointerId, this._lastInputAt);
       },
       options,
     );
@@ -46,7 +67,18 @@ class _InputActivity {
     };
     target.addEventListener("pointerup", lifted, options);
     target.addEventListener("pointercancel", lifted, options);
-    for (const type of ["pointermove", "touchstart", "touchmove", "keydown", "keyup", "wheel"]) {
+    // Ends that no pointerup reports: the window loses focus, the page is hidden or shown again.
+    const allLifted = (): void => this._pointersDown.clear();
+    // Only the window's own blur: in the capture phase every element's blur passes here too.
+    target.addEventListener(
+      "blur",
+      (e: FocusEvent) => {
+        if (!(e.target instanceof (target as Window & typeof globalThis).Node)) allLifted();
+      },
+      options,
+    );
+    target.document.addEventListener("visibilitychange", allLifted, options);
+    for (const type of ["touchstart", "touchmove", "keydown", "keyup", "wheel"]) {
       target.addEventListener(type, seen, options);
     }
     // Scroll events of inner elements do not bubble; the capture phase on the document sees them.
@@ -55,8 +87,12 @@ class _InputActivity {
 
   /** Milliseconds until input has been quiet for `quietMs` (0: quiet now). */
   waitLeft(quietMs: number): number {
+    const now = performance.now();
+    for (const [id, lastEventAt] of this._pointersDown) {
+      if (now - lastEventAt >= HELD_POINTER_LIMIT_MS) this._pointersDown.delete(id);
+    }
     if (this._pointersDown.size > 0) return quietMs;
-    return Math.max(0, this._lastInputAt + quietMs - performance.now());
+    return Math.max(0, this._lastInputAt + quietMs - now);
   }
 
   /** Forgets what was seen (tests). */
@@ -70,7 +106,9 @@ const _activity = new _InputActivity();
 
 function _idle(): IdleRequest {
   if (typeof window !== "undefined" && typeof window.requestIdleCallback === "function") {
-    return (run) => window.requestIdleCallback(run);
+    // Chromium gives no idle period while it sees a touch held, even one the page lost: the
+    // wait for one is bounded too.
+    return (run) => window.requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
   }
   return (run) => setTimeout(run, 1);
 }

@@ -39,12 +39,13 @@ const cases: [string, Verdicts][] = [
   ["http://localhost:3000/", all(true)],
   ["http://LOCALHOST/", all(true)],
   ["http://[::1]:9000/", all(true)],
-  // Plain http to another machine: fine to open or show, never for the token or the configuration.
-  ["http://api.example.ru/", { ...all(true), api: false, config: false, web: false }],
-  ["http://128.0.0.1/", { ...all(true), api: false, config: false, web: false }],
-  ["http://127.0.0.1.example.ru/", { ...all(true), api: false, config: false, web: false }],
-  ["http://localhost.example.ru/", { ...all(true), api: false, config: false, web: false }],
-  ["http://10.0.2.2:8080/", { ...all(true), api: false, config: false, web: false }],
+  // Plain http to another machine: fine to open or show, never for the token, the configuration
+  // or a payment page (it takes card details).
+  ["http://api.example.ru/", { ...all(true), api: false, config: false, web: false, payment: false }],
+  ["http://128.0.0.1/", { ...all(true), api: false, config: false, web: false, payment: false }],
+  ["http://127.0.0.1.example.ru/", { ...all(true), api: false, config: false, web: false, payment: false }],
+  ["http://localhost.example.ru/", { ...all(true), api: false, config: false, web: false, payment: false }],
+  ["http://10.0.2.2:8080/", { ...all(true), api: false, config: false, web: false, payment: false }],
   // Credentials in the address: only the two that never open or fetch it let them through.
   ["https://user:pw@api.example.ru/", { ...all(false), api: true, config: true, qr: true }],
   ["https://api.example.ru/a b", { ...all(true), qr: false, payment: false }],

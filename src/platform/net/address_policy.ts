@@ -20,9 +20,11 @@
  * - `acceptedQrPayload`: a text drawn as a QR code for a phone to open: a well-formed
  *   http or https address with a host, with no blank or control character anywhere
  *   (the camera opens exactly the text).
- * - `acceptedPaymentPage`: the payment page the service sends: written with "http://"
- *   or "https://" in exactly these letters, fit to be drawn as a QR code and to be
- *   opened as a link.
+ * - `acceptedPaymentPage`: the payment page the service sends, which takes card details:
+ *   written with "http://" or "https://" in exactly these letters, fit to be drawn as a
+ *   QR code and to be opened as a link, and https (plain http only to a loopback host,
+ *   as the stand-in service runs). The reply's reader refuses what this refuses, so no
+ *   view meets another page.
  * - `acceptedMediaSource`: a picture or media address, resolved against the page:
  *   http or https without a user name or password, or a local data: or blob: address.
  * - `acceptedStreamAddress`: a stream or a licence server handed to the player's engine,
@@ -122,10 +124,14 @@ export function acceptedQrPayload(text: string): URL | null {
   return url !== null && _isWeb(url) && url.hostname !== "" ? url : null;
 }
 
-/** The payment page from the service: "http://"/"https://" as written, a QR payload and a launchable link. */
+/**
+ * The payment page from the service: "http://"/"https://" as written, a QR payload, a
+ * launchable link, and https (plain http only to a loopback host).
+ */
 export function acceptedPaymentPage(text: string): URL | null {
   if (!hasWebScheme(text) || acceptedQrPayload(text) === null) return null;
-  return acceptedLaunchableLink(text, { mail: false });
+  const url = acceptedLaunchableLink(text, { mail: false });
+  return url !== null && _isSecureOrLoopback(url) ? url : null;
 }
 
 /**

@@ -23,10 +23,24 @@ export class NetworkError extends ApiError {
 
   readonly statusCode: number | null;
 
+  /**
+   * True for a request the service answered with a refusal and its reason for the viewer
+   * (a refused promo code), made by `NetworkError.refusal`.
+   */
+  readonly isRefusal: boolean;
+
   constructor(statusCode: number | null | undefined, message: string) {
     super(message);
     this.name = "NetworkError";
     this.statusCode = statusCode ?? null;
+    this.isRefusal = false;
+  }
+
+  /** A refusal without status whose message is the service's reason, meant to be shown. */
+  static refusal(reason: string): NetworkError {
+    const error = new NetworkError(null, reason);
+    (error as { isRefusal: boolean }).isRefusal = true;
+    return error;
   }
 
   override toString(): string {

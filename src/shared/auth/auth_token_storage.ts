@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../util/change_notifier";
 import { Logger } from "../logging/logger";
 import { getPreferenceStore, type PreferenceStore } from "../../platform/preferences";
-import { readDeviceModel } from "../../platform/device_model";
+import { readDeviceModel } from "../../platform/device";
 import { uuidV4 } from "../../platform/uuid";
 
 const TOKEN_KEY = "auth_token";

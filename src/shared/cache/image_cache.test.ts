@@ -123,6 +123,16 @@ function rig(): Rig {
   };
 }
 
+/** A manager whose storage has been opened (by a first picture), as it is once a run is under way. */
+async function opened(manager: ImageCacheManager): Promise<ImageCacheManager> {
+  await manager.getImageUrl("http://127.0.0.1:8787/img/first.svg");
+  await manager.flush();
+  return manager;
+}
+
+/** How often `url` was fetched from the network. */
+const fetchesOf = (r: Rig, url: string): number => r.fetch.mock.calls.filter((c) => c[0] === url).length;
+
 async function textOf(r: Rig, objectUrl: string): Promise<string> {
   const blob = r.urls.blobs.get(objectUrl);
   if (blob === undefined) throw new Error(`no blob behind ${objectUrl}`);
@@ -173,6 +183,7 @@ describe("ImageCacheManager", () => {
     expect(await textOf(r, first)).toBe(`picture of ${url}`);
     expect(r.fetch).toHaveBeenCalledTimes(1);
     expect(r.fetch.mock.calls[0]![1]).toEqual({ credentials: "omit" });
+    await manager.flush();
     expect(r.storage.caches.get("vyl_image_cache")!.pictures()).toEqual([url]);
 
     expect(await manager.getImageUrl(url)).toBe(first);
@@ -235,9 +246,9 @@ describe("ImageCacheManager", () => {
     await first.flush();
     r.memory.clear();
     r.clock.now += age;
-    const next = r.make(); // a later run, same storage
+    const next = await opened(r.make()); // a later run, same storage
     await next.getImageUrl(url);
-    expect(r.fetch).toHaveBeenCalledTimes(fetchedAgain ? 2 : 1);
+    expect(fetchesOf(r, url)).toBe(fetchedAgain ? 2 : 1);
   });
 
   it("keeps at most the object limit, removing the files used least recently", async () => {
@@ -266,11 +277,37 @@ describe("ImageCacheManager", () => {
 
     cache.entries.delete(RECORDS_URL);
     r.memory.clear();
-    const second = r.make();
+    const second = await opened(r.make());
     await second.getImageUrl(url);
     await second.flush();
-    expect(r.fetch).toHaveBeenCalledTimes(1);
-    expect(Object.keys(cache.records())).toEqual([url]);
+    expect(fetchesOf(r, url)).toBe(1);
+    expect(Object.keys(cache.records()).sort()).toEqual(["http://127.0.0.1:8787/img/first.svg", url]);
+  });
+
+  it("serves a picture from the network while the storage is still opening, and keeps it once it is open", async () => {
+    const url = "http://127.0.0.1:8787/img/poster/6.svg";
+    const previous = r.make();
+    await previous.getImageUrl(url);
+    await previous.flush();
+    r.memory.clear();
+    let openNow = (): void => {};
+    const open = r.storage.open.bind(r.storage);
+    r.storage.open = (name) => new Promise((resolve) => (openNow = () => resolve(open(name))));
+
+    const manager = r.make();
+    const shown = await manager.getImageUrl(url);
+    expect(await textOf(r, shown)).toBe(`picture of ${url}`);
+    expect(fetchesOf(r, url)).toBe(2); // the copy on disk was not waited for
+    const other = "http://127.0.0.1:8787/img/poster/7.svg";
+    await manager.getImageUrl(other);
+    expect(r.storage.caches.get("vyl_image_cache")!.pictures()).toEqual([url]);
+
+    openNow();
+    await manager.flush();
+    expect(r.storage.caches.get("vyl_image_cache")!.pictures()).toEqual([url, other]);
+    r.memory.clear();
+    await manager.getImageUrl(other); // from disk now
+    expect(fetchesOf(r, other)).toBe(1);
   });
 
   it("reads unreadable records as none, without failing", async () => {

@@ -62,7 +62,9 @@ function _defaultBaseUrl(): string | undefined {
  * last used. The clean-up after every new file removes files unused for the stale
  * period and the surplus beyond the object limit (least recently used first).
  *
- * The storage is opened on the first fetch, never before. Where the browser has no
+ * The storage is opened on the first fetch, never before; pictures asked for while it opens
+ * come from the network, and every picture from the network is shown before it is written to
+ * disk. Where the browser has no
  * Cache Storage, or it fails, pictures come from the network and the memory cache alone.
  */
 export class ImageCacheManager {
@@ -73,6 +75,9 @@ export class ImageCacheManager {
   private readonly _baseUrl: () => string | undefined;
   private readonly _log: LoggerInstance;
   private _opening: Promise<Cache | null> | null = null;
+  /** Whether the opening has settled (the storage is open, or there is none). */
+  private _opened = false;
+  private readonly _storing = new Set<Promise<void>>();
   private _records = new Map<string, _Record>();
   private readonly _inFlight = new Map<string, Promise<string>>();
   private _saving: Promise<void> | null = null;
@@ -134,8 +139,9 @@ export class ImageCacheManager {
     }
   }
 
-  /** Waits for the record writes that are under way (tests, a clean shutdown). */
+  /** Waits for the file and record writes that are under way (tests, a clean shutdown). */
   async flush(): Promise<void> {
+    while (this._storing.size > 0) await Promise.all(this._storing);
     while (this._saving !== null) await this._saving;
   }
 
@@ -154,15 +160,30 @@ export class ImageCacheManager {
     throw new ImageFetchError(`A picture address carries no user name or password: "${url}"`);
   }
 
+  /**
+   * From disk once the storage is open; while it is still opening (reading its records and
+   * listing its files takes a while on a weak box) from the network at once. A picture from the
+   * network is shown first and written to disk after.
+   */
   private async _load(address: string): Promise<string> {
-    const cache = await this._open();
+    const opening = this._open();
+    const cache = this._opened ? await opening : null;
     if (cache !== null) {
       const blob = await this._fromDisk(cache, address);
       if (blob !== null) return this._memory.put(address, blob);
     }
     const blob = await this._fromNetwork(address);
-    if (cache !== null) await this._store(cache, address, blob);
-    return this._memory.put(address, blob);
+    const shown = this._memory.put(address, blob);
+    this._storeLater(opening, address, blob);
+    return shown;
+  }
+
+  private _storeLater(opening: Promise<Cache | null>, address: string, blob: Blob): void {
+    const storing = opening
+      .then((cache) => (cache === null ? undefined : this._store(cache, address, blob)))
+      .catch((e: unknown) => this._warnStorage(e))
+      .finally(() => this._storing.delete(storing));
+    this._storing.add(storing);
   }
 
   private async _fromDisk(cache: Cache, address: string): Promise<Blob | null> {
@@ -261,7 +282,9 @@ export class ImageCacheManager {
 
   /** Opens the storage once, reading the records and adopting files the records lack. */
   private _open(): Promise<Cache | null> {
-    this._opening ??= this._openStorage();
+    this._opening ??= this._openStorage().finally(() => {
+      this._opened = true;
+    });
     return this._opening;
   }
 

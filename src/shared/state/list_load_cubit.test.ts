@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../generated/l10n/l10n";
 import { NetworkError } from "../api/api_error";
 import { captureLogs, flushLogs } from "../logging/log_capture";
 import { Result } from "../result/result";
@@ -29,6 +30,8 @@ class NamesCubit extends ListLoadCubit<string, State> {
   }
 }
 
+beforeAll(() => S.loadSync("ru"));
+
 describe("ListLoadCubit", () => {
   let cubit: NamesCubit;
   let logs: ReturnType<typeof captureLogs>;
@@ -41,7 +44,7 @@ describe("ListLoadCubit", () => {
     await cubit.close();
   });
 
-  it("loads, fails with the printed error, and logs both", async () => {
+  it("loads, fails with the viewer's text (the log keeps the printed error), and logs both", async () => {
     expect(cubit.state).toBe("initial");
     void cubit.load();
     expect(cubit.state).toBe("loading");
@@ -50,7 +53,7 @@ describe("ListLoadCubit", () => {
     void cubit.load();
     expect(cubit.state).toBe("loading");
     await cubit.answer(1, Result.error(new NetworkError(500, "boom")));
-    expect(cubit.state).toEqual({ error: "NetworkError (HTTP 500): boom" });
+    expect(cubit.state).toEqual({ error: "Сервер временно недоступен. Попробуйте позже." });
     expect(logs.messages("NamesCubit")).toEqual([
       "Имена: загружено 2 элементов",
       "Ошибка загрузки имён: NetworkError (HTTP 500): boom",

@@ -3,6 +3,7 @@ import { currentStackTrace } from "../logging/stack_trace";
 import type { Result } from "../result/result";
 import { printed } from "../../entities/errors";
 import { Cubit } from "./cubit";
+import { failureText } from "../api/failure_text";
 
 /** How a list holder names its states and its log lines. */
 export interface ListLoadKinds<T, S> {
@@ -50,7 +51,7 @@ export abstract class ListLoadCubit<T, S> extends Cubit<S> {
       (error) => {
         const text = printed(error);
         this._log.error(`${this._kinds.failureLog} ${text}`, error, currentStackTrace());
-        this.emit(this._kinds.error(text));
+        this.emit(this._kinds.error(failureText(error)));
       },
     );
   }

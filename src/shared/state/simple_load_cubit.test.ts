@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../generated/l10n/l10n";
 import { NetworkError, TimeoutError } from "../api/api_error";
 import { captureLogs, flushLogs } from "../logging/log_capture";
 import { LogLevelError, LogLevelInfo } from "../../zedezur";
@@ -36,6 +37,8 @@ class PlansCubit<T> extends SimpleLoadCubit<T> {
     this.pending = deferred<Result<T>>();
   }
 }
+
+beforeAll(() => S.loadSync("ru"));
 
 describe("SimpleLoadCubit.load", () => {
   let logs: ReturnType<typeof captureLogs>;
@@ -94,7 +97,7 @@ describe("SimpleLoadCubit.load", () => {
     expect(cubit.calls).toBe(1);
   });
 
-  it("turns a failure into the error state with the error's text, and loads again on retry", async () => {
+  it("turns a failure into the error state with the viewer's text, and loads again on retry", async () => {
     const cubit = new PlansCubit<number[]>();
     const states = statesOf(cubit);
     const failure = new NetworkError(500, "Сбой");
@@ -103,7 +106,7 @@ describe("SimpleLoadCubit.load", () => {
     await first;
     await flushLogs();
     expect(cubit.state).toBeInstanceOf(SimpleLoadError);
-    expect((cubit.state as SimpleLoadError).message).toBe("NetworkError (HTTP 500): Сбой");
+    expect((cubit.state as SimpleLoadError).message).toBe("Сервер временно недоступен. Попробуйте позже.");
     const event = logs.events.find((e) => e.loggerName === "SubscriptionCubit")!;
     expect([event.level, event.message, event.error]).toEqual([
       LogLevelError.instance,
@@ -164,6 +167,6 @@ describe("SimpleLoadCubit.load", () => {
     const done = cubit.load();
     cubit.pending.reject(new Error("bug"));
     await expect(done).resolves.toBeUndefined();
-    expect((cubit.state as SimpleLoadError).message).toBe("Error: bug");
+    expect((cubit.state as SimpleLoadError).message).toBe("Что-то пошло не так. Попробуйте ещё раз.");
   });
 });

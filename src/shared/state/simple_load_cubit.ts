@@ -3,6 +3,7 @@ import { Logger, type LoggerInstance } from "../logging/logger";
 import { currentStackTrace } from "../logging/stack_trace";
 import { printed } from "../../entities/errors";
 import { Cubit } from "./cubit";
+import { failureText } from "../api/failure_text";
 
 /** The states of a one-shot load. States have no equality: each one is delivered. */
 export abstract class SimpleLoadState {}
@@ -108,7 +109,7 @@ export abstract class SimpleLoadCubit<T> extends LoadCubit<SimpleLoadStates<T>, 
     super(name, SimpleLoadInitial.instance, {
       loading: SimpleLoadLoading.instance,
       success: (data) => new SimpleLoadSuccess(data),
-      failure: (error) => new SimpleLoadError(printed(error)),
+      failure: (error) => new SimpleLoadError(failureText(error)),
     });
   }
 

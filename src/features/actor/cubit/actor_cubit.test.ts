@@ -74,15 +74,15 @@ describe("ActorCubit", () => {
     requests.length = 0;
     const c = await cubit();
     await c.load();
-    expect((c.state as SimpleLoadError).message).toBe("Exception: actorId не задан");
+    expect((c.state as SimpleLoadError).message).toBe("Что-то пошло не так. Попробуйте ещё раз.");
     expect(requests).toEqual([]);
   });
 
-  it("a failed request ends in the error state with the failure's printed form, and a retry loads", async () => {
+  it("a failed request ends in the error state with the viewer's text, and a retry loads", async () => {
     await control("fail", { mode: "500", path: `/api/actors/${FIXTURE_IDS.person}` });
     const c = await cubit();
     await c.loadActor(FIXTURE_IDS.person);
-    expect((c.state as SimpleLoadError).message).toMatch(/^NetworkError \(HTTP 500\)/);
+    expect((c.state as SimpleLoadError).message).toBe("Сервер временно недоступен. Попробуйте позже.");
     await c.loadActor(FIXTURE_IDS.person);
     expect(c.state).toBeInstanceOf(SimpleLoadSuccess);
   });

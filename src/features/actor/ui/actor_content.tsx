@@ -26,14 +26,9 @@ import { servicePictureUrl } from "../../../shared/ui/images/service_picture_url
 import { ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
 import { CardCarousel, CardCarouselSkeleton } from "../../../shared/ui/rows";
 import { SectionElements } from "../../../shared/ui/tv/section_elements";
-import {
-  AppColors,
-  argbCss,
-  ContentFocusScope,
-  useContentFocusScope,
-  useKitScreen,
-  useScrollFocus,
-} from "../../../shared/ui/tv";
+import { ContentFocusScope, useContentFocusScope, useScrollFocus } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
 
 /** The fixed title of the person page's card row. */

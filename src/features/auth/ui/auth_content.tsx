@@ -23,7 +23,8 @@ import {
   tvKeyboardLayoutSymbols2,
   useTextEditingController,
 } from "../../../shared/ui/keyboard";
-import { argbCss, useKitScreen } from "../../../shared/ui/tv";
+import { argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { maskDeviceUuid, registrationUrl } from "../auth_urls";
 import { ActiveField } from "../cubit/auth_form_cubit";
 import { openExternalUrl } from "../open_external_url";

@@ -4,7 +4,9 @@ import visibilityOffUrl from "@material-design-icons/svg/filled/visibility_off.s
 import type { FocusNode } from "../../../platform/focus";
 import { AppDurations } from "../../../shared/ui/durations";
 import { MaskedPicture } from "../../../shared/ui/icons";
-import { argbCss, boxShadowCss, buildWhiteFocusGlow, TvFocusable, useKitScreen } from "../../../shared/ui/tv";
+import { boxShadowCss, buildWhiteFocusGlow, TvFocusable } from "../../../shared/ui/tv";
+import { argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { AuthColors } from "./auth_colors";
 import { AUTH_FIELD_HEIGHT } from "./auth_input_field";
 

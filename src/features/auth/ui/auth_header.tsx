@@ -3,7 +3,9 @@ import type { FocusNode } from "../../../platform/focus";
 import { useS } from "../../../generated/l10n/l10n";
 import { defaultFontFamily } from "../../../shared/ui/fonts";
 import { assetUrlOf } from "../../../shared/ui/images/asset_path";
-import { argbCss, BoxDecoration, TvFocusable, TvFocusStyle, useKitScreen } from "../../../shared/ui/tv";
+import { BoxDecoration, TvFocusable, TvFocusStyle } from "../../../shared/ui/tv";
+import { argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { AuthColors } from "./auth_colors";
 
 /** The registration link: bare while unfocused, a faint white glow while focused. */

@@ -3,7 +3,9 @@ import type { FocusNode } from "../../../platform/focus";
 import { AppDurations } from "../../../shared/ui/durations";
 import { defaultFontFamily } from "../../../shared/ui/fonts";
 import { useTextEditingValue, type TextEditingController } from "../../../shared/ui/keyboard";
-import { argbCss, boxShadowCss, buildWhiteFocusGlow, TvFocusable, useKitScreen } from "../../../shared/ui/tv";
+import { boxShadowCss, buildWhiteFocusGlow, TvFocusable } from "../../../shared/ui/tv";
+import { argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { AuthColors } from "./auth_colors";
 
 /** The character that stands for each character of a hidden password. */

@@ -2,14 +2,9 @@ import type { ReactElement } from "react";
 import type { FocusNode } from "../../../platform/focus";
 import { AppDurations } from "../../../shared/ui/durations";
 import { defaultFontFamily } from "../../../shared/ui/fonts";
-import {
-  argbCss,
-  boxShadowCss,
-  buildWhiteFocusGlow,
-  TvFocusable,
-  useKitScreen,
-  withOpacity,
-} from "../../../shared/ui/tv";
+import { boxShadowCss, buildWhiteFocusGlow, TvFocusable } from "../../../shared/ui/tv";
+import { argbCss, withOpacity } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { AuthColors } from "./auth_colors";
 import { AUTH_FIELD_HEIGHT } from "./auth_input_field";
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../../generated/l10n/l10n";
 import { CatalogResponse } from "../../../entities/catalog_response";
 import { Genre } from "../../../entities/genre";
 import { VideoCardData } from "../../../entities/video_card_data";
@@ -57,6 +58,8 @@ function loaded(cubit: CatalogCubit): CatalogLoaded {
 const ids = (cubit: CatalogCubit): number[] => loaded(cubit).videos.map((v) => v.id);
 const selectedIds = (cubit: CatalogCubit): number[] => [...loaded(cubit).selectedGenres].map((g) => g.id);
 
+beforeAll(() => S.loadSync("ru"));
+
 describe("CatalogCubit", () => {
   let api: ScriptedCatalog;
   let cubit: CatalogCubit;
@@ -97,7 +100,7 @@ describe("CatalogCubit", () => {
     await api.answer(1, failure());
     await films;
     expect(cubit.state).toBeInstanceOf(CatalogError);
-    expect((cubit.state as CatalogError).message).toBe("NetworkError (HTTP 500): Internal Server Error");
+    expect((cubit.state as CatalogError).message).toBe("Сервер временно недоступен. Попробуйте позже.");
   });
 
   it("appends further pages until the reply says there are none, and sends nothing after that", async () => {

@@ -14,6 +14,7 @@ import {
   CatalogLoading,
   type CatalogStates,
 } from "./catalog_state";
+import { failureText } from "../../../shared/api/failure_text";
 
 /**
  * The catalogue's paging and genre filter, shared by the television and phone pages.
@@ -70,7 +71,7 @@ export class CatalogCubit extends Cubit<CatalogStates> {
       },
       (error) => {
         this._log.error(`Ошибка загрузки каталога: ${printed(error)}`, error, currentStackTrace());
-        this.emit(new CatalogError(printed(error)));
+        this.emit(new CatalogError(failureText(error)));
       },
     );
   }
@@ -188,7 +189,7 @@ export class CatalogCubit extends Cubit<CatalogStates> {
         ),
       (error) => {
         logFailure(error);
-        this.emit(new CatalogError(printed(error)));
+        this.emit(new CatalogError(failureText(error)));
       },
     );
   }

@@ -1,5 +1,6 @@
 // The catalogue's state holder over the stand-in service, through the real repository and HTTP.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { S } from "../../../generated/l10n/l10n";
 import { testControl } from "../../../shared/api/demo_api_session_test_support";
 import { startDemoApi } from "../../../../demo-api/server.mjs";
 import { DeviceType } from "../../../platform/device";
@@ -37,6 +38,8 @@ function loaded(cubit: CatalogCubit): CatalogLoaded {
   return cubit.state;
 }
 
+beforeAll(() => S.loadSync("ru"));
+
 describe("CatalogCubit over the stand-in", () => {
   it("pages the films to the last page, then a genre narrows them to that genre's titles", async () => {
     const cubit = catalog();
@@ -58,14 +61,12 @@ describe("CatalogCubit over the stand-in", () => {
     await cubit.close();
   });
 
-  it("shows the printed failure of a malformed first page", async () => {
+  it("shows the viewer's text of a malformed first page", async () => {
     await control("fail", { mode: "malformed", path: "/api/videos" });
     const cubit = catalog();
     await cubit.loadVideos(null);
     expect(cubit.state).toBeInstanceOf(CatalogError);
-    expect((cubit.state as CatalogError).message).toMatch(
-      /^NetworkError: Reply could not be decoded as JSON/,
-    );
+    expect((cubit.state as CatalogError).message).toBe("Сервер временно недоступен. Попробуйте позже.");
     await cubit.close();
   });
 });

@@ -6,7 +6,7 @@ import { useCubit } from "../../../shared/state";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { VideoGrid } from "../../../shared/ui/grid/video_grid";
 import { GifPreloader } from "../../../shared/ui/placeholders/gif_preloader";
-import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import type { CatalogCubit } from "../cubit/catalog_cubit";
 import { CatalogError, CatalogLoaded } from "../cubit/catalog_state";
 import { CatalogFilterChips } from "./catalog_filter_chips";

@@ -11,9 +11,9 @@ import {
 import { afterFrames } from "../../../platform/frames";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { useShellRegistration } from "../../../shared/ui/rows/row_hooks";
-import { argbCss } from "../../../shared/ui/tv/argb";
+import { argbCss } from "../../../shared/ui/argb";
 import { boxShadowCss } from "../../../shared/ui/tv/focus_decoration";
-import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { chipOfNearestLine, isFirstOfLine, type CatalogChipRect } from "./catalog_chip_geometry";
 
 /** The label of chip 0, which clears the selection. */

@@ -1,5 +1,6 @@
 // The watch history's state holder over the stand-in service, signed in as the test account.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { S } from "../../../generated/l10n/l10n";
 import { testControl } from "../../../shared/api/demo_api_session_test_support";
 import { TEST_ACCOUNT, startDemoApi } from "../../../../demo-api/server.mjs";
 import { DeviceType } from "../../../platform/device";
@@ -38,6 +39,8 @@ afterAll(() => api.close());
 
 const history = () => new HistoryCubit(new LoadHistoryUseCase(new UserRepository(client)));
 
+beforeAll(() => S.loadSync("ru"));
+
 describe("HistoryCubit over the stand-in", () => {
   it("loads the test account's history in the service's order", async () => {
     const cubit = history();
@@ -49,12 +52,12 @@ describe("HistoryCubit over the stand-in", () => {
     await cubit.close();
   });
 
-  it("gives the printed error of a failed reply, and loads on the next try", async () => {
+  it("gives the viewer's text of a failed reply, and loads on the next try", async () => {
     await testControl(api, "fail", { mode: "500", path: "/api/user/history" });
     const cubit = history();
     await cubit.load();
     expect(cubit.state).toBeInstanceOf(HistoryError);
-    expect((cubit.state as HistoryError).message).toMatch(/^NetworkError \(HTTP 500\)/);
+    expect((cubit.state as HistoryError).message).toBe("Сервер временно недоступен. Попробуйте позже.");
     await cubit.load();
     expect(cubit.state).toBeInstanceOf(HistorySuccess);
     await cubit.close();

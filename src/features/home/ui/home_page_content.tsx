@@ -6,7 +6,7 @@ import { catalogWithTag, playerPathOf, useAppRouter, videoDetailPathOf } from ".
 import { useCubit } from "../../../shared/state";
 import { CardVariant } from "../../../shared/ui/cards/card_variant";
 import { CardCarousel } from "../../../shared/ui/rows/card_carousel";
-import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import {
   ContinueWatchingSuccess,
   type ContinueWatchingCubit,

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { useListenable } from "../../../shared/state";
-import { useKitScreen, type KitScreen } from "../../../shared/ui/tv";
+import { useKitScreen, type KitScreen } from "../../../shared/ui/kit_screen";
 import { defaultFontFamily } from "../../../shared/ui/fonts";
 import type { VylNativeSubtitleCues, VylPlayerController } from "../../../vyl_player";
 

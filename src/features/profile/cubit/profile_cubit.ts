@@ -4,6 +4,7 @@ import { currentStackTrace } from "../../../shared/logging/stack_trace";
 import { Cubit } from "../../../shared/state/cubit";
 import type { LoadCurrentUserUseCase } from "../../../shared/use_case/load_current_user_use_case";
 import type { LogoutUseCase } from "../use_case/logout_use_case";
+import { failureText } from "../../../shared/api/failure_text";
 
 export abstract class ProfileState {
   protected constructor(readonly kind: string) {}
@@ -77,7 +78,7 @@ export class ProfileCubit extends Cubit<ProfileStates> {
             this.emit(new ProfileLoaded(cached));
           } else {
             this._log.error("Ошибка загрузки профиля", error, currentStackTrace());
-            this.emit(new ProfileError(String(error)));
+            this.emit(new ProfileError(failureText(error)));
           }
         },
       );

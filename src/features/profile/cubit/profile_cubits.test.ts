@@ -49,7 +49,7 @@ describe("ProfileCubit and LogoutUseCase", () => {
     expect(cubit.state).toBeInstanceOf(ProfileLoaded);
   });
 
-  it("a failed load with no cached user is an error with the printed failure; with one, the cached user", async () => {
+  it("a failed load with no cached user is an error with the viewer's text; with one, the cached user", async () => {
     const bare = await sessionOn(api);
     const cubit = kept(
       new ProfileCubit(
@@ -60,7 +60,7 @@ describe("ProfileCubit and LogoutUseCase", () => {
     await failNext(api, { mode: "500", path: "/api/user" });
     await cubit.load();
     expect(cubit.state).toBeInstanceOf(ProfileError);
-    expect((cubit.state as ProfileError).message).toMatch(/^NetworkError/);
+    expect((cubit.state as ProfileError).message).toBe("Сервер временно недоступен. Попробуйте позже.");
 
     const cached = await sessionOn(api, FREE_ACCOUNT);
     const second = kept(

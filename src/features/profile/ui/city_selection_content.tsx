@@ -27,16 +27,15 @@ import { AppMessages } from "../../../shared/ui/message_bar";
 import { PromoInputField } from "../../../shared/ui/promo";
 import { useLatest } from "../../../shared/ui/rows/row_hooks";
 import {
-  AppColors,
-  argbCss,
   boxShadowCss,
   buildWhiteFocusGlow,
   ContentFocusScope,
   TvFocusable,
   useContentFocusScope,
-  useKitScreen,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import {
   CitySelectionCubit,
   CitySelectionError,

@@ -29,17 +29,16 @@ import { AppMessages } from "../../../shared/ui/message_bar";
 import { QrCodeView } from "../../../shared/ui/payment";
 import { useLatest } from "../../../shared/ui/rows/row_hooks";
 import {
-  AppColors,
-  argbCss,
   boxShadowCss,
   buildWhiteFocusGlow,
   ContentFocusScope,
   TvFocusable,
   useContentFocusScope,
   arrowDirectionOf,
-  useKitScreen,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { Gender, PersonalDataCubit, PersonalDataLoaded } from "../cubit/personal_data_cubit";
 
 const _log = Logger.create("PersonalDataContent");

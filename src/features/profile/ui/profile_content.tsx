@@ -16,16 +16,15 @@ import { FontFamilies } from "../../../shared/ui/fonts";
 import { GifPreloader } from "../../../shared/ui/placeholders";
 import { useLatest } from "../../../shared/ui/rows/row_hooks";
 import {
-  AppColors,
-  argbCss,
   ContentFocusScope,
   TvFocusable,
-  TvFocusStyle,
+  tvLooks,
   useContentFocusScope,
   arrowDirectionOf,
-  useKitScreen,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { TvChoiceDialog } from "../../../shared/ui/tv_dialog";
 import {
   ProfileCubit,
@@ -334,8 +333,6 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }): ReactElement
   );
 }
 
-let _accented: TvFocusStyle | null = null;
-
 function ProfileMenuItem(props: {
   node: FocusNode;
   index: number;
@@ -344,7 +341,7 @@ function ProfileMenuItem(props: {
   onSelect: () => void;
 }): ReactElement {
   const s = useKitScreen();
-  const look = (_accented ??= TvFocusStyle.accented());
+  const look = tvLooks().accented;
   return (
     <TvFocusable
       focusNode={props.node}
@@ -413,7 +410,7 @@ function ProfileErrorView({ message, onRetry }: { message: string; onRetry: () =
         focusNode={retry}
         onSelect={onRetry}
         data-testid="profile_retry"
-        style={(_accented ??= TvFocusStyle.accented())}
+        style={tvLooks().accented}
         borderRadius={s.r(20)}
         duration={150}
       >

@@ -11,7 +11,7 @@ import sendUrl from "@material-design-icons/svg/filled/send.svg";
 import ticketUrl from "@material-design-icons/svg/filled/confirmation_number.svg";
 import { memo, type CSSProperties, type ReactElement } from "react";
 import { MaskedPicture } from "../../../shared/ui/icons";
-import { argbCss } from "../../../shared/ui/tv";
+import { argbCss } from "../../../shared/ui/argb";
 
 /** The icons of the profile pages, by their use. */
 export const ProfileIcons = {

@@ -17,16 +17,16 @@ import { AppMessages } from "../../../shared/ui/message_bar";
 import { ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
 import { useLatest } from "../../../shared/ui/rows/row_hooks";
 import {
-  AppColors,
-  argbCss,
   ContentFocusScope,
   TvFocusable,
   TvFocusStyle,
+  tvLooks,
   useContentFocusScope,
   arrowDirectionOf,
-  useKitScreen,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { SupportCubit, SupportLoaded, SupportError } from "../cubit/support_cubit";
 import type { DeviceInfo } from "../use_case/load_device_info_use_case";
 import { ProfileIcon, type ProfileIconName } from "./profile_icons";
@@ -47,8 +47,7 @@ export function speedCellText(quality: string, value: string, unit: string): str
   return `${quality}  ${value} ${unit}`;
 }
 
-let _outlined: TvFocusStyle | null = null;
-const _look = (): TvFocusStyle => (_outlined ??= TvFocusStyle.outlined());
+const _look = (): TvFocusStyle => tvLooks().outlined;
 
 function SupportButton(props: {
   node: FocusNode;

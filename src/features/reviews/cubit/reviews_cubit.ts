@@ -5,6 +5,7 @@ import type { Result } from "../../../shared/result/result";
 import { Cubit } from "../../../shared/state/cubit";
 import type { LoadReviewsUseCase } from "../use_case/load_reviews_use_case";
 import type { LoadVideoUseCase } from "../use_case/load_video_use_case";
+import { failureText } from "../../../shared/api/failure_text";
 
 /** The page size the list is loaded in. */
 export const REVIEWS_PAGE_LIMIT = 20;
@@ -113,7 +114,7 @@ export class ReviewsCubit extends Cubit<ReviewsStates> {
       (v) => {
         loaded = v;
       },
-      (error) => this.emit(new ReviewsError(String(error))),
+      (error) => this.emit(new ReviewsError(failureText(error))),
     );
     if (loaded === null) return;
     const title: Video = loaded;
@@ -124,7 +125,7 @@ export class ReviewsCubit extends Cubit<ReviewsStates> {
         this.emit(
           new ReviewsSuccess(title, p.reviews, p.total, p.hasMore, ReviewGradeFilter.all, false, false),
         ),
-      (error) => this.emit(new ReviewsError(String(error))),
+      (error) => this.emit(new ReviewsError(failureText(error))),
     );
   }
 
@@ -182,7 +183,7 @@ export class ReviewsCubit extends Cubit<ReviewsStates> {
         ),
       (error) => {
         this._log.warning(`Не удалось загрузить отзывы: ${String(error)}`);
-        this.emit(new ReviewsError(String(error)));
+        this.emit(new ReviewsError(failureText(error)));
       },
     );
   }

@@ -93,7 +93,7 @@ describe("ReviewsCubit", () => {
     await failNext(api, { mode: "500", path: `/api/videos/${FIXTURE_IDS.film}` });
     await cubit.load(FIXTURE_IDS.film);
     expect(cubit.state).toBeInstanceOf(ReviewsError);
-    expect((cubit.state as ReviewsError).message).toMatch(/^NetworkError/);
+    expect((cubit.state as ReviewsError).message).toBe("Сервер временно недоступен. Попробуйте позже.");
   });
 
   it("a failed further page keeps the list and logs; the next call asks again", async () => {

@@ -24,14 +24,13 @@ import { useLatest } from "../../../shared/ui/rows/row_hooks";
 import {
   AppChipButton,
   AppChipVariant,
-  AppColors,
-  argbCss,
   ContentFocusScope,
   useContentFocusScope,
-  useKitScreen,
   usePageFirstFocus,
   useScrollFocus,
 } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { ReviewsCubit, ReviewsError, ReviewsSuccess } from "../cubit/reviews_cubit";
 import { ReviewsFilter } from "./reviews_filter";
 

@@ -14,7 +14,9 @@ import { afterFrames } from "../../../platform/frames";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { useLatest } from "../../../shared/ui/rows/row_hooks";
-import { AppColors, argbCss, boxShadowCss, buildCoverflowGlow, useKitScreen } from "../../../shared/ui/tv";
+import { boxShadowCss, buildCoverflowGlow } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 
 /** The label of a grade filter. */
 export function gradeFilterLabel(grade: ReviewGradeFilter): string {

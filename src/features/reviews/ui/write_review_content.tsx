@@ -28,17 +28,16 @@ import { AppMessages } from "../../../shared/ui/message_bar";
 import { GradeSection } from "../../../shared/ui/review";
 import { useLatest } from "../../../shared/ui/rows/row_hooks";
 import {
-  AppColors,
-  argbCss,
   ContentFocusScope,
   decorationCss,
   TvFocusable,
-  TvFocusStyle,
+  tvLooks,
   useContentFocusScope,
   arrowDirectionOf,
-  useKitScreen,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { TvChoiceDialog } from "../../../shared/ui/tv_dialog";
 import {
   WriteReviewCubit,
@@ -57,8 +56,6 @@ const _symbols = [tvKeyboardLayoutSymbols, tvKeyboardLayoutSymbols2];
 /** Frames waited after the discard dialog closes, so it has left the screen. */
 const DISCARD_SETTLE_FRAMES = 10;
 
-let _actionLook: TvFocusStyle | null = null;
-
 function WriteReviewActionButton(props: {
   node: FocusNode;
   label: string;
@@ -67,7 +64,7 @@ function WriteReviewActionButton(props: {
   testId: string;
 }): ReactElement {
   const s = useKitScreen();
-  const look = (_actionLook ??= TvFocusStyle.accented());
+  const look = tvLooks().accented;
   return (
     <TvFocusable
       focusNode={props.node}

@@ -30,7 +30,7 @@ import {
 import { GifPreloader } from "../../../shared/ui/placeholders/gif_preloader";
 import { ActorCarousel } from "../../../shared/ui/rows/actor_carousel";
 import { CardCarousel } from "../../../shared/ui/rows/card_carousel";
-import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import type { SearchCubit } from "../cubit/search_cubit";
 import { SearchError, SearchIdle, SearchLoaded } from "../cubit/search_state";
 import { NoResultsSection, SearchInputField } from "./search_input_field";

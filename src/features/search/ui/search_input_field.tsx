@@ -6,7 +6,7 @@ import {
   useTextEditingValue,
   type TextEditingController,
 } from "../../../shared/ui/keyboard/text_editing_controller";
-import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 
 /** The query as typed on the on-screen keyboard: read-only, no focus, no cursor. */
 export function SearchInputField({ controller }: { controller: TextEditingController }): ReactElement {

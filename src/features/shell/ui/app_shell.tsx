@@ -16,13 +16,14 @@ import { Logger } from "../../../shared/logging/logger";
 import { parseLocation } from "../../../shared/router/route_location";
 import { useCurrentLocation } from "../../../shared/router/router_view";
 import { useCubit, usePageCubit } from "../../../shared/state";
-import { argbCss } from "../../../shared/ui/tv/argb";
+import { argbCss } from "../../../shared/ui/argb";
 import { ExitConfirmOverlay } from "../../../shared/ui/tv/exit_confirm_overlay";
-import { useKitScreen } from "../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { ContentFocusScope } from "../../../shared/ui/tv";
 import { AppShellCubit } from "./app_shell_cubit";
 import {
   useContentFocusRegistry,
+  useFocusBackOnShownPage,
   useFocusLog,
   useShellBack,
   useVerticalFocusSearch,
@@ -92,6 +93,7 @@ function AppShellFrame({
   const onContentKeyEvent = useVerticalFocusSearch(manager, contentScopeNode, registry, scroller);
   const registerCollapse = useShellBack(cubit, appCloser, log);
   useFocusLog(manager, log);
+  useFocusBackOnShownPage(manager, contentScopeNode, registry);
 
   const { requestContentFocus } = registry;
   useEffect(() => {

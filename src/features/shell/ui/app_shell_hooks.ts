@@ -11,12 +11,12 @@ import {
   type FocusOnKeyEventCallback,
   type FocusScopeNode,
 } from "../../../platform/focus";
-import { Curves } from "../../../platform/frames";
+import { afterFrames, Curves } from "../../../platform/frames";
 import { deviceServices, type AppCloser } from "../../../platform/device";
 import type { LoggerInstance } from "../../../shared/logging/logger";
 import { BackPriority } from "../../../shared/router/back_dispatcher";
-import { useAppRouter, useBackHandler } from "../../../shared/router/router_view";
-import type { ContentFocusScopeData } from "../../../shared/ui/tv";
+import { useAppRouter, useBackHandler, useRouterEntries } from "../../../shared/router/router_view";
+import { placesItself, type ContentFocusScopeData } from "../../../shared/ui/tv";
 import { ShellBackStep, type AppShellCubit } from "./app_shell_cubit";
 import { pageRouteOf } from "./page_route_of";
 import type { RevealOptions, RevealScroller } from "./reveal_in_scrollables";
@@ -172,6 +172,71 @@ export function useContentFocusRegistry(
   };
 }
 
+/**
+ * Gives the page shown again (after Back, or the sidebar choosing a page further down the
+ * stack) its focus back when nothing on it holds the focus once the page's own views had two
+ * frames to take it: the control of that page that had the focus last, else the page's
+ * registered preferred node (its first control), else the content scope. A page whose focused
+ * control lost the browser's focus while the page was hidden gets it back on that control.
+ * Focus in the sidebar or outside the content (a dialog above the shell) is left alone.
+ */
+export function useFocusBackOnShownPage(
+  manager: FocusManager,
+  contentScopeNode: FocusScopeNode,
+  registry: ContentFocusRegistry,
+): void {
+  const entries = useRouterEntries();
+  const top = entries[entries.length - 1]!;
+  const [lastFocused] = useState(() => new Map<string, FocusNode>());
+  const [seen] = useState(() => new Set<string>());
+
+  useEffect(() => {
+    const onChanged = (): void => {
+      const primary = manager.primaryFocus;
+      if (primary === null || !contentScopeNode.isAncestorOf(primary)) return;
+      const key = pageRouteOf(primary);
+      if (key !== null) lastFocused.set(key, primary);
+    };
+    manager.addListener(onChanged);
+    return () => manager.removeListener(onChanged);
+  }, [manager, contentScopeNode, lastFocused]);
+
+  const { requestContentFocus } = registry;
+  const key = top.key;
+  const inShell = top.inShell;
+  const stackKeys = entries.map((e) => e.key).join(" ");
+  useEffect(() => {
+    const inStack = new Set(stackKeys.split(" "));
+    for (const k of [...lastFocused.keys()]) if (!inStack.has(k)) lastFocused.delete(k);
+    for (const k of [...seen]) if (!inStack.has(k)) seen.delete(k);
+    const again = seen.has(key);
+    seen.add(key);
+    if (!again || !inShell) return;
+    const handle = afterFrames(2, () => {
+      const primary = manager.primaryFocus;
+      const inContent =
+        primary === null ||
+        primary === manager.rootScope ||
+        primary === contentScopeNode ||
+        contentScopeNode.isAncestorOf(primary);
+      if (!inContent) return;
+      if (primary !== null && primary !== contentScopeNode && pageRouteOf(primary) === key) {
+        const element = primary.element;
+        if (element !== null && element.isConnected && document.activeElement !== element)
+          primary.requestFocus();
+        return;
+      }
+      const last = lastFocused.get(key);
+      if (last !== undefined && _canTakeFocus(last) && _isOnShownPage(last) && pageRouteOf(last) === key) {
+        last.requestFocus();
+        return;
+      }
+      requestContentFocus();
+    });
+    return () => handle.cancel();
+  }, [key, inShell, stackKeys, manager, contentScopeNode, requestContentFocus, lastFocused, seen]);
+}
+
 /** Where the shell's own Up/Down search scrolls the node it found. */
 const _REVEAL: RevealOptions = { alignment: 0.3, duration: 800, curve: Curves.easeInOut };
 
@@ -217,7 +282,9 @@ export function useVerticalFocusSearch(
         const winner = findVerticalTarget(currentRect, candidates, direction);
         if (winner !== null) {
           winner.requestFocus();
-          if (winner.element !== null) scroller.reveal(winner.element, _REVEAL);
+          // A node that places its focused part itself (a grid's row) is not scrolled again.
+          if (winner.element !== null && !placesItself(winner.element))
+            scroller.reveal(winner.element, _REVEAL);
           return KeyEventResult.handled;
         }
       }

@@ -14,7 +14,7 @@ import {
 import { ManualFrameScheduler, setFrameScheduler } from "../../../platform/frames";
 import { captureLogs, flushLogs } from "../../../shared/logging/log_capture";
 import { ContentFocusScope, useContentFocusScope } from "../../../shared/ui/tv";
-import { ContentSidebarFocusAnchor } from "./content_sidebar_focus_anchor";
+import { ContentSidebarFocusAnchor } from "../../../shared/ui/tv/content_sidebar_focus_anchor";
 import { nodeByLabel, rect, renderShellWorld, type ShellWorld } from "./shell_test_support";
 
 let world: ShellWorld | null = null;

@@ -1,11 +1,12 @@
-import { NetworkError } from "../../../shared/api/api_error";
+import { acceptedPaymentPage } from "../../../platform/net";
+import { S } from "../../../generated/l10n/l10n";
+import { failureText } from "../../../shared/api/failure_text";
 import { Logger } from "../../../shared/logging/logger";
 import { currentStackTrace } from "../../../shared/logging/stack_trace";
 import { Cubit } from "../../../shared/state/cubit";
 import type { CheckPaymentUseCase } from "../../../shared/use_case/check_payment_use_case";
 import type { CreatePaymentUseCase } from "../../../shared/use_case/create_payment_use_case";
 import type { LoadCurrentUserUseCase } from "../../../shared/use_case/load_current_user_use_case";
-import { isPaymentPageUrl } from "../model/payment_links";
 import { PAYMENT_SECONDS, PaymentWatch } from "./payment_watch";
 import {
   PaymentError,
@@ -46,7 +47,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
     if (this.isClosed) return;
     result.when(
       (reply) => {
-        if (!isPaymentPageUrl(reply.url)) {
+        if (acceptedPaymentPage(reply.url) === null) {
           _log.warning(`Адрес страницы оплаты платежа ${reply.paymentId} отклонён`);
           this.emit(new PaymentError(null));
           return;
@@ -60,7 +61,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
         });
         this._watch.start();
       },
-      (error) => this.emit(new PaymentError(error instanceof NetworkError ? error.message : null)),
+      (error) => this.emit(new PaymentError(failureText(error, S.current.payment_error_message))),
     );
   }
 

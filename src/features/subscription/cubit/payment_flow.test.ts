@@ -247,9 +247,11 @@ describe("PromoActivationCubit", () => {
   });
 
   it.each<[string, ApiError, string]>([
-    ["a refusal", new NetworkError(null, "Промокод не найден"), "Промокод не найден"],
+    ["a refusal", NetworkError.refusal("Промокод не найден"), "Промокод не найден"],
+    ["a failed reply", new NetworkError(500, "Внутренняя ошибка сервера"), "Не удалось проверить промокод"],
+    ["a lost connection", NetworkError.noConnection, "Нет подключения к сети"],
     ["a time-out", TimeoutError.instance, "Не удалось проверить промокод"],
-  ])("%s of the check is shown as %j", async (_name, failure, message) => {
+  ])("%s of the check is shown as %s", async (_name, failure, message) => {
     const cubit = new PromoActivationCubit(
       { call: async () => Result.error(failure) } as unknown as CheckPromoUseCase,
       created(),

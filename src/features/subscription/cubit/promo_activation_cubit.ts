@@ -1,11 +1,11 @@
-import { NetworkError } from "../../../shared/api/api_error";
+import { acceptedPaymentPage } from "../../../platform/net";
+import { failureText } from "../../../shared/api/failure_text";
 import { Logger } from "../../../shared/logging/logger";
 import { currentStackTrace } from "../../../shared/logging/stack_trace";
 import { Cubit } from "../../../shared/state/cubit";
 import type { CheckPaymentUseCase } from "../../../shared/use_case/check_payment_use_case";
 import type { CreatePaymentUseCase } from "../../../shared/use_case/create_payment_use_case";
 import type { LoadCurrentUserUseCase } from "../../../shared/use_case/load_current_user_use_case";
-import { isPaymentPageUrl } from "../model/payment_links";
 import type { CheckPromoUseCase } from "../use_case/check_promo_use_case";
 import { PAYMENT_SECONDS, PaymentWatch } from "./payment_watch";
 import {
@@ -64,7 +64,7 @@ export class PromoActivationCubit extends Cubit<PromoActivationState> {
           this.emit(new PromoActivationFree(reply.planId, reply.planName, coupon));
           return;
         }
-        if (!isPaymentPageUrl(reply.url)) {
+        if (acceptedPaymentPage(reply.url) === null) {
           _log.warning(`Адрес страницы оплаты платежа ${reply.paymentId} отклонён`);
           this.emit(new PromoActivationError(_CHECK_FAILED));
           return;
@@ -72,8 +72,7 @@ export class PromoActivationCubit extends Cubit<PromoActivationState> {
         this.emit(new PromoActivationPending(reply.paymentId, reply.url, reply.finalPrice, PAYMENT_SECONDS));
         this._startWatch(round, reply.paymentId);
       },
-      (error) =>
-        this.emit(new PromoActivationError(error instanceof NetworkError ? error.message : _CHECK_FAILED)),
+      (error) => this.emit(new PromoActivationError(failureText(error, _CHECK_FAILED))),
     );
   }
 
@@ -92,7 +91,7 @@ export class PromoActivationCubit extends Cubit<PromoActivationState> {
         await this._reloadUser(round);
       },
       async (error) => {
-        this.emit(new PromoActivationError(error instanceof NetworkError ? error.message : _APPLY_FAILED));
+        this.emit(new PromoActivationError(failureText(error, _APPLY_FAILED)));
       },
     );
   }

@@ -1,6 +1,6 @@
 import { UserData, UserSubscription } from "../../../entities/user_data";
 import { S } from "../../../generated/l10n/l10n";
-import { NetworkError } from "../../../shared/api/api_error";
+import { failureText } from "../../../shared/api/failure_text";
 import type { UserSessionStorage } from "../../../shared/auth/user_session_storage";
 import { Logger } from "../../../shared/logging/logger";
 import { currentStackTrace, stackTraceOf } from "../../../shared/logging/stack_trace";
@@ -73,8 +73,7 @@ export class SubscriptionInfoCubit extends Cubit<SubscriptionInfoState> {
       },
       (error) => {
         _log.error("Ошибка переключения автопродления", error, currentStackTrace());
-        const message =
-          error instanceof NetworkError ? error.message : S.current.subscription_info_error_toggle;
+        const message = failureText(error, S.current.subscription_info_error_toggle);
         this.emit(new SubscriptionInfoToggleError(this.state.autoRenew, message));
       },
     );

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Plan } from "../../../entities/plan";
 import { UserData, UserSubscription, SubscriptionMeta } from "../../../entities/user_data";
-import { isPaymentPageUrl } from "./payment_links";
 import { initialPlanIndex, parsePhoneHex, parseTvHex } from "./plan_looks";
 import { PlanSlotPosition } from "./plan_slot_position";
 import { isRefundAllowed, subscriptionDateText } from "./subscription_texts";
@@ -76,19 +75,4 @@ describe("management texts", () => {
     });
     expect(isRefundAllowed(user, trial)).toBe(allowed);
   });
-});
-
-describe("payment pages that may be shown or opened", () => {
-  it.each([
-    ["https://pay.vyl.example/p/1?sig=abc", true],
-    ["http://127.0.0.1:8787/pay/1", true],
-    ["http://localhost/pay/1", true],
-    ["http://pay.vyl.example/p/1", false],
-    ["javascript:alert(1)", false],
-    ["intent://pay#Intent;end", false],
-    ["file:///etc/passwd", false],
-    ["https://user:pw@pay.vyl.example/p/1", false],
-    [" https://pay.vyl.example/p/1", false],
-    ["", false],
-  ])("%j: %s", (url, accepted) => expect(isPaymentPageUrl(url)).toBe(accepted));
 });

@@ -1,6 +1,6 @@
+import { acceptedPaymentPage } from "../../../platform/net";
 import { deviceServices } from "../../../platform/device";
 import type { LoggerInstance } from "../../../shared/logging/logger";
-import { isPaymentPageUrl } from "./payment_links";
 
 /**
  * Opens a payment page in the browser: only a payment page over https (http to this
@@ -10,7 +10,7 @@ import { isPaymentPageUrl } from "./payment_links";
  */
 export function openPaymentPage(url: string, paymentId: number, log: LoggerInstance): void {
   log.info(`Tap: открыть страницу оплаты (платёж ${paymentId})`);
-  if (!isPaymentPageUrl(url)) {
+  if (acceptedPaymentPage(url) === null) {
     log.warning(`Страница оплаты платежа ${paymentId} не открыта: адрес не принят`);
     return;
   }

@@ -4,7 +4,8 @@ import { useS } from "../../../generated/l10n/l10n";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../shared/ui/icons";
 import { formatPaymentAmount } from "../../../shared/ui/payment";
-import { AppColors, argbCss, useKitScreen } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { PLAN_BADGE_FALLBACK, PLAN_BADGE_TEXT_FALLBACK, parseTvHex } from "../model/plan_looks";
 import { PLAN_CARD_HEIGHT, PLAN_CARD_WIDTH } from "../model/plan_slot_position";
 

@@ -8,7 +8,7 @@ import {
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
 import { AnimationController } from "../../../platform/frames";
-import { useKitScreen } from "../../../shared/ui/tv";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { initialPlanIndex } from "../model/plan_looks";
 import {
   PLAN_CARD_HEIGHT,

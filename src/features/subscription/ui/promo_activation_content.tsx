@@ -24,15 +24,14 @@ import {
 } from "../../../shared/ui/payment";
 import { PromoInputField, PromoSubmitButton } from "../../../shared/ui/promo";
 import {
-  AppColors,
   ContentFocusScope,
   TvFocusable,
-  argbCss,
   boxShadowCss,
   buildWhiteFocusGlow,
   useContentFocusScope,
-  useKitScreen,
 } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import type { PromoActivationCubit } from "../cubit/promo_activation_cubit";
 import {
   PromoActivationApplying,

@@ -20,7 +20,8 @@ import {
   type TvKeyboardHandle,
 } from "../../../shared/ui/keyboard";
 import { PromoInputField, PromoSubmitButton } from "../../../shared/ui/promo";
-import { ContentFocusScope, useContentFocusScope, useKitScreen } from "../../../shared/ui/tv";
+import { ContentFocusScope, useContentFocusScope } from "../../../shared/ui/tv";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { TvPageFrame, useTvPageFocus } from "./tv_page_frame";
 
 /** Down from the keyboard's bottom row does nothing itself: the key travels on to the button below. */

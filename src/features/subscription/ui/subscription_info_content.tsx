@@ -18,8 +18,8 @@ import {
   AppChipVariant,
   ContentFocusScope,
   useContentFocusScope,
-  useKitScreen,
 } from "../../../shared/ui/tv";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import type { SubscriptionInfoCubit } from "../cubit/subscription_info_cubit";
 import {
   SubscriptionInfoRefunded,

@@ -10,13 +10,9 @@ import {
 import { afterFrames } from "../../../platform/frames";
 import { AppBackButton } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
-import {
-  AppColors,
-  ContentFocusScope,
-  argbCss,
-  useContentFocusScope,
-  useKitScreen,
-} from "../../../shared/ui/tv";
+import { ContentFocusScope, useContentFocusScope } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 
 /** Back or Escape. */
 export function isBackKey(event: KeyEvent): boolean {

@@ -138,22 +138,31 @@ describe("loading against the service", () => {
   });
 
   it.each([
-    { mode: "500", printed: /^NetworkError/ },
-    { mode: "malformed", printed: /could not be decoded as JSON/ },
-    { mode: "down", printed: /^NetworkError/ },
+    {
+      mode: "500",
+      printed: /^NetworkError \(HTTP 500\)/,
+      shown: "Сервер временно недоступен. Попробуйте позже.",
+    },
+    {
+      mode: "malformed",
+      printed: /could not be decoded as JSON/,
+      shown: "Сервер временно недоступен. Попробуйте позже.",
+    },
+    { mode: "down", printed: /^NetworkError/, shown: "Нет подключения к сети" },
   ])(
-    "a $mode reply ends in the error state with the failure's printed form and a log line",
-    async ({ mode, printed }) => {
+    "a $mode reply ends in the error state with the viewer's text and a log line with the printed failure",
+    async ({ mode, printed, shown }) => {
       await control("fail", { mode, path: `/api/videos/${FIXTURE_IDS.film}` });
       const cubit = cubitOver(await clientFor(null));
       await cubit.load(FIXTURE_IDS.film);
       const state = cubit.state as VideoDetailError;
       expect(state).toBeInstanceOf(VideoDetailError);
-      expect(state.message).toMatch(printed);
+      expect(state.message).toBe(shown);
       await flushLogs();
-      expect(logs.messages("VideoDetailCubit")).toEqual([
-        `Ошибка загрузки видео (id=${FIXTURE_IDS.film}): ${state.message}`,
-      ]);
+      const lines = logs.messages("VideoDetailCubit");
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(`Ошибка загрузки видео (id=${FIXTURE_IDS.film}): `);
+      expect(lines[0].slice(`Ошибка загрузки видео (id=${FIXTURE_IDS.film}): `.length)).toMatch(printed);
     },
   );
 

@@ -14,6 +14,7 @@ import {
   VideoDetailSuccess,
   type VideoDetailStates,
 } from "./video_detail_state";
+import { failureText } from "../../../shared/api/failure_text";
 
 /**
  * What a loaded title becomes: a redirect to its series for an episode that names its
@@ -79,7 +80,7 @@ export class VideoDetailCubit extends Cubit<VideoDetailStates> {
           error,
           currentStackTrace(),
         );
-        this.emit(new VideoDetailError(printed(error)));
+        this.emit(new VideoDetailError(failureText(error)));
       },
     );
   }

@@ -13,15 +13,21 @@ import {
 } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
 import { Logger } from "../../../shared/logging/logger";
-import { playerPathOf, reviewsPathOf, writeReviewPathOf } from "../../../shared/router/route_paths";
+import {
+  playerHandOff,
+  playerPathOf,
+  reviewsPathOf,
+  writeReviewPathOf,
+} from "../../../shared/router/route_paths";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { GradeSection } from "../../../shared/ui/review";
 import { ActorCarousel } from "../../../shared/ui/rows";
 import { useFirstFrameReady } from "../../../shared/ui/rows/row_hooks";
-import { ContentFocusScope, useContentFocusScope, useKitScreen, useScrollFocus } from "../../../shared/ui/tv";
+import { ContentFocusScope, useContentFocusScope, useScrollFocus } from "../../../shared/ui/tv";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
-import { ReviewsSection } from "../reviews/reviews_section";
-import { SeasonsEpisodesSection } from "../seasons/seasons_episodes_section";
+import { ReviewsSection } from "./reviews_section";
+import { SeasonsEpisodesSection } from "./seasons/seasons_episodes_section";
 import { isSubscriberOnlyFor } from "../subscriber_only";
 import { useVideoDetailCubit } from "../video_detail_cubit_context";
 import { SectionElements } from "../../../shared/ui/tv/section_elements";
@@ -153,7 +159,7 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
     (episodeId: number) => {
       if (!isSubscriberOnlyFor(video, cachedUserNow())) {
         _log.info(`Тап: серия (id=${episodeId})`);
-        void router.push(playerPathOf(episodeId));
+        void router.push(playerPathOf(episodeId), playerHandOff(video));
         return;
       }
       const returnTo = nodes.episode_carousel;

@@ -2,7 +2,8 @@ import type { CSSProperties, ReactElement } from "react";
 import type { InfoParam } from "../../../entities/video";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
-import { AppColors, argbCss, useKitScreen } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { VIDEO_DETAIL_SECONDARY_TEXT } from "./video_detail_hero";
 import { dealAlternately } from "./video_detail_texts";
 

@@ -8,7 +8,7 @@ import thumbUpUrl from "@material-design-icons/svg/outlined/thumb_up.svg";
 import thumbDownUrl from "@material-design-icons/svg/outlined/thumb_down.svg";
 import thumbsUpDownUrl from "@material-design-icons/svg/outlined/thumbs_up_down.svg";
 import { MaskedPicture } from "../../../shared/ui/icons";
-import { argbCss } from "../../../shared/ui/tv/argb";
+import { argbCss } from "../../../shared/ui/argb";
 
 /** The icons of the title pages, by their Material names. */
 export const VideoDetailIcons = {

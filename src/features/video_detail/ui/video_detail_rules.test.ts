@@ -6,7 +6,7 @@ import { localDateTime, utcDateTime } from "../../../entities/date_format_extens
 import { UserData } from "../../../entities/user_data";
 import { Video } from "../../../entities/video";
 import { LogicalKeyboardKey } from "../../../platform/focus";
-import { initialSeasonChoice, selectedEpisodeIdAt } from "../seasons/season_choice";
+import { initialSeasonChoice, selectedEpisodeIdAt } from "./seasons/season_choice";
 import { isSubscriberOnlyFor } from "../subscriber_only";
 import { videoDetailMoveFor, VideoDetailNode, type VideoDetailFocusContext } from "./video_detail_focus_map";
 import {

@@ -10,6 +10,8 @@ import { CreatePaymentUseCase } from "../../use_case/create_payment_use_case";
 import { LoadCurrentUserUseCase } from "../../use_case/load_current_user_use_case";
 import { NetworkError, type ApiError } from "../api_error";
 import { HttpApiClient } from "../http_api_client";
+import { S } from "../../../generated/l10n/l10n";
+import { failureText } from "../failure_text";
 import { AuthRepository } from "./auth_repository";
 import { CityRepository } from "./city_repository";
 import { PaymentRepository } from "./payment_repository";
@@ -208,6 +210,13 @@ describe("PaymentRepository", () => {
   it("applies a promo code to a payment", async () => {
     const half = valueOf(await payments().createPayment(2, "HALF50"));
     expect(half.finalPrice).toBeCloseTo(1197 / 2, 0);
+  });
+
+  it("a payment with a refused code is a refusal that carries the service's reason", async () => {
+    const refused = errorOf(await payments().createPayment(2, "NO-SUCH-CODE"));
+    expect(refused).toBeInstanceOf(NetworkError);
+    expect(refused).toMatchObject({ isRefusal: true, message: "Промокод не найден" });
+    expect(failureText(refused, "Не удалось создать платёж", new S())).toBe("Промокод не найден");
   });
 
   it("checks promo codes; a refused one carries the service's reason", async () => {

@@ -11,14 +11,14 @@ const PROMO_REFUSED = "Не удалось проверить промокод";
 
 /**
  * A refused code ("status" exactly false) is not a reading failure: it becomes a
- * `NetworkError` without status carrying the service's reason, which the executor
+ * `NetworkError` refusal without status carrying the service's reason, which the executor
  * passes on unchanged.
  */
 function _readPromo(body: unknown): CheckPromoResponse {
   const json: JsonMap = requireObject(body, OBJECT_EXPECTED);
   if (json["status"] === false) {
     const message = json["message"];
-    throw new NetworkError(null, typeof message === "string" ? message : PROMO_REFUSED);
+    throw NetworkError.refusal(typeof message === "string" ? message : PROMO_REFUSED);
   }
   return CheckPromoResponse.fromJson(json);
 }
@@ -29,10 +29,19 @@ export class PaymentRepository extends RepositoryExecutor {
     super();
   }
 
-  /** The coupon is always sent, an empty text included. */
+  /**
+   * The coupon is always sent, an empty text included. A 422 with a message is the
+   * service refusing the plan or the code and saying why: a refusal the viewer reads.
+   */
   createPayment(planId: number, coupon: string): Promise<Result<PaymentCreateResponse>> {
     return this.execute(
-      () => this._client.post("api/payment/create", { plan_id: planId, coupon }),
+      () =>
+        this._client.post("api/payment/create", { plan_id: planId, coupon }).catch((failure: unknown) => {
+          if (failure instanceof NetworkError && failure.statusCode === 422 && failure.message.trim() !== "") {
+            throw NetworkError.refusal(failure.message);
+          }
+          throw failure;
+        }),
       (body) => PaymentCreateResponse.fromJson(requireObject(body, OBJECT_EXPECTED)),
       "Ошибка создания платежа",
       "PaymentCreateResponse",

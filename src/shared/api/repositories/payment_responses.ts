@@ -42,9 +42,10 @@ function _text(json: JsonMap, key: string): string {
 
 /**
  * The payment page's address. It is opened in an external application or shown as
- * a QR code, so only an accepted payment page (`acceptedPaymentPage`: written with
- * "http://" or "https://", a host, no credentials, no blanks) passes; never
- * "javascript:" or the like.
+ * a QR code, and it takes card details, so only an accepted payment page
+ * (`acceptedPaymentPage`: written with "http://" or "https://", a host, no credentials,
+ * no blanks, https or plain http to a loopback host) passes; never "javascript:" or the
+ * like.
  */
 function _paymentUrl(json: JsonMap): string {
   const url = _text(json, "url");

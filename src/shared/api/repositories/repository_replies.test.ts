@@ -649,6 +649,11 @@ describe("payment replies", () => {
     ["url in capitals", { url: "HTTPS://pay.example" }, 'Поле "url" должно содержать валидный URL'],
     ["url without a host", { url: "https://" }, 'Поле "url" должно содержать валидный URL'],
     ["url with a password", { url: "https://u:p@pay.example/1" }, 'Поле "url" должно содержать валидный URL'],
+    [
+      "url over plain http to another machine",
+      { url: "http://pay.example/p" },
+      'Поле "url" должно содержать валидный URL',
+    ],
     ["final_price text", { final_price: "1" }, 'Поле "final_price" должно быть числом, получено String'],
     [
       "status and url both bad: status decides",

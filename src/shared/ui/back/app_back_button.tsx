@@ -4,11 +4,11 @@ import { useS } from "../../../generated/l10n/l10n";
 import { useAppRouter } from "../../router/router_view";
 import { AppDurations } from "../durations";
 import { FontFamilies } from "../fonts";
-import { AppColors, argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { EdgeInsets } from "../tv/layout";
 import { TvFocusable } from "../tv/tv_focusable";
-import { TvFocusStyle } from "../tv/tv_focus_style";
+import { TvFocusStyle, tvLooks } from "../tv/tv_focus_style";
 
 /** Where the television back button goes when there is no page to pop (the home route). */
 export const TV_BACK_FALLBACK_LOCATION = "/";
@@ -21,10 +21,9 @@ export interface AppBackButtonProps {
 }
 
 /** The one outlined look of every back button, made on first use. */
-let _focusStyle: TvFocusStyle | null = null;
 
 function _style(): TvFocusStyle {
-  return (_focusStyle ??= TvFocusStyle.outlined());
+  return tvLooks().outlined;
 }
 
 function BackButtonView(props: {

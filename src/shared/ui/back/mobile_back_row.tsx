@@ -3,8 +3,8 @@ import { useS } from "../../../generated/l10n/l10n";
 import { useAppRouter } from "../../router/router_view";
 import { FontFamilies } from "../fonts";
 import { MaterialIcon } from "../icons/material_icon";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 
 /** Where the phone back row goes when there is no page to pop (the phone home). */
 export const MOBILE_BACK_FALLBACK_LOCATION = "/home";

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode, Ref } from "react";
 import type { FocusNode } from "../../../platform/focus";
-import { AppColors, argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { AppBackButton } from "./app_back_button";
 
 export interface TvBackTitleRowProps {

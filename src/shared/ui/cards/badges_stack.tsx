@@ -1,8 +1,8 @@
 import { memo, type ReactElement } from "react";
 import type { CardBadge } from "../../../entities/card_badge";
 import { FontFamilies } from "../fonts";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 
 export interface BadgesStackProps {
   badges: readonly CardBadge[];

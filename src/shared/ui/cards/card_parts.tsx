@@ -9,9 +9,9 @@ import {
 import { FontFamilies } from "../fonts";
 import { MaterialIcon } from "../icons/material_icon";
 import { AppImage } from "../images/app_image";
-import { argbCss } from "../tv/argb";
+import { argbCss } from "../argb";
 import { boxShadowCss, buildBigFocusGlow } from "../tv/focus_decoration";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 import { CARD_IMAGE_FADE_MS, CARD_RADIUS, CardColors } from "./card_colors";
 import type { CardDimensions } from "./card_variant";
 

@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from "react";
 import { SkeletonBox } from "../placeholders/skeleton_box";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 import type { CardDimensions } from "./card_variant";
 import { TOP_WEEK_POSTER_WIDTH } from "./top_week_card";
 

@@ -3,8 +3,8 @@ import type { VideoCardData } from "../../../entities/video_card_data";
 import { useS } from "../../../generated/l10n/l10n";
 import { formatRemaining } from "../../util/format_remaining";
 import { FontFamilies } from "../fonts";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { BadgesStack } from "./badges_stack";
 import { CARD_RADIUS, CardColors } from "./card_colors";
 import {

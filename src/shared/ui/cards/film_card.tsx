@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 import { BadgesStack } from "./badges_stack";
 import { CARD_RADIUS } from "./card_colors";
 import {

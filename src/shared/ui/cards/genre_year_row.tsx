@@ -1,8 +1,8 @@
 import { memo, type ReactElement } from "react";
 import type { Genre } from "../../../entities/genre";
 import { FontFamilies } from "../fonts";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { CardColors } from "./card_colors";
 
 export interface GenreYearRowProps {

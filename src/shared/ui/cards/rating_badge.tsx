@@ -1,7 +1,7 @@
 import { memo, type CSSProperties, type ReactElement } from "react";
 import { FontFamilies } from "../fonts";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 
 /** The badge colours of a rating. */
 export const RatingColors = {

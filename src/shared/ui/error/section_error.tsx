@@ -10,9 +10,9 @@ import {
 import { AppDurations } from "../durations";
 import { FontFamilies } from "../fonts";
 import { MaterialIcon } from "../icons/material_icon";
-import { AppColors, argbCss } from "../tv/argb";
+import { AppColors, argbCss } from "../argb";
 import { boxShadowCss, buildCoverflowGlow } from "../tv/focus_decoration";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 
 /** The fixed texts of the section error view. */
 export const SectionErrorTexts = {

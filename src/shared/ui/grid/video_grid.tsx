@@ -21,7 +21,8 @@ import {
 } from "../../../platform/focus";
 import { Curves, ScrollAnimator, afterFrames, offsetToReveal } from "../../../platform/frames";
 import { CardVariant, gridCardDimensions } from "../cards/card_variant";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
+import { PLACES_ITSELF_ATTRIBUTE } from "../tv/focus_on_screen";
 import { CardLooks, useValueAfterFrame } from "../rows/card_looks";
 import { useLatest, useShellRegistration } from "../rows/row_hooks";
 import { useNestedLineWindow, verticalScrollParent } from "./line_window";
@@ -167,27 +168,30 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
   const pitch = useRef(0);
 
   // Row r's place follows from the grid's box: rows that are not built have one too.
-  const scrollToRow = useCallback((row: number) => {
-    const el = gridBox.current;
-    if (!el || !el.isConnected) return;
-    const box = el.getBoundingClientRect();
-    const height = s.h(gridCardDimensions.cardHeight);
-    const rect = new DOMRect(box.left, box.top + row * pitch.current, box.width, height);
-    const centre = rect.top + rect.height / 2;
-    if (Math.abs(centre - window.innerHeight / 2) < VideoGridMetrics.recentreThreshold) return;
-    const scroller = verticalScrollParent(el);
-    if (!scroller) return;
-    const animator = _animatorFor(scroller);
-    const view =
-      scroller === document.scrollingElement
-        ? { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight }
-        : scroller.getBoundingClientRect();
-    const target = offsetToReveal(view, rect, scroller.scrollTop, 0.5, "vertical");
-    void animator.animateTo(animator.clampOffset(target), {
-      duration: VideoGridMetrics.recentreMs,
-      curve: Curves.easeInOut,
-    });
-  }, [s]);
+  const scrollToRow = useCallback(
+    (row: number) => {
+      const el = gridBox.current;
+      if (!el || !el.isConnected) return;
+      const box = el.getBoundingClientRect();
+      const height = s.h(gridCardDimensions.cardHeight);
+      const rect = new DOMRect(box.left, box.top + row * pitch.current, box.width, height);
+      const centre = rect.top + rect.height / 2;
+      if (Math.abs(centre - window.innerHeight / 2) < VideoGridMetrics.recentreThreshold) return;
+      const scroller = verticalScrollParent(el);
+      if (!scroller) return;
+      const animator = _animatorFor(scroller);
+      const view =
+        scroller === document.scrollingElement
+          ? { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight }
+          : scroller.getBoundingClientRect();
+      const target = offsetToReveal(view, rect, scroller.scrollTop, 0.5, "vertical");
+      void animator.animateTo(animator.clampOffset(target), {
+        duration: VideoGridMetrics.recentreMs,
+        curve: Curves.easeInOut,
+      });
+    },
+    [s],
+  );
 
   const moveTo = useCallback(
     (to: GridCursor) => {
@@ -343,6 +347,7 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
     <div
       ref={attach}
       data-testid="video-grid"
+      {...{ [PLACES_ITSELF_ATTRIBUTE]: "" }}
       data-cursor={`${shown.row},${shown.column}`}
       data-count={count}
       style={{

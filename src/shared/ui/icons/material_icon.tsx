@@ -12,7 +12,7 @@ import cloudOffUrl from "@material-design-icons/svg/filled/cloud_off.svg";
 import favoriteUrl from "@material-design-icons/svg/filled/favorite.svg";
 import localFireDepartmentUrl from "@material-design-icons/svg/filled/local_fire_department.svg";
 import refreshUrl from "@material-design-icons/svg/filled/refresh.svg";
-import { argbCss } from "../tv/argb";
+import { argbCss } from "../argb";
 import { MaskedPicture } from "./masked_picture";
 
 /** The Material icons the kit draws, by their Material names (filled style). */

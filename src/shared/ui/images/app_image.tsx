@@ -11,7 +11,7 @@ import {
 } from "react";
 import { ShimmerWrapper } from "../placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../placeholders/skeleton_box";
-import { argbCss } from "../tv/argb";
+import { argbCss } from "../argb";
 import { imageRequestKey, useAppImageLoader, type ImageRequest } from "./app_image_loader";
 import { AppAssets, assetUrl, assetUrlOf, isNetworkImageUrl } from "./asset_path";
 

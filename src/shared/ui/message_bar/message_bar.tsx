@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { FontFamilies } from "../fonts";
-import { argbCss } from "../tv/argb";
+import { argbCss } from "../argb";
 
 /** The colour of a message bar: a failure, a confirmation, or plain news. */
 export type MessageTone = "error" | "success" | "neutral";

@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 import { SectionErrorTexts } from "../error/section_error";
 import { FontFamilies } from "../fonts";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { MobileColors } from "./mobile_colors";
 import "./mobile_kit.css";
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { useNestedLineWindow } from "../grid/line_window";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 import { SearchMobileFilmCard } from "./search_mobile_film_card";
 
 export interface MobileFilmWrapProps {

@@ -1,6 +1,6 @@
 import { memo, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { servicePictureUrl } from "../images/service_picture_url";
-import { argbCss } from "../tv/argb";
+import { argbCss } from "../argb";
 import { MobileColors } from "./mobile_colors";
 
 export interface MobileNetworkImageProps {

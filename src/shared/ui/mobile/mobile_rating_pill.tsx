@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { formatRating, ratingBadgeColor } from "../cards/rating_badge";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 
 export interface MobileRatingPillProps {
   rating: number;

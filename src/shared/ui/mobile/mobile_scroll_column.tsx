@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode, Ref, UIEventHandler } from "react";
 import { FontFamilies } from "../fonts";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 import "./mobile_kit.css";
 
 /** Insets of a column in design pixels. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { MobileColors } from "./mobile_colors";
 import "./mobile_kit.css";
 

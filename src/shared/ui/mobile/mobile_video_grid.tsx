@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { MobileColors } from "./mobile_colors";
 import { MobileErrorView } from "./mobile_error_view";
 import { MobileFilmWrap } from "./mobile_film_wrap";

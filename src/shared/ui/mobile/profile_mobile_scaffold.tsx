@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from "react";
 import { MobileBackRow } from "../back/mobile_back_row";
 import { defaultFontFamily } from "../fonts";
 import { FlagText } from "../icons";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { MobileColors } from "./mobile_colors";
 
 /** The colours of the phone profile pages: the phone kit's, and a few of their own. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { defaultFontFamily } from "../fonts";
-import { argbCss, useKitScreen } from "../tv";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import "./mobile_kit.css";
 
 /** How long a message bar stays, as the toolkit's default: 4 s. */

@@ -1,6 +1,6 @@
 import QRCode from "qrcode";
 import { memo, useMemo, type ReactElement } from "react";
-import { argbCss } from "../tv/argb";
+import { argbCss } from "../argb";
 
 /** How much of a QR code may be lost and still read: L 7 %, M 15 %, Q 25 %, H 30 %. */
 export type QrErrorCorrectionLevel = "L" | "M" | "Q" | "H";

@@ -1,7 +1,7 @@
 import "./buffering_overlay.css";
 import { useLayoutEffect, useState, type ReactElement } from "react";
 import type { Observable } from "rxjs";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 
 export interface BufferingOverlayProps<S> {
   /**

@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from "react";
 import { AppAssets, assetUrl } from "../images/asset_path";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 
 /** The animated loading picture of lists and pages: 48 × 48 (r) with 20 (h) of space above and below, centred. */
 export const GifPreloader = memo(function GifPreloader(): ReactElement {

@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { argbCss } from "../tv/argb";
+import { argbCss } from "../argb";
 
 /** The settings the shimmer effect is given. */
 export const ShimmerColors = {

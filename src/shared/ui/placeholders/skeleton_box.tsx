@@ -1,6 +1,6 @@
 import { memo, type CSSProperties, type ReactElement } from "react";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { ShimmerColors, useShimmer } from "./shimmer_wrapper";
 
 /** A length: a number of logical pixels, or a CSS length ("100%"). */

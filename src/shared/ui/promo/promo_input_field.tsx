@@ -3,8 +3,8 @@ import { type ReactElement } from "react";
 import { useS } from "../../../generated/l10n/l10n";
 import type { Listenable } from "../../util/change_notifier";
 import { FontFamilies } from "../fonts";
-import { AppColors, argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 
 /** What the field reads: a text that tells its listeners when it changes (a text-editing controller). */
 export interface TextValueListenable extends Listenable {

@@ -3,9 +3,9 @@ import type { FocusNode } from "../../../platform/focus";
 import { useS } from "../../../generated/l10n/l10n";
 import { AppDurations } from "../durations";
 import { FontFamilies } from "../fonts";
-import { AppColors, argbCss } from "../tv/argb";
+import { AppColors, argbCss } from "../argb";
 import { boxShadowCss, buildWhiteFocusGlow } from "../tv/focus_decoration";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 import { TvFocusable } from "../tv/tv_focusable";
 
 export interface PromoSubmitButtonProps {

@@ -6,9 +6,9 @@ import { AppDurations } from "../durations";
 import { FontFamilies } from "../fonts";
 import { MaskedPicture } from "../icons/masked_picture";
 import { AppAssets, assetUrl } from "../images/asset_path";
-import { AppColors, argbCss } from "../tv/argb";
+import { AppColors, argbCss } from "../argb";
 import { boxShadowCss, type BoxShadow } from "../tv/focus_decoration";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 import { TvFocusable } from "../tv/tv_focusable";
 import { gradeButtonFireColor, gradeLabel } from "./grade_colors";
 

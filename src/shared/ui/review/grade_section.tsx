@@ -2,8 +2,8 @@ import type { ReactElement } from "react";
 import type { FocusNode } from "../../../platform/focus";
 import { ReviewGrade } from "../../../entities/review_data";
 import { FontFamilies } from "../fonts";
-import { AppColors, argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { GradeButton } from "./grade_button";
 
 export interface GradeSectionProps {

@@ -4,8 +4,8 @@ import { toRussianDate } from "../../../entities/date_format_extension";
 import { FontFamilies } from "../fonts";
 import { MaskedPicture } from "../icons/masked_picture";
 import { AppAssets, assetUrl } from "../images/asset_path";
-import { AppColors, argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { ReviewGradeIcon } from "./review_grade_icon";
 
 /**

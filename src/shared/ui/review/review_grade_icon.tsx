@@ -4,8 +4,8 @@ import { useS } from "../../../generated/l10n/l10n";
 import { FontFamilies } from "../fonts";
 import { MaskedPicture } from "../icons/masked_picture";
 import { AppAssets, assetUrl } from "../images/asset_path";
-import { AppColors, argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 import { gradeLabel, reviewGradeIconFireColor } from "./grade_colors";
 
 /** The grade mark of a review: the grade's label and the fire in the grade's colour. */

@@ -2,8 +2,8 @@ import { memo, type ReactElement } from "react";
 import type { ActorData } from "../../../entities/actor_data";
 import { FontFamilies } from "../fonts";
 import { AppImage } from "../images/app_image";
-import { argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 
 /** The design sizes and colours of a person card. */
 export const ActorCardMetrics = {

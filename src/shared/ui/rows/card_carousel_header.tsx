@@ -3,8 +3,8 @@ import chevronRightUrl from "@material-design-icons/svg/filled/chevron_right.svg
 import { FontFamilies } from "../fonts";
 import { MaskedPicture } from "../icons/masked_picture";
 import { assetUrl } from "../images/asset_path";
-import { AppColors, argbCss } from "../tv/argb";
-import { useKitScreen } from "../tv/kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 
 /** The design sizes of a row header. */
 export const CardCarouselHeaderMetrics = {

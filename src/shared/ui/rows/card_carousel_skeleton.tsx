@@ -3,7 +3,7 @@ import { FilmCardSkeleton, TopWeekCardSkeleton } from "../cards/card_skeletons";
 import type { CardVariant } from "../cards/card_variant";
 import { ShimmerWrapper } from "../placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../placeholders/skeleton_box";
-import { useKitScreen } from "../tv/kit_screen";
+import { useKitScreen } from "../kit_screen";
 import { cardRowHeight } from "./card_row_geometry";
 
 /** How many card placeholders a loading row shows. */

@@ -1,4 +1,4 @@
-import type { KitScreen } from "../tv/kit_screen";
+import type { KitScreen } from "../kit_screen";
 
 /** The design sizes around the cards of a row. */
 export const CardRowMetrics = {

@@ -2,8 +2,8 @@ import { memo, type ReactElement } from "react";
 import { useS } from "../../../generated/l10n/l10n";
 import { AppDurations } from "../durations";
 import { defaultFontFamily } from "../fonts";
-import { AppColors, argbCss } from "./argb";
-import { useKitScreen } from "./kit_screen";
+import { AppColors, argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 
 /**
  * The hint that a second Back press leaves, placed across the full width 80 (height

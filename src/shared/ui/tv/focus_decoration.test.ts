@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { alphaOf, argbCss, withOpacity } from "./argb";
+import { alphaOf, argbCss, withOpacity } from "../argb";
 import {
   blurRadiusToSigma,
   boxShadowCss,

@@ -12,7 +12,7 @@
  *   (0 for no blur); a CSS box-shadow blur B is drawn as a Gaussian with σ = B / 2.
  *   So  B = 2·(0.57735·b·r + 0.5) = 1.1547·b·r + 1 px,  and the spread is s·r px.
  */
-import { AppColors, argbCss, withOpacity } from "./argb";
+import { AppColors, argbCss, withOpacity } from "../argb";
 
 /** One shadow of a box: colour (ARGB), blur radius and spread in design pixels; no offset. */
 export interface BoxShadow {

@@ -1,3 +1,15 @@
+/**
+ * Marks the element of a focus node that places its focused part on screen itself when it
+ * gains focus (a grid with one node and a cursor): whoever moves the focus onto it leaves
+ * its scroll alone.
+ */
+export const PLACES_ITSELF_ATTRIBUTE = "data-places-itself";
+
+/** Whether the element of a focus node places itself on screen (`PLACES_ITSELF_ATTRIBUTE`). */
+export function placesItself(element: Element | null): boolean {
+  return element !== null && element.hasAttribute(PLACES_ITSELF_ATTRIBUTE);
+}
+
 /** A control's vertical extent on screen, in logical pixels. */
 export interface VerticalSpan {
   readonly top: number;

@@ -1,6 +1,5 @@
 // The television focus kit: the focus primitive and its looks, the glows, the ready-made
 // controls, the exit hint and the reveal-then-focus scrolling of pages.
-export * from "./argb";
 export * from "./focus_decoration";
 export * from "./layout";
 export * from "./tv_focus_style";
@@ -11,6 +10,6 @@ export * from "./hover_focus_region";
 export * from "./exit_confirm_overlay";
 export * from "./scroll_focus";
 export * from "./focus_on_screen";
-export * from "./kit_screen";
 export * from "./content_focus_scope";
 export * from "./page_focus";
+export * from "./content_sidebar_focus_anchor";

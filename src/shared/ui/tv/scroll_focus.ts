@@ -9,7 +9,7 @@ import {
   stepKeepingOnScreen,
   type RevealStep,
 } from "./focus_on_screen";
-import { useKitScreen } from "./kit_screen";
+import { useKitScreen } from "../kit_screen";
 
 /** Finds a target's element again (a React ref fits). */
 export interface RevealKey {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { AppColors, argbCss } from "./argb";
+import { AppColors, argbCss } from "../argb";
 import { boxShadowCss, buildCoverflowGlow, buildWhiteFocusGlow, type BoxShadow } from "./focus_decoration";
 
 /** A border of one width and colour on all four sides; the width is never scaled. */
@@ -121,4 +121,22 @@ export class TvFocusStyle {
     if (isPressed && hasFocus && this.pressed) return this.pressed;
     return hasFocus ? this.focused : this.normal;
   }
+}
+
+/** The standard looks of television controls, one of each. */
+export interface TvLooks {
+  readonly outlined: TvFocusStyle;
+  readonly filled: TvFocusStyle;
+  readonly accented: TvFocusStyle;
+}
+
+let _looks: TvLooks | null = null;
+
+/** The standard looks (without options), made on first use and shared by every control. */
+export function tvLooks(): TvLooks {
+  return (_looks ??= Object.freeze({
+    outlined: TvFocusStyle.outlined(),
+    filled: TvFocusStyle.filled(),
+    accented: TvFocusStyle.accented(),
+  }));
 }

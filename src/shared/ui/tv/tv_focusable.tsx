@@ -21,7 +21,7 @@ import {
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
 import { AppDurations } from "../durations";
-import { useKitScreen } from "./kit_screen";
+import { useKitScreen } from "../kit_screen";
 import { EdgeInsets, alignmentCss, type Alignment } from "./layout";
 import { decorationCss, type BorderRadius, type TvFocusStyle } from "./tv_focus_style";
 

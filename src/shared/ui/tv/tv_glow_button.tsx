@@ -2,9 +2,9 @@ import type { CSSProperties, ReactElement } from "react";
 import type { FocusNode } from "../../../platform/focus";
 import { AppDurations } from "../durations";
 import { defaultFontFamily } from "../fonts";
-import { AppColors, argbCss } from "./argb";
+import { AppColors, argbCss } from "../argb";
 import { boxShadowCss, buildWhiteFocusGlow } from "./focus_decoration";
-import { useKitScreen } from "./kit_screen";
+import { useKitScreen } from "../kit_screen";
 import { TvFocusable } from "./tv_focusable";
 
 export interface TvGlowButtonProps {

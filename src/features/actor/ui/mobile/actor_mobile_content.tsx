@@ -16,7 +16,8 @@ import {
   MobileFilmWrap,
   MobileNetworkImage,
 } from "../../../../shared/ui/mobile";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import type { ActorCubit } from "../../cubit/actor_cubit";
 
 /** Where the back row goes when there is nothing to pop (the phone home). */

@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
 import { useS } from "../../../../generated/l10n/l10n";
 import { defaultFontFamily } from "../../../../shared/ui/fonts";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { AuthColors } from "../auth_colors";
 
 export interface AuthMobileHeaderProps {

@@ -1,7 +1,8 @@
 import type { MouseEvent, ReactElement } from "react";
 import { useS, type S } from "../../../../generated/l10n/l10n";
 import { defaultFontFamily } from "../../../../shared/ui/fonts";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import type { LegalPage } from "../../auth_urls";
 import { AuthColors } from "../auth_colors";
 

@@ -1,6 +1,7 @@
 import type { KeyboardEvent, ReactElement, Ref } from "react";
 import { defaultFontFamily } from "../../../../shared/ui/fonts";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { AuthColors } from "../auth_colors";
 import "./auth_mobile.css";
 

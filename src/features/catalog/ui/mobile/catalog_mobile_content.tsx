@@ -17,8 +17,8 @@ import {
   MobileScrollColumn,
   MobileSpinner,
 } from "../../../../shared/ui/mobile";
-import { argbCss } from "../../../../shared/ui/tv/argb";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import type { CatalogCubit } from "../../cubit/catalog_cubit";
 import { CatalogError, CatalogLoaded, type CatalogStates } from "../../cubit/catalog_state";
 

@@ -3,8 +3,8 @@ import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaskedPicture } from "../../../../shared/ui/icons/masked_picture";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
 import { MobileColors, MobileNetworkImage } from "../../../../shared/ui/mobile";
-import { argbCss } from "../../../../shared/ui/tv/argb";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 const _PI = 3.1415926535;
 

@@ -3,7 +3,7 @@ import { FontFamilies } from "../../../../shared/ui/fonts";
 import { AppImage } from "../../../../shared/ui/images/app_image";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
 import { boxShadowCss, buildBigFocusGlow } from "../../../../shared/ui/tv/focus_decoration";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 /** The design height of a tile and the width of a grid cell. */
 export const GENRE_TILE = { height: 400, cellWidth: 360 } as const;

@@ -13,7 +13,7 @@ import { S } from "../../../../generated/l10n/l10n";
 import { useNestedLineWindow } from "../../../../shared/ui/grid/line_window";
 import { CardCarouselHeader } from "../../../../shared/ui/rows/card_carousel_header";
 import { useShellRegistration } from "../../../../shared/ui/rows/row_hooks";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { usePageScroller } from "../../ui/page_scroll";
 import type { GenreButtonData } from "../genre_button_data";
 import { GENRE_TILE, GenreButton } from "./genre_button";

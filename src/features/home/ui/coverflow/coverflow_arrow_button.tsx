@@ -2,7 +2,7 @@ import { useState, type ReactElement, type RefCallback } from "react";
 import { useHasFocus, type FocusNode } from "../../../../platform/focus";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
 import { boxShadowCss } from "../../../../shared/ui/tv/focus_decoration";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 const _glow = [
   { color: 0xb3ff6439, blurRadius: 24, spreadRadius: 4 },

@@ -3,9 +3,9 @@ import type { VideoCardData } from "../../../../entities/video_card_data";
 import { formatRating, ratingBadgeColor } from "../../../../shared/ui/cards/rating_badge";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { AppImage } from "../../../../shared/ui/images/app_image";
-import { argbCss } from "../../../../shared/ui/tv/argb";
+import { argbCss } from "../../../../shared/ui/argb";
 import { boxShadowCss } from "../../../../shared/ui/tv/focus_decoration";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { COVERFLOW_KEYFRAMES, type CoverflowSlotPosition } from "./coverflow_geometry";
 
 const _centre = COVERFLOW_KEYFRAMES[2]!;

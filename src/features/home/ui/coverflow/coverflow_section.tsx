@@ -3,7 +3,7 @@ import type { VideoCardData } from "../../../../entities/video_card_data";
 import { PageSectionError } from "../../../../shared/ui/error/page_section_error";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { SimpleLoadError, SimpleLoadSuccess, useCubit } from "../../../../shared/state";
 import type { HomeCarouselCubit } from "../../home_carousel/home_carousel_cubit";
 import { CoverflowCarousel } from "./coverflow_carousel";

@@ -17,8 +17,8 @@ import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
 import { MobileColors, MobileErrorView, MobileNetworkImage } from "../../../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
-import { argbCss } from "../../../../shared/ui/tv/argb";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import type { HomeCarouselCubit } from "../../home_carousel/home_carousel_cubit";
 import { useIsShownPage } from "./mobile_shell_scaffold";
 

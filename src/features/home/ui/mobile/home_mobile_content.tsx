@@ -20,8 +20,8 @@ import {
 } from "../../../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../../../shared/ui/placeholders/skeleton_box";
-import { argbCss } from "../../../../shared/ui/tv/argb";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { formatRemaining } from "../../../../shared/util/format_remaining";
 import {
   ContinueWatchingSuccess,

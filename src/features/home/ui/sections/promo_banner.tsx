@@ -10,10 +10,10 @@ import {
 } from "../../../../platform/focus";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
-import { argbCss } from "../../../../shared/ui/tv/argb";
+import { argbCss } from "../../../../shared/ui/argb";
 import { boxShadowCss, buildCoverflowGlow } from "../../../../shared/ui/tv/focus_decoration";
 import { ContentFocusScope, useContentFocusScope } from "../../../../shared/ui/tv/content_focus_scope";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 export interface PromoBannerProps {
   text: string;

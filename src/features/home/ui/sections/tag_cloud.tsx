@@ -13,8 +13,8 @@ import { afterFrames } from "../../../../platform/frames";
 import { ChipWrap, type ChipLayout } from "../../../../shared/ui/chips/chip_wrap";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { ContentFocusScope, useContentFocusScope } from "../../../../shared/ui/tv/content_focus_scope";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
-import { TvFocusStyle } from "../../../../shared/ui/tv/tv_focus_style";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
+import { tvLooks } from "../../../../shared/ui/tv/tv_focus_style";
 import { TvFocusable } from "../../../../shared/ui/tv/tv_focusable";
 import { usePageScroller } from "../page_scroll";
 import { findChipInAdjacentRow, isLeftmostInRow, type ChipRect } from "./chip_geometry";
@@ -23,8 +23,6 @@ export interface TagCloudProps {
   tags: readonly string[];
   onTag: (tag: string) => void;
 }
-
-const _chipStyle = TvFocusStyle.outlined();
 
 /** The chips' places in the cloud, worked out from their texts (built or not). */
 function _rectsOf(layout: ChipLayout): ChipRect[] {
@@ -247,7 +245,7 @@ function TagChip(props: {
     <TvFocusable
       focusNode={node}
       onSelect={props.onSelect}
-      style={_chipStyle}
+      style={tvLooks().outlined}
       borderRadius={s.r(20)}
       padding={{ left: s.w(24), right: s.w(24), top: s.h(12), bottom: s.h(12) }}
       duration={150}

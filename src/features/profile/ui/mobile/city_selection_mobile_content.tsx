@@ -5,7 +5,8 @@ import { useAppRouter } from "../../../../shared/router/router_view";
 import { useCubit } from "../../../../shared/state/use_cubit";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MobileColors, MobileSpinner, ProfileMobileColors } from "../../../../shared/ui/mobile";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import {
   CitySelectionCubit,
   CitySelectionError,

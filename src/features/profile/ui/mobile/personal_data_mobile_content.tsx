@@ -10,7 +10,8 @@ import {
   MobileSpinner,
   ProfileMobileColors,
 } from "../../../../shared/ui/mobile";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import {
   Gender,
   PersonalDataCubit,

@@ -6,7 +6,8 @@ import { Logger } from "../../../../shared/logging/logger";
 import { useAppRouter } from "../../../../shared/router/router_view";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MobileColors } from "../../../../shared/ui/mobile";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { LogoutUseCase } from "../../use_case/logout_use_case";
 import { ProfileIcon, type ProfileIconName } from "../profile_icons";
 

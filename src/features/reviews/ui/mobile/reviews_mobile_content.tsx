@@ -15,7 +15,8 @@ import {
   MobileNetworkImage,
   MobileSpinner,
 } from "../../../../shared/ui/mobile";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { ReviewsCubit, ReviewsError, ReviewsSuccess } from "../../cubit/reviews_cubit";
 import {
   WriteReviewCubit,

@@ -17,8 +17,8 @@ import {
   MobileScrollColumn,
   SearchMobilePersonCard,
 } from "../../../../shared/ui/mobile";
-import { argbCss } from "../../../../shared/ui/tv/argb";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import type { SearchCubit } from "../../cubit/search_cubit";
 import { SearchError, SearchIdle, SearchLoaded, type SearchStates } from "../../cubit/search_state";
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import type { FocusNode } from "../../../../platform/focus";
 import { HoverFocusRegion } from "../../../../shared/ui/tv/hover_focus_region";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { SidebarLogo } from "./sidebar_logo";
 import type { SidebarItemData } from "./sidebar_item_data";
 import { ActiveEntryBar, SidebarColors, SidebarSizes, SubscriptionBadge, TintedIcon } from "./sidebar_parts";

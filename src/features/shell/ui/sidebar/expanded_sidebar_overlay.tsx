@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import type { Animation } from "../../../../platform/frames";
-import { argbCss } from "../../../../shared/ui/tv/argb";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { SidebarLogo } from "./sidebar_logo";
 import type { SidebarItemData } from "./sidebar_item_data";
 import { SidebarMenu } from "./sidebar_menu";

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 /** The picture at the top of the sidebar. */
 export const SIDEBAR_LOGO_ASSET = "assets/sidebar/logo.png";

@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { FontFamilies } from "../../../../shared/ui/fonts";
-import { argbCss } from "../../../../shared/ui/tv/argb";
+import { argbCss } from "../../../../shared/ui/argb";
 import { cssBlurPx } from "../../../../shared/ui/tv/focus_decoration";
 import { HoverFocusRegion } from "../../../../shared/ui/tv/hover_focus_region";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import type { SidebarItemData } from "./sidebar_item_data";
 import { ActiveEntryBar, SidebarColors, SidebarSizes, TintedIcon } from "./sidebar_parts";
 

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type Re
 import type { Animation } from "../../../../platform/frames";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
-import { argbCss } from "../../../../shared/ui/tv/argb";
-import { useKitScreen } from "../../../../shared/ui/tv/kit_screen";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 /** The sidebar's colours (0xAARRGGBB). */
 export const SidebarColors = {

@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from "react";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MobileColors, MobileSpinner, ProfileMobileColors } from "../../../../shared/ui/mobile";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 /** The call-to-action red of the phone buttons. */
 export const MOBILE_CTA = 0xffdf3f1e;

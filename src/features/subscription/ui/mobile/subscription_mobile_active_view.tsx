@@ -6,7 +6,8 @@ import { useCubit } from "../../../../shared/state";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons";
 import { MobileColors, MobileSpinner, ProfileMobileColors } from "../../../../shared/ui/mobile";
-import { argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import type { SubscriptionInfoCubit } from "../../cubit/subscription_info_cubit";
 import {
   SubscriptionInfoRefunded,

@@ -28,8 +28,9 @@ import {
   SnackBar,
   useSnackBar,
 } from "../../../../shared/ui/mobile";
-import { AppColors, argbCss, useKitScreen } from "../../../../shared/ui/tv";
-import { episodesOf } from "../../seasons/season_choice";
+import { AppColors, argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
+import { episodesOf } from "../seasons/season_choice";
 import { isSubscriberOnlyFor } from "../../subscriber_only";
 import { useVideoDetailCubit } from "../../video_detail_cubit_context";
 import { cachedUserNow, SUBSCRIPTION_PLANS_LOCATION } from "../video_detail_hero";

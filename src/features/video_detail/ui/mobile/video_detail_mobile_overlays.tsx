@@ -4,7 +4,8 @@ import { BackPriority } from "../../../../shared/router/back_dispatcher";
 import { useBackHandler } from "../../../../shared/router/router_view";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MobileColors } from "../../../../shared/ui/mobile";
-import { AppColors, argbCss, useKitScreen } from "../../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { VideoDetailIcon } from "../video_detail_icons";
 
 /** Layers above the page frame take the system Back before it. */

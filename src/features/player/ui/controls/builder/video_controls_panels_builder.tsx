@@ -3,7 +3,7 @@ import type { FocusNode } from "../../../../../platform/focus";
 import { addPostFrameCallback } from "../../../../../platform/frames";
 import { Video } from "../../../../../entities/video";
 import { VideoType } from "../../../../../entities/video_type";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import type { ValueNotifier, VylPlayerController } from "../../../../../vyl_player";
 import type { RecommendedCarouselItem } from "../../../utils/video_mapper";
 import { ControlIds, PanelIds, PanelLayoutGroup, type ControlPanel } from "../core/control_contracts";

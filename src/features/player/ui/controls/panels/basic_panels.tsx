@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import type { Video } from "../../../../../entities/video";
+import { argbCss } from "../../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { textWidth } from "../../../../../shared/ui/text_width";
-import { argbCss, useKitScreen } from "../../../../../shared/ui/tv";
 import type { VylPlayerController } from "../../../../../vyl_player";
 import {
   BaseControlPanel,

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { LogicalKeyboardKey, type FocusNode } from "../../../../../platform/focus";
 import type { Video } from "../../../../../entities/video";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import type { VylPlayerController } from "../../../../../vyl_player";
 import { ControlIds, KeyHandlingResult, type FocusableItem } from "../core/control_contracts";
 import { isPlayingOrLoading } from "../handlers/player_intents";

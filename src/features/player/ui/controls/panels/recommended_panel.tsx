@@ -5,11 +5,13 @@ import { DeviceType } from "../../../../../platform/device";
 import { sl } from "../../../../../shared/di/service_locator";
 import { DeviceTypeKey } from "../../../../../shared/di/startup_registrations";
 import { AppImage } from "../../../../../shared/ui/images";
-import { argbCss, boxShadowCss, buildCardFocusShadow, useKitScreen } from "../../../../../shared/ui/tv";
+import { boxShadowCss, buildCardFocusShadow } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import type { RecommendedCarouselItem } from "../../../utils/video_mapper";
 import { BaseControlPanel, ControlIds, PanelIds, PanelLayoutGroup } from "../core/control_contracts";
 import { CustomWidgetItem } from "../items/control_items";
-import { HorizontalCarousel } from "../widgets/carousel";
+import { carouselCardsBottom, HorizontalCarousel } from "../widgets/carousel";
 import { AfterPictureShown } from "../widgets/picture_shown";
 import { OverlayColors, overlayFont } from "../widgets/overlay_look";
 import { carouselKeyRule } from "./series_selection_panel";
@@ -65,6 +67,21 @@ export class RecommendedCarouselPanel extends BaseControlPanel {
   }
 }
 
+type KitScreen = ReturnType<typeof useKitScreen>;
+
+/** The recommendation carousel's sizes, logical pixels. */
+function _carouselSizes(s: KitScreen) {
+  return { itemHeight: s.h(244), titleSize: s.sp(36), titleGap: s.h(12) };
+}
+
+/**
+ * The opened strip's height: 320h, or more where the title's font grows faster than the height
+ * (a phone's landscape canvas), so that the cards and their titles are never cut at the bottom.
+ */
+export function expandedStripHeight(s: KitScreen): number {
+  return Math.max(s.h(320), Math.ceil(carouselCardsBottom(_carouselSizes(s))));
+}
+
 export function AnimatedRecommendedPanelContent(props: {
   focusNode: FocusNode;
   carouselBuilder: (isPeek: boolean) => ReactNode;
@@ -73,17 +90,18 @@ export function AnimatedRecommendedPanelContent(props: {
   const s = useKitScreen();
   const hasFocus = useHasFocus(props.focusNode);
   const expanded = hasFocus || props.forceExpanded;
+  const openHeight = expandedStripHeight(s);
   return (
     <div
       data-testid="recommended-content"
       data-expanded={expanded ? "true" : "false"}
       style={{
-        height: s.h(expanded ? 320 : 96),
+        height: expanded ? openHeight : s.h(96),
         overflow: "hidden",
         transition: "height 300ms ease-in-out",
       }}
     >
-      <div style={{ height: s.h(320) + (hasFocus ? s.h(40) : 0) }}>{props.carouselBuilder(!expanded)}</div>
+      <div style={{ height: openHeight + (hasFocus ? s.h(40) : 0) }}>{props.carouselBuilder(!expanded)}</div>
     </div>
   );
 }
@@ -100,7 +118,7 @@ export function RecommendedCarouselWidget(props: {
 }): ReactElement {
   const s = useKitScreen();
   const l10n = useS();
-  const height = s.h(244);
+  const { itemHeight: height, titleSize, titleGap } = _carouselSizes(s);
   return (
     <HorizontalCarousel
       testId="recommended-carousel"
@@ -111,8 +129,8 @@ export function RecommendedCarouselWidget(props: {
       gap={s.w(40)}
       extraHeight={s.h(48)}
       title={l10n.player_recommended_section_title}
-      titleSize={s.sp(36)}
-      titleGap={s.h(12)}
+      titleSize={titleSize}
+      titleGap={titleGap}
       initialIndex={0}
       jumpToInitial={false}
       isPeek={props.isPeek}

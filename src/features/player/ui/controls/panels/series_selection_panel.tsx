@@ -10,13 +10,9 @@ import {
 import type { Video } from "../../../../../entities/video";
 import { AppDurations } from "../../../../../shared/ui/durations";
 import { AppImage } from "../../../../../shared/ui/images";
-import {
-  argbCss,
-  boxShadowCss,
-  buildCardFocusShadow,
-  buildFocusGlow,
-  useKitScreen,
-} from "../../../../../shared/ui/tv";
+import { boxShadowCss, buildCardFocusShadow, buildFocusGlow } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import type { ValueNotifier } from "../../../../../vyl_player";
 import {
   BaseControlPanel,

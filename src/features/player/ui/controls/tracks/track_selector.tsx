@@ -24,7 +24,9 @@ import { afterFrames } from "../../../../../platform/frames";
 import { useS } from "../../../../../generated/l10n/l10n";
 import { Logger } from "../../../../../shared/logging/logger";
 import { AppDurations } from "../../../../../shared/ui/durations";
-import { argbCss, boxShadowCss, buildFocusGlow, useKitScreen } from "../../../../../shared/ui/tv";
+import { boxShadowCss, buildFocusGlow } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import type {
   VylAudioTrack,
   VylPlayerController,

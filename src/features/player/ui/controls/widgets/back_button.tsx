@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { useFocusNode } from "../../../../../platform/focus";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { ControlIds } from "../core/control_contracts";
 import { ControlButton } from "./control_button";
 import { GlyphIcon, OverlayGlyphs } from "./overlay_icons";

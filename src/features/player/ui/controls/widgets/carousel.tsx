@@ -16,16 +16,30 @@ import {
   type FocusNode,
 } from "../../../../../platform/focus";
 import { addPostFrameCallback, Curves, ScrollAnimator } from "../../../../../platform/frames";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
+import { usePlayerLayerHost } from "../../player_layer_host";
 import { overlayFont, useNodeKeyHandler, useLatest } from "./overlay_look";
 
 let _scrollRuns = 0;
+
+/** The line height of a carousel's title, a multiple of its size. */
+export const CAROUSEL_TITLE_LINE_HEIGHT = 1.25;
+/** The room above the cards (for the focused card's glow), logical pixels. */
+export const CAROUSEL_LIST_PADDING_TOP = 8;
+
+/** Where a carousel's cards end, from its top: the title line, its gap, the room above the cards, a card. */
+export function carouselCardsBottom(p: { titleSize: number; titleGap: number; itemHeight: number }): number {
+  return p.titleSize * CAROUSEL_TITLE_LINE_HEIGHT + p.titleGap + CAROUSEL_LIST_PADDING_TOP + p.itemHeight;
+}
 
 /** The index of the card nearest to a scroll offset, within the list. */
 export function nearestCardIndex(offset: number, extent: number, count: number): number {
   if (count <= 0 || extent <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(offset / extent)));
 }
+
+/** A finger moves this far before its press counts as a drag of the row (no tap then). */
+const DRAG_SLOP_PX = 8;
 
 export interface CarouselCardArgs {
   index: number;
@@ -77,6 +91,8 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
   const animator = useRef<ScrollAnimator | null>(null);
   // The scroll animation of our own that runs now (0: none); a newer one replaces it.
   const ownScroll = useRef(0);
+  // A finger drags the turned row now (see below): its scrolls are not settled meanwhile.
+  const dragging = useRef(false);
   const mounted = useRef(true);
   const hasFocus = useHasFocus(focusNode);
   const latest = useLatest(props);
@@ -154,7 +170,8 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
   // A drag or a fling that came to rest settles on the nearest card.
   const onScrollEnd = (): void => {
     const a = animator.current;
-    if (!a || a.isAnimating || ownScroll.current !== 0 || latest.current.count === 0) return;
+    if (!a || a.isAnimating || ownScroll.current !== 0 || dragging.current || latest.current.count === 0)
+      return;
     // Resting on the current card (its offset may be cut at the end of the list): nothing to do.
     if (Math.abs(a.offset - a.clampOffset(indexRef.current * extent)) <= 1) return;
     const nearest = nearestCardIndex(a.offset, extent, latest.current.count);
@@ -209,6 +226,56 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
     },
     [focusNode, scrollToIndex, latest],
   );
+  // Turned a quarter clockwise (the phone player upright), the row follows the finger itself: the
+  // browser pans by the screen's axes, so a swipe down the screen, which runs along the turned
+  // row, would not scroll it. Let go, it settles on the nearest card, or one card on in the drag's
+  // way when it went a quarter of a card.
+  const turned = usePlayerLayerHost()?.turned === true;
+  useEffect(() => {
+    const el = listRef.current;
+    if (!turned || !ready || el === null) return;
+    let drag: { id: number; y: number; offset: number; moved: boolean } | null = null;
+    const down = (e: PointerEvent): void => {
+      if (e.pointerType === "mouse" || drag !== null) return;
+      drag = { id: e.pointerId, y: e.clientY, offset: el.scrollLeft, moved: false };
+    };
+    const move = (e: PointerEvent): void => {
+      if (drag === null || e.pointerId !== drag.id) return;
+      const along = e.clientY - drag.y;
+      if (!drag.moved) {
+        if (Math.abs(along) < DRAG_SLOP_PX) return;
+        drag.moved = true;
+        dragging.current = true;
+        el.setPointerCapture(e.pointerId);
+      }
+      el.scrollLeft = drag.offset - along;
+    };
+    const up = (e: PointerEvent): void => {
+      if (drag === null || e.pointerId !== drag.id) return;
+      const { moved, offset } = drag;
+      drag = null;
+      dragging.current = false;
+      const a = animator.current;
+      const n = latest.current.count;
+      if (!moved || !a || n === 0) return;
+      const travelled = a.offset - offset;
+      let target = nearestCardIndex(a.offset, extent, n);
+      if (target === indexRef.current && Math.abs(travelled) >= extent / 4)
+        target = Math.min(n - 1, Math.max(0, target + Math.sign(travelled)));
+      scrollToIndex(target, 200, Curves.easeOut);
+    };
+    el.addEventListener("pointerdown", down);
+    el.addEventListener("pointermove", move);
+    el.addEventListener("pointerup", up);
+    el.addEventListener("pointercancel", up);
+    return () => {
+      dragging.current = false;
+      el.removeEventListener("pointerdown", down);
+      el.removeEventListener("pointermove", move);
+      el.removeEventListener("pointerup", up);
+      el.removeEventListener("pointercancel", up);
+    };
+  }, [turned, ready, count, extent, scrollToIndex, latest]);
   return (
     <div
       ref={ref}
@@ -226,6 +293,7 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
               color: "#fff",
               fontFamily: overlayFont,
               fontSize: props.titleSize,
+              lineHeight: CAROUSEL_TITLE_LINE_HEIGHT,
               fontWeight: 600,
             }}
           >
@@ -233,9 +301,10 @@ export function HorizontalCarousel(props: HorizontalCarouselProps): ReactElement
           </div>
           <CardList
             listRef={listRef}
+            turned={turned}
             onScrollEnd={onScrollEnd}
             paddingLeft={s.w(120)}
-            height={props.itemHeight + s.h(16)}
+            height={CAROUSEL_LIST_PADDING_TOP + props.itemHeight + s.h(8)}
           >
             {Array.from({ length: count }, (_, i) => (
               <CarouselSlot
@@ -284,6 +353,7 @@ function CarouselSlot(props: {
 
 function CardList(props: {
   listRef: RefObject<HTMLDivElement | null>;
+  turned: boolean;
   onScrollEnd: () => void;
   paddingLeft: number;
   height: number;
@@ -303,11 +373,15 @@ function CardList(props: {
         display: "flex",
         overflowX: "auto",
         overflowY: "hidden",
+        // Turned, the row's own drag takes the finger (the browser would pan by the screen's axes).
+        touchAction: props.turned ? "none" : undefined,
         overscrollBehavior: "none",
         scrollbarWidth: "none",
         paddingLeft: props.paddingLeft,
-        paddingTop: 8,
+        paddingTop: CAROUSEL_LIST_PADDING_TOP,
+        // Never squeezed below its cards (which it would cut) by a title taller than planned.
         height: props.height,
+        flex: "none",
         boxSizing: "border-box",
       }}
     >

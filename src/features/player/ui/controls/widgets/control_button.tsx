@@ -7,7 +7,8 @@ import {
   type FocusNode,
 } from "../../../../../platform/focus";
 import { AppDurations } from "../../../../../shared/ui/durations";
-import { boxShadowCss, buildFocusGlow, useKitScreen } from "../../../../../shared/ui/tv";
+import { boxShadowCss, buildFocusGlow } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { surfaceBackground, useNodeKeyHandler, usePressHover, useLatest } from "./overlay_look";
 
 /** The content of a control button; a function gets the pressed flag (the icon darkens while pressed). */

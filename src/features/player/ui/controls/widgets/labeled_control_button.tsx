@@ -9,7 +9,9 @@ import {
 } from "../../../../../platform/focus";
 import { frameScheduler } from "../../../../../platform/frames";
 import { AppDurations } from "../../../../../shared/ui/durations";
-import { argbCss, boxShadowCss, buildFocusGlow, useKitScreen } from "../../../../../shared/ui/tv";
+import { boxShadowCss, buildFocusGlow } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { AssetIcon, ControlAssets } from "./overlay_icons";
 import {
   OverlayColors,

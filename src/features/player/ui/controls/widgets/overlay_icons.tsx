@@ -5,7 +5,7 @@ import subtitlesUrl from "@material-design-icons/svg/filled/subtitles.svg";
 import arrowBackIosUrl from "@material-design-icons/svg/filled/arrow_back_ios.svg";
 import { MaskedPicture, MaterialIcon } from "../../../../../shared/ui/icons";
 import { assetUrl } from "../../../../../shared/ui/images/asset_path";
-import { argbCss } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
 
 /** The toolkit glyphs the overlay draws, besides the kit's own. */
 export const OverlayGlyphs = {

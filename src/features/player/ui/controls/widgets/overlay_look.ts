@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useFocusChange, type FocusNode, type FocusOnKeyEventCallback } from "../../../../../platform/focus";
 import { defaultFontFamily } from "../../../../../shared/ui/fonts";
-import { argbCss } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
 
 /** The overlay's surface colours. */
 export const OverlayColors = {

@@ -7,7 +7,9 @@ import {
   type FocusNode,
 } from "../../../../../platform/focus";
 import { AppDurations } from "../../../../../shared/ui/durations";
-import { argbCss, boxShadowCss, buildFocusGlow, useKitScreen } from "../../../../../shared/ui/tv";
+import { boxShadowCss, buildFocusGlow } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { AssetIcon, ControlAssets } from "./overlay_icons";
 import { OverlayColors, useNodeKeyHandler, usePressHover } from "./overlay_look";
 

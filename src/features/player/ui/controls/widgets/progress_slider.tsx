@@ -16,7 +16,9 @@ import {
 } from "../../../../../platform/focus";
 import { useS } from "../../../../../generated/l10n/l10n";
 import { AppDurations } from "../../../../../shared/ui/durations";
-import { argbCss, boxShadowCss, buildFocusGlow, useKitScreen } from "../../../../../shared/ui/tv";
+import { boxShadowCss, buildFocusGlow } from "../../../../../shared/ui/tv";
+import { argbCss } from "../../../../../shared/ui/argb";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import type { VylPlayerController, VylPositionData } from "../../../../../vyl_player";
 import { OverlayColors, overlayFont, useNodeKeyHandler, useLatest } from "./overlay_look";
 

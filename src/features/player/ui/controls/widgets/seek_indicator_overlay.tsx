@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { useS } from "../../../../../generated/l10n/l10n";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { GlyphIcon, OverlayGlyphs } from "./overlay_icons";
 import { overlayFont } from "./overlay_look";
 

@@ -4,7 +4,7 @@ import { useFocusNode, type FocusNode } from "../../../../../platform/focus";
 import { addPostFrameCallback } from "../../../../../platform/frames";
 import type { Video } from "../../../../../entities/video";
 import { useS } from "../../../../../generated/l10n/l10n";
-import { useKitScreen } from "../../../../../shared/ui/tv";
+import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { useLatest } from "./overlay_look";
 import type { VylPlayerController } from "../../../../../vyl_player";
 import { ControlIds } from "../core/control_contracts";

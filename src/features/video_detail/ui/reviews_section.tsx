@@ -4,18 +4,11 @@ import { S } from "../../../generated/l10n/l10n";
 import type { FocusNode } from "../../../platform/focus";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { ReviewCard } from "../../../shared/ui/review";
-import {
-  AppColors,
-  argbCss,
-  decorationCss,
-  TvFocusable,
-  TvFocusStyle,
-  useKitScreen,
-} from "../../../shared/ui/tv";
-import { VIDEO_DETAIL_SECONDARY_TEXT } from "../ui/video_detail_hero";
-import { dealAlternately, tvShowsSeeAll } from "../ui/video_detail_texts";
-
-let _accented: TvFocusStyle | null = null;
+import { decorationCss, TvFocusable, tvLooks } from "../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../shared/ui/argb";
+import { useKitScreen } from "../../../shared/ui/kit_screen";
+import { VIDEO_DETAIL_SECONDARY_TEXT } from "./video_detail_hero";
+import { dealAlternately, tvShowsSeeAll } from "./video_detail_texts";
 
 /** A text button of the reviews block: white while focused, grey otherwise. */
 export function ReviewButton(props: {
@@ -25,7 +18,7 @@ export function ReviewButton(props: {
   testId: string;
 }): ReactElement {
   const s = useKitScreen();
-  const style = (_accented ??= TvFocusStyle.accented());
+  const style = tvLooks().accented;
   return (
     <TvFocusable
       focusNode={props.focusNode}
@@ -68,7 +61,8 @@ export interface ReviewsSectionProps {
 /**
  * The reviews block: "Отзывы (N)" with "Смотреть все" (only beyond 12 reviews in all;
  * the page acts on it) and "Написать отзыв", then every review that came with the title
- * in two columns, the 1st, 3rd … on the left.
+ * in two columns, the 1st, 3rd … on the left. It shows only the reviews the title's reply
+ * carries; the reviews pages (the full list and the form) are the reviews feature's.
  */
 export function ReviewsSection(props: ReviewsSectionProps): ReactElement {
   const { reviews, total, seeAllNode, writeNode, onWrite, attachCaption } = props;

@@ -14,6 +14,10 @@ describe("modelFromUserAgent", () => {
     ],
     ["Mozilla/5.0 (Linux; U; Android 4.0.3; ko-kr; LG-L160L Build/IML74K) AppleWebKit/534.30", "LG-L160L"],
     ["Mozilla/5.0 (Linux; Android 12; wv) AppleWebKit/537.36", null],
+    [
+      "Mozilla/5.0 (Linux; U; Android 4.4.2; ru-ru; HM NOTE 1W Build/KOT49H) AppleWebKit/534.30",
+      "HM NOTE 1W",
+    ],
     ["Mozilla/5.0 (Linux; Android 11;  MiTV-MOOQ0 ) AppleWebKit/537.36", "MiTV-MOOQ0"],
     ["Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36", null],
     ["Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36", null],

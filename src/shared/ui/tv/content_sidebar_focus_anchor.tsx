@@ -7,7 +7,7 @@ import {
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
-import { ContentFocusScope, useContentFocusScope, type ContentFocusScopeData } from "../../../shared/ui/tv";
+import { ContentFocusScope, useContentFocusScope, type ContentFocusScopeData } from "./content_focus_scope";
 
 /** The anchor's node label. */
 export const CONTENT_SIDEBAR_FOCUS_ANCHOR_LABEL = "content_sidebar_focus_anchor";

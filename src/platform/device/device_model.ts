@@ -17,6 +17,13 @@ interface NavigatorLike {
 
 // Chromium's reduced user agent writes "K" in place of the model.
 const _placeholderModels = new Set(["K"]);
+
+/** A model name as a source gives it, trimmed, or null when it is no text, empty or a placeholder. */
+export function usableModel(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const model = value.trim();
+  return model === "" || _placeholderModels.has(model) ? null : model;
+}
 // Parts of the Android group that are not the model: the old "U" security mark,
 // the web-view mark and a locale ("ru", "en-us", "ko-KR").
 function _isSkippedPart(part: string): boolean {
@@ -25,7 +32,8 @@ function _isSkippedPart(part: string): boolean {
 
 /**
  * The model inside the Android part of a user agent, trimmed, or null:
- * "Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A) …" gives "Pixel 7".
+ * "Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A) …" gives "Pixel 7". The one reader
+ * of a model from a user agent (sign-in and the device information both use it).
  */
 export function modelFromUserAgent(userAgent: string): string | null {
   for (const group of userAgent.matchAll(/\(([^()]*)\)/g)) {
@@ -34,9 +42,7 @@ export function modelFromUserAgent(userAgent: string): string | null {
     if (android < 0) continue;
     for (const part of parts.slice(android + 1)) {
       if (part === "" || _isSkippedPart(part)) continue;
-      const model = part.replace(/\s*Build\/.*$/i, "").trim();
-      if (model === "" || _placeholderModels.has(model)) return null;
-      return model;
+      return usableModel(part.replace(/\s*Build\/.*$/i, ""));
     }
     return null;
   }
@@ -50,8 +56,8 @@ export async function readDeviceModel(
   if (nav === undefined) return defaultDeviceModel;
   try {
     const hints = await nav.userAgentData?.getHighEntropyValues?.(["model"]);
-    const model = typeof hints?.model === "string" ? hints.model.trim() : "";
-    if (model !== "" && !_placeholderModels.has(model)) return model;
+    const model = usableModel(hints?.model);
+    if (model !== null) return model;
   } catch {
     // hints refused: fall back to the user agent
   }

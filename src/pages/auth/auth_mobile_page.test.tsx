@@ -8,13 +8,11 @@ import { NetworkError } from "../../shared/api/api_error";
 import { sl } from "../../shared/di/service_locator";
 import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
 import { Result } from "../../shared/result/result";
-import type { PageRouter } from "../../shared/router";
-import { createMobileRouter, type MobilePages } from "./mobile_routes";
-import { MOBILE_PAGE_NAMES, namedPages } from "./router_test_support";
+import { authRedirect, PageRouter } from "../../shared/router";
 import { RouterView, useRouterLifecycle } from "../../shared/router/router_view";
 import { termsPieces } from "../../features/auth/ui/mobile/auth_mobile_terms";
 import { authFeatureOverFakes, authResponse } from "../../features/auth/auth_test_support";
-import { AuthMobilePage } from "../../pages/auth/auth_mobile_page";
+import { AuthMobilePage } from "./auth_mobile_page";
 
 const current = authFeatureOverFakes(sl, "https://api.example");
 
@@ -58,11 +56,16 @@ function Host(): ReactElement {
 }
 
 async function mount(): Promise<void> {
-  router = createMobileRouter(current.tokens, {
-    pages: namedPages<MobilePages>(MOBILE_PAGE_NAMES, {
-      AuthMobilePage: () => <AuthMobilePage />,
-      HomeMobilePage: () => <p data-testid="home">home</p>,
-    }),
+  // Sign-in and the phone home behind the app's sign-in redirect.
+  router = new PageRouter({
+    initialLocation: "/auth",
+    routes: [
+      { path: "/auth", build: () => <AuthMobilePage /> },
+      { path: "/home", build: () => <p data-testid="home">home</p> },
+    ],
+    redirect: authRedirect(current.tokens, "/home"),
+    refreshListenable: current.tokens,
+    homeLocation: "/home",
   });
   render(
     <StrictMode>

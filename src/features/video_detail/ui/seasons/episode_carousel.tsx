@@ -8,28 +8,18 @@ import {
   useState,
   type ReactElement,
 } from "react";
-import type { Video } from "../../../entities/video";
-import type { FocusNode } from "../../../platform/focus";
-import { afterFrames } from "../../../platform/frames";
-import { FontFamilies } from "../../../shared/ui/fonts";
-import { AppImage } from "../../../shared/ui/images";
-import { servicePictureUrl } from "../../../shared/ui/images/service_picture_url";
-import { indexesOf, RowTrack, type RowRange } from "../../../shared/ui/rows";
-import {
-  rowBoxStyle,
-  useLatest,
-  useRowMechanics,
-  type Overhang,
-} from "../../../shared/ui/rows/row_hooks";
-import {
-  AppColors,
-  argbCss,
-  boxShadowCss,
-  buildBigFocusGlow,
-  useKitScreen,
-  type KitScreen,
-} from "../../../shared/ui/tv";
-import { episodeMinutesText, episodeNumberText } from "../ui/video_detail_texts";
+import type { Video } from "../../../../entities/video";
+import type { FocusNode } from "../../../../platform/focus";
+import { afterFrames } from "../../../../platform/frames";
+import { FontFamilies } from "../../../../shared/ui/fonts";
+import { AppImage } from "../../../../shared/ui/images";
+import { servicePictureUrl } from "../../../../shared/ui/images/service_picture_url";
+import { indexesOf, RowTrack, type RowRange } from "../../../../shared/ui/rows";
+import { rowBoxStyle, useLatest, useRowMechanics, type Overhang } from "../../../../shared/ui/rows/row_hooks";
+import { boxShadowCss, buildBigFocusGlow } from "../../../../shared/ui/tv";
+import { AppColors, argbCss } from "../../../../shared/ui/argb";
+import { useKitScreen, type KitScreen } from "../../../../shared/ui/kit_screen";
+import { episodeMinutesText, episodeNumberText } from "../video_detail_texts";
 
 /** The episode row's design sizes. */
 export const EpisodeRowMetrics = {

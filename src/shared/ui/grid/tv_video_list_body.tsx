@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from "react";
-import type { VideoCardData } from "../../entities/video_card_data";
-import { ContentSidebarFocusAnchor } from "../../features/shell";
-import { FontFamilies } from "../../shared/ui/fonts";
-import { VideoGrid } from "../../shared/ui/grid/video_grid";
-import { GifPreloader } from "../../shared/ui/placeholders/gif_preloader";
-import { useKitScreen } from "../../shared/ui/tv/kit_screen";
+import type { VideoCardData } from "../../../entities/video_card_data";
+import { ContentSidebarFocusAnchor } from "../tv/content_sidebar_focus_anchor";
+import { FontFamilies } from "../fonts";
+import { VideoGrid } from "./video_grid";
+import { GifPreloader } from "../placeholders/gif_preloader";
+import { useKitScreen } from "../kit_screen";
 
 /** What a television list page shows below its header. */
 export type TvListView =

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from "react";
-import type { Video } from "../../../entities/video";
-import type { FocusNode } from "../../../platform/focus";
-import { afterFrames } from "../../../platform/frames";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
-import { useKitScreen } from "../../../shared/ui/tv";
+import type { Video } from "../../../../entities/video";
+import type { FocusNode } from "../../../../platform/focus";
+import { afterFrames } from "../../../../platform/frames";
+import { useLatest } from "../../../../shared/ui/rows/row_hooks";
+import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { EpisodeCarousel } from "./episode_carousel";
 import { episodesOf, initialSeasonChoice, selectedEpisodeIdAt } from "./season_choice";
 import { SeasonSelector } from "./season_selector";

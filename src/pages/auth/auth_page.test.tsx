@@ -11,12 +11,10 @@ import { RemoteConfig } from "../../shared/config/remote_config";
 import { sl } from "../../shared/di/service_locator";
 import { captureLogs, flushLogs } from "../../shared/logging/log_capture";
 import { Result } from "../../shared/result/result";
-import type { PageRouter } from "../../shared/router";
-import { createAppRouter, type TvPages } from "./tv_routes";
-import { namedPages, TV_PAGE_NAMES } from "./router_test_support";
+import { authRedirect, PageRouter } from "../../shared/router";
 import { RouterView, useRouterLifecycle } from "../../shared/router/router_view";
 import { authFeatureOverFakes, TEST_UUID } from "../../features/auth/auth_test_support";
-import { AuthPage } from "../../pages/auth/auth_page";
+import { AuthPage } from "./auth_page";
 
 const BASE = "https://api.example/";
 
@@ -68,12 +66,16 @@ function Host(): ReactElement {
 }
 
 async function mount(options: { strict?: boolean } = {}): Promise<void> {
-  router = createAppRouter(current.tokens, {
-    pages: namedPages<TvPages>(TV_PAGE_NAMES, {
-      AuthPage: () => <AuthPage />,
-      HomePage: () => <p data-testid="home">home</p>,
-    }),
+  // Sign-in and the television home behind the app's sign-in redirect.
+  router = new PageRouter({
     initialLocation: "/auth",
+    routes: [
+      { path: "/auth", build: () => <AuthPage /> },
+      { path: "/", build: () => <p data-testid="home">home</p> },
+    ],
+    redirect: authRedirect(current.tokens, "/"),
+    refreshListenable: current.tokens,
+    homeLocation: "/",
   });
   const tree = (
     <FocusRoot manager={manager}>

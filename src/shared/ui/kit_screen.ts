@@ -1,4 +1,4 @@
-import { useMaybeScreenUtil } from "../../../platform/screen";
+import { useMaybeScreenUtil } from "../../platform/screen";
 
 /** The design-pixel factors the kit draws with. */
 export interface KitScreen {

@@ -1,4 +1,4 @@
-import type { Video } from "../../../entities/video";
+import type { Video } from "../../../../entities/video";
 
 /** The episodes of a season, none when it has no list. */
 export function episodesOf(season: Video | undefined): readonly Video[] {

@@ -1,2 +1,0 @@
-export { AuthPage } from "./auth_page";
-export { AuthMobilePage } from "./auth_mobile_page";

@@ -1,2 +1,0 @@
-export { PlayerPage, PlayerPageContent, type PlayerSystemUi } from "./player_page";
-export { PlayerMobilePage, PlayerMobileContent } from "./player_mobile_page";
