@@ -54,6 +54,7 @@ const _ENTRIES = [
   ["auth_error_network", "Ошибка сети, проверьте соединение"],
   ["auth_error_timeout", "Превышен тайм-аут, проверьте соединение"],
   ["auth_error_too_many_attempts", "Слишком много попыток входа, попробуйте через минуту"],
+  ["auth_error_too_many_registrations", "Слишком много регистраций с этого адреса, попробуйте позже"],
   ["auth_error_unknown", "Не удалось войти"],
   ["auth_mobile_continue", "Продолжить"],
   ["auth_mobile_email_invalid", "Введите корректный email"],

@@ -134,6 +134,10 @@ export class S {
     return _text("auth_error_too_many_attempts");
   }
 
+  get auth_error_too_many_registrations(): string {
+    return _text("auth_error_too_many_registrations");
+  }
+
   get auth_error_unknown(): string {
     return _text("auth_error_unknown");
   }

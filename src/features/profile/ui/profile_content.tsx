@@ -18,7 +18,7 @@ import { useLatest } from "../../../shared/ui/rows/row_hooks";
 import {
   ContentFocusScope,
   TvFocusable,
-  TvFocusStyle,
+  tvLooks,
   useContentFocusScope,
   arrowDirectionOf,
   usePageFirstFocus,
@@ -333,8 +333,6 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }): ReactElement
   );
 }
 
-let _accented: TvFocusStyle | null = null;
-
 function ProfileMenuItem(props: {
   node: FocusNode;
   index: number;
@@ -343,7 +341,7 @@ function ProfileMenuItem(props: {
   onSelect: () => void;
 }): ReactElement {
   const s = useKitScreen();
-  const look = (_accented ??= TvFocusStyle.accented());
+  const look = tvLooks().accented;
   return (
     <TvFocusable
       focusNode={props.node}
@@ -412,7 +410,7 @@ function ProfileErrorView({ message, onRetry }: { message: string; onRetry: () =
         focusNode={retry}
         onSelect={onRetry}
         data-testid="profile_retry"
-        style={(_accented ??= TvFocusStyle.accented())}
+        style={tvLooks().accented}
         borderRadius={s.r(20)}
         duration={150}
       >

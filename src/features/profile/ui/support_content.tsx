@@ -20,6 +20,7 @@ import {
   ContentFocusScope,
   TvFocusable,
   TvFocusStyle,
+  tvLooks,
   useContentFocusScope,
   arrowDirectionOf,
   usePageFirstFocus,
@@ -46,8 +47,7 @@ export function speedCellText(quality: string, value: string, unit: string): str
   return `${quality}  ${value} ${unit}`;
 }
 
-let _outlined: TvFocusStyle | null = null;
-const _look = (): TvFocusStyle => (_outlined ??= TvFocusStyle.outlined());
+const _look = (): TvFocusStyle => tvLooks().outlined;
 
 function SupportButton(props: {
   node: FocusNode;

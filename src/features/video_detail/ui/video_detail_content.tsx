@@ -13,7 +13,12 @@ import {
 } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
 import { Logger } from "../../../shared/logging/logger";
-import { playerPathOf, reviewsPathOf, writeReviewPathOf } from "../../../shared/router/route_paths";
+import {
+  playerHandOff,
+  playerPathOf,
+  reviewsPathOf,
+  writeReviewPathOf,
+} from "../../../shared/router/route_paths";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { GradeSection } from "../../../shared/ui/review";
 import { ActorCarousel } from "../../../shared/ui/rows";
@@ -154,7 +159,7 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
     (episodeId: number) => {
       if (!isSubscriberOnlyFor(video, cachedUserNow())) {
         _log.info(`Тап: серия (id=${episodeId})`);
-        void router.push(playerPathOf(episodeId));
+        void router.push(playerPathOf(episodeId), playerHandOff(video));
         return;
       }
       const returnTo = nodes.episode_carousel;

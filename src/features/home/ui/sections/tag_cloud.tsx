@@ -13,7 +13,7 @@ import { afterFrames } from "../../../../platform/frames";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { ContentFocusScope, useContentFocusScope } from "../../../../shared/ui/tv/content_focus_scope";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
-import { TvFocusStyle } from "../../../../shared/ui/tv/tv_focus_style";
+import { tvLooks } from "../../../../shared/ui/tv/tv_focus_style";
 import { TvFocusable } from "../../../../shared/ui/tv/tv_focusable";
 import { findChipInAdjacentRow, isLeftmostInRow, type ChipRect } from "./chip_geometry";
 
@@ -21,8 +21,6 @@ export interface TagCloudProps {
   tags: readonly string[];
   onTag: (tag: string) => void;
 }
-
-const _chipStyle = TvFocusStyle.outlined();
 
 function _rectOf(element: HTMLElement | null | undefined): ChipRect | null {
   if (!element || element.getClientRects().length === 0) return null;
@@ -196,7 +194,7 @@ function TagChip(props: {
     <TvFocusable
       focusNode={node}
       onSelect={props.onSelect}
-      style={_chipStyle}
+      style={tvLooks().outlined}
       borderRadius={s.r(20)}
       padding={{ left: s.w(24), right: s.w(24), top: s.h(12), bottom: s.h(12) }}
       duration={150}
