@@ -26,12 +26,12 @@ import {
 } from "../../../shared/ui/keyboard";
 import { AppMessages } from "../../../shared/ui/message_bar";
 import { GradeSection } from "../../../shared/ui/review";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   ContentFocusScope,
   decorationCss,
   TvFocusable,
-  TvFocusStyle,
+  tvLooks,
   useContentFocusScope,
   arrowDirectionOf,
   usePageFirstFocus,
@@ -56,8 +56,6 @@ const _symbols = [tvKeyboardLayoutSymbols, tvKeyboardLayoutSymbols2];
 /** Frames waited after the discard dialog closes, so it has left the screen. */
 const DISCARD_SETTLE_FRAMES = 10;
 
-let _actionLook: TvFocusStyle | null = null;
-
 function WriteReviewActionButton(props: {
   node: FocusNode;
   label: string;
@@ -66,7 +64,7 @@ function WriteReviewActionButton(props: {
   testId: string;
 }): ReactElement {
   const s = useKitScreen();
-  const look = (_actionLook ??= TvFocusStyle.accented());
+  const look = tvLooks().accented;
   return (
     <TvFocusable
       focusNode={props.node}
