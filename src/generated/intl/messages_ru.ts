@@ -351,6 +351,7 @@ const _ENTRIES = [
   ["video_detail_description_expand", "Развернуть"],
   ["video_detail_description_title", "Описание"],
   ["video_detail_episode_number", MessageLookup.m14],
+  ["video_detail_episodes_not_out", "Серии этого сезона ещё не вышли"],
   ["video_detail_episodes_title", "Серии"],
   ["video_detail_grade_title_movie", "Ваша оценка фильма"],
   ["video_detail_grade_title_series", "Ваша оценка сериала"],

@@ -1226,6 +1226,10 @@ export class S {
     return _format("video_detail_episode_number", number);
   }
 
+  get video_detail_episodes_not_out(): string {
+    return _text("video_detail_episodes_not_out");
+  }
+
   get video_detail_episodes_title(): string {
     return _text("video_detail_episodes_title");
   }

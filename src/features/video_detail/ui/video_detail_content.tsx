@@ -220,6 +220,8 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
     const element = scrollElement.current;
     const move = videoDetailMoveFor(focused, event.logicalKey, {
       hasSeasons,
+      // The row of a season without episodes takes no focus (it says they are not out yet).
+      hasEpisodes: nodes.episode_carousel.canRequestFocus,
       hasCast: cast.length > 0,
       hasReviews: reviews.length > 0,
       seeAllShown: tvShowsSeeAll(video.reviewsTotal),
