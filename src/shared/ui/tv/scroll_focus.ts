@@ -13,6 +13,7 @@ import {
   spanOf,
   stepKeepingOnScreen,
   type RevealStep,
+  type VerticalSpan,
 } from "./focus_on_screen";
 import { useKitScreen } from "../kit_screen";
 
@@ -22,15 +23,7 @@ export interface RevealKey {
 }
 
 /** The vertical extent of an element on screen; null when it is not laid out as a box. */
-export type VerticalRectReader = (
-  element: Element,
-) => { readonly top: number; readonly bottom: number } | null;
-
-const defaultVerticalRect: VerticalRectReader = (element) => {
-  if (element.getClientRects().length === 0) return null; // display: none, or not laid out
-  const rect = element.getBoundingClientRect();
-  return { top: rect.top, bottom: rect.bottom };
-};
+export type VerticalRectReader = (element: Element) => VerticalSpan | null;
 
 export interface ScrollFocusMixinOptions {
   /** The page's vertical scroll container; without it, the one given to `attachScrollElement`. */
@@ -64,7 +57,7 @@ export class ScrollFocusMixin {
 
   constructor(options: ScrollFocusMixinOptions) {
     this._options = options;
-    this._rectOf = options.rectOf ?? defaultVerticalRect;
+    this._rectOf = options.rectOf ?? spanOf;
   }
 
   get pendingFocusNode(): FocusNode | null {
