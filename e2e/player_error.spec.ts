@@ -194,4 +194,35 @@ test.describe("what is left of a failing stream", () => {
     await page.goto("about:blank");
     expect(errors.filter((e) => e.startsWith("uncaught:"))).toEqual([]);
   });
+
+  test("segments that stop answering during playback end in the error 15 s into the wait", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    // Film 2 (10 s, no stored position): the first two segments of each track (4 s) come, every
+    // later one never answers ("slow" with no delay lets a reply through).
+    for (const track of [0, 1])
+      for (const n of ["001", "002"])
+        await service.control.fail({
+          mode: "slow",
+          delayMs: 0,
+          path: `/media/clear/chunk_${track}_${n}`,
+          count: 10_000,
+        });
+    await service.control.fail({
+      mode: "slow",
+      delayMs: 120_000,
+      path: "/media/clear/chunk_",
+      count: 10_000,
+    });
+    await page.goto(at("/player/2"));
+    // The 4 s that came play out; then playback waits for the rest.
+    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(3.5);
+    const waiting = Date.now();
+    await expect(page.getByTestId("vyl-player-error-message")).toHaveText("Сервер потока не отвечает", {
+      timeout: ERROR_BOUND_MS,
+    });
+    expect(Date.now() - waiting).toBeGreaterThan(14_000);
+  });
 });

@@ -14,7 +14,7 @@ import { useAppRouter } from "../../../shared/router/router_view";
 import { useCubit } from "../../../shared/state/use_cubit";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { GifPreloader } from "../../../shared/ui/placeholders";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   ContentFocusScope,
   TvFocusable,

@@ -15,7 +15,7 @@ import { TvBackTitleRow } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { AppMessages } from "../../../shared/ui/message_bar";
 import { ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   ContentFocusScope,
   TvFocusable,

@@ -26,7 +26,7 @@ import {
 } from "../../../shared/ui/keyboard";
 import { AppMessages } from "../../../shared/ui/message_bar";
 import { GradeSection } from "../../../shared/ui/review";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   ContentFocusScope,
   decorationCss,

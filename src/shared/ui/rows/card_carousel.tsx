@@ -18,7 +18,8 @@ import { useKitScreen, type KitScreen } from "../kit_screen";
 import { CardCarouselHeader } from "./card_carousel_header";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
 import { CardLooks } from "./card_looks";
-import { rowBoxStyle, useFirstFrameReady, useLatest, useRowMechanics, type Overhang } from "./row_hooks";
+import { rowBoxStyle, useFirstFrameReady, useRowMechanics, type Overhang } from "./row_hooks";
+import { useLatest } from "../../../platform/react";
 import { runWhenInputQuiet } from "../../../platform/frames";
 import { indexesOf, type RowRange } from "./row_scroll_controller";
 

@@ -1,4 +1,4 @@
-import { useReleaseAfterCommit } from "../../../platform/react";
+import { useLatest, useReleaseAfterCommit } from "../../../platform/react";
 import {
   useCallback,
   useEffect,
@@ -9,7 +9,6 @@ import {
   useState,
   type CSSProperties,
   type RefCallback,
-  type RefObject,
   type WheelEvent,
 } from "react";
 import {
@@ -28,15 +27,6 @@ import {
   type ContentFocusScopeData,
 } from "../tv/content_focus_scope";
 import { RowScrollController, type RowGeometry, type RowSnapMode } from "./row_scroll_controller";
-
-/** A ref that always holds the newest `value` (laid on after each commit, read by handlers). */
-export function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 /** False until the first frame after mounting has been drawn, then true (while still mounted). */
 export function useFirstFrameReady(): boolean {

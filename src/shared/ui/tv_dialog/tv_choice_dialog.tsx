@@ -10,7 +10,7 @@ import {
 import { afterFrames } from "../../../platform/frames";
 import { useAppRouter } from "../../router/router_view";
 import { FontFamilies } from "../fonts";
-import { useLatest } from "../rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import { AppColors, argbCss } from "../argb";
 import { useKitScreen } from "../kit_screen";
 import { TvFocusable } from "../tv/tv_focusable";

@@ -8,7 +8,7 @@ import {
   type FocusOnKeyEventCallback,
 } from "../../../../platform/focus";
 import { FontFamilies } from "../../../../shared/ui/fonts";
-import { useLatest } from "../../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../../platform/react";
 import { decorationCss, tvLooks, useContentFocusScope, ContentFocusScope } from "../../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../../shared/ui/argb";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
