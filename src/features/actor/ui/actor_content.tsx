@@ -266,7 +266,7 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
         const plan = scroll.mixin.planStep(description.element, row.current, true);
         // Left to the shell, whose search gives the row focus and scrolls it into view.
         if (plan.focusTarget) return KeyEventResult.ignored;
-        scroll.mixin.scrollBy(plan.distance);
+        void scroll.mixin.scrollBy(plan.distance);
         return KeyEventResult.handled;
       }
       if (key === arrowLeft) {

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefCallback } from "react";
 import { useHardwareKeyHandler, type FocusNode } from "../../../platform/focus";
-import { Curves, ScrollAnimator, type FrameScheduler } from "../../../platform/frames";
+import {
+  Curves,
+  ScrollAnimator,
+  type FrameScheduler,
+  type ScrollAnimationResult,
+} from "../../../platform/frames";
 import { AppDurations } from "../durations";
 import {
   planRevealStep,
@@ -8,6 +13,7 @@ import {
   spanOf,
   stepKeepingOnScreen,
   type RevealStep,
+  type VerticalSpan,
 } from "./focus_on_screen";
 import { useKitScreen } from "../kit_screen";
 
@@ -17,15 +23,7 @@ export interface RevealKey {
 }
 
 /** The vertical extent of an element on screen; null when it is not laid out as a box. */
-export type VerticalRectReader = (
-  element: Element,
-) => { readonly top: number; readonly bottom: number } | null;
-
-const defaultVerticalRect: VerticalRectReader = (element) => {
-  if (element.getClientRects().length === 0) return null; // display: none, or not laid out
-  const rect = element.getBoundingClientRect();
-  return { top: rect.top, bottom: rect.bottom };
-};
+export type VerticalRectReader = (element: Element) => VerticalSpan | null;
 
 export interface ScrollFocusMixinOptions {
   /** The page's vertical scroll container; without it, the one given to `attachScrollElement`. */
@@ -59,7 +57,7 @@ export class ScrollFocusMixin {
 
   constructor(options: ScrollFocusMixinOptions) {
     this._options = options;
-    this._rectOf = options.rectOf ?? defaultVerticalRect;
+    this._rectOf = options.rectOf ?? spanOf;
   }
 
   get pendingFocusNode(): FocusNode | null {
@@ -102,19 +100,19 @@ export class ScrollFocusMixin {
   scrollToReveal(node: FocusNode, key: RevealKey, options: { down?: boolean; distance?: number } = {}): void {
     this._pendingFocusNode = node;
     this._pendingFocusKey = key;
-    if (options.distance !== undefined) this.scrollBy(options.distance);
+    if (options.distance !== undefined) void this.scrollBy(options.distance);
     else if (options.down === true) this.scrollDown();
     else this.scrollUp();
   }
 
   /** One step up (200 × height factor, never above the top), 200 ms ease-out. */
   scrollUp(): void {
-    this.scrollBy(this.stepDistance(false));
+    void this.scrollBy(this.stepDistance(false));
   }
 
   /** One step down, clamped to the scroll extent, 200 ms ease-out. */
   scrollDown(): void {
-    this.scrollBy(this.stepDistance(true));
+    void this.scrollBy(this.stepDistance(true));
   }
 
   /**
@@ -131,14 +129,28 @@ export class ScrollFocusMixin {
     return Math.max(0, target) - offset;
   }
 
-  /** Scrolls by a signed distance from the current offset (clamped to the scroll range), animated like one step. */
-  scrollBy(distance: number): void {
+  /**
+   * Scrolls by a signed distance from the current offset (clamped to the scroll range), animated
+   * like one step; the promise tells whether the scroll ran to its end or was stopped.
+   */
+  scrollBy(distance: number): Promise<ScrollAnimationResult> {
     const animator = this._attachedAnimator();
-    if (!animator || distance === 0) return;
-    void animator.animateTo(animator.clampOffset(animator.offset + distance), {
+    if (!animator || distance === 0) return Promise.resolve("completed");
+    return animator.animateTo(animator.clampOffset(animator.offset + distance), {
       duration: AppDurations.revealScrollStep,
       curve: Curves.easeOut,
     });
+  }
+
+  /**
+   * Scrolls `element` wholly into view by the shortest way (at once when it is there); true once
+   * it stands on the screen, false when the scroll was stopped on the way (another key's step).
+   */
+  async bringIntoView(element: Element | null): Promise<boolean> {
+    const span = spanOf(element);
+    if (span === null) return false;
+    const result = await this.scrollBy(revealDistance(span, this.screenHeight));
+    return result === "completed";
   }
 
   /**
@@ -167,7 +179,7 @@ export class ScrollFocusMixin {
     const plan = this.planStep(focused, node.element, options.down === true);
     if (plan.focusTarget) {
       node.requestFocus();
-      this.scrollBy(plan.distance);
+      void this.scrollBy(plan.distance);
     } else {
       this.scrollToReveal(node, key, { distance: plan.distance });
     }
@@ -177,14 +189,14 @@ export class ScrollFocusMixin {
   focusInView(node: FocusNode): void {
     node.requestFocus();
     const span = spanOf(node.element);
-    if (span !== null) this.scrollBy(revealDistance(span, this.screenHeight));
+    if (span !== null) void this.scrollBy(revealDistance(span, this.screenHeight));
   }
 
   /** One step up or down that stops where the control on `focused` reaches the edge of the screen. */
   stepKeeping(focused: Element | null, down: boolean): void {
     const step = this.stepDistance(down);
     const span = spanOf(focused);
-    this.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, this.screenHeight));
+    void this.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, this.screenHeight));
   }
 
   /** The screen's height in logical pixels, which `isFullyVisible` measures against. */
