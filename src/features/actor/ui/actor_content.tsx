@@ -232,7 +232,7 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
   // The focused control never ends off the screen: a step that would push it off stops
   // at the edge or hands focus on to the control it is heading for.
   const upTo = (from: Element | null, target: FocusNode): KeyEventResult => {
-    scroll.mixin.revealFrom(from, target, sections.keyOf("top"));
+    scroll.revealFrom(from, target, sections.keyOf("top"));
     return KeyEventResult.handled;
   };
 
@@ -252,7 +252,7 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
         return KeyEventResult.handled;
       }
       if (key === arrowUp) {
-        if (!scroll.isFullyVisible(sections.keyOf("top"))) scroll.mixin.stepKeeping(back.element, false);
+        if (!scroll.isFullyVisible(sections.keyOf("top"))) scroll.stepKeeping(back.element, false);
         return KeyEventResult.handled;
       }
       return key === arrowRight ? KeyEventResult.handled : KeyEventResult.ignored;
@@ -263,10 +263,10 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
         if (filmography.length === 0) return KeyEventResult.ignored;
         const row = sections.keyOf("filmography");
         if (scroll.isFullyVisible(row)) return KeyEventResult.ignored;
-        const plan = scroll.mixin.planStep(description.element, row.current, true);
+        const plan = scroll.planStep(description.element, row.current, true);
         // Left to the shell, whose search gives the row focus and scrolls it into view.
         if (plan.focusTarget) return KeyEventResult.ignored;
-        scroll.mixin.scrollBy(plan.distance);
+        scroll.scrollBy(plan.distance);
         return KeyEventResult.handled;
       }
       if (key === arrowLeft) {

@@ -111,7 +111,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
         return KeyEventResult.handled;
       };
       const stepUp = (): KeyEventResult => {
-        if (!topVisible()) now.scroll.mixin.scrollUp();
+        if (!topVisible()) now.scroll.scrollUp();
         return KeyEventResult.handled;
       };
       if (back.hasPrimaryFocus) {
@@ -135,7 +135,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
           return KeyEventResult.handled;
         }
         if (key === LogicalKeyboardKey.arrowDown) {
-          now.scroll.mixin.scrollDown();
+          now.scroll.scrollDown();
           return KeyEventResult.handled;
         }
         if (key === LogicalKeyboardKey.arrowLeft) return sidebar();

@@ -205,7 +205,7 @@ describe("the television focus table", () => {
   it.each([
     [N.back, down, all, { kind: "focus", node: N.watch }],
     [N.back, up, all, { kind: "consumed" }],
-    [N.back, up, { ...all, heroFullyVisible: false }, { kind: "scrollUp" }],
+    [N.back, up, { ...all, heroFullyVisible: false }, { kind: "step", down: false }],
     [N.back, left, all, { kind: "sidebar" }],
     [N.watch, right, all, { kind: "focus", node: N.favorite }],
     [N.watch, up, all, { kind: "reveal", section: "hero", node: N.back, down: false }],
@@ -225,7 +225,7 @@ describe("the television focus table", () => {
       { ...bare, hasReviews: true },
       { kind: "reveal", section: "reviewsCaption", node: N.reviewsWrite, down: true },
     ],
-    [N.gradeBad, down, bare, { kind: "scrollDown" }],
+    [N.gradeBad, down, bare, { kind: "step", down: true }],
     [N.gradeBad, right, all, { kind: "consumed" }],
     [N.gradeGood, left, all, { kind: "sidebar" }],
     [N.castRow, down, all, { kind: "reveal", section: "reviewsCaption", node: N.reviewsViewAll, down: true }],
@@ -239,7 +239,7 @@ describe("the television focus table", () => {
       { ...all, hasCast: false },
       { kind: "reveal", section: "grade", node: N.gradeGood, down: false },
     ],
-    [N.reviewsWrite, down, all, { kind: "scrollDown" }],
+    [N.reviewsWrite, down, all, { kind: "step", down: true }],
     [N.reviewsWrite, down, { ...all, scrollAtEnd: true }, { kind: "consumed" }],
     [N.watch, select, all, { kind: "ignored" }],
   ] as const)("%s, %s → %o", (node, key, context, move) => {
