@@ -34,7 +34,7 @@ export interface VideoDetailFocusContext {
   readonly scrollAtEnd: boolean;
 }
 
-const focus = (node: VideoDetailNode): VideoDetailMove => ({ kind: "focus", node });
+const focus = (node: VideoDetailNode): VideoDetailMove => ({ kind: "focusInView", node });
 const reveal = (section: VideoDetailSection, node: VideoDetailNode, down: boolean): VideoDetailMove => ({
   kind: "reveal",
   section,

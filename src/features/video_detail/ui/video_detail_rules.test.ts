@@ -203,18 +203,18 @@ describe("the television focus table", () => {
   const { arrowUp: up, arrowDown: down, arrowLeft: left, arrowRight: right, select } = LogicalKeyboardKey;
   const N = VideoDetailNode;
   it.each([
-    [N.back, down, all, { kind: "focus", node: N.watch }],
+    [N.back, down, all, { kind: "focusInView", node: N.watch }],
     [N.back, up, all, { kind: "consumed" }],
     [N.back, up, { ...all, heroFullyVisible: false }, { kind: "step", down: false }],
     [N.back, left, all, { kind: "sidebar" }],
-    [N.watch, right, all, { kind: "focus", node: N.favorite }],
+    [N.watch, right, all, { kind: "focusInView", node: N.favorite }],
     [N.watch, up, all, { kind: "reveal", section: "hero", node: N.back, down: false }],
     [N.favorite, down, all, { kind: "reveal", section: "seasons", node: N.seasonSelector, down: true }],
     [N.favorite, down, bare, { kind: "reveal", section: "grade", node: N.gradeGood, down: true }],
     [N.favorite, right, all, { kind: "consumed" }],
-    [N.seasonSelector, down, all, { kind: "focus", node: N.episodeRow }],
+    [N.seasonSelector, down, all, { kind: "focusInView", node: N.episodeRow }],
     [N.seasonSelector, right, all, { kind: "consumed" }],
-    [N.episodeRow, up, all, { kind: "focus", node: N.seasonSelector }],
+    [N.episodeRow, up, all, { kind: "focusInView", node: N.seasonSelector }],
     [N.episodeRow, left, all, { kind: "consumed" }],
     [N.gradeGood, up, bare, { kind: "reveal", section: "hero", node: N.watch, down: false }],
     [N.gradeBad, up, all, { kind: "reveal", section: "seasons", node: N.episodeRow, down: false }],
@@ -231,7 +231,7 @@ describe("the television focus table", () => {
     [N.castRow, down, all, { kind: "reveal", section: "reviewsCaption", node: N.reviewsViewAll, down: true }],
     [N.castRow, down, { ...all, hasReviews: false }, { kind: "ignored" }],
     [N.reviewsViewAll, select, all, { kind: "openReviews" }],
-    [N.reviewsWrite, left, all, { kind: "focus", node: N.reviewsViewAll }],
+    [N.reviewsWrite, left, all, { kind: "focusInView", node: N.reviewsViewAll }],
     [N.reviewsWrite, left, { ...all, seeAllShown: false }, { kind: "sidebar" }],
     [
       N.reviewsWrite,

@@ -43,7 +43,15 @@ describe("performPageMove", () => {
     // label, focused, move, result, focused after, offset after
     ["ignored", "mid", { kind: "ignored" }, ignored, "mid", 1000],
     ["consumed", "mid", { kind: "consumed" }, handled, "mid", 1000],
-    ["focus scrolls the control wholly in", "mid", { kind: "focus", node: "near" }, handled, "near", 850],
+    ["focus leaves the page where it is", "mid", { kind: "focus", node: "near" }, handled, "near", 1000],
+    [
+      "focusInView scrolls the control wholly in",
+      "mid",
+      { kind: "focusInView", node: "near" },
+      handled,
+      "near",
+      850,
+    ],
     [
       "reveal: a step, then the target",
       "mid",
@@ -124,14 +132,13 @@ describe("performPageMove", () => {
     expect(page.el.scrollTop).toBe(offset);
   });
 
-  it("opens the sidebar, and focuses without scrolling on a page without a scroll", () => {
+  it("opens the sidebar and moves focus on a page without a scroll, and refuses to scroll there", () => {
     const { page, nodes, shell, sidebarRequests } = world();
     nodes.mid.requestFocus();
     expect(performPageMove({ kind: "sidebar" }, null, { nodes, shell })).toBe(handled);
     expect(sidebarRequests()).toBe(1);
     expect(performPageMove({ kind: "focus", node: "near" }, null, { nodes, shell })).toBe(handled);
     expect(page.settle()).toBe("near");
-    expect(page.el.scrollTop).toBe(1000);
     expect(() => performPageMove({ kind: "step", down: true }, null, { nodes, shell })).toThrow(/scroll/);
   });
 

@@ -1,5 +1,6 @@
 import { KeyEventResult, type FocusNode } from "../../../platform/focus";
 import { ContentFocusScope, type ContentFocusScopeData } from "./content_focus_scope";
+import { arrowDirectionOf, type ArrowDirection } from "./page_focus";
 import type { RevealKey, ScrollFocus } from "./scroll_focus";
 
 /**
@@ -9,8 +10,10 @@ import type { RevealKey, ScrollFocus } from "./scroll_focus";
  * hands the rest to `performPageMove`.
  */
 export type PageMove<N extends string, S extends string = never> =
-  /** Focus moves to the control; on a page with a scroll it is scrolled wholly into view. */
+  /** Focus moves to the control, and the page does not scroll. */
   | { readonly kind: "focus"; readonly node: N }
+  /** Focus moves to the control, which is scrolled wholly into view by the shortest way. */
+  | { readonly kind: "focusInView"; readonly node: N }
   /**
    * The section is scrolled in step by step and the control takes focus once the section
    * is wholly on screen, or at once when a step would push the focused control off it.
@@ -66,15 +69,15 @@ export function performPageMove<N extends string, S extends string = never>(
     case "sidebar":
       ContentFocusScope.requestSidebarFocusOf(host.shell);
       return KeyEventResult.handled;
-    case "focus": {
-      const node = host.nodes[move.node];
-      if (host.scroll) host.scroll.focusInView(node);
-      else node.requestFocus();
+    case "focus":
+      host.nodes[move.node].requestFocus();
       return KeyEventResult.handled;
-    }
   }
   const scroll = _required(host.scroll, move.kind, "scroll");
   switch (move.kind) {
+    case "focusInView":
+      scroll.focusInView(host.nodes[move.node]);
+      return KeyEventResult.handled;
     case "step":
       scroll.stepKeeping(from, move.down);
       return KeyEventResult.handled;
@@ -117,4 +120,13 @@ export function focusedControl<N extends string>(
     if (primary ? node.hasPrimaryFocus : node.hasFocus) return name;
   }
   return null;
+}
+
+/** What each arrow does from one control: a row of a key map written by direction. */
+export type ArrowMoves<M> = Readonly<Record<ArrowDirection, M>>;
+
+/** The move of `key` in an arrow row; null for a key that is not an arrow. */
+export function arrowMoveOf<M>(moves: ArrowMoves<M>, key: string): M | null {
+  const direction = arrowDirectionOf(key);
+  return direction === null ? null : moves[direction];
 }
