@@ -2,9 +2,12 @@ import Ajv from "ajv";
 import addFormats from "ajv-formats";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
-import { CLEARKEY_TEST_KEY, FIXTURE_IDS, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
+import { CLEARKEY_TEST_KEY, FIXTURE_IDS, FREE_ACCOUNT, TEST_ACCOUNT, startDemoApi } from "./server.mjs";
 import { durationText } from "./lib/serialize.mjs";
 import { request, signIn } from "./test_helpers.mjs";
+
+/** «Код доступа»: subscriber-only, played through the ClearKey stream. */
+const SUBSCRIBER_ONLY_CLEARKEY_FILM = 14;
 
 // The title contract the client validates every title reply against.
 const nullable = (type, extra = {}) => ({ type: [type, "null"], ...extra });
@@ -290,6 +293,29 @@ describe("test streams", () => {
     });
     expect(licence.body.keys[0].kid).toBe(kid);
   });
+
+  it.each([
+    ["the subscribed account", true, 200],
+    ["the account without a subscription", false, 403],
+    ["nobody signed in", null, 403],
+  ])(
+    "the licence of a subscriber-only protected film, asked by %s (a subscription: %s), answers %i",
+    async (_label, subscribed, status) => {
+      const who =
+        subscribed === null ? null : await signIn(api.url, subscribed ? TEST_ACCOUNT : FREE_ACCOUNT);
+      const film = (await request(`${api.url}/api/videos/${SUBSCRIBER_ONLY_CLEARKEY_FILM}`, { token: who }))
+        .body;
+      expect(film.is_for_subscribers).toBe(true);
+      const kid = Buffer.from(CLEARKEY_TEST_KEY.kidHex, "hex").toString("base64url");
+      const licence = await request(film.license_url, { method: "POST", body: { kids: [kid] } });
+      expect(licence.status).toBe(status);
+      // A grant is the viewer's own: another title's licence does not take it.
+      if (subscribed) {
+        const other = film.license_url.replace(`title=${SUBSCRIBER_ONLY_CLEARKEY_FILM}`, "title=5");
+        expect((await request(other, { method: "POST", body: { kids: [kid] } })).status).toBe(403);
+      }
+    },
+  );
 });
 
 describe("reviews", () => {

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { pauseClock } from "./support/clock";
 import { collectPageErrors } from "./support/console";
 import { FREE_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
@@ -39,6 +40,23 @@ async function openHome(page: Page): Promise<void> {
 
 const coverflowIndex = (page: Page) => page.getByTestId("coverflow").getAttribute("data-index");
 
+/** Longer than one step of the hero (350 ms), far shorter than its automatic period (4 s). */
+const STEP_RUN_MS = 1000;
+
+/**
+ * Stops the page's clock (installed before the page loaded) with no step of the hero under
+ * way: the clock runs on only until the next automatic step (every 4 s) has begun and ended,
+ * so the next one is nearly 4 s of the page's time away, which stands still from then on.
+ */
+async function pauseStepsOfTheHero(page: Page): Promise<void> {
+  await pauseClock(page);
+  const before = await coverflowIndex(page);
+  for (let ran = 0; ran < 5000 && (await coverflowIndex(page)) === before; ran += 100)
+    await page.clock.runFor(100);
+  expect(await coverflowIndex(page)).not.toBe(before);
+  await page.clock.runFor(STEP_RUN_MS);
+}
+
 /** Presses Down (or Up) until the focus is in `section`. */
 async function moveToSection(page: Page, section: string, key = "ArrowDown", max = 20): Promise<void> {
   for (let i = 0; i < max && (await focusedSection(page)) !== section; i++) {
@@ -65,22 +83,26 @@ test.describe("home on television", () => {
     page,
     service,
   }) => {
+    await page.clock.install();
     await signInTv(page, service);
     await openHome(page);
-    // Right goes to the arrow and OK steps right (a manual step puts the next automatic one
-    // 4 s later); Left, Left and OK step back. Seven cards: the middle one starts in the centre.
+    // Right goes to the arrow and OK steps right; Left, Left and OK step back. The page's clock
+    // stands still meanwhile, so the automatic step (every 4 s) cannot come in between, and
+    // runs only as far as a step takes (350 ms). Seven cards: the middle one starts in the centre.
+    await pauseStepsOfTheHero(page);
     const start = Number(await coverflowIndex(page));
     await page.keyboard.press("ArrowRight");
     await expect.poll(() => focusedTestId(page)).toBe("coverflow-right");
     await page.keyboard.press("Enter");
     await expect.poll(() => coverflowIndex(page)).toBe(String((start + 1) % 7));
+    await page.clock.runFor(STEP_RUN_MS);
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
     await expect.poll(() => focusedTestId(page)).toBe("coverflow-left");
-    // (A slow machine may have let the automatic step in meanwhile: the step is counted from here.)
-    const beforeLeft = Number(await coverflowIndex(page));
     await page.keyboard.press("Enter");
-    await expect.poll(() => coverflowIndex(page)).toBe(String((beforeLeft + 6) % 7));
+    await expect.poll(() => coverflowIndex(page)).toBe(String(start));
+    await page.clock.runFor(STEP_RUN_MS);
+    await page.clock.resume();
 
     const sections = page.locator("[data-home-section]");
     const names = ["carousel", "continue", ...ROWS.map((r) => `row-${r}`), "genres", "tags"];
@@ -235,6 +257,7 @@ test.describe("home on television", () => {
     page,
     service,
   }) => {
+    await page.clock.install();
     await signInTv(page, service);
     await openHome(page);
     await moveToSection(page, "row-movie");
@@ -259,12 +282,32 @@ test.describe("home on television", () => {
     await expect(row).toHaveAttribute("data-index", "4");
     expect(await rowScroll()).toBe(scrolled);
     expect(await columnOffset()).toBe(offset);
-    // The hero carousel opens its centre title too.
+    // The hero carousel opens its centre title too (with the clock stopped, it cannot step
+    // on between reading the centre and OK).
     await moveToSection(page, "carousel", "ArrowUp");
     await expect.poll(() => focusedTestId(page)).toBe("coverflow-center");
+    await pauseStepsOfTheHero(page);
     const centre = await page.locator('[data-coverflow-slot="0"]').getAttribute("data-card-id");
     await page.keyboard.press("Enter");
     await expect.poll(() => address(page)).toBe(`/video-detail/${centre}`);
+  });
+
+  test("Back from a title before it has taken the focus gives the browser's focus back to the card", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await openHome(page);
+    await moveToSection(page, "row-news");
+    // The title's reply is held back, so the title page has no control to take the focus yet.
+    await service.control.fail({ mode: "slow", path: "/api/videos/", count: 5, delayMs: 5000 });
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toMatch(/^\/video-detail\/\d+$/);
+    await expect.poll(() => focusedSection(page)).toBeNull();
+    await page.keyboard.press(BACK);
+    await expect.poll(() => address(page)).toBe("/");
+    await expect.poll(() => focusedSection(page)).toBe("row-news");
+    await expect.poll(() => focusedTestId(page)).toBe("card-carousel");
   });
 
   test("the promo banners show to a viewer without a subscription and open the plans", async ({
@@ -321,6 +364,9 @@ test.describe("home on television", () => {
     await page.keyboard.press("Enter");
     await expect(news.getByTestId("card-carousel")).toBeVisible();
     await expect(news.getByTestId("main-section-error")).toHaveCount(0);
+    // The row that came in place of its retry holds the focus, not the row above it.
+    await expect.poll(() => focusedSection(page)).toBe("row-news");
+    await expect.poll(() => focusedTestId(page)).toBe("card-carousel");
 
     await moveToSection(page, "genres");
     await expect.poll(() => focusedTestId(page)).toBe("section-error");

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { episodeIdOf } from "../demo-api/server.mjs";
+import { HOSTILE_PIXELS } from "../demo-api/lib/vast.mjs";
 import { collectPageErrors } from "./support/console";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test, type DemoApiService } from "./support/fixtures";
@@ -137,31 +138,32 @@ test.describe("player on television", () => {
     await expect.poll(() => address(page)).toBe("/");
   });
 
-  test("the stream is asked for while the recommendations are still on their way", async ({
+  test("from the title page the player asks for no title again, for the stream once, and for the recommendations after it", async ({
     page,
     service,
   }) => {
     await signIn(page, service);
-    await service.control.fail({ mode: "slow", path: "/api/videos/1/recommended", delayMs: 3_000 });
     const asked: { path: string; at: number }[] = [];
     page.on("request", (r) => asked.push({ path: new URL(r.url()).pathname, at: Date.now() }));
-    const answered: { path: string; at: number }[] = [];
-    page.on("response", (r) => answered.push({ path: new URL(r.url()).pathname, at: Date.now() }));
-    await page.goto("/player/1");
+    await watchFromTitlePage(page, 1);
     await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(0.5);
-    const manifest = asked.find((r) => r.path.endsWith("/manifest.mpd"))!;
-    const recommended = answered.find((r) => r.path === "/api/videos/1/recommended")!;
-    expect(manifest.at).toBeLessThan(recommended.at);
+    await expect.poll(() => asked.some((r) => r.path === "/api/videos/1/recommended")).toBe(true);
+    const paths = asked.map((r) => r.path);
+    // The title page's own request is the only one for the title: the page handed it over.
+    expect(paths.filter((p) => p === "/api/videos/1")).toHaveLength(1);
     // The player's view plays what was fetched ahead: the manifest is asked for once.
-    expect(asked.filter((r) => r.path.endsWith("/manifest.mpd"))).toHaveLength(1);
+    expect(paths.filter((p) => p.endsWith("/manifest.mpd"))).toHaveLength(1);
+    const manifest = asked.find((r) => r.path.endsWith("/manifest.mpd"))!;
+    const recommended = asked.find((r) => r.path === "/api/videos/1/recommended")!;
+    expect(manifest.at).toBeLessThanOrEqual(recommended.at);
   });
 
-  test("the overlay's pictures are asked for only once the film's picture is up", async ({
+  test("the recommendations and the overlay's pictures are asked for only once the film's picture is up", async ({
     page,
     service,
   }) => {
     await signIn(page, service);
-    // The first segments come late, so the overlay and its recommendations are built long before the picture.
+    // The first segments come late, so the overlay is built long before the picture.
     let delayed = 0;
     await page.route("**/*.m4s", async (route) => {
       if (delayed++ < 4) await new Promise((resolve) => setTimeout(resolve, 2_000));
@@ -170,32 +172,45 @@ test.describe("player on television", () => {
     await page.addInitScript(() => {
       performance.setResourceTimingBufferSize(10_000);
       const w = window as unknown as { __firstFrameAt?: number };
-      const watch = (): void => {
+      // The content's element is watched from the moment it is inserted (a later frame callback
+      // would miss the first frame on a busy machine), and the frame's own presentation time is
+      // kept, not the time its callback ran.
+      const watched = new WeakSet<HTMLVideoElement>();
+      new MutationObserver(() => {
         const video = document.querySelector<HTMLVideoElement>('[data-testid="vyl-native-view"] video');
-        if (video) video.requestVideoFrameCallback(() => (w.__firstFrameAt ??= performance.now()));
-        else requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
+        if (!video || watched.has(video)) return;
+        watched.add(video);
+        video.requestVideoFrameCallback((_now, frame) => (w.__firstFrameAt ??= frame.presentationTime));
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto("/player/1");
-    await expect(page.getByTestId("recommended-card").first()).toBeVisible({ timeout: GATE_TIMEOUT });
     const firstFrameAt = await page
       .waitForFunction(() => (window as unknown as { __firstFrameAt?: number }).__firstFrameAt, null, {
         timeout: GATE_TIMEOUT,
       })
       .then((handle) => handle.jsonValue() as Promise<number>);
-    const pictures = () =>
+    const requests = () =>
       page.evaluate(() =>
         performance
           .getEntriesByType("resource")
-          .filter((e) => new URL(e.name).pathname.startsWith("/img/"))
-          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+          .filter((e) => e.path.startsWith("/img/") || e.path.endsWith("/recommended")),
       );
+    // The recommendations arrive (a resource entry is made when its reply has ended), the
+    // controls show their cards.
+    await expect
+      .poll(async () => (await requests()).some((r) => r.path.endsWith("/recommended")), {
+        timeout: GATE_TIMEOUT,
+      })
+      .toBe(true);
+    await showControls(page);
     // The recommendations' pictures come after it, all of them.
     await expect
-      .poll(async () => (await pictures()).length, { timeout: GATE_TIMEOUT })
+      .poll(async () => (await requests()).filter((r) => r.path.startsWith("/img/")).length, {
+        timeout: GATE_TIMEOUT,
+      })
       .toBeGreaterThanOrEqual(5);
-    const early = (await pictures()).filter((p) => p.at < firstFrameAt);
+    const early = (await requests()).filter((r) => r.at < firstFrameAt);
     expect(early, `first frame at ${firstFrameAt.toFixed(0)} ms`).toEqual([]);
     await expect(
       page.locator('[data-testid="recommended-card"] [data-app-image="network"] img').first(),
@@ -222,7 +237,10 @@ test.describe("player on television", () => {
     const third = episodeIdOf(50, 1, 3);
     const playing = page.getByTestId("video-controls");
     await expect(playing).toHaveAttribute("data-video-id", String(second), { timeout: GATE_TIMEOUT });
+    // The address names the episode on screen, the one the series continues with, then the next.
+    await expect.poll(() => address(page)).toBe(`/player/${second}`);
     await expect(playing).toHaveAttribute("data-video-id", String(third), { timeout: 20_000 });
+    await expect.poll(() => address(page)).toBe(`/player/${third}`);
     await expect.poll(() => contentTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
     await expect
       .poll(async () => (await reports(page, service)).map((r) => r.videoId), { timeout: 15_000 })
@@ -280,7 +298,17 @@ test.describe("pre-roll ads", () => {
     const adTime = () => adVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime);
     await expect.poll(adTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
     const controls = page.getByTestId("video-controls");
-    const overlayState = await controls.getAttribute("data-state");
+    // The content loads meanwhile, held by the ad: once it reports itself paused the overlay
+    // has settled (paused controls, or hidden ones), and only then can keys be judged by it.
+    let overlayState: string | null = null;
+    await expect
+      .poll(async () => {
+        overlayState = await controls.getAttribute("data-state");
+        return (
+          overlayState === "ControlsHiddenState()" || /^ControlsVisiblePausedState/.test(overlayState ?? "")
+        );
+      })
+      .toBe(true);
     const cdp = await page.context().newCDPSession(page);
 
     await pressRemoteKey(cdp, MEDIA_PLAY_PAUSE);
@@ -307,6 +335,49 @@ test.describe("pre-roll ads", () => {
     });
     await expect.poll(() => contentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
     expect(errors).toEqual([]);
+  });
+
+  test("of an ad whose pixels are doubled by hostile addresses, only its web addresses are called", async ({
+    page,
+    service,
+  }) => {
+    // Every address the page hands an image (the ad library calls its pixels so).
+    await page.addInitScript(() => {
+      const called: string[] = [];
+      (window as unknown as { pixels: string[] }).pixels = called;
+      const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src")!;
+      Object.defineProperty(HTMLImageElement.prototype, "src", {
+        ...src,
+        set(this: HTMLImageElement, value: string) {
+          called.push(String(value));
+          src.set!.call(this, value);
+        },
+      });
+    });
+    await forceAds(page, service, "hostile");
+    await signIn(page, service, FREE_ACCOUNT);
+    await page.goto("/player/1");
+    // The ad plays to its end, its impression, quartiles and end called.
+    await expect(page.getByTestId("player-ad-overlay")).toHaveAttribute("data-ad-active", "true", {
+      timeout: GATE_TIMEOUT,
+    });
+    await expect(page.getByTestId("player-ad-overlay")).toHaveAttribute("data-ad-active", "false", {
+      timeout: 15_000,
+    });
+    const events = async () =>
+      (
+        (await (await page.request.post(`${service.url}/__test/ads/events`)).json()) as {
+          events: Array<{ ad: string; event: string }>;
+        }
+      ).events
+        .filter((e) => e.ad === "hostile")
+        .map((e) => e.event);
+    await expect
+      .poll(events)
+      .toEqual(expect.arrayContaining(["impression", "start", "midpoint", "complete"]));
+    const called = await page.evaluate(() => (window as unknown as { pixels: string[] }).pixels);
+    expect(called.some((u) => u.includes("ad=hostile&e=impression"))).toBe(true);
+    expect(called.filter((u) => HOSTILE_PIXELS.some((h) => u.startsWith(h)))).toEqual([]);
   });
 
   for (const [label, kind, notice] of [

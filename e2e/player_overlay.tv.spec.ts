@@ -165,6 +165,8 @@ test.describe("player overlay on television", () => {
   test("every panel is reachable and its items follow the navigation order", async ({ page }) => {
     test.setTimeout(60_000);
     await openPlayer(page, 1);
+    // The track menus join the rows once the stream's tracks are known and its picture is up.
+    await expect(page.getByTestId("quality_selector")).toBeAttached({ timeout: 10_000 });
     const keys = async (...list: string[]) => {
       for (const k of list) {
         await page.keyboard.press(k);

@@ -191,7 +191,7 @@ export class DemoApp {
     }
     if (pathname === "/drm/clearkey") {
       if (method !== "POST") throw new HttpError(405, "Метод не поддерживается");
-      await this._clearKey(req, res);
+      await this._clearKey(req, res, url);
       return;
     }
     if (pathname.startsWith("/img/") && (method === "GET" || method === "HEAD")) {
@@ -319,8 +319,18 @@ export class DemoApp {
     sendJson(res, 200, ordered);
   }
 
-  /** @private The ClearKey licence: the JSON Web Key set for the requested key ids. */
-  async _clearKey(req, res) {
+  /**
+   * @private The ClearKey licence: the JSON Web Key set for the requested key ids. A licence
+   * address naming a subscriber-only title needs a grant of a viewer with the right to it.
+   */
+  async _clearKey(req, res, url) {
+    const titleParam = url.searchParams.get("title");
+    if (titleParam !== null) {
+      const title = /^\d{1,9}$/.test(titleParam) ? this.state.catalogue.titles.get(Number(titleParam)) : null;
+      if (!title) throw new HttpError(404, "Видео не найдено");
+      if (title.isForSubscribers && !this.state.grantAllows(url.searchParams.get("grant"), title.id))
+        throw new HttpError(403, "Нет права на просмотр: нужна подписка");
+    }
     // The player's licence request names no content type.
     const body = await readJsonObject(req, { anyContentType: true });
     const kids = body.kids;

@@ -55,6 +55,19 @@ export class Serializer {
     return `${this.origin}/img/${kind}/${id}.${ext}`;
   }
 
+  /**
+   * The ClearKey licence address: for a subscriber-only title it names the title and, for a
+   * viewer with the right to it, carries a grant; the licence server refuses it without one.
+   */
+  licenceUrl(title) {
+    const base = `${this.origin}/drm/clearkey`;
+    if (!title.isForSubscribers) return base;
+    const grant = this.state.licenceGrant(this.user, title.id);
+    const query = new URLSearchParams({ title: String(title.id) });
+    if (grant !== null) query.set("grant", grant);
+    return `${base}?${query}`;
+  }
+
   streamUrl(kind) {
     return `${this.origin}/media/${STREAM_PATHS[kind]}`;
   }
@@ -123,7 +136,7 @@ export class Serializer {
   _playbackInto(target, title) {
     if (title.stream !== null) {
       target.url = this.streamUrl(title.stream);
-      if (title.stream === "clearkey") target.license_url = `${this.origin}/drm/clearkey`;
+      if (title.stream === "clearkey") target.license_url = this.licenceUrl(title);
     }
     if (title.duration !== null) target.duration = title.duration;
     const position = this.positionOf(title.id);

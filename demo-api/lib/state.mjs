@@ -2,7 +2,7 @@
 // favourites, viewing positions, reviews, payments, subscriptions and QR
 // pairings. Nothing is written to disk; a new run starts from the fixtures.
 
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
 
 import { LongLists } from "./long_lists.mjs";
 import { HttpError } from "./http_util.mjs";
@@ -492,6 +492,31 @@ export class DemoState {
     subscription.isCancelled = true;
     subscription.refundable = false;
     user.autoRenew = false;
+  }
+
+  /**
+   * The licence grant of a subscriber-only title for a user with the right to it (an active
+   * subscription now): "<user id>.<signature of title and user>", or null without the right.
+   */
+  licenceGrant(user, titleId) {
+    if (!user || !this.isSubscribed(user)) return null;
+    return `${user.id}.${this._grantSignature(user.id, titleId)}`;
+  }
+
+  /** Whether a licence grant lets its user play `titleId` now (the subscription is checked again). */
+  grantAllows(grant, titleId) {
+    const match = /^(\d{1,9})\.([0-9a-f]{64})$/.exec(typeof grant === "string" ? grant : "");
+    if (!match) return false;
+    const userId = Number(match[1]);
+    const expected = Buffer.from(this._grantSignature(userId, titleId), "hex");
+    if (!timingSafeEqual(expected, Buffer.from(match[2], "hex"))) return false;
+    return this.isSubscribed(this.users.get(userId) ?? null);
+  }
+
+  /** @private */
+  _grantSignature(userId, titleId) {
+    this._grantKey ??= randomBytes(32);
+    return createHmac("sha256", this._grantKey).update(`${titleId}:${userId}`).digest("hex");
   }
 
   /** Whether the user's subscription is active now. */

@@ -18,6 +18,7 @@ import { printed } from "../entities/errors";
 import { AppVersion } from "../shared/version/app_version";
 import type { DeviceType } from "../platform/device";
 import { HomeVisit } from "../features/home/home_visit";
+import { fetchHeroPictures } from "../features/home/ui/coverflow/hero_pictures";
 import { SIGN_IN_LOCATION, startLocationOf } from "../shared/router";
 import { MOBILE_HOME_LOCATION } from "./routes/mobile_routes";
 import { TV_HOME_LOCATION } from "./routes/tv_routes";
@@ -59,7 +60,8 @@ export function startsOnHome(deviceType: DeviceType, start: string | null): bool
 
 function _prepareHome(deviceType: DeviceType): void {
   if (!startsOnHome(deviceType, startLocationOf(window.location))) return;
-  if (deviceType === "tv") HomeVisit.prepare("television");
+  // The television hero shows its pictures on its first frame: they are fetched once its cards are in.
+  if (deviceType === "tv") fetchHeroPictures(HomeVisit.prepare("television").carousel);
   else if (deviceType === "phone") HomeVisit.prepare("phone");
 }
 

@@ -65,7 +65,9 @@ export const mobilePages: MobilePages = {
   SearchMobilePage: () => <SearchMobilePage />,
   RecommendationsMobilePage: () => <RecommendationsMobilePage />,
   FavoritesMobilePage: () => <FavoritesMobilePage />,
-  PlayerMobilePage: (args) => <LazyPlayerMobilePage id={args.id} systemUi={_playerSystemUi} />,
+  PlayerMobilePage: (args) => (
+    <LazyPlayerMobilePage id={args.id} title={args.title ?? null} systemUi={_playerSystemUi} />
+  ),
   SubscriptionMobilePage: (args) => <SubscriptionMobilePage plansOnly={args.plansOnly} />,
   PromoStepMobilePage: (args) => <PromoStepMobilePage planId={args.planId} coupon={args.coupon} />,
   PaymentMobilePage: (args) => <PaymentMobilePage planId={args.planId} coupon={args.coupon} />,

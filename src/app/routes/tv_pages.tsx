@@ -56,5 +56,5 @@ export const tvPages: TvPages = {
   PaymentPage: (args) => <PaymentPage args={args.args} />,
   SubscriptionInfoPage: (args) => <SubscriptionInfoPage user={args.user} />,
   PromoActivationPage: () => <PromoActivationPage />,
-  PlayerPage: (args) => <LazyPlayerPage id={args.id} />,
+  PlayerPage: (args) => <LazyPlayerPage id={args.id} title={args.title ?? null} />,
 };

@@ -12,6 +12,8 @@ import {
   parseDecimalInt,
   type CatalogArgs,
   type IdArgs,
+  type PlayerArgs,
+  playerTitleOf,
   type NavigatorObserver,
   type PageMaker,
   type PageRouteSpec,
@@ -52,7 +54,7 @@ export interface TvPages {
   PromoPage: PageMaker<PromoArgs>;
   PaymentPage: PageMaker<PaymentArgs>;
   AuthPage: PageMaker<_None>;
-  PlayerPage: PageMaker<IdArgs>;
+  PlayerPage: PageMaker<PlayerArgs>;
 }
 
 export interface AppRouterOptions {
@@ -148,7 +150,11 @@ export const TV_ROUTES: readonly _Route[] = [
     args: (s) => ({ args: s.extra as PaymentRouteArgs }),
   }),
   _outside("AuthPage", { path: "/auth", args: noArgs }),
-  _outside("PlayerPage", { path: "/player/:id", redirect: _requireIntId, args: _idArgs }),
+  _outside("PlayerPage", {
+    path: "/player/:id",
+    redirect: _requireIntId,
+    args: (s) => ({ id: _idOf(s), title: playerTitleOf(s.extra) }),
+  }),
 ];
 
 /** The route definitions with the given pages. */

@@ -1,5 +1,6 @@
 import { VideoRepository } from "../../shared/api/repositories/video_repository";
 import { ViewTrackingRepository } from "../../shared/api/repositories/view_tracking_repository";
+import { isSubscriberOnlyFor } from "../../shared/auth/subscriber_only";
 import { UserSessionStorage } from "../../shared/auth/user_session_storage";
 import type { ServiceLocator } from "../../shared/di/service_locator";
 import { ToggleFavoriteUseCase } from "../../shared/use_case/toggle_favorite_use_case";
@@ -21,7 +22,13 @@ export function registerViewTracking(locator: ServiceLocator): void {
 export function registerPlayerFeature(locator: ServiceLocator): void {
   locator.registerFactory(
     LoadPlayerMediaUseCase,
-    () => new LoadPlayerMediaUseCase(locator.get(VideoRepository), (video) => StreamPreloader.preload(video)),
+    () =>
+      new LoadPlayerMediaUseCase(
+        locator.get(VideoRepository),
+        (video) => StreamPreloader.preload(video),
+        // The title pages' rule, asked when the title is loaded (the cached user of that moment).
+        (video) => isSubscriberOnlyFor(video, locator.get(UserSessionStorage).currentUser),
+      ),
   );
   locator.registerFactory(
     RefreshRecommendedUseCase,

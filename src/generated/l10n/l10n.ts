@@ -134,6 +134,10 @@ export class S {
     return _text("auth_error_too_many_attempts");
   }
 
+  get auth_error_too_many_registrations(): string {
+    return _text("auth_error_too_many_registrations");
+  }
+
   get auth_error_unknown(): string {
     return _text("auth_error_unknown");
   }
@@ -1212,6 +1216,10 @@ export class S {
 
   video_detail_episode_number(number: number): string {
     return _format("video_detail_episode_number", number);
+  }
+
+  get video_detail_episodes_not_out(): string {
+    return _text("video_detail_episodes_not_out");
   }
 
   get video_detail_episodes_title(): string {

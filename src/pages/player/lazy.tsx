@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactElement } from "react";
 import { runWhenInputQuiet, watchInputActivity } from "../../platform/frames";
+import type { Video } from "../../entities/video";
 import type { PlayerSystemUi } from "./player_page";
 
 // The player's code (the streaming engine, the ads layer, the screens) loads with its route,
@@ -45,7 +46,11 @@ function _Black(): ReactElement {
 }
 
 /** The television player route, its code loaded on first use. */
-export function LazyPlayerPage(props: { id: number; systemUi?: PlayerSystemUi }): ReactElement {
+export function LazyPlayerPage(props: {
+  id: number;
+  title?: Video | null;
+  systemUi?: PlayerSystemUi;
+}): ReactElement {
   return (
     <Suspense fallback={<_Black />}>
       <_PlayerPage {...props} />
@@ -54,7 +59,11 @@ export function LazyPlayerPage(props: { id: number; systemUi?: PlayerSystemUi })
 }
 
 /** The phone player route, its code loaded on first use. */
-export function LazyPlayerMobilePage(props: { id: number | null; systemUi?: PlayerSystemUi }): ReactElement {
+export function LazyPlayerMobilePage(props: {
+  id: number | null;
+  title?: Video | null;
+  systemUi?: PlayerSystemUi;
+}): ReactElement {
   return (
     <Suspense fallback={<_Black />}>
       <_PlayerMobilePage {...props} />

@@ -2,12 +2,23 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 
 import { ScreenUtilProvider } from "../../platform/screen";
 import { useReleaseAfterCommit } from "../../platform/react";
 import type { PlayerPageCubit } from "../../features/player/cubit/player_page_cubit";
-import { PlayerPageError, PlayerPageReady } from "../../features/player/cubit/player_page_state";
+import {
+  PlayerPageError,
+  PlayerPageReady,
+  PlayerPageSubscriberOnly,
+} from "../../features/player/cubit/player_page_state";
+import { SubscriberOnlyDialog } from "../../features/video_detail/ui/mobile/video_detail_mobile_overlays";
+import type { Video } from "../../entities/video";
 import { PlayerMobileView } from "../../features/player/ui/mobile/player_mobile_view";
 import { MaterialIcon } from "../../shared/ui/icons";
 import { useAppRouter } from "../../shared/router";
 import { useCubit } from "../../shared/state";
-import { usePlayerPageCallbacks, usePlayerPageCubit, type PlayerSystemUi } from "./player_page";
+import {
+  usePlayerAddressFollowsTitle,
+  usePlayerPageCallbacks,
+  usePlayerPageCubit,
+  type PlayerSystemUi,
+} from "./player_page";
 import { PlayerErrorView } from "./player_page_views";
 
 const TV_CANVAS = { width: 1920, height: 1080 } as const;
@@ -18,9 +29,11 @@ const TV_CANVAS = { width: 1920, height: 1080 } as const;
  */
 export function PlayerMobilePage({
   id,
+  title = null,
   systemUi,
 }: {
   id: number | null;
+  title?: Video | null;
   systemUi?: PlayerSystemUi;
 }): ReactElement | null {
   const router = useAppRouter();
@@ -29,7 +42,7 @@ export function PlayerMobilePage({
   }, [id, router]);
   useOrientationForPlayer(systemUi);
   if (id === null) return <div style={{ position: "absolute", inset: 0, background: "#000" }} />;
-  return <PlayerMobileLoaded id={id} />;
+  return <PlayerMobileLoaded id={id} title={title} />;
 }
 
 /** Landscape and no bars from the first commit, portrait and bars when the page goes; once each. */
@@ -48,8 +61,8 @@ function useOrientationForPlayer(systemUi: PlayerSystemUi | undefined): void {
   });
 }
 
-function PlayerMobileLoaded({ id }: { id: number }): ReactElement | null {
-  const cubit = usePlayerPageCubit(id);
+function PlayerMobileLoaded({ id, title }: { id: number; title: Video | null }): ReactElement | null {
+  const cubit = usePlayerPageCubit(id, title);
   if (cubit === null) return null;
   return (
     <div style={{ position: "fixed", inset: 0, background: "#000" }}>
@@ -60,7 +73,13 @@ function PlayerMobileLoaded({ id }: { id: number }): ReactElement | null {
 
 export function PlayerMobileContent({ cubit, id }: { cubit: PlayerPageCubit; id: number }): ReactElement {
   const state = useCubit(cubit);
-  const { getRecommended, onExit: leave } = usePlayerPageCallbacks(cubit, "/home");
+  const {
+    getRecommended,
+    onExit: leave,
+    onPictureShown,
+    onSubscriberOnlyClosed,
+  } = usePlayerPageCallbacks(cubit, "/home");
+  usePlayerAddressFollowsTitle(state);
   if (state instanceof PlayerPageReady) {
     return (
       <ScreenUtilProvider
@@ -77,10 +96,20 @@ export function PlayerMobileContent({ cubit, id }: { cubit: PlayerPageCubit; id:
           onItemSelected={(v) => void cubit.selectItem(v)}
           onToggleFavorite={() => void cubit.toggleFavorite()}
           onExit={leave}
+          onPictureShown={onPictureShown}
         />
       </ScreenUtilProvider>
     );
   }
+  if (state instanceof PlayerPageSubscriberOnly)
+    return (
+      <div
+        data-testid="player-subscriber-only"
+        style={{ position: "absolute", inset: 0, background: "#000" }}
+      >
+        <SubscriberOnlyDialog onClose={onSubscriberOnlyClosed} />
+      </div>
+    );
   if (state instanceof PlayerPageError) {
     return (
       <div style={{ position: "absolute", inset: 0 }}>

@@ -94,26 +94,40 @@ export class WebPlayerErrorView {
     this._host.appendChild(root);
     this._root = root;
     this._button = button;
-
-    const parent = nearestFocusNodeOfElement(this._host);
-    if (parent) {
-      const node = new FocusNode({
-        debugLabel: "vyl_player_retry",
-        onKeyEvent: (_node, event) => this._onKey(event),
+    // A view whose error shows while it is still being made (an address refused at once) is not
+    // in the focus tree yet: the button joins it on the next frame, or at the next reclaim.
+    if (!this._attachNode()) {
+      const shown = root;
+      requestAnimationFrame(() => {
+        if (this._root === shown) this._attachNode();
       });
-      node.attach(parent);
-      node.attachElement(button);
-      this._node = node;
-      node.requestFocus();
     }
+  }
+
+  /** Makes the button a focus node below the view's nearest one and focuses it; false when there is none yet. */
+  private _attachNode(): boolean {
+    if (this._node !== null) return true;
+    const button = this._button;
+    const parent = nearestFocusNodeOfElement(this._host);
+    if (button === null || parent === null) return false;
+    const node = new FocusNode({
+      debugLabel: "vyl_player_retry",
+      onKeyEvent: (_node, event) => this._onKey(event),
+    });
+    node.attach(parent);
+    node.attachElement(button);
+    this._node = node;
+    node.requestFocus();
+    return true;
   }
 
   /**
    * Takes the focus when nothing below the view's enclosing nodes holds it: the view was
    * shown while its part of the screen could not take focus (an ad on top), or what held
-   * the focus went away.
+   * the focus went away; or the view was shown before it was in the focus tree.
    */
   reclaimFocus(): void {
+    if (this._root !== null && this._node === null) this._attachNode();
     const node = this._node;
     if (!node || node.hasFocus || !node.canRequestFocus) return;
     const primary = FocusManager.instance.primaryFocus;

@@ -35,8 +35,15 @@ const HEARTBEAT_MS = 400;
 export const LOAD_TIMEOUT_MS = 15_000;
 /** Waiting this long for data while playing counts as a failure too. */
 export const STALL_TIMEOUT_MS = 15_000;
+/**
+ * An end this far (seconds) before the stream's own length, or with no data at the end, is not
+ * the end: data went missing (segments that arrived as garbage) and the engine ended early.
+ */
+export const EARLY_END_TOLERANCE_S = 1;
 /** Shaka's error category of network failures: its own requests were retried already. */
 const NETWORK_CATEGORY = 1;
+/** Shaka's error of a licence request that failed after the engine's own retries. */
+const LICENSE_REQUEST_FAILED = 6007;
 /** The element events after which the state is sent. */
 const MEDIA_EVENTS = [
   "play",
@@ -320,9 +327,42 @@ export class WebPlayerView implements PlatformView {
 
   private readonly _onMediaEvent = (e: Event): void => {
     if (e.type === "playing") this._retries = 0;
+    if (e.type === "ended" && this._error === null && !this._loading && this._endedEarly()) {
+      this._log(
+        `[VylWebPlayer] ended at ${this.video.currentTime.toFixed(1)} s of ${this._streamLength().toFixed(1)} s without its data`,
+      );
+      this._loadGeneration++;
+      void this._player?.unload().catch(() => {});
+      this._fail("Поток оборвался: нет данных", this.video.currentTime);
+      return;
+    }
     this._updateCue();
     this._emitState();
   };
+
+  /** The stream's length by its manifest (seconds), else the element's. */
+  private _streamLength(): number {
+    let length = 0;
+    try {
+      const range = this._player?.seekRange();
+      if (range && Number.isFinite(range.end)) length = range.end;
+    } catch {
+      // no stream loaded
+    }
+    const own = this.video.duration;
+    return Math.max(length, Number.isFinite(own) ? own : 0);
+  }
+
+  /** Whether an end came before the stream's length, or where no data was. */
+  private _endedEarly(): boolean {
+    const at = this.video.currentTime;
+    if (at < this._streamLength() - EARLY_END_TOLERANCE_S) return true;
+    const b = this.video.buffered;
+    for (let i = 0; i < b.length; i++) {
+      if (b.start(i) <= at + EARLY_END_TOLERANCE_S && b.end(i) >= at - EARLY_END_TOLERANCE_S) return false;
+    }
+    return true;
+  }
 
   private _listen(kind: "events" | "tracks" | "cues", sink: EventSink): () => void {
     this._sinks[kind].add(sink);
@@ -471,7 +511,9 @@ export class WebPlayerView implements PlatformView {
     if (!critical) return;
     const source = this._source;
     const at = this._loading ? this._loadStart : this.video.currentTime || this._loadStart;
-    const network = err?.category === NETWORK_CATEGORY;
+    const licence = err?.code === LICENSE_REQUEST_FAILED;
+    // Requests the engine has retried already are not reloaded again.
+    const network = err?.category === NETWORK_CATEGORY || licence;
     if (
       reload &&
       !network &&
@@ -495,7 +537,11 @@ export class WebPlayerView implements PlatformView {
     }
     this._log(`[VylWebPlayer] playback failed (code ${err?.code ?? "?"}); the error is shown`);
     this._fail(
-      network ? "Ошибка соединения с сервером" : `Ошибка воспроизведения (код ${err?.code ?? "неизвестен"})`,
+      licence
+        ? "Не удалось получить лицензию"
+        : network
+          ? "Ошибка соединения с сервером"
+          : `Ошибка воспроизведения (код ${err?.code ?? "неизвестен"})`,
       at,
     );
   }

@@ -255,6 +255,25 @@ export class PageRouter {
     }
   }
 
+  /**
+   * Puts another location of the same route on the page `key` without rebuilding it: the
+   * page stays mounted with its state and gets the new location's arguments, its extra is
+   * dropped, and the address follows (its history entry is replaced). Does nothing when the
+   * page has left the stack, or when the location leads to another route.
+   */
+  relocate(key: string, location: string): void {
+    if (this._disposed) return;
+    const at = this._entries.findIndex((e) => e.key === key);
+    if (at < 0) return;
+    const old = this._entries[at]!;
+    if (old.location === location) return;
+    const resolved = this._resolve(location, undefined);
+    if (!resolved.ok || resolved.route !== old.route) return;
+    const entries = [...this._entries];
+    entries[at] = new PageEntry(old.key, old.route, resolved.state);
+    this._commit(entries, "replace");
+  }
+
   /** Removes the top page, handing `result` to whoever pushed it. False when there is nothing to pop. */
   pop(result?: unknown): boolean {
     if (this._disposed || !this.canPop()) return false;

@@ -1,6 +1,7 @@
 import type { PaymentRouteArgs } from "../../entities/payment_route_args";
 import type { ReviewGrade } from "../../entities/review_data";
 import type { UserData } from "../../entities/user_data";
+import { Video } from "../../entities/video";
 import type { CatalogMode } from "./catalog_mode";
 
 // What each route hands its page. The route tables (in the composition root) read these
@@ -44,6 +45,18 @@ export interface MobileIdArgs {
 export interface MobilePlayerArgs {
   /** None when the path's id is not an integer. */
   readonly id: number | null;
+  /** The title the opener handed over with its push (see `playerHandOff`), or none. */
+  readonly title?: Video | null;
+}
+
+export interface PlayerArgs extends IdArgs {
+  /** The title the opener handed over with its push (see `playerHandOff`), or none. */
+  readonly title?: Video | null;
+}
+
+/** The title a push of the player carried as its extra, or none (undefined). */
+export function playerTitleOf(extra: unknown): Video | undefined {
+  return extra instanceof Video ? extra : undefined;
 }
 
 export interface MobileCatalogArgs {

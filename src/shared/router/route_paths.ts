@@ -15,6 +15,20 @@ export function playerPathOf(id: number): string {
   return `/player/${id}`;
 }
 
+const _handedOver = new WeakSet<object>();
+
+/**
+ * The extra of a push of the player from a page that has its title loaded already (with its
+ * seasons and episodes): the title itself, so the player does not ask for it again. Each
+ * loaded title is handed over once; later its stored position may have moved on (the viewer
+ * watched and came back), so the player then asks the service.
+ */
+export function playerHandOff<T extends object>(title: T): T | undefined {
+  if (_handedOver.has(title)) return undefined;
+  _handedOver.add(title);
+  return title;
+}
+
 /** The reviews of a title. */
 export function reviewsPathOf(id: number): string {
   return `/reviews/${id}`;

@@ -17,6 +17,7 @@ import {
   type KeyEvent,
   type KeyEventType,
 } from "../../platform/focus";
+import { ManualFrameScheduler } from "../../platform/frames";
 import { captureLogs, flushLogs } from "../logging/log_capture";
 import { SoundService, SoundType } from "./sound_service";
 
@@ -64,7 +65,9 @@ function setup() {
   const journal: string[] = [];
   const players: FakePlayer[] = [];
   const manager = new FocusManager();
+  const frames = new ManualFrameScheduler();
   const service = new SoundService({
+    frames,
     createPlayer: () => {
       const p = new FakePlayer(players.length === 0 ? "click" : "transition", journal);
       players.push(p);
@@ -74,7 +77,12 @@ function setup() {
   });
   const [click, transition] = players;
   const plays = () => journal.filter((j) => j.endsWith(".resume")).map((j) => j.split(".")[0]);
-  return { journal, click, transition, manager, service, plays };
+  /** Draws the frame that answers a key (and starts the next, where a click waits for its end). */
+  const frame = () => {
+    frames.pump();
+    frames.pump();
+  };
+  return { journal, click, transition, manager, service, plays, frame };
 }
 
 let logs: ReturnType<typeof captureLogs>;
@@ -258,16 +266,34 @@ describe("the global key hook", () => {
     ["down", "mediaPlayPause", 0, false],
     ["up", "x", 0, false],
   ] as const)("%s %s: %d click(s), handled %s", async (type, logicalKey, clicks, handled) => {
-    const { manager, service, plays } = setup();
+    const { manager, service, plays, frame } = setup();
     services.push(service);
     await service.init();
     expect(manager.hardwareKeyboard.dispatchToHandlers(down(type, logicalKey))).toBe(handled);
+    frame();
     await drain();
     expect(plays()).toHaveLength(clicks);
   });
 
+  it("starts a key's click once the frame that answers the key is drawn; dispose drops one not started", async () => {
+    const { manager, service, plays, frame } = setup();
+    services.push(service);
+    await service.init();
+    manager.hardwareKeyboard.dispatchToHandlers(down("down", "ArrowRight"));
+    await drain();
+    expect(plays()).toEqual([]);
+    frame();
+    await drain();
+    expect(plays()).toEqual(["click"]);
+    manager.hardwareKeyboard.dispatchToHandlers(down("down", "ArrowRight"));
+    service.dispose();
+    frame();
+    await drain();
+    expect(plays()).toEqual(["click"]);
+  });
+
   it("answers an arrow's release handled while the other hooks and the focused control still get it", async () => {
-    const { manager, service, plays } = setup();
+    const { manager, service, plays, frame } = setup();
     services.push(service);
     await service.init();
     const uninstall = installKeyPipeline({ television: false, manager });
@@ -302,6 +328,7 @@ describe("the global key hook", () => {
       expect(send("keyup", "Enter")).toBe(false);
       expect(seenByNode).toEqual(["down ArrowLeft", "repeat ArrowLeft", "up ArrowLeft", "up select"]);
       expect(seenByHook).toEqual(seenByNode);
+      frame();
       await drain();
       expect(plays()).toEqual(["click"]);
     } finally {

@@ -1,5 +1,6 @@
 import { deviceServices, type AudioPlayer } from "../../platform/device";
 import { HardwareKeyboard, isArrowKey, LogicalKeyboardKey, type KeyEvent } from "../../platform/focus";
+import { afterFrames, type FrameCallbackHandle, type FrameScheduler } from "../../platform/frames";
 import { Logger, type LoggerInstance } from "../logging/logger";
 import { stackTraceOf } from "../logging/stack_trace";
 
@@ -24,6 +25,8 @@ export interface SoundServiceOptions {
   createPlayer?: () => AudioPlayer;
   /** Where the key hook is registered; the process-wide keyboard by default. */
   keyboard?: HardwareKeyboard;
+  /** The frames a key's click waits for; the process-wide scheduler by default. */
+  frames?: FrameScheduler;
 }
 
 /**
@@ -41,6 +44,8 @@ export class SoundService {
   private readonly _transitionPlayer: AudioPlayer;
   private readonly _keyboard: HardwareKeyboard;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _frames: FrameScheduler | undefined;
+  private readonly _pendingClicks = new Set<FrameCallbackHandle>();
 
   /** True during the 200 ms after a transition sound was started. */
   transitionPlaying = false;
@@ -50,6 +55,7 @@ export class SoundService {
   constructor(options: SoundServiceOptions = {}) {
     const createPlayer = options.createPlayer ?? (() => deviceServices().createAudioPlayer());
     this._keyboard = options.keyboard ?? HardwareKeyboard.instance;
+    this._frames = options.frames;
     this._clickPlayer = createPlayer();
     this._transitionPlayer = createPlayer();
     // When a sound ends the player stops and keeps it loaded, ready for the next play.
@@ -89,6 +95,8 @@ export class SoundService {
     this._keyboard.removeHandler(this._handleGlobalKey);
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
+    for (const click of this._pendingClicks) click.cancel();
+    this._pendingClicks.clear();
     this.transitionPlaying = false;
     void this._clickPlayer.dispose().catch(() => undefined);
     void this._transitionPlayer.dispose().catch(() => undefined);
@@ -120,6 +128,24 @@ export class SoundService {
   }
 
   /**
+   * A key's click: whether it sounds is decided at the key (muted, or within a transition's
+   * window), and it starts once the frame that answers the key has been drawn, so that
+   * starting the sound is no part of that frame's work.
+   */
+  private _clickAfterKeyFrame(): void {
+    if (this.muted || this.transitionPlaying) return;
+    const click = afterFrames(
+      1,
+      () => {
+        this._pendingClicks.delete(click);
+        void this._restart(this._clickPlayer, _clickAsset);
+      },
+      { scheduler: this._frames },
+    );
+    this._pendingClicks.add(click);
+  }
+
+  /**
    * Sees every key event before focus dispatch: a click on an arrow, Select or Enter
    * going down (not on repeats); an arrow's release is answered handled, which only
    * tells the platform so; the other hooks and focus dispatch still receive it.
@@ -127,7 +153,7 @@ export class SoundService {
   private readonly _handleGlobalKey = (event: KeyEvent): boolean => {
     const arrow = isArrowKey(event.logicalKey);
     if (!arrow && event.logicalKey !== LogicalKeyboardKey.select) return false;
-    if (event.isDown) this.play(SoundType.click);
+    if (event.isDown) this._clickAfterKeyFrame();
     return arrow && event.isUp;
   };
 }

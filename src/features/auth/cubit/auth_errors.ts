@@ -28,11 +28,13 @@ export function mapLoginError(error: unknown, s: S = S.current): string {
 
 /**
  * The message of a failed registration: a 422 carries the service's own explanation
- * (a taken e-mail, a short password), shown as it is; any other network failure (a 401
- * included) asks to check the connection; the rest as for sign-in.
+ * (a taken e-mail, a short password), shown as it is; a 429 that this address registered
+ * too often (the service takes registrations again later); any other network failure (a
+ * 401 included) asks to check the connection; the rest as for sign-in.
  */
 export function mapRegisterError(error: unknown, s: S = S.current): string {
   if (error instanceof NetworkError) {
+    if (error.statusCode === 429) return s.auth_error_too_many_registrations;
     return error.statusCode === 422 ? error.message : s.auth_error_network;
   }
   if (error instanceof TimeoutError) return s.auth_error_timeout;

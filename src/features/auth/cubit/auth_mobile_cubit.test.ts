@@ -219,6 +219,12 @@ describe("submit", () => {
       "NetworkError",
     ],
     ["a 401", new NetworkError(401, "x"), "Ошибка сети, проверьте соединение", "NetworkError"],
+    [
+      "a 429",
+      new NetworkError(429, "Слишком много регистраций с этого адреса"),
+      "Слишком много регистраций с этого адреса, попробуйте позже",
+      "NetworkError",
+    ],
     ["a 500", new NetworkError(500, "x"), "Ошибка сети, проверьте соединение", "NetworkError"],
     ["no connection", NetworkError.noConnection, "Ошибка сети, проверьте соединение", "NetworkError"],
     ["a time-out", TimeoutError.instance, "Превышен тайм-аут, проверьте соединение", "TimeoutError"],

@@ -3,12 +3,13 @@ import { S } from "../../../generated/l10n/l10n";
 import { NetworkError, ParseError, TimeoutError } from "../../../shared/api/api_error";
 import { Result } from "../../../shared/result/result";
 import type { ToggleFavoriteUseCase } from "../../../shared/use_case/toggle_favorite_use_case";
-import { film, series, TableVideoRepository } from "../player_test_support";
+import { Video } from "../../../entities/video";
+import { episodeJson, film, series, TableVideoRepository } from "../player_test_support";
 import { PlayerMediaFailure } from "../use_case/player_media_data";
 import { LoadPlayerMediaUseCase } from "../use_case/load_player_media_use_case";
 import { RefreshRecommendedUseCase } from "../use_case/refresh_recommended_use_case";
 import { describePlayerError, PlayerPageCubit } from "./player_page_cubit";
-import { PlayerPageError, PlayerPageReady } from "./player_page_state";
+import { PlayerPageError, PlayerPageReady, PlayerPageSubscriberOnly } from "./player_page_state";
 
 /** A favourite toggle whose replies the test releases one by one. */
 class HeldToggle {
@@ -60,17 +61,72 @@ describe("PlayerPageCubit", () => {
     expect(describePlayerError(error)).toBe(text);
   });
 
-  it("loads, and shows an error state on failure", async () => {
-    const { cubit } = make(new TableVideoRepository(new Map([[1, film(1)]]), [film(2)]));
+  it("loads the title alone, its recommendations when asked (once), and shows an error state on failure", async () => {
+    const repo = new TableVideoRepository(new Map([[1, film(1)]]), [film(2)]);
+    const { cubit } = make(repo);
     await cubit.loadMedia(1);
+    expect(ready(cubit).items.map((v) => v.id)).toEqual([1]);
+    expect(repo.calls).toEqual(["video 1"]);
+    await cubit.loadRecommended();
+    await cubit.loadRecommended();
     expect(ready(cubit).items.map((v) => v.id)).toEqual([1, 2]);
+    expect(repo.calls).toEqual(["video 1", "recommended 1"]);
     await cubit.loadMedia(9);
     expect(cubit.state).toEqual(new PlayerPageError("Сервер временно недоступен. Попробуйте позже."));
+  });
+
+  it("keeps playing without recommendations when their request fails", async () => {
+    const { cubit } = make(new TableVideoRepository(new Map([[1, film(1)]]), new NetworkError(500, "down")));
+    await cubit.loadMedia(1);
+    await cubit.loadRecommended();
+    expect(ready(cubit).video.id).toBe(1);
+    expect(ready(cubit).items.map((v) => v.id)).toEqual([1]);
+  });
+
+  it("plays a handed-over title, or an episode of a handed-over series, without asking for it", async () => {
+    const s = series([[11, 12]]);
+    const repo = new TableVideoRepository(new Map());
+    const { cubit } = make(repo);
+    await cubit.loadMedia(1, film(1));
+    expect(ready(cubit).video.id).toBe(1);
+    await cubit.loadMedia(12, s);
+    expect([ready(cubit).video.id, ready(cubit).series?.id]).toEqual([12, 50]);
+    expect(repo.calls).toEqual([]);
+  });
+
+  it.each([
+    ["a subscriber-only film", 5, new Map([[5, film(5, { is_for_subscribers: true })]])],
+    [
+      "an episode of a subscriber-only series",
+      11,
+      new Map([
+        [11, Video.fromJson(episodeJson(11))],
+        [50, series([[11]], { is_for_subscribers: true })],
+      ]),
+    ],
+  ])("offers the plans instead of playing %s to a viewer without a subscription", async (_l, id, titles) => {
+    const heard: number[] = [];
+    const repo = new TableVideoRepository(titles);
+    const cubit = new PlayerPageCubit(
+      new LoadPlayerMediaUseCase(
+        repo.asRepository(),
+        (v) => heard.push(v.id),
+        (v) => v.isForSubscribers,
+      ),
+      new RefreshRecommendedUseCase(repo.asRepository()),
+      new HeldToggle() as unknown as ToggleFavoriteUseCase,
+    );
+    await cubit.loadMedia(id);
+    expect(cubit.state).toBeInstanceOf(PlayerPageSubscriberOnly);
+    expect((cubit.state as PlayerPageSubscriberOnly).video.id).toBe(id);
+    // A subscriber-only film's stream is never fetched ahead.
+    if (id === 5) expect(heard).toEqual([]);
   });
 
   it("leaves every copy of the current title out of the recommendations, the same list per state", async () => {
     const { cubit } = make(new TableVideoRepository(new Map([[1, film(1)]]), [film(1), film(2), film(1)]));
     await cubit.loadMedia(1);
+    await cubit.loadRecommended();
     const state = ready(cubit);
     expect(state.recommendedItems.map((v) => v.id)).toEqual([2]);
     expect(state.recommendedItems).toBe(state.recommendedItems);
@@ -94,6 +150,7 @@ describe("PlayerPageCubit", () => {
   it("a failed switch outside the series keeps the chosen title, no series, the old playlist", async () => {
     const { cubit } = make(new TableVideoRepository(new Map([[1, film(1)]]), [film(2)]));
     await cubit.loadMedia(1);
+    await cubit.loadRecommended();
     await cubit.selectItem(film(3));
     expect(ready(cubit).video.id).toBe(3);
     expect(ready(cubit).series).toBeNull();

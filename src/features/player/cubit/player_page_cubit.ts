@@ -6,12 +6,14 @@ import { currentStackTrace } from "../../../shared/logging/stack_trace";
 import { Cubit } from "../../../shared/state";
 import type { ToggleFavoriteUseCase } from "../../../shared/use_case/toggle_favorite_use_case";
 import type { LoadPlayerMediaUseCase } from "../use_case/load_player_media_use_case";
+import { SubscriberOnlyFailure } from "../use_case/player_media_data";
 import type { RefreshRecommendedUseCase } from "../use_case/refresh_recommended_use_case";
 import {
   PlayerPageError,
   PlayerPageInitial,
   PlayerPageLoading,
   PlayerPageReady,
+  PlayerPageSubscriberOnly,
   type PlayerPageStates,
 } from "./player_page_state";
 
@@ -35,16 +37,53 @@ export class PlayerPageCubit extends Cubit<PlayerPageStates> {
     super("PlayerPageCubit", new PlayerPageInitial());
   }
 
-  async loadMedia(videoId: number): Promise<void> {
+  /** The title whose recommendations were asked for last (once per title loaded by `loadMedia`). */
+  private _recommendedFor: Video | null = null;
+
+  /**
+   * Loads the title to play; `known` is the title the opener has loaded already (no second
+   * request for it). The playlist holds the title alone until `loadRecommended`.
+   */
+  async loadMedia(videoId: number, known: Video | null = null): Promise<void> {
     this.emit(new PlayerPageLoading());
-    const result = await this._loadMedia.call({ initialVideoId: videoId });
+    this._recommendedFor = null;
+    const result = await this._loadMedia.call({ initialVideoId: videoId, known, withRecommended: false });
     if (this.isClosed) return;
     result.when(
       (data) => this.emit(new PlayerPageReady(data.video, data.series, data.items)),
       (error) => {
+        if (error instanceof SubscriberOnlyFailure) {
+          this._log.info(`Только для подписчиков (id=${error.video.id}): плеер не запускается`);
+          this.emit(new PlayerPageSubscriberOnly(error.video));
+          return;
+        }
         this._log.error("PlayerPageCubit: Failed to load media", error, currentStackTrace());
         this.emit(new PlayerPageError(describePlayerError(error)));
       },
+    );
+  }
+
+  /**
+   * Asks for the recommendations of the title shown (the screen calls it once its picture is
+   * up, so the request does not compete with the first segments); once per loaded title. A
+   * failure leaves the playlist as it is.
+   */
+  async loadRecommended(): Promise<void> {
+    const ready = this.state;
+    if (!(ready instanceof PlayerPageReady) || this._recommendedFor === ready.video) return;
+    if (ready.items.length > 1) return; // a switch inside the player brought its own list
+    const video = ready.video;
+    this._recommendedFor = video;
+    const result = await this._refreshRecommended.call(video.id);
+    if (this.isClosed) return;
+    result.when(
+      (list) => {
+        const now = this.state;
+        // Only the title this request was made for takes its list.
+        if (!(now instanceof PlayerPageReady) || now.video.id !== video.id) return;
+        this.emit(new PlayerPageReady(now.video, now.series, [now.video, ...list]));
+      },
+      (error) => this._log.error("PlayerPageCubit: Failed to load recommended", error),
     );
   }
 
@@ -55,7 +94,10 @@ export class PlayerPageCubit extends Cubit<PlayerPageStates> {
     return (series.series?.seasons ?? []).some((s) => (s.series?.episodes ?? []).some((e) => e.id === id));
   }
 
-  /** Switches to a title chosen inside the player (the screen has loaded its stream already). */
+  /**
+   * Switches to a title chosen inside the player (the screen has loaded its stream already,
+   * except for a subscriber-only title, which it leaves to this check).
+   */
   async selectItem(chosen: Video): Promise<void> {
     const ready = this.state;
     if (!(ready instanceof PlayerPageReady)) return;
@@ -83,6 +125,11 @@ export class PlayerPageCubit extends Cubit<PlayerPageStates> {
     result.when(
       (data) => this.emit(new PlayerPageReady(chosen, data.series, data.items)),
       (error) => {
+        if (error instanceof SubscriberOnlyFailure) {
+          this._log.info(`Только для подписчиков (id=${chosen.id}): плеер не запускается`);
+          this.emit(new PlayerPageSubscriberOnly(chosen));
+          return;
+        }
         this._log.error("PlayerPageCubit: Failed to load selected item", error);
         this.emit(new PlayerPageReady(chosen, null, ready.items));
       },

@@ -30,4 +30,12 @@ export class PlayerPageError extends PlayerPageState {
   }
 }
 
-export type PlayerPageStates = PlayerPageInitial | PlayerPageLoading | PlayerPageReady | PlayerPageError;
+/** The title is for subscribers and the viewer has none: the page offers the plans instead of playing. */
+export class PlayerPageSubscriberOnly extends PlayerPageState {
+  constructor(readonly video: Video) {
+    super();
+  }
+}
+
+export type PlayerPageStates =
+  PlayerPageInitial | PlayerPageLoading | PlayerPageReady | PlayerPageError | PlayerPageSubscriberOnly;

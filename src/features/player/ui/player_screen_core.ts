@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useState } from "react";
 import type { Video } from "../../../entities/video";
 import { deviceServices } from "../../../platform/device";
 import { addAppLifecycleListener } from "../../../platform/player";
+import { isSubscriberOnlyFor } from "../../../shared/auth/subscriber_only";
 import { UserSessionStorage } from "../../../shared/auth/user_session_storage";
 import { RemoteConfig } from "../../../shared/config/remote_config";
 import { sl } from "../../../shared/di/service_locator";
@@ -20,6 +21,7 @@ import { defaultAdTagUrl } from "../player_settings";
 import { ViewTrackingService } from "../services/view_tracking_service";
 import { NextEpisodeUtils } from "../utils/next_episode_utils";
 import { resumeSecondsOf } from "../utils/resume_position";
+import { watchPictureShown } from "./controls/widgets/picture_shown";
 import { RecommendedCarouselItem, VideoMapper } from "../utils/video_mapper";
 
 /** What the page gives a player screen. */
@@ -32,6 +34,8 @@ export interface PlayerScreenProps {
   onItemSelected: (video: Video) => void;
   onToggleFavorite: () => void;
   onExit: () => void;
+  /** The picture of the first title is up (once per screen): what can wait for it starts now. */
+  onPictureShown?: () => void;
 }
 
 export type PlayerScreenKind = "tv" | "phone";
@@ -41,9 +45,14 @@ const NO_AD_NOTICE_MS = 2000;
 
 export { resumeSecondsOf };
 
-/** The title a recommended card stands for: same stream address, else the first playable one. */
+/**
+ * The title a recommended card stands for: the card's own title (none when it is no longer
+ * in the list: titles share streams, so its stream would name another one); for a card made
+ * without a title, the first with its stream address, else the first playable one.
+ */
 export function titleForRecommended(list: readonly Video[], item: RecommendedCarouselItem): Video | null {
   const playable = list.filter((v) => v.isPlayable);
+  if (item.videoId !== null) return playable.find((v) => v.id === item.videoId) ?? null;
   return playable.find((v) => v.playback?.url === item.mediaSource.url) ?? playable[0] ?? null;
 }
 
@@ -71,6 +80,7 @@ export class PlayerScreenSession {
   private _noAdTimer: ReturnType<typeof setTimeout> | null = null;
   private _removeStatus: (() => void) | null = null;
   private _removeLifecycle: (() => void) | null = null;
+  private _removePictureWatch: (() => void) | null = null;
   private _trackingSession: number | undefined;
   private _lastRecommended: readonly Video[] | null = null;
   private _items: readonly RecommendedCarouselItem[] = [];
@@ -121,6 +131,9 @@ export class PlayerScreenSession {
         : `init: video=${this.props.video.id}`,
     );
     this._removeStatus = this.controller.addStatusListener((status) => this._onStatus(status));
+    this._removePictureWatch = watchPictureShown(this.controller, () => {
+      if (this.shown) this.props.onPictureShown?.();
+    });
     if (this.kind === "tv") this.ads.adActive.addListener(this._onAdActive);
     this._trackingSession = this._tracking?.start(this.controller.positionDataStream, this.props.video.id);
     if (sl.isRegistered(SoundService)) sl.get(SoundService).muted = true;
@@ -148,8 +161,18 @@ export class PlayerScreenSession {
     }
   }
 
-  /** Plays another title in the same native view, then switches the page and the tracking to it. */
+  /**
+   * Plays another title in the same native view, then switches the page and the tracking to it.
+   * A subscriber-only title, for a viewer without a subscription, is not loaded: the page is
+   * told of it and offers the plans instead.
+   */
   loadTitle(video: Video): void {
+    const users = sl.isRegistered(UserSessionStorage) ? sl.get(UserSessionStorage) : null;
+    if (isSubscriberOnlyFor(video, users?.currentUser ?? null)) {
+      void this.controller.pause();
+      this.props.onItemSelected(video);
+      return;
+    }
     let source;
     try {
       source = VideoMapper.toMediaSource(video);
@@ -249,6 +272,7 @@ export class PlayerScreenSession {
     if (this._noAdTimer !== null) clearTimeout(this._noAdTimer);
     this.backHandler = null;
     this._removeStatus?.();
+    this._removePictureWatch?.();
     this._tracking?.stop(this._trackingSession);
     if (this.kind === "tv") this.ads.adActive.removeListener(this._onAdActive);
     this.ads.dispose();

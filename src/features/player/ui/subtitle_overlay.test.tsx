@@ -5,7 +5,7 @@ import { channelRegistry, type EventSink } from "../../../platform/channels";
 import { Video } from "../../../entities/video";
 import { VylMediaSource, VylPlayerController } from "../../../vyl_player";
 import { film } from "../player_test_support";
-import { RecommendedCarouselItem } from "../utils/video_mapper";
+import { RecommendedCarouselItem, VideoMapper } from "../utils/video_mapper";
 import { resumeSecondsOf, titleForRecommended } from "./player_screen_core";
 import { subtitleLines, SubtitleOverlay } from "./subtitle_overlay";
 
@@ -57,5 +57,15 @@ describe("resume and recommended choice", () => {
     expect(titleForRecommended(list, card("https://cdn.example/4.mpd"))?.id).toBe(4);
     expect(titleForRecommended(list, card("https://elsewhere/x.mpd"))?.id).toBe(3);
     expect(titleForRecommended([noStream], card("https://cdn.example/4.mpd"))).toBeNull();
+  });
+
+  it("picks a card's own title among titles that share its stream", () => {
+    const shared = (id: number) => film(id, { url: "https://cdn.example/shared.mpd" });
+    const list = [shared(3), shared(4), shared(5)];
+    const cardOf = (video: Video) => VideoMapper.toCarouselItem(video);
+    expect(titleForRecommended(list, cardOf(shared(4)))?.id).toBe(4);
+    expect(titleForRecommended(list, cardOf(shared(5)))?.id).toBe(5);
+    // A card whose title has left the list plays nothing rather than a title of the same stream.
+    expect(titleForRecommended(list, cardOf(shared(9)))).toBeNull();
   });
 });

@@ -21,3 +21,11 @@ export class PlayerMediaFailure extends Error {
     return `Exception: ${this.message}`;
   }
 }
+
+/** The title is for subscribers and the viewer has no subscription: nothing of it is played. */
+export class SubscriberOnlyFailure extends Error {
+  constructor(readonly video: Video) {
+    super(`Video(id=${video.id}) только для подписчиков`);
+    this.name = "SubscriberOnlyFailure";
+  }
+}

@@ -8,6 +8,8 @@ export class RecommendedCarouselItem {
     /** The preview picture's address, or none; shown through `PreviewWidget`. */
     readonly previewUrl: string | null,
     readonly mediaSource: VylMediaSource,
+    /** The title the card stands for; none for a card made without one (its stream then decides). */
+    readonly videoId: number | null = null,
   ) {}
 }
 
@@ -22,6 +24,11 @@ export const VideoMapper = {
   },
 
   toCarouselItem(video: Video): RecommendedCarouselItem {
-    return new RecommendedCarouselItem(video.title ?? "", video.previewUrl, VideoMapper.toMediaSource(video));
+    return new RecommendedCarouselItem(
+      video.title ?? "",
+      video.previewUrl,
+      VideoMapper.toMediaSource(video),
+      video.id,
+    );
   },
 } as const;

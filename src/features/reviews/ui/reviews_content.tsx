@@ -20,7 +20,7 @@ import { WindowedColumn } from "../../../shared/ui/grid/windowed_column";
 import { AppImage } from "../../../shared/ui/images";
 import { GifPreloader, ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
 import { ReviewCard } from "../../../shared/ui/review";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   AppChipButton,
   AppChipVariant,

@@ -13,7 +13,7 @@ import {
 import { afterFrames } from "../../../platform/frames";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { FontFamilies } from "../../../shared/ui/fonts";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import { boxShadowCss, buildCoverflowGlow } from "../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
 import { useKitScreen } from "../../../shared/ui/kit_screen";

@@ -26,13 +26,13 @@ import {
 } from "../../../shared/ui/keyboard";
 import { AppMessages } from "../../../shared/ui/message_bar";
 import { GradeSection } from "../../../shared/ui/review";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   decorationCss,
   focusedControl,
   performPageMove,
   TvFocusable,
-  TvFocusStyle,
+  tvLooks,
   useContentFocusScope,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
@@ -57,8 +57,6 @@ const _symbols = [tvKeyboardLayoutSymbols, tvKeyboardLayoutSymbols2];
 /** Frames waited after the discard dialog closes, so it has left the screen. */
 const DISCARD_SETTLE_FRAMES = 10;
 
-let _actionLook: TvFocusStyle | null = null;
-
 function WriteReviewActionButton(props: {
   node: FocusNode;
   label: string;
@@ -67,7 +65,7 @@ function WriteReviewActionButton(props: {
   testId: string;
 }): ReactElement {
   const s = useKitScreen();
-  const look = (_actionLook ??= TvFocusStyle.accented());
+  const look = tvLooks().accented;
   return (
     <TvFocusable
       focusNode={props.node}

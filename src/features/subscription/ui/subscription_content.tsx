@@ -13,7 +13,7 @@ import { SkeletonBox } from "../../../shared/ui/placeholders";
 import {
   focusedControl,
   performPageMove,
-  TvFocusStyle,
+  tvLooks,
   TvFocusable,
   useContentFocusScope,
   EdgeInsets,
@@ -32,7 +32,6 @@ import { SubscriptionNode as N, subscriptionMoveFor } from "./subscription_focus
 import { TvPageFrame, useTvPageFocus } from "./tv_page_frame";
 
 const _log = Logger.create("SubscriptionContent");
-const _retryLook = TvFocusStyle.outlined();
 
 /** The television plan page: the carousel of plans, or its placeholder, empty or error text. */
 export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): ReactElement {
@@ -108,7 +107,7 @@ export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): Re
         <div style={{ fontSize: s.sp(32), fontWeight: 500 }}>{texts.subscription_error}</div>
         <TvFocusable
           focusNode={retryNode}
-          style={_retryLook}
+          style={tvLooks().outlined}
           padding={EdgeInsets.symmetric({ horizontal: s.w(40), vertical: s.h(16) })}
           borderRadius={s.r(20)}
           onSelect={() => {

@@ -13,7 +13,12 @@ import {
 } from "../../../platform/focus";
 import { afterFrames } from "../../../platform/frames";
 import { Logger } from "../../../shared/logging/logger";
-import { playerPathOf, reviewsPathOf, writeReviewPathOf } from "../../../shared/router/route_paths";
+import {
+  playerHandOff,
+  playerPathOf,
+  reviewsPathOf,
+  writeReviewPathOf,
+} from "../../../shared/router/route_paths";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { GradeSection } from "../../../shared/ui/review";
 import { ActorCarousel } from "../../../shared/ui/rows";
@@ -160,7 +165,7 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
     (episodeId: number) => {
       if (!isSubscriberOnlyFor(video, cachedUserNow())) {
         _log.info(`Тап: серия (id=${episodeId})`);
-        void router.push(playerPathOf(episodeId));
+        void router.push(playerPathOf(episodeId), playerHandOff(video));
         return;
       }
       const returnTo = nodes.episode_carousel;
@@ -203,6 +208,8 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
     const element = scrollElement.current;
     const move = videoDetailMoveFor(focused, event.logicalKey, {
       hasSeasons,
+      // The row of a season without episodes takes no focus (it says they are not out yet).
+      hasEpisodes: nodes.episode_carousel.canRequestFocus,
       hasCast: cast.length > 0,
       hasReviews: reviews.length > 0,
       seeAllShown: tvShowsSeeAll(video.reviewsTotal),

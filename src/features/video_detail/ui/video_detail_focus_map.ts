@@ -27,6 +27,8 @@ export type VideoDetailMove =
 /** What the table looks at besides the key and the focused control. */
 export interface VideoDetailFocusContext {
   readonly hasSeasons: boolean;
+  /** The season shown has episodes (an announced season has none: its row takes no focus). */
+  readonly hasEpisodes: boolean;
   readonly hasCast: boolean;
   readonly hasReviews: boolean;
   readonly seeAllShown: boolean;
@@ -88,7 +90,10 @@ export function videoDetailMoveFor(
       return ignored;
     case VideoDetailNode.seasonSelector:
       if (key === up) return reveal("hero", VideoDetailNode.watch, false);
-      if (key === down) return focus(VideoDetailNode.episodeRow);
+      if (key === down)
+        return c.hasEpisodes
+          ? focus(VideoDetailNode.episodeRow)
+          : reveal("grade", VideoDetailNode.gradeGood, true);
       // Held Left or Right: the selector takes key-downs only, and a repeat must not move focus.
       if (key === left || key === right) return consumed;
       return ignored;
@@ -100,9 +105,12 @@ export function videoDetailMoveFor(
     case VideoDetailNode.gradeGood:
     case VideoDetailNode.gradeBad:
       if (key === up) {
-        return c.hasSeasons
-          ? reveal("seasons", VideoDetailNode.episodeRow, false)
-          : reveal("hero", VideoDetailNode.watch, false);
+        if (!c.hasSeasons) return reveal("hero", VideoDetailNode.watch, false);
+        return reveal(
+          "seasons",
+          c.hasEpisodes ? VideoDetailNode.episodeRow : VideoDetailNode.seasonSelector,
+          false,
+        );
       }
       if (key === down) {
         if (c.hasCast) return reveal("cast", VideoDetailNode.castRow, true);

@@ -8,13 +8,13 @@ import type { FocusNode } from "../../../platform/focus";
 import { UserSessionStorage } from "../../../shared/auth/user_session_storage";
 import { sl } from "../../../shared/di/service_locator";
 import { Logger } from "../../../shared/logging/logger";
-import { playerPathOf } from "../../../shared/router/route_paths";
+import { playerHandOff, playerPathOf } from "../../../shared/router/route_paths";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { AppBackButton } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { AppImage } from "../../../shared/ui/images";
 import { servicePictureUrl } from "../../../shared/ui/images/service_picture_url";
-import { AppChipButton, AppChipVariant, TvFocusable, TvFocusStyle } from "../../../shared/ui/tv";
+import { AppChipButton, AppChipVariant, TvFocusable, tvLooks } from "../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { VideoDetailSuccess } from "../cubit/video_detail_state";
@@ -71,7 +71,8 @@ export function VideoDetailWatchButton(props: {
     : () => {
         const id = episodeId ?? video.id;
         _watchLog.info(`Тап: Смотреть (id=${id})`);
-        void router.push(playerPathOf(id));
+        // The page's title goes with it, so the player does not ask for it again.
+        void router.push(playerPathOf(id), playerHandOff(video));
       };
   return (
     <div data-testid="video-detail-watch" data-locked={locked ? "true" : "false"}>
@@ -95,8 +96,6 @@ function SelectedEpisodeWatchButton(props: {
   return <VideoDetailWatchButton video={props.video} focusNode={props.focusNode} episodeId={episodeId} />;
 }
 
-let _outlined: TvFocusStyle | null = null;
-
 /** The heart: filled red while the shown title is a favourite, an outlined white heart otherwise. */
 export function VideoDetailFavoriteButton(props: { focusNode: FocusNode }): ReactElement {
   const cubit = useVideoDetailCubit();
@@ -111,7 +110,7 @@ export function VideoDetailFavoriteButton(props: { focusNode: FocusNode }): Reac
       canRequestFocus
       autofocus={false}
       duration={150}
-      style={(_outlined ??= TvFocusStyle.outlined())}
+      style={tvLooks().outlined}
       borderRadius={s.r(20)}
       padding={{ left: s.w(22), right: s.w(22), top: s.h(18), bottom: s.h(18) }}
       data-testid="video-detail-favorite"

@@ -187,6 +187,7 @@ describe("where a series page opens", () => {
 describe("the television focus table", () => {
   const all: VideoDetailFocusContext = {
     hasSeasons: true,
+    hasEpisodes: true,
     hasCast: true,
     hasReviews: true,
     seeAllShown: true,
@@ -213,6 +214,18 @@ describe("the television focus table", () => {
     [N.favorite, down, bare, { kind: "reveal", section: "grade", node: N.gradeGood, down: true }],
     [N.favorite, right, all, { kind: "consumed" }],
     [N.seasonSelector, down, all, { kind: "focusInView", node: N.episodeRow }],
+    [
+      N.seasonSelector,
+      down,
+      { ...all, hasEpisodes: false },
+      { kind: "reveal", section: "grade", node: N.gradeGood, down: true },
+    ],
+    [
+      N.gradeGood,
+      up,
+      { ...all, hasEpisodes: false },
+      { kind: "reveal", section: "seasons", node: N.seasonSelector, down: false },
+    ],
     [N.seasonSelector, right, all, { kind: "consumed" }],
     [N.episodeRow, up, all, { kind: "focusInView", node: N.seasonSelector }],
     [N.episodeRow, left, all, { kind: "consumed" }],

@@ -24,7 +24,8 @@ import { CardVariant, gridCardDimensions } from "../cards/card_variant";
 import { useKitScreen } from "../kit_screen";
 import { PLACES_ITSELF_ATTRIBUTE } from "../tv/focus_on_screen";
 import { CardLooks, useValueAfterFrame } from "../rows/card_looks";
-import { useLatest, useShellRegistration } from "../rows/row_hooks";
+import { useShellRegistration } from "../rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import { useNestedLineWindow, verticalScrollParent } from "./line_window";
 
 /** The grid's design sizes (its cells use the grid's own card record). */

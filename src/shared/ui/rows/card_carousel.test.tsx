@@ -124,18 +124,21 @@ describe("the first frame", () => {
 });
 
 describe("keys", () => {
-  it("Right moves the focused look at once and the list over 300 ms to i × step", () => {
+  it("Right moves the focused look at once and the list over 300 ms to i × step; the view renders after the frame", () => {
     mount();
     ready();
     focusRow();
     expect(rowOffset(scroller())).toBe(0);
     world.press("ArrowRight");
-    expect(row().getAttribute("data-index")).toBe("1");
     expect(focusedCard()).toBe("1");
     // The compositor moves the list: a transform to i × step with a 300 ms ease-in-out transition.
     expect(rowOffset(scroller())).toBe(STEP);
     expect(rowTransition(scroller())).toBe(MOVE);
     expect(world.passed).toEqual([]);
+    expect(row().getAttribute("data-index")).toBe("0");
+    world.pump(2);
+    expect(row().getAttribute("data-index")).toBe("1");
+    expect(focusedCard()).toBe("1");
   });
 
   it("clamps offsets near the end while the focused look still moves, and consumes Right on the last card", () => {
@@ -177,7 +180,7 @@ describe("keys", () => {
     world.keyDown("ArrowRight", { repeat: true });
     world.keyDown("ArrowRight", { repeat: true });
     world.keyUp("ArrowRight");
-    expect(row().getAttribute("data-index")).toBe("1");
+    expect(focusedCard()).toBe("1");
     world.press("ArrowUp");
     world.press("ArrowDown");
     expect(world.passed).toEqual([
@@ -398,11 +401,12 @@ describe("lists", () => {
     // The slots' data-focused picks the look shown (by CSS); the look was built already.
     expect(document.querySelector('[data-card="1"] [data-look="focused"]')).toBe(next);
     expect(focusedCard()).toBe("1");
-    // The same render warms the card after it.
+    // The render after the frame warms the card after it.
+    world.pump(2);
     expect(warm()).toEqual(["0", "1", "2"]);
   });
 
-  it("answers a press with one render: the new focus and the card coming into reach", () => {
+  it("answers a press with no render in its frame, then one render: the card coming into reach", () => {
     let commits = 0;
     const props: CardCarouselProps = {
       items: cards(50),
@@ -423,10 +427,34 @@ describe("lists", () => {
     world.pump(3);
     commits = 0;
     world.press("ArrowRight");
+    expect(focusedCard()).toBe("1");
+    expect(commits).toBe(0);
+    world.pump(3);
     expect(builtCards()).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(focusedCard()).toBe("1");
-    world.pump(3);
     expect(commits).toBe(1);
+  });
+
+  it("a look switched ahead of the render never stays behind: focus leaving before the render, a card without its focused look", () => {
+    mount();
+    ready();
+    focusRow();
+    world.pump(3);
+    world.press("ArrowRight");
+    expect(focusedCard()).toBe("1");
+    // The row loses the focus before the render that follows the frame.
+    act(() => rowNode().unfocus());
+    expect(focusedCard()).toBeNull();
+    world.pump(3);
+    expect(focusedCard()).toBeNull();
+    focusRow();
+    world.pump(3);
+    expect(focusedCard()).toBe("1");
+    // Card 3's focused look is not built yet (only the current card's neighbours are): the move renders at once.
+    world.press("ArrowRight");
+    world.press("ArrowRight");
+    expect(focusedCard()).toBe("3");
+    expect(document.querySelector('[data-card="3"] [data-look="focused"]')).not.toBeNull();
   });
 
   it("builds only the cards near the visible part, keeping the scroll width of the whole list", async () => {

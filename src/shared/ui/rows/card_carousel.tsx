@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { useFocusNode } from "../../../platform/focus";
 import type { CardDimensions, CardVariant } from "../cards/card_variant";
@@ -8,7 +18,8 @@ import { useKitScreen, type KitScreen } from "../kit_screen";
 import { CardCarouselHeader } from "./card_carousel_header";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
 import { CardLooks } from "./card_looks";
-import { rowBoxStyle, useFirstFrameReady, useLatest, useRowMechanics, type Overhang } from "./row_hooks";
+import { rowBoxStyle, useFirstFrameReady, useRowMechanics, type Overhang } from "./row_hooks";
+import { useLatest } from "../../../platform/react";
 import { runWhenInputQuiet } from "../../../platform/frames";
 import { indexesOf, type RowRange } from "./row_scroll_controller";
 
@@ -70,6 +81,10 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
     canRequestFocus: !empty,
     skipTraversal: empty,
   });
+  // The slots' `data-focused` (which of a card's looks shows, card_looks.css) is written here,
+  // not by the render: after every render for the focused index it drew, and on a key by
+  // `switchLook` before the render that follows the frame.
+  const content = useRef<HTMLDivElement | null>(null);
   const { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem } = useRowMechanics({
     node,
     snapMode: "nearest",
@@ -85,7 +100,21 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       return true;
     },
     onFocusGained: () => latest.current.onFocus?.(),
+    switchLook: (from, to) => {
+      const target = content.current?.querySelector(`:scope > [data-card="${to}"]`);
+      if (!node.hasFocus || !target?.querySelector(':scope > [data-look="focused"]')) return false;
+      content.current?.querySelector(`:scope > [data-card="${from}"]`)?.setAttribute("data-focused", "false");
+      target.setAttribute("data-focused", "true");
+      return true;
+    },
   });
+  const attachContent = useCallback(
+    (element: HTMLDivElement | null) => {
+      content.current = element;
+      return attachScroll(element);
+    },
+    [attachScroll],
+  );
 
   // Taps: the focused card selects; another card takes the row's focus, becomes current, then is selected.
   const actions = useMemo<_SlotActions>(
@@ -110,6 +139,14 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
 
   const box = rowBoxStyle(height);
   const index = Math.max(0, Math.min(controller.index, items.length - 1));
+  const focusedIndex = hasFocus && !empty ? index : -1;
+  useLayoutEffect(() => {
+    for (const slot of content.current?.children ?? []) {
+      const value = slot.getAttribute("data-card") === String(focusedIndex) ? "true" : "false";
+      if (slot.hasAttribute("data-card") && slot.getAttribute("data-focused") !== value)
+        slot.setAttribute("data-focused", value);
+    }
+  });
   const ahead = useCardsBuiltAhead(ready && hasFocus, items.length);
   const range = useMemo(() => withCardsUpTo(controller.range, ahead), [controller.range, ahead]);
   usePicturePrefetch(
@@ -145,7 +182,7 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
     >
       {titled ? <CardCarouselHeader title={title} icon={icon} leftInset={leftInset} /> : null}
       <RowTrack
-        attachScroll={attachScroll}
+        attachScroll={attachContent}
         overhang={overhang}
         contentWidth={overhang.left + leftInset + items.length * (cardWidth + gap)}
         itemsHeight={cardHeight}
@@ -153,7 +190,7 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
         <CarouselSlots
           items={items}
           range={range}
-          focusedIndex={hasFocus ? index : -1}
+          focusedIndex={focusedIndex}
           currentIndex={index}
           ahead={ahead}
           variant={variant}
@@ -353,7 +390,6 @@ const CarouselSlot = memo(function CarouselSlot(props: _SlotProps): ReactElement
   return (
     <div
       data-card={index}
-      data-focused={isFocused ? "true" : "false"}
       style={{
         position: "absolute",
         left: 0,

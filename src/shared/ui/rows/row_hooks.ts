@@ -1,4 +1,4 @@
-import { useReleaseAfterCommit } from "../../../platform/react";
+import { useLatest, useReleaseAfterCommit } from "../../../platform/react";
 import {
   useCallback,
   useEffect,
@@ -9,7 +9,6 @@ import {
   useState,
   type CSSProperties,
   type RefCallback,
-  type RefObject,
   type WheelEvent,
 } from "react";
 import {
@@ -21,22 +20,13 @@ import {
   type FocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
-import { afterFrames } from "../../../platform/frames";
+import { afterFrames, type FrameCallbackHandle } from "../../../platform/frames";
 import {
   ContentFocusScope,
   useContentFocusScope,
   type ContentFocusScopeData,
 } from "../tv/content_focus_scope";
 import { RowScrollController, type RowGeometry, type RowSnapMode } from "./row_scroll_controller";
-
-/** A ref that always holds the newest `value` (laid on after each commit, read by handlers). */
-export function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 /** False until the first frame after mounting has been drawn, then true (while still mounted). */
 export function useFirstFrameReady(): boolean {
@@ -143,6 +133,12 @@ export interface RowMechanicsOptions {
   onSelectKey(index: number): boolean;
   /** Called after the shell has been told that the row gained focus. */
   onFocusGained?: (() => void) | null;
+  /**
+   * Moves the focused look from item `from` to item `to` in the document itself, when it can
+   * (both looks of `to` are built); true when it did. The view then renders the move after the
+   * frame that shows it, so that a key's frame does only the look's switch and the list's move.
+   */
+  switchLook?: ((from: number, to: number) => boolean) | null;
 }
 
 /** The working parts a row's view is built from. */
@@ -220,12 +216,32 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
   });
 
   // The view follows the controller: one render for each change (a move is one change: the
-  // new index with the cards of where the list is and where it goes).
+  // new index with the cards of where the list is and where it goes). A move whose look the row
+  // switched itself renders after the frame that shows it (one render for the moves of a frame).
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
-    controller.addListener(rerender);
-    return () => controller.removeListener(rerender);
-  }, [controller]);
+    let last = controller.index;
+    let later: FrameCallbackHandle | null = null;
+    const onChange = (): void => {
+      const from = last;
+      last = controller.index;
+      if (from !== last && (latest.current.switchLook?.(from, last) ?? false)) {
+        later ??= afterFrames(1, () => {
+          later = null;
+          rerender();
+        });
+        return;
+      }
+      later?.cancel();
+      later = null;
+      rerender();
+    };
+    controller.addListener(onChange);
+    return () => {
+      controller.removeListener(onChange);
+      later?.cancel();
+    };
+  }, [controller, latest]);
   const hasFocus = useHasFocus(node);
   const attachNode = useFocusAttachment(node);
   const attachScroll = useCallback(

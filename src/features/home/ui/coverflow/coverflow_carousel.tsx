@@ -29,6 +29,7 @@ import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { CoverflowArrowButton } from "./coverflow_arrow_button";
 import { CoverflowCard } from "./coverflow_card";
 import { COVERFLOW_BOX, COVERFLOW_KEYFRAMES, initialCoverflowIndex } from "./coverflow_geometry";
+import { heroPictureOrder } from "./hero_pictures";
 
 /** One step's length. */
 export const COVERFLOW_STEP_MS = 350;
@@ -217,11 +218,11 @@ export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
     };
   }, [manager, centreNode, startAuto]);
 
-  // The pictures are fetched ahead, once per carousel.
+  // The pictures are fetched ahead, once per carousel, the centre card's first.
   const loader = useAppImageLoader();
   useEffect(() => {
     const abort = new AbortController();
-    for (const card of latest.current.cards) {
+    for (const card of heroPictureOrder(latest.current.cards)) {
       if (isNetworkImageUrl(card.previewUrl))
         loader.load({ url: card.previewUrl }, abort.signal).catch(() => undefined);
     }

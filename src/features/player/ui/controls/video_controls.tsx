@@ -62,7 +62,7 @@ export function VideoControls(props: VideoControlsProps): ReactElement {
   const state = model.stateMachine.currentState;
   const config = model.resolveConfig(state);
   const visible = isControlsVisible(state);
-  const panels = model.panels(state);
+  const panels = model.panels(state, pictureShown);
   return (
     <div
       data-testid="video-controls"

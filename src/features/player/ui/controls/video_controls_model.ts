@@ -11,7 +11,7 @@ import {
   VideoControlsPanelsBuilder,
   type VideoControlsPanelsParams,
 } from "./builder/video_controls_panels_builder";
-import { ControlIds, type ControlPanel } from "./core/control_contracts";
+import { ControlIds, ItemFocusNodes, type ControlPanel } from "./core/control_contracts";
 import { isPlayingOrLoading } from "./handlers/player_intents";
 import { PriorityKeyHandler } from "./handlers/priority_key_handler";
 import { isOverlayButtonId, type VideoControlsNavigationRecord } from "./navigation/navigation_record";
@@ -121,6 +121,8 @@ export class VideoControlsModel {
   private _focusGuard: ReturnType<typeof setInterval> | null = null;
   private _seekTimer: ReturnType<typeof setTimeout> | null = null;
   private _panelCache: { key: _PanelCacheKey; panels: ControlPanel[] } | null = null;
+  /** The items' focus nodes, kept across panel lists so a new list leaves the focus where it is. */
+  private readonly _focusNodes = new ItemFocusNodes();
 
   constructor(inputs: VideoControlsInputs) {
     this.inputs = inputs;
@@ -170,6 +172,7 @@ export class VideoControlsModel {
       onPlay: () => void this.inputs.controller.play(),
       onPause: () => void this.inputs.controller.pause(),
       isSuspended: () => this.inputs.adActive === true,
+      hasEnded: () => this.inputs.controller.currentPlayerStatus.kind === "ended",
     });
     this._keyboard = keyboard;
     keyboard.addHandler(this._keyHandler.handlePriorityKey);
@@ -200,6 +203,16 @@ export class VideoControlsModel {
     if (seriesChanged || videoChanged) {
       this.seasonIndexNotifier.value = SeriesUtils.initialSeasonIndex(next.series, next.video);
     }
+    // The render that brought these inputs built its panels from the ones before (the inputs
+    // are taken after the commit): build again with them, e.g. for recommendations that
+    // arrived after the first frame. The panels' cache keeps what did not change.
+    const panelsChanged =
+      prev.recommendedItems !== next.recommendedItems ||
+      prev.title !== next.title ||
+      prev.isFavorite !== next.isFavorite ||
+      prev.series !== next.series ||
+      prev.video !== next.video;
+    if (panelsChanged) this.onRebuild();
   }
 
   private _setTrackFlag(
@@ -417,16 +430,20 @@ export class VideoControlsModel {
     return NextEpisodeUtils.getNextEpisode(this.inputs.series, this.inputs.video);
   }
 
-  /** The panel list: the same objects while none of the inputs it is made of changed. */
-  panels(state: ControlsState): ControlPanel[] {
+  /**
+   * The panel list: the same objects while none of the inputs it is made of changed. Without
+   * `withTracks` the track menus are left out (the overlay adds them once the picture is up, so
+   * rebuilding the panels for them does not hold up the first frame).
+   */
+  panels(state: ControlsState, withTracks = true): ControlPanel[] {
     const i = this.inputs;
     const key: _PanelCacheKey = {
       forceExpanded: this.forceExpandedCarousel(state),
       recommendedItems: i.recommendedItems,
       title: i.title,
-      hasVideoTracks: this.hasVideoTracks,
-      hasAudioTracks: this.hasAudioTracks,
-      hasSubtitleTracks: this.hasSubtitleTracks,
+      hasVideoTracks: withTracks && this.hasVideoTracks,
+      hasAudioTracks: withTracks && this.hasAudioTracks,
+      hasSubtitleTracks: withTracks && this.hasSubtitleTracks,
       isFavorite: i.isFavorite,
       series: i.series,
       video: i.video,
@@ -446,13 +463,15 @@ export class VideoControlsModel {
     ) {
       return cached.panels;
     }
-    const panels = VideoControlsPanelsBuilder.build(this._panelsParams(key.forceExpanded));
+    const panels = this._focusNodes.lendWhileBuilding(() =>
+      VideoControlsPanelsBuilder.build(this._panelsParams(key)),
+    );
     this._panelCache = { key, panels };
     _log.debug(`Панели пересобраны: ${panels.map((p) => p.id).join(", ")}`);
     return panels;
   }
 
-  private _panelsParams(forceExpanded: boolean): VideoControlsPanelsParams {
+  private _panelsParams(key: _PanelCacheKey): VideoControlsPanelsParams {
     const i = this.inputs;
     const nextEpisode = this.nextEpisode;
     // The navigation record arrives after the first frame: the panels reach it through
@@ -476,9 +495,9 @@ export class VideoControlsModel {
       title: i.title,
       onExitRequested: () => this.inputs.onExitRequested(),
       controller: i.controller,
-      hasAudioTracks: this.hasAudioTracks,
-      hasSubtitleTracks: this.hasSubtitleTracks,
-      hasVideoTracks: this.hasVideoTracks,
+      hasAudioTracks: key.hasAudioTracks,
+      hasSubtitleTracks: key.hasSubtitleTracks,
+      hasVideoTracks: key.hasVideoTracks,
       registerOverlayFocusNode: (node) => this.navigation?.registerOverlayFocusNode(node),
       requestFocusOnId,
       onMenuOpened: this.onMenuOpened,
@@ -498,7 +517,7 @@ export class VideoControlsModel {
       recommendedItems: i.recommendedItems,
       onRecommendedSelected: (item) => this.inputs.onRecommendedSelected(item),
       carouselKey: this.carouselKey,
-      forceExpandedCarousel: forceExpanded,
+      forceExpandedCarousel: key.forceExpanded,
     };
   }
 }

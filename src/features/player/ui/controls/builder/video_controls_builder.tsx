@@ -142,20 +142,25 @@ export function VideoControlsBuilder(props: VideoControlsBuilderProps): ReactEle
     };
   }, [manager, record, isAlive]);
 
-  // A new panel list: keep focus on the same item id (or the one scheduled).
+  // A new panel list: the scheduled item takes the focus; otherwise the focus stays on its
+  // item (the items keep their nodes by id), and only a focus that the new list lost goes
+  // back to that item's id. A key pressed meanwhile is never undone.
   const lastPanels = useRef(props.panels);
   useLayoutEffect(() => {
     if (lastPanels.current === props.panels) return;
     lastPanels.current = props.panels;
-    const restore = pendingRestoreId.current ?? manager.getFocusedItemId();
+    const scheduled = pendingRestoreId.current;
+    const restore = scheduled ?? manager.getFocusedItemId();
     pendingRestoreId.current = null;
     manager.setPanels(props.panels);
     manager.setVisiblePanelIds(visiblePanelIdsFor(props.panels, props.visibilityConfig));
+    const refocus = (): void => {
+      if (!interactiveRef.current) return;
+      if (scheduled !== null || manager.getFocusedItemId() === null) manager.requestFocusOnId(restore);
+    };
     addPostFrameCallback(() => {
-      if (interactiveRef.current) manager.requestFocusOnId(restore);
-      addPostFrameCallback(() => {
-        if (interactiveRef.current) manager.requestFocusOnId(restore);
-      }, isAlive);
+      refocus();
+      addPostFrameCallback(refocus, isAlive);
     }, isAlive);
   }, [props.panels, props.visibilityConfig, manager, isAlive]);
 

@@ -30,11 +30,46 @@ export interface FocusableItem {
   build(): ReactNode;
 }
 
+/**
+ * The focus nodes of one overlay by item id, kept across its panel lists: an item made while
+ * they are lent (`lendWhileBuilding`) takes the node its id had in the list before, so a new
+ * panel list (new recommendations, the stream's tracks) leaves the focus where it is.
+ */
+export class ItemFocusNodes {
+  private static _lent: ItemFocusNodes | null = null;
+  private _nodes = new Map<string, FocusNode>();
+  private _built = new Map<string, FocusNode>();
+
+  /** Runs `build` (synchronous) with these nodes lent to the items it makes; afterwards only their nodes are kept. */
+  lendWhileBuilding<T>(build: () => T): T {
+    const outer = ItemFocusNodes._lent;
+    ItemFocusNodes._lent = this;
+    this._built = new Map();
+    try {
+      return build();
+    } finally {
+      ItemFocusNodes._lent = outer;
+      // Nodes of items the new list lacks are the navigation's to dispose.
+      this._nodes = this._built;
+    }
+  }
+
+  /** The node of an item made now: the one its id had, unless it was disposed meanwhile. */
+  static nodeFor(id: string): FocusNode {
+    const lent = ItemFocusNodes._lent;
+    if (lent === null) return new FocusNode({ debugLabel: id });
+    const kept = lent._built.has(id) ? undefined : lent._nodes.get(id); // an id is one node
+    const node = kept !== undefined && !kept.isDisposed ? kept : new FocusNode({ debugLabel: id });
+    if (!lent._built.has(id)) lent._built.set(id, node);
+    return node;
+  }
+}
+
 export abstract class BaseFocusableItem implements FocusableItem {
   readonly focusNode: FocusNode;
 
   protected constructor(readonly id: string) {
-    this.focusNode = new FocusNode({ debugLabel: id });
+    this.focusNode = ItemFocusNodes.nodeFor(id);
   }
 
   handleKey(_event: KeyEvent): KeyHandlingResult {

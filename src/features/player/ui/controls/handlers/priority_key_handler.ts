@@ -32,12 +32,15 @@ export interface PriorityKeyHandlerOptions {
    * every other key is left unconsumed for the owner.
    */
   isSuspended?: () => boolean;
+  /** True while the title has played to its end (OK while hidden then plays it again). */
+  hasEnded?: () => boolean;
 }
 
 /**
  * The overlay's global key hook: it sees every key before the focus system. It owns
  * Back and the media keys in every state; while the controls are hidden it turns OK
- * and the arrows into showing the controls, focusing the corner button or seeking
+ * and the arrows into showing the controls (OK after the end replays too), focusing the
+ * corner button or seeking
  * (a held arrow seeks on a 300 ms timer of its own with growing steps). While the
  * controls are visible it only reports activity to the state machine. Its answer
  * only tells the platform that the key was used; the focus system sees the key too.
@@ -112,6 +115,8 @@ export class PriorityKeyHandler {
           navigation?.requestFocusOnId(buttonId);
           return true;
         }
+        // At the end nothing is left to show but ▶: the OK meant for it replays at once.
+        if (this._o.hasEnded?.()) this._o.onTogglePlayPause();
         this._o.stateMachine.handleEvent(new ShowControlsEvent(true));
         return true;
       }
