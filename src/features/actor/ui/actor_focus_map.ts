@@ -1,5 +1,5 @@
 import { LogicalKeyboardKey, type LogicalKey } from "../../../platform/focus";
-import type { PageMove } from "../../../shared/ui/tv/page_moves";
+import { PageMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
 
 /** The person page's own controls, by the labels of their focus nodes. */
 export const ActorNode = {
@@ -23,9 +23,7 @@ export interface ActorFocusContext {
   readonly topFullyVisible: boolean;
 }
 
-const sidebar: ActorMove = { kind: "sidebar" };
-const consumed: ActorMove = { kind: "consumed" };
-const ignored: ActorMove = { kind: "ignored" };
+const { sidebar, consumed, ignored } = PageMoves;
 
 const { arrowUp: up, arrowDown: down, arrowLeft: left, arrowRight: right } = LogicalKeyboardKey;
 
@@ -38,7 +36,7 @@ const { arrowUp: up, arrowDown: down, arrowLeft: left, arrowRight: right } = Log
 export function actorMoveFor(focused: ActorFocus, key: LogicalKey, c: ActorFocusContext): ActorMove {
   switch (focused) {
     case ActorNode.back:
-      if (key === down) return { kind: "focus", node: ActorNode.description };
+      if (key === down) return PageMoves.focus(ActorNode.description);
       if (key === up) return c.topFullyVisible ? consumed : { kind: "step", down: false };
       if (key === left) return sidebar;
       return key === right ? consumed : ignored;

@@ -1,5 +1,5 @@
 import type { LogicalKey } from "../../../platform/focus";
-import { arrowMoveOf, type ArrowMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
+import { arrowMoveOf, PageMoves, type ArrowMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
 
 /** The television personal-data page's controls, by the labels of their focus nodes. */
 export const PersonalDataNode = {
@@ -17,10 +17,7 @@ export type PersonalDataNode = (typeof PersonalDataNode)[keyof typeof PersonalDa
 export type PersonalDataMove = PageMove<PersonalDataNode>;
 
 const N = PersonalDataNode;
-const to = (node: PersonalDataNode): PersonalDataMove => ({ kind: "focus", node });
-const sidebar: PersonalDataMove = { kind: "sidebar" };
-const stay: PersonalDataMove = { kind: "consumed" };
-const ignored: PersonalDataMove = { kind: "ignored" };
+const { focus: to, sidebar, consumed: stay, ignored } = PageMoves;
 
 /**
  * The page's focus table: where each arrow leads from each control, down the about

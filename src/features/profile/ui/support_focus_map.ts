@@ -1,5 +1,5 @@
 import type { LogicalKey } from "../../../platform/focus";
-import { arrowMoveOf, type ArrowMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
+import { arrowMoveOf, PageMoves, type ArrowMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
 
 /** The television support page's controls, by the labels of their focus nodes. */
 export const SupportNode = {
@@ -14,8 +14,7 @@ export type SupportNode = (typeof SupportNode)[keyof typeof SupportNode];
 export type SupportMove = PageMove<SupportNode>;
 
 const N = SupportNode;
-const to = (node: SupportNode): SupportMove => ({ kind: "focus", node });
-const stay: SupportMove = { kind: "consumed" };
+const { focus: to, consumed: stay } = PageMoves;
 
 /**
  * The page's focus table: Back above the two contacts side by side, and the copy button
@@ -24,10 +23,10 @@ const stay: SupportMove = { kind: "consumed" };
 export function supportMoveFor(focused: SupportNode, key: LogicalKey, detailsShown: boolean): SupportMove {
   const copy = detailsShown ? to(N.copy) : stay;
   const table: Record<SupportNode, ArrowMoves<SupportMove>> = {
-    [N.back]: { up: stay, down: to(N.email), left: { kind: "sidebar" }, right: stay },
+    [N.back]: { up: stay, down: to(N.email), left: PageMoves.sidebar, right: stay },
     [N.email]: { up: to(N.back), down: copy, left: stay, right: to(N.telegram) },
     [N.telegram]: { up: to(N.email), down: copy, left: to(N.email), right: stay },
     [N.copy]: { up: to(N.email), down: stay, left: stay, right: stay },
   };
-  return arrowMoveOf(table[focused], key) ?? { kind: "ignored" };
+  return arrowMoveOf(table[focused], key) ?? PageMoves.ignored;
 }

@@ -1,5 +1,5 @@
 import type { LogicalKey } from "../../../platform/focus";
-import { arrowMoveOf, type ArrowMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
+import { arrowMoveOf, PageMoves, type ArrowMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
 
 /** The television review form's controls above the keyboard, by the labels of their focus nodes. */
 export const WriteReviewNode = {
@@ -16,9 +16,7 @@ export type WriteReviewNode = (typeof WriteReviewNode)[keyof typeof WriteReviewN
 export type WriteReviewMove = PageMove<WriteReviewNode> | { readonly kind: "keyboard" };
 
 const N = WriteReviewNode;
-const to = (node: WriteReviewNode): WriteReviewMove => ({ kind: "focus", node });
-const sidebar: WriteReviewMove = { kind: "sidebar" };
-const stay: WriteReviewMove = { kind: "consumed" };
+const { focus: to, sidebar, consumed: stay } = PageMoves;
 const keyboard: WriteReviewMove = { kind: "keyboard" };
 
 const _table: Record<WriteReviewNode, ArrowMoves<WriteReviewMove>> = {
@@ -31,5 +29,5 @@ const _table: Record<WriteReviewNode, ArrowMoves<WriteReviewMove>> = {
 
 /** The form's focus table: where each arrow leads from each control; other keys are not its own. */
 export function writeReviewMoveFor(focused: WriteReviewNode, key: LogicalKey): WriteReviewMove {
-  return arrowMoveOf(_table[focused], key) ?? { kind: "ignored" };
+  return arrowMoveOf(_table[focused], key) ?? PageMoves.ignored;
 }

@@ -1,5 +1,5 @@
 import { LogicalKeyboardKey, type LogicalKey } from "../../../platform/focus";
-import type { PageMove } from "../../../shared/ui/tv/page_moves";
+import { PageMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
 
 /** The television plan page's controls, by the labels of their focus nodes. */
 export const SubscriptionNode = {
@@ -14,6 +14,7 @@ export type SubscriptionMove = PageMove<SubscriptionNode>;
 
 const { arrowUp: up, arrowDown: down, arrowLeft: left, arrowRight: right } = LogicalKeyboardKey;
 const N = SubscriptionNode;
+const { focus, sidebar, consumed, ignored } = PageMoves;
 
 /**
  * The page's focus table: what a key-down or repeat that the focused control left
@@ -27,13 +28,13 @@ export function subscriptionMoveFor(
 ): SubscriptionMove {
   switch (focused) {
     case N.back:
-      if (key === left) return { kind: "sidebar" };
-      if (key === down) return { kind: "focus", node: carouselShown ? N.carousel : N.retry };
-      return key === right || key === up ? { kind: "consumed" } : { kind: "ignored" };
+      if (key === left) return sidebar;
+      if (key === down) return focus(carouselShown ? N.carousel : N.retry);
+      return key === right || key === up ? consumed : ignored;
     case N.retry:
-      if (key === up) return { kind: "focus", node: N.back };
-      return key === left ? { kind: "sidebar" } : { kind: "ignored" };
+      if (key === up) return focus(N.back);
+      return key === left ? sidebar : ignored;
     case N.carousel:
-      return { kind: "ignored" };
+      return ignored;
   }
 }

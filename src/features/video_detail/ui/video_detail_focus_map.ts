@@ -1,5 +1,5 @@
 import { LogicalKeyboardKey, type LogicalKey } from "../../../platform/focus";
-import type { PageMove } from "../../../shared/ui/tv/page_moves";
+import { PageMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
 
 /** The television title page's controls, by the labels of their focus nodes. */
 export const VideoDetailNode = {
@@ -43,11 +43,9 @@ const reveal = (section: VideoDetailSection, node: VideoDetailNode, down: boolea
   node,
   down,
 });
-const sidebar: VideoDetailMove = { kind: "sidebar" };
+const { sidebar, consumed, ignored } = PageMoves;
 const stepUp: VideoDetailMove = { kind: "step", down: false };
 const stepDown: VideoDetailMove = { kind: "step", down: true };
-const consumed: VideoDetailMove = { kind: "consumed" };
-const ignored: VideoDetailMove = { kind: "ignored" };
 
 const { arrowUp: up, arrowDown: down, arrowLeft: left, arrowRight: right, select } = LogicalKeyboardKey;
 

@@ -40,6 +40,14 @@ export type PageMove<N extends string, S extends string = never> =
   /** Left to the controls' own handling and the shell. */
   | { readonly kind: "ignored" };
 
+/** The moves that every key map writes, ready-made. */
+export const PageMoves = {
+  focus: <N extends string>(node: N) => ({ kind: "focus", node }) as const,
+  sidebar: { kind: "sidebar" },
+  consumed: { kind: "consumed" },
+  ignored: { kind: "ignored" },
+} as const;
+
 /** What a page gives `performPageMove`. */
 export interface PageMoveHost<N extends string, S extends string = never> {
   /** The focus node of each control its key map names. */
