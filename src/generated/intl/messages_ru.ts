@@ -266,6 +266,8 @@ const _ENTRIES = [
   ["search_movies_title", "Фильмы и сериалы"],
   ["search_no_results", "Нет результатов по данному запросу"],
   ["search_popular_title", "Часто ищут"],
+  ["section_error_message", "Не удалось загрузить"],
+  ["section_error_retry", "Повторить"],
   ["sidebar_catalog", "Каталог"],
   ["sidebar_education", "Обучение"],
   ["sidebar_favorites", "Избранное"],

@@ -910,6 +910,14 @@ export class S {
     return _text("search_popular_title");
   }
 
+  get section_error_message(): string {
+    return _text("section_error_message");
+  }
+
+  get section_error_retry(): string {
+    return _text("section_error_retry");
+  }
+
   get sidebar_catalog(): string {
     return _text("sidebar_catalog");
   }

@@ -217,6 +217,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
                 focusNode={filter}
                 grade={state.grade}
                 onChanged={(g) => void latestRef.current.cubit.changeGrade(g)}
+                bringIntoView={(element) => latestRef.current.scroll.bringIntoView(element)}
               />
             </div>
             {state.isFilterLoading ? (

@@ -17,6 +17,7 @@ import {
   useState,
   type RefCallback,
 } from "react";
+import { verticalScrollParent } from "../scroll_parent";
 
 /**
  * Windowing of the kit's long lists: a list keeps in the document only the lines (grid
@@ -47,16 +48,6 @@ export const MovedScrollViewContext = createContext<MovedScrollView | null>(null
 export function screenOverscan(viewExtent: number, linePitch: number): number {
   if (!(linePitch > 0) || !(viewExtent > 0)) return 1;
   return Math.max(1, Math.ceil(viewExtent / linePitch));
-}
-
-/** The nearest ancestor that scrolls vertically (a page's scroll view), else the document's. */
-export function verticalScrollParent(element: HTMLElement): HTMLElement | null {
-  for (let el = element.parentElement; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if (overflow === "auto" || overflow === "scroll" || overflow === "overlay") return el;
-  }
-  const root = document.scrollingElement;
-  return root instanceof HTMLElement ? root : null;
 }
 
 // A page kept in the router's stack is hidden (its boxes measure 0 × 0, its scroll offsets

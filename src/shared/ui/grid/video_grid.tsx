@@ -26,7 +26,8 @@ import { PLACES_ITSELF_ATTRIBUTE } from "../tv/focus_on_screen";
 import { CardLooks, useValueAfterFrame } from "../rows/card_looks";
 import { useShellRegistration } from "../rows/row_hooks";
 import { useLatest } from "../../../platform/react";
-import { useNestedLineWindow, verticalScrollParent } from "./line_window";
+import { useNestedLineWindow } from "./line_window";
+import { verticalScrollParent } from "../scroll_parent";
 
 /** The grid's design sizes (its cells use the grid's own card record). */
 export const VideoGridMetrics = {

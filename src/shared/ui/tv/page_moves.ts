@@ -107,7 +107,7 @@ export function performPageMove<N extends string, S extends string = never>(
       if (scroll.isFullyVisible(key)) return KeyEventResult.ignored;
       const plan = scroll.planStep(from, key.current, move.down);
       if (plan.focusTarget) return KeyEventResult.ignored;
-      scroll.scrollBy(plan.distance);
+      void scroll.scrollBy(plan.distance);
       return KeyEventResult.handled;
     }
   }

@@ -27,7 +27,7 @@ function focusable(label: string): FocusNode {
   return n;
 }
 
-function mixinFor(el: HTMLElement | null, heightFactor = 1): ScrollFocus {
+function scrollOver(el: HTMLElement | null, heightFactor = 1): ScrollFocus {
   return scrollFocusOver(el, frames, heightFactor);
 }
 
@@ -42,9 +42,9 @@ describe("ScrollFocus steps", () => {
   ])("%s", (_label, start, down, factor, end) => {
     const el = scroller();
     el.scrollTop = start;
-    const mixin = mixinFor(el, factor);
-    if (down) mixin.scrollDown();
-    else mixin.scrollUp();
+    const scroll = scrollOver(el, factor);
+    if (down) scroll.scrollDown();
+    else scroll.scrollUp();
     frames.pump(100);
     // Ease-out: past the middle at half time.
     expect(el.scrollTop).toBeCloseTo(start + (end - start) * Curves.easeOut.transform(0.5), 6);
@@ -53,7 +53,7 @@ describe("ScrollFocus steps", () => {
   });
 
   it("does nothing without an attached scroll container", () => {
-    expect(() => mixinFor(null).scrollDown()).not.toThrow();
+    expect(() => scrollOver(null).scrollDown()).not.toThrow();
     const detached = document.createElement("div");
     const m = new ScrollFocus({ scrollElement: () => detached, scheduler: frames });
     m.scrollUp();
@@ -70,20 +70,20 @@ describe("isFullyVisible", () => {
     ["taller than the screen", -10, SCREEN_H + 10, false],
   ])("%s: %s", (_label, start, end, visible) => {
     const el = scroller();
-    const mixin = mixinFor(el);
-    expect(mixin.isFullyVisible(target(el, start, end).key)).toBe(visible);
+    const scroll = scrollOver(el);
+    expect(scroll.isFullyVisible(target(el, start, end).key)).toBe(visible);
   });
 
   it("is false for a key without a mounted, laid-out view", () => {
     const el = scroller();
-    const mixin = mixinFor(el);
-    expect(mixin.isFullyVisible({ current: null })).toBe(false);
+    const scroll = scrollOver(el);
+    expect(scroll.isFullyVisible({ current: null })).toBe(false);
     const gone = target(el, 0, 100);
     gone.el.remove();
-    expect(mixin.isFullyVisible(gone.key)).toBe(false);
+    expect(scroll.isFullyVisible(gone.key)).toBe(false);
     const hidden = target(el, 0, 100);
     hidden.el.dataset.hidden = "true";
-    expect(mixin.isFullyVisible(hidden.key)).toBe(false);
+    expect(scroll.isFullyVisible(hidden.key)).toBe(false);
   });
 });
 
@@ -164,19 +164,19 @@ describe("the pending focus transfer", () => {
   it("hands focus over at the first scroll event that shows the target fully", () => {
     const el = scroller();
     el.scrollTop = 1000;
-    const mixin = mixinFor(el);
-    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const scroll = scrollOver(el);
+    el.addEventListener("scroll", scroll.checkPendingFocusTransfer);
     const old = focusable("old");
     old.requestFocus();
     const next = focusable("next");
     // 150 px above the screen: one step of 200 reveals it.
     const t = target(el, 850, 950);
-    mixin.scrollToReveal(next, t.key);
+    scroll.scrollToReveal(next, t.key);
     frames.pump(16);
     expect(manager.primaryFocus).toBe(old);
     while (manager.primaryFocus === old && frames.pendingCount > 0) frames.pump(16);
     expect(manager.primaryFocus).toBe(next);
-    expect(mixin.hasPendingFocusTransfer).toBe(false);
+    expect(scroll.hasPendingFocusTransfer).toBe(false);
     // Handed over as soon as the target's top reached the screen, before the step ended.
     expect(el.scrollTop).toBeLessThanOrEqual(850);
     expect(el.scrollTop).toBeGreaterThan(800);
@@ -185,17 +185,17 @@ describe("the pending focus transfer", () => {
   it("keeps the old focus when one step is not enough, until the next key cancels it", () => {
     const el = scroller();
     el.scrollTop = 1000;
-    const mixin = mixinFor(el);
-    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const scroll = scrollOver(el);
+    el.addEventListener("scroll", scroll.checkPendingFocusTransfer);
     const old = focusable("old");
     old.requestFocus();
     const next = focusable("next");
-    mixin.scrollToReveal(next, target(el, 500, 600).key);
+    scroll.scrollToReveal(next, target(el, 500, 600).key);
     frames.pumpFor(300);
     expect(el.scrollTop).toBe(800);
     expect(manager.primaryFocus).toBe(old);
-    expect(mixin.pendingFocusNode).toBe(next);
-    mixin.cancelPendingFocusTransfer();
+    expect(scroll.pendingFocusNode).toBe(next);
+    scroll.cancelPendingFocusTransfer();
     el.scrollTop = 0; // a later scroll shows it, but the transfer is gone
     expect(manager.primaryFocus).toBe(old);
   });
@@ -203,26 +203,26 @@ describe("the pending focus transfer", () => {
   it("is replaced by the next scrollToReveal", () => {
     const el = scroller();
     el.scrollTop = 1000;
-    const mixin = mixinFor(el);
-    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const scroll = scrollOver(el);
+    el.addEventListener("scroll", scroll.checkPendingFocusTransfer);
     const first = focusable("first");
     const second = focusable("second");
-    mixin.scrollToReveal(first, target(el, 900, 950).key);
-    mixin.scrollToReveal(second, target(el, 2100, 2150).key, { down: true });
+    scroll.scrollToReveal(first, target(el, 900, 950).key);
+    scroll.scrollToReveal(second, target(el, 2100, 2150).key, { down: true });
     frames.pumpFor(300);
     expect(manager.primaryFocus).toBe(second);
   });
 
   it("at offset 0 scrolling up moves nothing, sends no scroll event and stays pending", () => {
     const el = scroller();
-    const mixin = mixinFor(el);
-    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const scroll = scrollOver(el);
+    el.addEventListener("scroll", scroll.checkPendingFocusTransfer);
     const next = focusable("next");
-    mixin.scrollToReveal(next, target(el, -100, 50).key);
+    scroll.scrollToReveal(next, target(el, -100, 50).key);
     frames.pumpFor(300);
     expect(el.scrollTop).toBe(0);
     expect(el.events).toBe(0);
-    expect(mixin.pendingFocusNode).toBe(next);
+    expect(scroll.pendingFocusNode).toBe(next);
   });
 });
 

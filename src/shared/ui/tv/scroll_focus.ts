@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useState, type RefCallback } from "react";
 import { useHardwareKeyHandler, type FocusNode } from "../../../platform/focus";
-import { Curves, ScrollAnimator, type FrameScheduler } from "../../../platform/frames";
+import {
+  Curves,
+  ScrollAnimator,
+  type FrameScheduler,
+  type ScrollAnimationResult,
+} from "../../../platform/frames";
 import { AppDurations } from "../durations";
 import {
   planRevealStep,
@@ -105,19 +110,19 @@ export class ScrollFocus {
   scrollToReveal(node: FocusNode, key: RevealKey, options: { down?: boolean; distance?: number } = {}): void {
     this._pendingFocusNode = node;
     this._pendingFocusKey = key;
-    if (options.distance !== undefined) this.scrollBy(options.distance);
+    if (options.distance !== undefined) void this.scrollBy(options.distance);
     else if (options.down === true) this.scrollDown();
     else this.scrollUp();
   }
 
   /** One step up (200 × height factor, never above the top), 200 ms ease-out. */
   scrollUp(): void {
-    this.scrollBy(this.stepDistance(false));
+    void this.scrollBy(this.stepDistance(false));
   }
 
   /** One step down, clamped to the scroll extent, 200 ms ease-out. */
   scrollDown(): void {
-    this.scrollBy(this.stepDistance(true));
+    void this.scrollBy(this.stepDistance(true));
   }
 
   /**
@@ -134,14 +139,28 @@ export class ScrollFocus {
     return Math.max(0, target) - offset;
   }
 
-  /** Scrolls by a signed distance from the current offset (clamped to the scroll range), animated like one step. */
-  scrollBy(distance: number): void {
+  /**
+   * Scrolls by a signed distance from the current offset (clamped to the scroll range), animated
+   * like one step; the promise tells whether the scroll ran to its end or was stopped.
+   */
+  scrollBy(distance: number): Promise<ScrollAnimationResult> {
     const animator = this._attachedAnimator();
-    if (!animator || distance === 0) return;
-    void animator.animateTo(animator.clampOffset(animator.offset + distance), {
+    if (!animator || distance === 0) return Promise.resolve("completed");
+    return animator.animateTo(animator.clampOffset(animator.offset + distance), {
       duration: AppDurations.revealScrollStep,
       curve: Curves.easeOut,
     });
+  }
+
+  /**
+   * Scrolls `element` wholly into view by the shortest way (at once when it is there); true once
+   * it stands on the screen, false when the scroll was stopped on the way (another key's step).
+   */
+  async bringIntoView(element: Element | null): Promise<boolean> {
+    const span = this.spanOf(element);
+    if (span === null) return false;
+    const result = await this.scrollBy(revealDistance(span, this.screenHeight));
+    return result === "completed";
   }
 
   /**
@@ -175,7 +194,7 @@ export class ScrollFocus {
     const plan = this.planStep(focused, node.element, options.down === true);
     if (plan.focusTarget) {
       node.requestFocus();
-      this.scrollBy(plan.distance);
+      void this.scrollBy(plan.distance);
     } else {
       this.scrollToReveal(node, key, { distance: plan.distance });
     }
@@ -185,14 +204,14 @@ export class ScrollFocus {
   focusInView(node: FocusNode): void {
     node.requestFocus();
     const span = this.spanOf(node.element);
-    if (span !== null) this.scrollBy(revealDistance(span, this.screenHeight));
+    if (span !== null) void this.scrollBy(revealDistance(span, this.screenHeight));
   }
 
   /** One step up or down that stops where the control on `focused` reaches the edge of the screen. */
   stepKeeping(focused: Element | null, down: boolean): void {
     const step = this.stepDistance(down);
     const span = this.spanOf(focused);
-    this.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, this.screenHeight));
+    void this.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, this.screenHeight));
   }
 
   /** The screen's height in logical pixels, which `isFullyVisible` measures against. */

@@ -11,7 +11,6 @@ import { ChipWrap } from "../../../../shared/ui/chips/chip_wrap";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
 import { AppImage } from "../../../../shared/ui/images/app_image";
-import { SectionErrorTexts } from "../../../../shared/ui/error/section_error";
 import {
   MobileColors,
   MobileErrorView,
@@ -329,6 +328,7 @@ export function HomeMobileGenreCarousel({
   onCardTap: (genre: GenreButtonData) => void;
 }): ReactElement {
   const s = useKitScreen();
+  const texts = useS();
   const state = useCubit(cubit);
   return (
     <div style={{ position: "relative", height: s.h(230) }}>
@@ -342,7 +342,7 @@ export function HomeMobileGenreCarousel({
         />
       ) : state instanceof GenreGridError ? (
         <div data-testid="home_mobile_genres_error">
-          <MobileErrorView message={SectionErrorTexts.message} onRetry={() => void cubit.load()} />
+          <MobileErrorView message={texts.section_error_message} onRetry={() => void cubit.load()} />
         </div>
       ) : (
         <ShimmerWrapper>
