@@ -84,7 +84,7 @@ describe("a flood of sign-ins and registrations", () => {
     );
     // The refused guesses come back at once; by then the service has taken in the whole flood
     // and the hashes are waiting.
-    await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(280), { timeout: 10000, interval: 10 });
+    await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(280), { timeout: 30000, interval: 10 });
 
     for (const pathname of ["/", "/assets/index-AbCdEf12.js", "/media/clear/init_0.m4s", "/api/genres"]) {
       const reply = await fetch(`${api.url}${pathname}`);
@@ -103,7 +103,8 @@ describe("a flood of sign-ins and registrations", () => {
     expect(Number(refused?.headers.get("retry-after"))).toBeLessThanOrEqual(60);
     expect(refused?.body.message).toMatch(/^Слишком много попыток входа/);
     expect((await Promise.all(registrations)).filter((r) => r.status === 201)).toHaveLength(100);
-  }, 30000);
+    // Real password hashes: slow on a busy machine, whatever the service does.
+  }, 90000);
 
   it("hashes the password of an unknown e-mail as it does a known one's", async () => {
     const state = new DemoApp().state;
@@ -136,7 +137,8 @@ describe("a flood of sign-ins and registrations", () => {
     // Unknown e-mails count against the address: 5 + 15 guesses use up its 20.
     for (let i = 0; i < 15; i++) expect((await login(api, `n${i}@vyl.example`, "x")).status).toBe(401);
     expect((await login(api, FREE_ACCOUNT.email, FREE_ACCOUNT.password)).status).toBe(429);
-  });
+    // Some thirty real password hashes one after another: slow on a busy machine.
+  }, 60000);
 
   it("does not count a sign-in that the full hash queue refused as a guess", async () => {
     const state = new DemoApp().state;

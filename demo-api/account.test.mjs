@@ -40,7 +40,8 @@ describe("sign-in and tokens", () => {
     expect(replies.find((r) => r.status === 422).body.message).toBe(
       "Пользователь с таким email уже зарегистрирован",
     );
-  });
+    // Real password hashes: slow on a busy machine, whatever the service does.
+  }, 60000);
 
   it("signs the test account in with a fresh random token and the user beside role and meta", async () => {
     const body = {

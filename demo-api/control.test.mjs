@@ -169,9 +169,12 @@ describe("long lists on purpose", () => {
     expect(last.videos).toHaveLength(100);
     expect(last.has_more).toBe(false);
     expect((await request(`${api.url}/api/videos/types/movie?page=99&limit=100`)).body.has_more).toBe(true);
+    for (const path of ["/api/genres", "/api/video/mainGenres/genre_block_1", "/api/video/mainGenres/genre_block_2"])
+      expect((await request(`${api.url}${path}`)).body, path).toHaveLength(10000);
 
     await request(`${api.url}/__test/reset`, { method: "POST", body: {} });
     expect((await request(`${api.url}/api/recommendation`)).body).toEqual(plain);
+    expect((await request(`${api.url}/api/genres`)).body.length).toBeLessThan(100);
   });
 
   it.each([[0], [100001], [1.5], ["10"]])("refuses the length %j", async (length) => {

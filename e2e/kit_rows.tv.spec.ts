@@ -92,6 +92,20 @@ test("a free scroll that stops between cards snaps to the nearer card", async ({
   expect(errors).toEqual([]);
 });
 
+test("the error view's retry acts at OK's release, as every television control does", async ({ page }) => {
+  const { errors } = await open(page);
+  const section = page.getByTestId("loading-section");
+  await expect(section).toHaveAttribute("data-stage", "error");
+  await press(page, "ArrowDown");
+  await expect(primary(page)).toHaveText("section_error_retry");
+  await page.keyboard.down("Enter");
+  // A retry is drawn within the key event's own task, before this check runs.
+  expect(await section.getAttribute("data-stage")).toBe("error");
+  await page.keyboard.up("Enter");
+  await expect(section).toHaveAttribute("data-stage", "loading");
+  expect(errors).toEqual([]);
+});
+
 test("the error view retries into the placeholder row, which then loads", async ({ page }) => {
   const { errors } = await open(page);
   const section = page.getByTestId("loading-section");

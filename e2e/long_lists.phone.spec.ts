@@ -3,6 +3,7 @@ import { expect, test, type DemoApiService } from "./support/fixtures";
 import {
   openPhone,
   routePage,
+  shownPage,
   settledScroll,
   shot,
   signIn,
@@ -110,5 +111,90 @@ test("a home row of 10 000 titles: the column and the row scroll by touch, the d
   expect(Math.min(...ranks.map(Number))).toBeGreaterThan(1);
   expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
   await shot(page, info, "home_row_far_along");
+  expect(errors()).toEqual([]);
+});
+
+/** The items of `selector` built inside `area` that show in its box, wholly or in part (where its scroll stands). */
+const builtInView = (area: Locator, selector: string) =>
+  area.evaluate((box, sel) => {
+    const view = box.getBoundingClientRect();
+    return [...box.querySelectorAll(sel)].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > view.top && r.top < view.bottom && r.right > view.left && r.left < view.right;
+    }).length;
+  }, selector);
+
+test("the catalogue of 10 000 genres: touch scrolls the cards far down, the document stays small, Back comes back to the place", async ({
+  page,
+  service,
+}, info) => {
+  const errors = uncaughtErrors(page);
+  const categories = await openLong(page, service, "/catalog", (shown) =>
+    shown.getByTestId("catalog_mobile_genres"),
+  );
+  const column = categories.getByTestId("catalog_mobile_categories");
+  await drag(page, column, "y", 12);
+  expect(await settledScroll(column, "top")).toBeGreaterThan(3000);
+  expect(await builtInView(column, "[data-testid=catalog_mobile_genre_card]")).toBeGreaterThanOrEqual(1);
+  const indexes = await column
+    .locator("[data-testid=catalog_mobile_genres] > [data-index]")
+    .evaluateAll((items) => items.map((i) => Number(i.getAttribute("data-index"))));
+  expect(indexes.length).toBeLessThan(20);
+  expect(Math.min(...indexes)).toBeGreaterThan(0);
+  expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
+  await shot(page, info, "catalogue_genres_far_down");
+
+  // A card opens its genre's titles over the cards, which stay hidden beneath; Back shows
+  // them where they were, the cards in view built.
+  const top = await settledScroll(column, "top");
+  const shownIndex = await column.evaluate((box) => {
+    const view = box.getBoundingClientRect();
+    const item = [...box.querySelectorAll("[data-index]")].find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= view.top && r.top < view.top + view.height / 2;
+    });
+    return item?.getAttribute("data-index") ?? null;
+  });
+  expect(shownIndex).not.toBeNull();
+  const card = column.locator(`[data-index="${shownIndex}"] [data-testid=catalog_mobile_genre_card]`);
+  await card.tap();
+  await expect(shownPage(page).getByTestId("mobile_film_wrap")).toBeVisible({ timeout: 25_000 });
+  await expect(column).toBeHidden();
+  await page.goBack();
+  await expect(column).toBeVisible();
+  const back = await column.evaluate((e) => e.scrollTop);
+  expect(Math.abs(back - top), `scrolled to ${back}, was ${top}`).toBeLessThanOrEqual(1);
+  await expect(card).toBeInViewport();
+  expect(await builtInView(column, "[data-testid=catalog_mobile_genre_card]")).toBeGreaterThanOrEqual(1);
+  expect(errors()).toEqual([]);
+});
+
+test("the home's 10 000 genre cards and tags: the cards scroll sideways and the tags down by touch, the document stays small", async ({
+  page,
+  service,
+}, info) => {
+  // A home of ten lists of 10 000 loads for a while on a busy machine.
+  test.setTimeout(90_000);
+  const errors = uncaughtErrors(page);
+  const home = await openLong(page, service, "/home", (shown) => shown.getByTestId("home_mobile_genres"));
+  const cards = home.getByTestId("home_mobile_genres");
+  const tags = home.getByTestId("home_mobile_tags");
+  await expect(tags).toHaveAttribute("data-count", "10000");
+  const column = home.getByTestId("home_mobile_content");
+  await cards.scrollIntoViewIfNeeded();
+  await drag(page, cards, "x", 10);
+  expect(await settledScroll(cards, "left")).toBeGreaterThan(1000);
+  expect(await builtInView(cards, "[data-testid=home_mobile_genre_card]")).toBeGreaterThanOrEqual(1);
+  expect(await cards.getByTestId("home_mobile_genre_card").count()).toBeLessThan(20);
+
+  // Down into the tags and far along them: the chips in view are built, the far ones are not.
+  await tags.scrollIntoViewIfNeeded();
+  const top = await settledScroll(column, "top");
+  await drag(page, column, "y", 8);
+  expect(await settledScroll(column, "top")).toBeGreaterThan(top + 2000);
+  expect(await builtInView(column, "[data-testid=home_mobile_tag]")).toBeGreaterThanOrEqual(10);
+  expect(await tags.getByTestId("home_mobile_tag").count()).toBeLessThan(400);
+  expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
+  await shot(page, info, "home_tags_far_down");
   expect(errors()).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { episodeIdOf } from "../demo-api/server.mjs";
+import { HOSTILE_PIXELS } from "../demo-api/lib/vast.mjs";
 import { collectPageErrors } from "./support/console";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test, type DemoApiService } from "./support/fixtures";
@@ -334,6 +335,49 @@ test.describe("pre-roll ads", () => {
     });
     await expect.poll(() => contentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
     expect(errors).toEqual([]);
+  });
+
+  test("of an ad whose pixels are doubled by hostile addresses, only its web addresses are called", async ({
+    page,
+    service,
+  }) => {
+    // Every address the page hands an image (the ad library calls its pixels so).
+    await page.addInitScript(() => {
+      const called: string[] = [];
+      (window as unknown as { pixels: string[] }).pixels = called;
+      const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src")!;
+      Object.defineProperty(HTMLImageElement.prototype, "src", {
+        ...src,
+        set(this: HTMLImageElement, value: string) {
+          called.push(String(value));
+          src.set!.call(this, value);
+        },
+      });
+    });
+    await forceAds(page, service, "hostile");
+    await signIn(page, service, FREE_ACCOUNT);
+    await page.goto("/player/1");
+    // The ad plays to its end, its impression, quartiles and end called.
+    await expect(page.getByTestId("player-ad-overlay")).toHaveAttribute("data-ad-active", "true", {
+      timeout: GATE_TIMEOUT,
+    });
+    await expect(page.getByTestId("player-ad-overlay")).toHaveAttribute("data-ad-active", "false", {
+      timeout: 15_000,
+    });
+    const events = async () =>
+      (
+        (await (await page.request.post(`${service.url}/__test/ads/events`)).json()) as {
+          events: Array<{ ad: string; event: string }>;
+        }
+      ).events
+        .filter((e) => e.ad === "hostile")
+        .map((e) => e.event);
+    await expect
+      .poll(events)
+      .toEqual(expect.arrayContaining(["impression", "start", "midpoint", "complete"]));
+    const called = await page.evaluate(() => (window as unknown as { pixels: string[] }).pixels);
+    expect(called.some((u) => u.includes("ad=hostile&e=impression"))).toBe(true);
+    expect(called.filter((u) => HOSTILE_PIXELS.some((h) => u.startsWith(h)))).toEqual([]);
   });
 
   for (const [label, kind, notice] of [

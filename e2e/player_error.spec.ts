@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
 import { expect, test, type DemoApiService } from "./support/fixtures";
 import { FREE_ACCOUNT } from "./support/demo_api";
@@ -113,5 +113,119 @@ test.describe("the player's error", () => {
     else await page.keyboard.press("Enter");
     await expect.poll(() => contentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     await expect(content(page)).toHaveJSProperty("paused", false);
+  });
+});
+
+test.describe("what is left of a failing stream", () => {
+  test("segments that answer with garbage after the first two end in the error, not in a silent end", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service);
+    // Film 1's stream (12 s): the first two segments of every track come whole ("slow" with no
+    // delay lets a reply through), every later one is garbage with a 200.
+    for (const track of [0, 1, 2, 3])
+      for (const n of ["001", "002"])
+        await service.control.fail({
+          mode: "slow",
+          delayMs: 0,
+          path: `/media/multi/chunk_${track}_${n}`,
+          count: 10_000,
+        });
+    await service.control.fail({ mode: "malformed", path: "/media/multi/chunk_", count: 10_000 });
+    await page.goto(at("/player/1"));
+    await expect(playerScreen(page)).toBeVisible({ timeout: GATE_TIMEOUT });
+    const shown = Date.now();
+    await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: ERROR_BOUND_MS });
+    expect(Date.now() - shown).toBeLessThan(ERROR_BOUND_MS);
+    if (!isPhone()) await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+    expect(errors.filter((e) => e.startsWith("uncaught:"))).toEqual([]);
+  });
+
+  for (const [label, change, reason] of [
+    ["stream", { url: "javascript:alert(1)//manifest.mpd" }, "Адрес потока не принят"],
+    ["licence", { license_url: "javascript:x" }, "Адрес лицензии не принят"],
+  ] as const) {
+    test(`a ${label} address refused at once shows the error with «Повторить» focused on television`, async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service);
+      await page.route(/\/api\/videos\/1(\?|$)/, async (route: Route) => {
+        const reply = await route.fetch();
+        await route.fulfill({ response: reply, json: { ...(await reply.json()), ...change } });
+      });
+      await page.goto(at("/player/1"));
+      await expect(page.getByTestId("vyl-player-error-message")).toHaveText(reason, {
+        timeout: GATE_TIMEOUT,
+      });
+      if (isPhone()) return;
+      await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+      // OK tries again: refused again, and the retry has the focus again.
+      await page.keyboard.press("Enter");
+      await expect(page.getByTestId("vyl-player-error-message")).toHaveText(reason);
+      await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+    });
+  }
+
+  test("a licence server answering 500 ends in the error within 20 s", async ({ page, service }) => {
+    await signIn(page, service);
+    await service.control.fail({ mode: "500", path: "/drm/", count: 10_000 });
+    // Film 9 is protected (ClearKey here).
+    await page.goto(at("/player/9"));
+    await expect(playerScreen(page)).toBeVisible({ timeout: GATE_TIMEOUT });
+    const shown = Date.now();
+    await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: ERROR_BOUND_MS });
+    expect(Date.now() - shown).toBeLessThan(ERROR_BOUND_MS);
+    await expect(page.getByTestId("vyl-player-error-message")).toHaveText("Не удалось получить лицензию");
+  });
+
+  test("a manifest that comes as garbage ends in the error without an uncaught exception", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service);
+    await service.control.fail({ mode: "malformed", path: "/media/multi/manifest.mpd", count: 10_000 });
+    await page.goto(at("/player/1"));
+    await expect(page.getByTestId("vyl-player-error")).toBeVisible({ timeout: GATE_TIMEOUT });
+    // The error is on screen; a rejection left behind would be reported by now or when the page goes.
+    await page.goto("about:blank");
+    expect(errors.filter((e) => e.startsWith("uncaught:"))).toEqual([]);
+  });
+
+  test("segments that stop answering during playback end in the error 15 s into the wait", async ({
+    page,
+    service,
+  }) => {
+    // Start-up, 4 s of playback and the 15 s wait.
+    test.setTimeout(60_000);
+    await signIn(page, service);
+    // Film 2 (10 s, no stored position): the first two segments of each track (4 s) come, every
+    // later one never answers ("slow" with no delay lets a reply through).
+    for (const track of [0, 1])
+      for (const n of ["001", "002"])
+        await service.control.fail({
+          mode: "slow",
+          delayMs: 0,
+          path: `/media/clear/chunk_${track}_${n}`,
+          count: 10_000,
+        });
+    await service.control.fail({
+      mode: "slow",
+      delayMs: 120_000,
+      path: "/media/clear/chunk_",
+      count: 10_000,
+    });
+    await page.goto(at("/player/2"));
+    // Playback runs on the 4 s that came (less than 3 s are left once it is seen to run), then
+    // waits for the rest: 15 s of that wait end in the error.
+    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(1);
+    const waiting = Date.now();
+    await expect(page.getByTestId("vyl-player-error-message")).toHaveText("Сервер потока не отвечает", {
+      timeout: ERROR_BOUND_MS,
+    });
+    expect(Date.now() - waiting).toBeGreaterThan(14_000);
   });
 });

@@ -455,3 +455,24 @@ for (const { what, userAgent, model } of [
     });
   });
 }
+
+test("a name of any length from the service is shown cut, and the menu stays in reach", async ({
+  page,
+  service,
+}) => {
+  // The service's own reply, with a nickname of 100 000 letters.
+  await page.route("**/api/user", async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { user: Record<string, unknown> };
+    reply.user["nickname"] = "Ю".repeat(100_000);
+    await route.fulfill({ response, json: reply });
+  });
+  await signIn(page, service);
+  await openTv(page, "/profile", "/profile");
+  const name = page.getByTestId("profile_name");
+  await expect(name).toContainText("ЮЮЮ");
+  const shown = await name.innerText();
+  // The first 5 000 letters and "…" (compared by length: a failure would print 100 000 letters).
+  expect([shown.length, shown.endsWith("Ю…")]).toEqual([5001, true]);
+  await focusIs(page, "profile_menu_0");
+});

@@ -99,6 +99,37 @@ test.describe("reviews on television", () => {
     expect(errors()).toEqual([]);
   });
 
+  test("OK on the grade control scrolled off screen brings it back into view before its menu opens", async ({
+    page,
+    service,
+  }) => {
+    const errors = uncaughtErrors(page);
+    await signIn(page, service);
+    await openTv(page, `/reviews/${FIXTURE_IDS.longReviewsFilm}`, "/reviews/:id");
+    const reviewsPage = page.getByTestId("reviews_page");
+    await expect(reviewsPage.getByTestId("reviews_count")).toHaveText("Отзывы (45)");
+    await expect.poll(() => focusedLabel(page)).toBe("reviews_back");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedLabel(page)).toBe("reviews_filter");
+    // Reading on: Down scrolls the reviews while the control keeps the focus, above the screen.
+    const control = reviewsPage.getByTestId("reviews_filter");
+    const bottom = () => control.evaluate((e) => e.getBoundingClientRect().bottom);
+    await pressUntil(page, "ArrowDown", async () => (await bottom()) < 0);
+    await expect.poll(bottom).toBeLessThan(0);
+    await openMenu(page);
+    const menu = page.getByTestId("reviews_filter_menu");
+    await expect(control).toBeInViewport({ ratio: 1 });
+    await expect(menu).toBeInViewport({ ratio: 1 });
+    // The next grade is chosen in a menu the viewer sees.
+    await page.keyboard.press("ArrowDown");
+    await expect(menu.locator('[data-focused="true"]')).toHaveText("Хорошие");
+    await page.keyboard.press("Enter");
+    await expect(menu).toHaveCount(0);
+    await expect(reviewsPage.getByTestId("reviews_filter_label")).toHaveText("Хорошие");
+    await expect(control).toBeInViewport({ ratio: 1 });
+    expect(errors()).toEqual([]);
+  });
+
   test("Back passes through the open grade menu to the application's back handling", async ({
     page,
     service,

@@ -202,6 +202,32 @@ test.describe("the gate's screens", () => {
     await expect.poll(() => log.some((l) => l.includes("Приложение не может закрыть своё окно"))).toBe(true);
     await expect(popup).toBeVisible();
   });
+
+  test("maintenance texts of any length are cut, and the button stays within the screen", async ({
+    page,
+    service,
+  }, info) => {
+    const long = (word: string) => `${word} `.repeat(20_000);
+    await service.control.config({
+      POPUP_ENABLED: "true",
+      POPUP_TITLE: long("Работы"),
+      POPUP_TEXT: long("Вернёмся"),
+      POPUP_BUTTON: long("Выйти"),
+    });
+    await page.goto("/");
+    const popup = screenOf(page, "popup");
+    await expect(popup).toBeVisible({ timeout: GATE_TIMEOUT });
+    await expect.poll(() => focusedText(page).then((t) => t?.startsWith("Выйти Выйти"))).toBe(true);
+    for (const text of [popup.getByRole("heading"), popup.locator("p"), page.locator(":focus")]) {
+      expect((await text.innerText()).length).toBeLessThanOrEqual(5001);
+    }
+    const button = await page.locator(":focus").boundingBox();
+    expect(button).not.toBeNull();
+    // As wide as the message's column at most (1920 less 200 on each side).
+    expect(button!.x).toBeGreaterThanOrEqual(200);
+    expect(button!.x + button!.width).toBeLessThanOrEqual(1720);
+    await page.screenshot({ path: info.outputPath("maintenance-long.png") });
+  });
 });
 
 test.describe("the VPN warning (a test page whose connection reports a VPN)", () => {

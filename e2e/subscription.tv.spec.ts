@@ -146,6 +146,8 @@ test("Back on the payment returns to the promo step with the code typed before",
   await expect(page.getByTestId("plan_carousel")).toBeFocused({ timeout: GATE_TIMEOUT });
   await page.keyboard.press("Enter");
   await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
+  // Up once the promo step has taken the focus (before, the key would reach the plans below).
+  await expect(page.getByTestId("promo-submit-button")).toBeFocused();
   await page.keyboard.press("ArrowUp");
   await typeCode(page, "half50");
   await expect(page.getByTestId("promo-submit-button")).toHaveText("Далее");

@@ -298,7 +298,7 @@ test.describe("title pages on television", () => {
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
   });
 
-  test("a season without episodes: an empty row that takes no focus, and Watch plays the series", async ({
+  test("a season without episodes: a row that says so and takes no focus, Down goes on to the grade, and Watch plays the series", async ({
     page,
     service,
   }) => {
@@ -325,9 +325,12 @@ test.describe("title pages on television", () => {
     await press(page, "Enter"); // the third season, announced without episodes
     await expect(body.getByTestId("season-button").nth(2)).toHaveAttribute("data-selected", "true");
     await expect(body.getByTestId("episode-carousel")).toHaveAttribute("data-empty", "true");
-    // Down leaves focus where it is: the empty row cannot take it.
-    await press(page, "ArrowDown");
-    await expect.poll(() => focused(page)).toBe("season-selector");
+    await expect(body.getByTestId("episode-carousel-empty")).toHaveText("Серии этого сезона ещё не вышли");
+    await expect(body.getByTestId("episode-carousel-empty")).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath("title-tv-season-without-episodes.png") });
+    // The empty row cannot take the focus: Down goes on to the rest of the page, Up comes back.
+    await pressUntil(page, "ArrowDown", "grade-button-good");
+    await pressUntil(page, "ArrowUp", "season-selector");
     await pressUntil(page, "ArrowUp", "video-detail-watch");
     await press(page, "Enter");
     // Not the episode of the season no longer shown: the series itself.

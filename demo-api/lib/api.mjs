@@ -173,15 +173,15 @@ route("GET", /^\/api\/video\/history$/, "required", (ctx) => historyCards(ctx, r
 route("GET", /^\/api\/recommendation$/, "optional", (ctx) =>
   cardsOf(ctx, ctx.state.catalogue.recommendationPage),
 );
-route("GET", /^\/api\/genres$/, "optional", (ctx) => ctx.state.catalogue.genres.map((g) => ctx.ser.genre(g)));
+route("GET", /^\/api\/genres$/, "optional", (ctx) =>
+  ctx.state.longLists.apply(ctx.state.catalogue.genres).map((g) => ctx.ser.genre(g)),
+);
 route("GET", /^\/api\/video\/mainGenres\/([^/]+)$/, "optional", (ctx) => {
   const blocks = ctx.state.catalogue.mainGenreBlocks;
   const ids = Object.hasOwn(blocks, ctx.params[0]) ? blocks[ctx.params[0]] : null;
   if (!ids) throw new HttpError(404, "Блок жанров не найден");
-  return ids
-    .map((id) => ctx.state.catalogue.genres.find((g) => g.id === id))
-    .filter(Boolean)
-    .map((g) => ctx.ser.genre(g));
+  const genres = ids.map((id) => ctx.state.catalogue.genres.find((g) => g.id === id)).filter(Boolean);
+  return ctx.state.longLists.apply(genres).map((g) => ctx.ser.genre(g));
 });
 
 // Favourites.

@@ -1,5 +1,5 @@
 // A test switch of the stand-in service (only with test control): list replies
-// lengthened to a given number of titles, the list's own titles repeated in
+// lengthened to a given number of items, the list's own items repeated in
 // order, so that the app's windowed lists can be tried on lists far longer than
 // the fixture catalogue. Off until set; /__test/reset turns it off.
 

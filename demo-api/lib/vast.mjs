@@ -5,7 +5,18 @@
 import { escapeXml } from "./http_util.mjs";
 
 /** The kinds of reply the ad server gives. */
-export const VAST_KINDS = Object.freeze(["inline", "wrapper", "empty", "error", "vpaid"]);
+export const VAST_KINDS = Object.freeze(["inline", "wrapper", "empty", "error", "vpaid", "hostile"]);
+
+/**
+ * The addresses a hostile ad server puts beside its own pixels: none is a web address a player
+ * may call (protocol-relative, with credentials, script, data).
+ */
+export const HOSTILE_PIXELS = Object.freeze([
+  "//protocol-relative.example/p",
+  "https://user:secret@ads.example/p",
+  "javascript:alert(document.cookie)",
+  "data:text/html,hostile-pixel",
+]);
 
 /** @param {string} origin */
 function tracking(origin, ad, events) {
@@ -14,8 +25,24 @@ function tracking(origin, ad, events) {
     .join("");
 }
 
+/**
+ * The inline ad with every impression, tracking and click-tracking pixel doubled by the hostile
+ * addresses (the ad itself plays).
+ */
+export function hostileVast(origin) {
+  const extra = (tag, attrs = "") =>
+    HOSTILE_PIXELS.map((url) => `<${tag}${attrs}><![CDATA[${url}]]></${tag}>`).join("");
+  return inlineVast(origin, "hostile")
+    .replace(/(<Impression>.*?<\/Impression>)/, (m) => m + extra("Impression"))
+    .replace(
+      /(<Tracking event="(\w+)">.*?<\/Tracking>)/g,
+      (m, _t, e) => m + extra("Tracking", ` event="${e}"`),
+    )
+    .replace(/(<ClickTracking>.*?<\/ClickTracking>)/, (m) => m + extra("ClickTracking"));
+}
+
 /** An inline linear ad of 6 s, skippable after 2 s, playing the committed test MP4. */
-export function inlineVast(origin) {
+export function inlineVast(origin, ad = "inline") {
   const media = escapeXml(`${origin}/media/clear/video.mp4`);
   return `<?xml version="1.0" encoding="UTF-8"?>
 <VAST version="3.0">
@@ -23,16 +50,16 @@ export function inlineVast(origin) {
     <InLine>
       <AdSystem>VYL demo</AdSystem>
       <AdTitle>${escapeXml("Реклама")}</AdTitle>
-      <Impression><![CDATA[${origin}/vast/track?ad=inline&e=impression]]></Impression>
-      <Error><![CDATA[${origin}/vast/track?ad=inline&e=error&code=[ERRORCODE]]]></Error>
+      <Impression><![CDATA[${origin}/vast/track?ad=${ad}&e=impression]]></Impression>
+      <Error><![CDATA[${origin}/vast/track?ad=${ad}&e=error&code=[ERRORCODE]]]></Error>
       <Creatives>
         <Creative id="1">
           <Linear skipoffset="00:00:02">
             <Duration>00:00:06</Duration>
-            <TrackingEvents>${tracking(origin, "inline", ["start", "firstQuartile", "midpoint", "thirdQuartile", "complete", "skip", "pause", "resume"])}</TrackingEvents>
+            <TrackingEvents>${tracking(origin, ad, ["start", "firstQuartile", "midpoint", "thirdQuartile", "complete", "skip", "pause", "resume"])}</TrackingEvents>
             <VideoClicks>
               <ClickThrough><![CDATA[${origin}/]]></ClickThrough>
-              <ClickTracking><![CDATA[${origin}/vast/track?ad=inline&e=click]]></ClickTracking>
+              <ClickTracking><![CDATA[${origin}/vast/track?ad=${ad}&e=click]]></ClickTracking>
             </VideoClicks>
             <MediaFiles>
               <MediaFile delivery="progressive" type="application/javascript" apiFramework="VPAID" width="640" height="360"><![CDATA[${origin}/vast/creative.js]]></MediaFile>
@@ -123,7 +150,7 @@ export class AdServer {
    * @returns {{ status: number, xml: string } | null}
    */
   reply(pathname, query, origin) {
-    const match = /^\/vast\/(preroll|inline|wrapper|empty|error|vpaid)\.xml$/.exec(pathname);
+    const match = /^\/vast\/(preroll|inline|wrapper|empty|error|vpaid|hostile)\.xml$/.exec(pathname);
     if (!match) return null;
     const named = match[1] === "preroll" ? "inline" : match[1];
     const kind = query.get("hop") === "1" ? named : (this.forcedKind ?? named);
@@ -138,6 +165,8 @@ export class AdServer {
         return { status: 200, xml: emptyVast() };
       case "vpaid":
         return { status: 200, xml: vpaidOnlyVast(origin) };
+      case "hostile":
+        return { status: 200, xml: hostileVast(origin) };
       default:
         return { status: 500, xml: "<error>ad server failure</error>" };
     }

@@ -57,7 +57,8 @@ export class TestControl {
 
   /**
    * Lengthens the list replies (favourites, recommendations, history, the home's rows, the
-   * catalogue's pages, search) to `length` titles by repeating each list; null turns it off.
+   * catalogue's pages, search, the genres and the home's genre blocks) to `length` items by
+   * repeating each list; null turns it off.
    */
   longLists(length: number | null): Promise<Record<string, unknown>> {
     return this._post("/__test/long-lists", { length });

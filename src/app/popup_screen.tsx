@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import { deviceServices } from "../platform/device";
 import { useFocusNode } from "../platform/focus";
 import { useScreenUtil } from "../platform/screen";
@@ -8,6 +8,14 @@ import { DeviceType } from "../platform/device";
 import { StartupScreenFrame } from "./startup_frame";
 
 const _log = Logger.create("PopupScreen");
+
+/**
+ * At most `lines` lines, the last one ended with "…": the configuration's texts may be of
+ * any length, and the message must leave its screen room for the button.
+ */
+function _clamp(lines: number): CSSProperties {
+  return { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: lines, overflow: "hidden" };
+}
 
 /**
  * Closes the application (the button of a message without an action). A browser tab
@@ -68,7 +76,13 @@ export function PopupScreenTv({ title, text, buttonLabel, onAction }: PopupVaria
         </div>
       </div>
       <div className="startup-screen__bottom" style={{ bottom: h(64) }}>
-        <TvGlowButton focusNode={buttonNode} label={buttonLabel} onPressed={onAction} autofocus />
+        <TvGlowButton
+          focusNode={buttonNode}
+          label={buttonLabel}
+          onPressed={onAction}
+          autofocus
+          cssStyle={{ maxWidth: w(1520) }}
+        />
       </div>
     </>
   );
@@ -95,12 +109,15 @@ export function PopupMessageTv({ title, text }: { title: string; text: string })
   const { h, sp } = useScreenUtil();
   return (
     <>
-      <h1 className="startup-screen__text" style={{ fontSize: sp(48), fontWeight: 700, color: "#ffffff" }}>
+      <h1
+        className="startup-screen__text"
+        style={{ fontSize: sp(48), fontWeight: 700, color: "#ffffff", ..._clamp(3) }}
+      >
         {title}
       </h1>
       <p
         className="startup-screen__text"
-        style={{ marginTop: h(28), fontSize: sp(28), color: "rgba(255, 255, 255, 0.7)" }}
+        style={{ marginTop: h(28), fontSize: sp(28), color: "rgba(255, 255, 255, 0.7)", ..._clamp(10) }}
       >
         {text}
       </p>
@@ -113,12 +130,15 @@ export function PopupMessageMobile({ title, text }: { title: string; text: strin
   const { h, sp } = useScreenUtil();
   return (
     <>
-      <h1 className="startup-screen__text" style={{ fontSize: sp(26), fontWeight: 700, color: "#ffffff" }}>
+      <h1
+        className="startup-screen__text"
+        style={{ fontSize: sp(26), fontWeight: 700, color: "#ffffff", ..._clamp(4) }}
+      >
         {title}
       </h1>
       <p
         className="startup-screen__text"
-        style={{ marginTop: h(16), fontSize: sp(16), color: "rgba(255, 255, 255, 0.7)" }}
+        style={{ marginTop: h(16), fontSize: sp(16), color: "rgba(255, 255, 255, 0.7)", ..._clamp(16) }}
       >
         {text}
       </p>
@@ -148,7 +168,7 @@ export function PopupRaisedButton({
         fontWeight: 600,
       }}
     >
-      {label}
+      <span style={_clamp(2)}>{label}</span>
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { useFocusNode } from "../platform/focus";
 import { useScreenUtil } from "../platform/screen";
-import { EdgeInsets, TvFocusable, TvFocusStyle, TvGlowButton } from "../shared/ui/tv";
+import { EdgeInsets, TvFocusable, tvLooks, TvGlowButton } from "../shared/ui/tv";
 import { DeviceType } from "../platform/device";
 import { PopupMessageMobile, PopupMessageTv, PopupRaisedButton } from "./popup_screen";
 import { StartupScreenFrame } from "./startup_frame";
@@ -97,7 +97,7 @@ export function UpdatePopupScreenTv(props: UpdatePopupVariantProps): ReactElemen
             onSelect={onLater}
             canRequestFocus
             autofocus={false}
-            style={TvFocusStyle.outlined()}
+            style={tvLooks().outlined}
             padding={EdgeInsets.symmetric({ horizontal: w(40), vertical: h(16) })}
             borderRadius={r(8)}
             duration={150}

@@ -1,5 +1,5 @@
 import { ArgumentError, typeName } from "./errors";
-import { isAmount, truncate, type JsonMap } from "./json_reading";
+import { isAmount, shownText, truncate, type JsonMap } from "./json_reading";
 
 export interface PlanInit {
   id: number;
@@ -104,12 +104,12 @@ export class Plan {
     const primary = json["is_primary"];
     return new Plan({
       id,
-      name,
+      name: shownText(name),
       price,
       period,
       periodPrice,
       sortOrder,
-      comment: typeof comment === "string" ? comment : "",
+      comment: typeof comment === "string" ? shownText(comment) : "",
       backgroundColor: typeof background === "string" ? background : DEFAULT_BACKGROUND,
       textColor: typeof textColor === "string" ? textColor : DEFAULT_TEXT_COLOR,
       // `JSON.parse` reads 1.0 as 1, so it counts; the texts "1" and "true" do not.

@@ -4,11 +4,15 @@ import { CardBadge } from "./card_badge";
 import { Genre } from "./genre";
 import { SHOWN_TEXT_LIMIT, shownText } from "./json_reading";
 import { ReviewData } from "./review_data";
+import { Plan } from "./plan";
+import { UserData } from "./user_data";
 import { InfoParam, Video } from "./video";
 import { VideoCardData } from "./video_card_data";
 
 const long = "д".repeat(100_000);
 const cut = `${"д".repeat(SHOWN_TEXT_LIMIT)}…`;
+const user = { id: 1, email: "u@vyl.example" };
+const plan = { id: 1, name: "Месяц", price: 299, period: 30, period_price: 299, sort_order: 1 };
 
 describe("shownText", () => {
   it.each([
@@ -42,6 +46,27 @@ describe("the readers cut the texts they show", () => {
       "an episode's name",
       () => Video.fromJson({ id: 1, episodes: [{ id: 2, title: long }] }).series!.episodes![0]!.title,
     ],
+    ["a user's first name", () => UserData.fromJson({ ...user, first_name: long }).firstName],
+    ["a user's last name", () => UserData.fromJson({ ...user, last_name: long }).lastName],
+    ["a user's nickname", () => UserData.fromJson({ ...user, nickname: long }).nickname],
+    ["a user's e-mail", () => UserData.fromJson({ ...user, email: long }).email],
+    ["a user's city", () => UserData.fromJson({ ...user, city: { id: 1, name: long } }).cityName],
+    ["a user's stored city", () => UserData.fromJson({ ...user, city_name: long }).cityName],
+    [
+      "a subscription's plan",
+      () =>
+        UserData.fromJson({ ...user, subscription: { id: 1, plan: { name: long } } }).subscription!.planName,
+    ],
+    [
+      "a subscription's amount",
+      () => UserData.fromJson({ ...user, subscription: { id: 1, amount: long } }).subscription!.amount,
+    ],
+    [
+      "a subscription's currency",
+      () => UserData.fromJson({ ...user, subscription: { id: 1, currency: long } }).subscription!.currency,
+    ],
+    ["a plan's name", () => Plan.fromJson({ ...plan, name: long }).name],
+    ["a plan's comment", () => Plan.fromJson({ ...plan, comment: long }).comment],
   ])("%s", (_name, read) => {
     expect(read()).toBe(cut);
   });

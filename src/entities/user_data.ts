@@ -1,5 +1,19 @@
 import { ArgumentError, typeName } from "./errors";
-import { flag, isJsonMap, looseInt, textOrNothing, truncate, type JsonMap } from "./json_reading";
+import {
+  flag,
+  isJsonMap,
+  looseInt,
+  shownText,
+  shownTextOrNull,
+  textOrNothing,
+  truncate,
+  type JsonMap,
+} from "./json_reading";
+
+/** A text the screens show, cut as every shown text is (`shownText`), or null when it is no text. */
+function _shown(value: unknown): string | null {
+  return shownTextOrNull(textOrNothing(value));
+}
 
 /** The refund and time facts of the user's subscription. Equal by both fields. */
 export class SubscriptionMeta {
@@ -89,9 +103,9 @@ export class UserSubscription {
       nextPaymentDate: textOrNothing(json["next_payment_date"]),
       periodDays: looseInt(json["period_days"], 0),
       planId: looseInt(json["plan_id"], 0),
-      planName: isJsonMap(plan) ? textOrNothing(plan["name"]) : null,
-      amount: textOrNothing(json["amount"]),
-      currency: textOrNothing(json["currency"]),
+      planName: isJsonMap(plan) ? _shown(plan["name"]) : null,
+      amount: _shown(json["amount"]),
+      currency: _shown(json["currency"]),
     });
   }
 
@@ -205,15 +219,15 @@ export class UserData {
     if (email === "") throw new ArgumentError('Поле "email" не может быть пустым');
 
     const city = json["city"];
-    const cityName = isJsonMap(city) ? textOrNothing(city["name"]) : textOrNothing(json["city_name"]);
+    const cityName = isJsonMap(city) ? _shown(city["name"]) : _shown(json["city_name"]);
     const rawSubscription = json["subscription"];
     const rawMeta = json["subscription_meta"];
     return new UserData({
       id: truncate(rawId),
-      firstName: textOrNothing(json["first_name"]),
-      lastName: textOrNothing(json["last_name"]),
-      nickname: textOrNothing(json["nickname"]),
-      email,
+      firstName: _shown(json["first_name"]),
+      lastName: _shown(json["last_name"]),
+      nickname: _shown(json["nickname"]),
+      email: shownText(email),
       role: extras.role ?? textOrNothing(json["role"]),
       autoRenew: flag(json["auto_renew"]),
       hasCard: flag(json["has_card"]),

@@ -47,6 +47,8 @@ async function freshPage(browser, token, contextOptions) {
 
 /** A key on the 10 000-title grid costs at most this many times a key on the 50-title one. */
 const KEY_RATIO_TARGET = 1.2;
+/** 10 000 favourites: load → the first card focused, at most this many times the time for 50. */
+const FIRST_CARD_RATIO_TARGET = 1.3;
 /** No screen holds more elements than this. */
 const ELEMENT_LIMIT = 5000;
 
@@ -211,8 +213,11 @@ export const longLists = {
       median(result.tv[long].map((r) => r.latency.median)) /
       median(result.tv[short].map((r) => r.latency.median));
     const met = (ok) => (ok ? "met" : "not met");
+    const shown = (runs) => median(runs.map((r) => r.shownMs));
+    const firstCard = shown(result.tv[long]) / shown(result.tv[short]);
     lines.push(
       `  10 000 ÷ 50, median: ${ratio.toFixed(2)}× — target ≤ ${KEY_RATIO_TARGET}×: ${met(ratio <= KEY_RATIO_TARGET)}`,
+      `  10 000 ÷ 50, load → first card: ${firstCard.toFixed(2)}× — target ≤ ${FIRST_CARD_RATIO_TARGET}×: ${met(firstCard <= FIRST_CARD_RATIO_TARGET)}`,
     );
     lines.push("phone:");
     for (const [length, [r]] of Object.entries(result.phone)) {

@@ -566,8 +566,40 @@ export class S {
     return _text("player_error_connection");
   }
 
+  get player_error_licence(): string {
+    return _text("player_error_licence");
+  }
+
+  get player_error_licence_refused(): string {
+    return _text("player_error_licence_refused");
+  }
+
   get player_error_loading_media(): string {
     return _text("player_error_loading_media");
+  }
+
+  get player_error_no_stream(): string {
+    return _text("player_error_no_stream");
+  }
+
+  player_error_playback(code: MessageArg): string {
+    return _format("player_error_playback", code);
+  }
+
+  get player_error_playback_unknown(): string {
+    return _text("player_error_playback_unknown");
+  }
+
+  get player_error_server_silent(): string {
+    return _text("player_error_server_silent");
+  }
+
+  get player_error_stream_cut(): string {
+    return _text("player_error_stream_cut");
+  }
+
+  get player_error_stream_refused(): string {
+    return _text("player_error_stream_refused");
   }
 
   get player_exit_confirm_hint(): string {
@@ -910,6 +942,14 @@ export class S {
     return _text("search_popular_title");
   }
 
+  get section_error_message(): string {
+    return _text("section_error_message");
+  }
+
+  get section_error_retry(): string {
+    return _text("section_error_retry");
+  }
+
   get sidebar_catalog(): string {
     return _text("sidebar_catalog");
   }
@@ -1216,6 +1256,10 @@ export class S {
 
   video_detail_episode_number(number: number): string {
     return _format("video_detail_episode_number", number);
+  }
+
+  get video_detail_episodes_not_out(): string {
+    return _text("video_detail_episodes_not_out");
   }
 
   get video_detail_episodes_title(): string {

@@ -148,8 +148,8 @@ describe("the television sign-in page", () => {
   it("opens with focus on the registration link and the QR address of this device", async () => {
     await mount();
     expect(focused()).toBe("auth_link");
-    const svg = document.querySelector('[data-testid="auth-qr-code"]');
-    expect(svg).not.toBeNull();
+    // The code is drawn once its encoder (a chunk of its own) has loaded.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="auth-qr-code"]')).not.toBeNull());
     expect(current.auth.qrChecks.map((c) => c.uuid)).toEqual([TEST_UUID]);
     expect(fieldText("auth_email")).toBe("Email");
     expect(fieldText("auth_password")).toBe("Пароль");

@@ -4,6 +4,7 @@ import { GenreGridSuccess, type GenreGridCubit } from "../../features/home/genre
 import { type GenreButtonData } from "../../features/home/genre_grid/genre_button_data";
 import { useS } from "../../generated/l10n/l10n";
 import { useCubit } from "../../shared/state";
+import { WindowedColumn } from "../../shared/ui/grid/windowed_column";
 import { MobilePageTitle, MobileScrollColumn } from "../../shared/ui/mobile";
 import { ShimmerWrapper } from "../../shared/ui/placeholders/shimmer_wrapper";
 import { SkeletonBox } from "../../shared/ui/placeholders/skeleton_box";
@@ -14,7 +15,10 @@ export interface CatalogMobileCategoriesProps {
   onGenreTap: (genre: GenreButtonData) => void;
 }
 
-/** The catalogue's genre cards, one under the other; placeholders until they are in (and after a failure). */
+/**
+ * The catalogue's genre cards, one under the other, only those near the view built;
+ * placeholders until they are in (and after a failure).
+ */
 export function CatalogMobileCategories({ cubit, onGenreTap }: CatalogMobileCategoriesProps): ReactElement {
   const s = useKitScreen();
   const texts = useS();
@@ -24,17 +28,25 @@ export function CatalogMobileCategories({ cubit, onGenreTap }: CatalogMobileCate
       <MobilePageTitle title={texts.sidebar_catalog} />
       <div style={{ height: s.h(40) }} />
       {state instanceof GenreGridSuccess ? (
-        state.genres.map((genre) => (
-          <div key={genre.id} style={{ marginBottom: s.h(20) }}>
-            <CatalogMobileGenreCard
-              name={genre.name}
-              imageUrl1={genre.imageUrl1}
-              imageUrl2={genre.imageUrl2}
-              imageUrl3={genre.imageUrl3}
-              onTap={() => onGenreTap(genre)}
-            />
-          </div>
-        ))
+        <>
+          <WindowedColumn
+            items={state.genres}
+            estimatedHeight={s.h(368)}
+            gap={s.h(20)}
+            testId="catalog_mobile_genres"
+            renderItem={(genre) => (
+              <CatalogMobileGenreCard
+                name={genre.name}
+                imageUrl1={genre.imageUrl1}
+                imageUrl2={genre.imageUrl2}
+                imageUrl3={genre.imageUrl3}
+                onTap={() => onGenreTap(genre)}
+              />
+            )}
+          />
+          {/* The last card's space below it. */}
+          <div style={{ height: s.h(20) }} />
+        </>
       ) : (
         <ShimmerWrapper>
           <div data-testid="catalog_mobile_categories_skeleton">

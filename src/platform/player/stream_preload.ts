@@ -63,6 +63,9 @@ export function preloadStream(url: string): void {
       await player.destroy();
       return null;
     }
+    // Its background fetch rejects on a failure (a manifest that is garbage) whether or not a
+    // view takes it; the view's own load reports the failure.
+    manager.waitForFinish().catch(() => {});
     return { player, manager };
   };
   // With the engine loaded already, the manifest is asked for now, not after the tasks ahead.

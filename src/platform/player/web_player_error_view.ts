@@ -6,15 +6,7 @@ import {
   nearestFocusNodeOfElement,
   type KeyEvent,
 } from "../focus";
-
-/**
- * The texts of the player's own error view. A device's player draws its error with its own
- * resources, so the native side carries its texts itself (they match the app's catalogue).
- */
-export const PLAYER_ERROR_TEXTS = Object.freeze({
-  title: "Не удалось загрузить медиа.",
-  retry: "Повторить",
-});
+import type { PlayerErrorTexts } from "./player_error_texts";
 
 const ACCENT = "#F45E3F";
 
@@ -32,6 +24,7 @@ export class WebPlayerErrorView {
 
   constructor(
     private readonly _host: HTMLElement,
+    private readonly _texts: Pick<PlayerErrorTexts, "title" | "retry">,
     private readonly _onRetry: () => void,
   ) {}
 
@@ -62,7 +55,7 @@ export class WebPlayerErrorView {
       textAlign: "center",
     });
     const title = document.createElement("div");
-    title.textContent = PLAYER_ERROR_TEXTS.title;
+    title.textContent = this._texts.title;
     Object.assign(title.style, { fontSize: "max(16px, 3.2cqmin)", fontWeight: "600" });
     const why = document.createElement("div");
     why.setAttribute("data-testid", "vyl-player-error-message");
@@ -71,7 +64,7 @@ export class WebPlayerErrorView {
     const button = document.createElement("button");
     button.type = "button";
     button.setAttribute("data-testid", "vyl-player-retry");
-    button.textContent = PLAYER_ERROR_TEXTS.retry;
+    button.textContent = this._texts.retry;
     Object.assign(button.style, {
       marginTop: "max(8px, 1.5cqmin)",
       padding: "max(10px, 1.5cqmin) max(20px, 3cqmin)",
@@ -94,26 +87,40 @@ export class WebPlayerErrorView {
     this._host.appendChild(root);
     this._root = root;
     this._button = button;
-
-    const parent = nearestFocusNodeOfElement(this._host);
-    if (parent) {
-      const node = new FocusNode({
-        debugLabel: "vyl_player_retry",
-        onKeyEvent: (_node, event) => this._onKey(event),
+    // A view whose error shows while it is still being made (an address refused at once) is not
+    // in the focus tree yet: the button joins it on the next frame, or at the next reclaim.
+    if (!this._attachNode()) {
+      const shown = root;
+      requestAnimationFrame(() => {
+        if (this._root === shown) this._attachNode();
       });
-      node.attach(parent);
-      node.attachElement(button);
-      this._node = node;
-      node.requestFocus();
     }
+  }
+
+  /** Makes the button a focus node below the view's nearest one and focuses it; false when there is none yet. */
+  private _attachNode(): boolean {
+    if (this._node !== null) return true;
+    const button = this._button;
+    const parent = nearestFocusNodeOfElement(this._host);
+    if (button === null || parent === null) return false;
+    const node = new FocusNode({
+      debugLabel: "vyl_player_retry",
+      onKeyEvent: (_node, event) => this._onKey(event),
+    });
+    node.attach(parent);
+    node.attachElement(button);
+    this._node = node;
+    node.requestFocus();
+    return true;
   }
 
   /**
    * Takes the focus when nothing below the view's enclosing nodes holds it: the view was
    * shown while its part of the screen could not take focus (an ad on top), or what held
-   * the focus went away.
+   * the focus went away; or the view was shown before it was in the focus tree.
    */
   reclaimFocus(): void {
+    if (this._root !== null && this._node === null) this._attachNode();
     const node = this._node;
     if (!node || node.hasFocus || !node.canRequestFocus) return;
     const primary = FocusManager.instance.primaryFocus;

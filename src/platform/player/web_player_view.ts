@@ -11,6 +11,12 @@ import type { ChannelValue } from "../channels/codec";
 import { acceptedStreamAddress } from "../net";
 import type { PlatformView } from "./platform_views";
 import { engineConfigOf, takePreloadedStream, type PreloadedStream } from "./stream_preload";
+import {
+  playbackErrorText,
+  playerErrorTextsOf,
+  type PlayerErrorReason,
+  type PlayerErrorTexts,
+} from "./player_error_texts";
 import { WebPlayerErrorView } from "./web_player_error_view";
 import {
   activeCueText,
@@ -36,8 +42,15 @@ const HEARTBEAT_MS = 400;
 export const LOAD_TIMEOUT_MS = 15_000;
 /** Waiting this long for data while playing counts as a failure too. */
 export const STALL_TIMEOUT_MS = 15_000;
+/**
+ * An end this far (seconds) before the stream's own length, or with no data at the end, is not
+ * the end: data went missing (segments that arrived as garbage) and the engine ended early.
+ */
+export const EARLY_END_TOLERANCE_S = 1;
 /** Shaka's error category of network failures: its own requests were retried already. */
 const NETWORK_CATEGORY = 1;
+/** Shaka's error of a licence request that failed after the engine's own retries. */
+const LICENSE_REQUEST_FAILED = 6007;
 /** The element events after which the state is sent. */
 const MEDIA_EVENTS = [
   "play",
@@ -95,16 +108,19 @@ export function sourceOf(value: unknown): SourceMap | null {
 }
 
 /**
- * Why a source may not be handed to the engine, or null: its stream and licence addresses
+ * Why a source may not be handed to the engine (the reason's name), or null: its stream and licence addresses
  * must be http(s) without credentials (resolved against the page), and DRM that needs a
  * licence server must name one.
  */
-export function refusalOf(source: SourceMap, page: string): string | null {
-  if (acceptedStreamAddress(source.url, page) === null) return "Адрес потока не принят";
+export function refusalOf(
+  source: SourceMap,
+  page: string,
+): Extract<PlayerErrorReason, "streamRefused" | "licenceRefused"> | null {
+  if (acceptedStreamAddress(source.url, page) === null) return "streamRefused";
   const { type, licenseUrl, clearKey } = source.drm;
   const needsLicence = type === "widevine" || (type === "clearkey" && clearKey === null);
   if (licenseUrl !== null ? acceptedStreamAddress(licenseUrl, page) === null : needsLicence)
-    return "Адрес лицензии не принят";
+    return "licenceRefused";
   return null;
 }
 
@@ -167,6 +183,7 @@ export class WebPlayerView implements PlatformView {
     cues: new Set<EventSink>(),
   };
   private readonly _options: PlaybackOptions;
+  private readonly _texts: PlayerErrorTexts;
   private _player: ShakaPlayer | null = null;
   private readonly _ready: Promise<void>;
   private _loading = true;
@@ -206,6 +223,7 @@ export class WebPlayerView implements PlatformView {
   ) {
     const params = _record(creationParams);
     this._options = playbackOptionsOf(params["playbackOptions"]);
+    this._texts = playerErrorTextsOf(params["errorTexts"]);
     this.video = document.createElement("video");
     this.video.setAttribute("playsinline", "");
     this.video.dataset.vylViewId = String(viewId);
@@ -217,7 +235,7 @@ export class WebPlayerView implements PlatformView {
       background: "#000",
     });
     host.appendChild(this.video);
-    this._errorView = new WebPlayerErrorView(host, () => this._retryAfterError());
+    this._errorView = new WebPlayerErrorView(host, this._texts, () => this._retryAfterError());
 
     // Channels first: the application attaches to them as soon as this constructor returns.
     this._unregister.push(
@@ -250,7 +268,7 @@ export class WebPlayerView implements PlatformView {
       ([m, preloaded]) => this._init(m.default, preloaded),
     );
     if (first) void this._load(first, Math.max(0, startMs) / 1000, play);
-    else this._fail("Нет адреса потока", 0);
+    else this._fail(this._texts.noStream, 0);
   }
 
   private _init(shaka: ShakaModule, preloaded: PreloadedStream | null): void {
@@ -321,9 +339,42 @@ export class WebPlayerView implements PlatformView {
 
   private readonly _onMediaEvent = (e: Event): void => {
     if (e.type === "playing") this._retries = 0;
+    if (e.type === "ended" && this._error === null && !this._loading && this._endedEarly()) {
+      this._log(
+        `[VylWebPlayer] ended at ${this.video.currentTime.toFixed(1)} s of ${this._streamLength().toFixed(1)} s without its data`,
+      );
+      this._loadGeneration++;
+      void this._player?.unload().catch(() => {});
+      this._fail(this._texts.streamCut, this.video.currentTime);
+      return;
+    }
     this._updateCue();
     this._emitState();
   };
+
+  /** The stream's length by its manifest (seconds), else the element's. */
+  private _streamLength(): number {
+    let length = 0;
+    try {
+      const range = this._player?.seekRange();
+      if (range && Number.isFinite(range.end)) length = range.end;
+    } catch {
+      // no stream loaded
+    }
+    const own = this.video.duration;
+    return Math.max(length, Number.isFinite(own) ? own : 0);
+  }
+
+  /** Whether an end came before the stream's length, or where no data was. */
+  private _endedEarly(): boolean {
+    const at = this.video.currentTime;
+    if (at < this._streamLength() - EARLY_END_TOLERANCE_S) return true;
+    const b = this.video.buffered;
+    for (let i = 0; i < b.length; i++) {
+      if (b.start(i) <= at + EARLY_END_TOLERANCE_S && b.end(i) >= at - EARLY_END_TOLERANCE_S) return false;
+    }
+    return true;
+  }
 
   private _listen(kind: "events" | "tracks" | "cues", sink: EventSink): () => void {
     this._sinks[kind].add(sink);
@@ -406,7 +457,7 @@ export class WebPlayerView implements PlatformView {
       // Never handed to the engine; what played before stops.
       this._log(`[VylWebPlayer] source refused, not loaded: ${refusal}`);
       void this._player?.unload().catch(() => {});
-      this._fail(refusal, startSeconds);
+      this._fail(this._texts[refusal], startSeconds);
       return;
     }
     this._loading = true;
@@ -419,7 +470,7 @@ export class WebPlayerView implements PlatformView {
       this._loadGeneration++;
       this._log(`[VylWebPlayer] the stream did not load within ${LOAD_TIMEOUT_MS} ms`);
       void this._player?.unload().catch(() => {});
-      this._fail("Сервер потока не отвечает", startSeconds);
+      this._fail(this._texts.serverSilent, startSeconds);
     }, LOAD_TIMEOUT_MS);
     try {
       await this._configureDrm(source.drm);
@@ -472,7 +523,9 @@ export class WebPlayerView implements PlatformView {
     if (!critical) return;
     const source = this._source;
     const at = this._loading ? this._loadStart : this.video.currentTime || this._loadStart;
-    const network = err?.category === NETWORK_CATEGORY;
+    const licence = err?.code === LICENSE_REQUEST_FAILED;
+    // Requests the engine has retried already are not reloaded again.
+    const network = err?.category === NETWORK_CATEGORY || licence;
     if (
       reload &&
       !network &&
@@ -496,7 +549,11 @@ export class WebPlayerView implements PlatformView {
     }
     this._log(`[VylWebPlayer] playback failed (code ${err?.code ?? "?"}); the error is shown`);
     this._fail(
-      network ? "Ошибка соединения с сервером" : `Ошибка воспроизведения (код ${err?.code ?? "неизвестен"})`,
+      licence
+        ? this._texts.licence
+        : network
+          ? this._texts.connection
+          : playbackErrorText(this._texts, err?.code),
       at,
     );
   }
@@ -548,7 +605,7 @@ export class WebPlayerView implements PlatformView {
       this._log(`[VylWebPlayer] no data for ${STALL_TIMEOUT_MS} ms while playing`);
       void this._player?.unload().catch(() => {});
       this._loadGeneration++;
-      this._fail("Сервер потока не отвечает", this.video.currentTime || this._loadStart);
+      this._fail(this._texts.serverSilent, this.video.currentTime || this._loadStart);
     }
   }
 

@@ -13,6 +13,7 @@ import { Logger, type LoggerInstance } from "../logging/logger";
 import { stackTraceOf } from "../logging/stack_trace";
 import { ArgumentError } from "../../entities/errors";
 import { allRemoteConfigKeys, parseRemoteFlag, RemoteConfig, RemoteConfigKey } from "./remote_config";
+import { shownText } from "../../entities/json_reading";
 
 /** The remote configuration cannot be used: the start-up fails and shows this message. */
 export class RemoteConfigUnavailable extends Error {
@@ -105,9 +106,10 @@ export class RemoteConfigService {
     for (const [source, key] of installSourceLinkKeys) updateLinks.set(source, sdk.getString(key));
 
     const popupEnabled = parseRemoteFlag(sdk.getString(RemoteConfigKey.popupEnabled));
-    const popupTitle = sdk.getString(RemoteConfigKey.popupTitle);
-    const popupText = sdk.getString(RemoteConfigKey.popupText);
-    const popupButton = sdk.getString(RemoteConfigKey.popupButton);
+    // The maintenance popup's texts are shown as they come: cut as every shown text is.
+    const popupTitle = shownText(sdk.getString(RemoteConfigKey.popupTitle));
+    const popupText = shownText(sdk.getString(RemoteConfigKey.popupText));
+    const popupButton = shownText(sdk.getString(RemoteConfigKey.popupButton));
     const currentVersion = sdk.getString(RemoteConfigKey.currentVersion);
     const minVersion = sdk.getString(RemoteConfigKey.minVersion);
     const trialPeriod = parseRemoteFlag(sdk.getString(RemoteConfigKey.trialPeriod));

@@ -110,6 +110,56 @@ describe("installHistoryMirror", () => {
     await browserBack();
     expect([router.location, address()]).toEqual(["/c", "/c"]);
   });
+
+  it("a navigation while a Back goes down to the first entry comes back up above it", async () => {
+    const router = start();
+    void router.push("/a");
+    void router.push("/b");
+    router.go("/c");
+    const first = popState();
+    window.history.back();
+    await first;
+    // The mirror has started down to the entry below the first page; the app moves on meanwhile.
+    const arrived = popState();
+    void router.push("/a");
+    await arrived;
+    expect([router.location, address()]).toEqual(["/a", "/a"]);
+    expect(window.history.state).toEqual({ vylPage: 1 });
+    // So Back is still heard, and it pops.
+    await browserBack();
+    expect([router.location, address()]).toEqual(["/c", "/c"]);
+  });
+
+  it.each<[string, unknown, number, number]>([
+    ["a fresh start lays an entry below", null, 1, 1],
+    ["a reload keeps its position", { vylPage: 3 }, 3, 0],
+    ["a reload at the entry below goes above it", { vylPage: 0 }, 1, 1],
+    ["a foreign state counts as a fresh start", { other: 2 }, 1, 1],
+    ["a negative position counts as a fresh start", { vylPage: -1 }, 1, 1],
+    ["a fractional position counts as a fresh start", { vylPage: 1.5 }, 1, 1],
+  ])("%s", (_name, state, position, added) => {
+    window.history.replaceState(state, "", "/b");
+    const length = window.history.length;
+    const router = new PageRouter({ initialLocation: "/b", routes });
+    uninstall = installHistoryMirror(router);
+    expect(window.history.state).toEqual({ vylPage: position });
+    expect(window.history.length - length).toBe(added);
+    expect(address()).toBe("/b");
+  });
+
+  it("after a reload, Back walks down the entries made before it", async () => {
+    window.history.replaceState({ vylPage: 0 }, "", "/");
+    window.history.pushState({ vylPage: 1 }, "", "/");
+    window.history.pushState({ vylPage: 2 }, "", "/a");
+    // The reloaded page with its page beneath.
+    const router = new PageRouter({ initialLocation: "/", routes });
+    void router.push("/a");
+    uninstall = installHistoryMirror(router);
+    expect(window.history.state).toEqual({ vylPage: 2 });
+    await browserBack();
+    expect([router.location, address()]).toEqual(["/", "/"]);
+    expect(window.history.state).toEqual({ vylPage: 1 });
+  });
 });
 
 describe("startLocationOf", () => {

@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type WheelEvent,
 } from "react";
+import { MovedScrollViewContext, type MovedScrollView } from "../../../shared/ui/grid/line_window";
 import { PageScrollerContext, type PageScroller, type PageScrollCurve } from "./page_scroll";
 
 /**
@@ -52,6 +53,7 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
   const outer = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLDivElement | null>(null);
   const offset = useRef(0);
+  const listeners = useRef(new Set<() => void>());
   const wheelLocked = useRef(props.wheelLocked);
   useEffect(() => {
     wheelLocked.current = props.wheelLocked;
@@ -74,8 +76,23 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
       i.dataset["offset"] = String(Math.round(clamped));
       i.style.transition = durationMs > 0 ? `transform ${durationMs}ms ${_cssCurves[curve]}` : "none";
       i.style.transform = `translate3d(0, ${-clamped}px, 0)`;
+      for (const listener of [...listeners.current]) listener();
     },
     [maxOffset],
+  );
+
+  // The windowed lists of the column follow its offset.
+  const moved = useMemo<MovedScrollView>(
+    () => ({
+      view: () => outer.current,
+      content: () => inner.current,
+      offset: () => offset.current,
+      subscribe(listener) {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+    }),
+    [],
   );
 
   /** The offset the column shows now (mid-move, where the transition has brought it). */
@@ -152,7 +169,9 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
           background: props.background,
         }}
       >
-        <PageScrollerContext.Provider value={handle}>{props.children}</PageScrollerContext.Provider>
+        <MovedScrollViewContext.Provider value={moved}>
+          <PageScrollerContext.Provider value={handle}>{props.children}</PageScrollerContext.Provider>
+        </MovedScrollViewContext.Provider>
       </div>
     </div>
   );

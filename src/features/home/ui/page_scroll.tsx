@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import { Curves, ScrollAnimator, type Curve } from "../../../platform/frames";
+import { verticalScrollParent } from "../../../shared/ui/scroll_parent";
 
 /** How a vertical move of a page eases. */
 export type PageScrollCurve = "easeInOut" | "easeOut";
@@ -22,14 +23,6 @@ const _curves: Record<PageScrollCurve, Curve> = { easeInOut: Curves.easeInOut, e
 
 const _animators = new WeakMap<HTMLElement, ScrollAnimator>();
 
-function _verticalScrollParent(element: Element): HTMLElement | null {
-  for (let el = element.parentElement; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if ((overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight) return el;
-  }
-  return null;
-}
-
 function _animatorFor(element: HTMLElement): ScrollAnimator {
   let animator = _animators.get(element);
   if (!animator) {
@@ -43,7 +36,7 @@ function _animatorFor(element: HTMLElement): ScrollAnimator {
 export function nativePageScroller(anchor: () => Element | null): PageScroller {
   return {
     centre(element, { minDistance, durationMs }) {
-      const scroller = _verticalScrollParent(element);
+      const scroller = verticalScrollParent(element, true);
       if (!scroller) return;
       const view = scroller.getBoundingClientRect();
       const rect = element.getBoundingClientRect();

@@ -25,7 +25,7 @@ import {
 } from "../../../shared/ui/keyboard";
 import { AppMessages } from "../../../shared/ui/message_bar";
 import { PromoInputField } from "../../../shared/ui/promo";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   boxShadowCss,
   buildWhiteFocusGlow,

@@ -27,7 +27,7 @@ import {
 } from "../../../shared/ui/keyboard";
 import { AppMessages } from "../../../shared/ui/message_bar";
 import { QrCodeView } from "../../../shared/ui/payment";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   boxShadowCss,
   buildWhiteFocusGlow,

@@ -14,11 +14,11 @@ import { useAppRouter } from "../../../shared/router/router_view";
 import { useCubit } from "../../../shared/state/use_cubit";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { GifPreloader } from "../../../shared/ui/placeholders";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   ContentFocusScope,
   TvFocusable,
-  TvFocusStyle,
+  tvLooks,
   useContentFocusScope,
   arrowDirectionOf,
   usePageFirstFocus,
@@ -333,8 +333,6 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }): ReactElement
   );
 }
 
-let _accented: TvFocusStyle | null = null;
-
 function ProfileMenuItem(props: {
   node: FocusNode;
   index: number;
@@ -343,7 +341,7 @@ function ProfileMenuItem(props: {
   onSelect: () => void;
 }): ReactElement {
   const s = useKitScreen();
-  const look = (_accented ??= TvFocusStyle.accented());
+  const look = tvLooks().accented;
   return (
     <TvFocusable
       focusNode={props.node}
@@ -412,7 +410,7 @@ function ProfileErrorView({ message, onRetry }: { message: string; onRetry: () =
         focusNode={retry}
         onSelect={onRetry}
         data-testid="profile_retry"
-        style={(_accented ??= TvFocusStyle.accented())}
+        style={tvLooks().accented}
         borderRadius={s.r(20)}
         duration={150}
       >

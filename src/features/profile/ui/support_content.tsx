@@ -15,11 +15,12 @@ import { TvBackTitleRow } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { AppMessages } from "../../../shared/ui/message_bar";
 import { ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   ContentFocusScope,
   TvFocusable,
   TvFocusStyle,
+  tvLooks,
   useContentFocusScope,
   arrowDirectionOf,
   usePageFirstFocus,
@@ -46,8 +47,7 @@ export function speedCellText(quality: string, value: string, unit: string): str
   return `${quality}  ${value} ${unit}`;
 }
 
-let _outlined: TvFocusStyle | null = null;
-const _look = (): TvFocusStyle => (_outlined ??= TvFocusStyle.outlined());
+const _look = (): TvFocusStyle => tvLooks().outlined;
 
 function SupportButton(props: {
   node: FocusNode;

@@ -20,7 +20,7 @@ import { WindowedColumn } from "../../../shared/ui/grid/windowed_column";
 import { AppImage } from "../../../shared/ui/images";
 import { GifPreloader, ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
 import { ReviewCard } from "../../../shared/ui/review";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import {
   AppChipButton,
   AppChipVariant,
@@ -111,7 +111,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
         return KeyEventResult.handled;
       };
       const stepUp = (): KeyEventResult => {
-        if (!topVisible()) now.scroll.mixin.scrollUp();
+        if (!topVisible()) now.scroll.scrollUp();
         return KeyEventResult.handled;
       };
       if (back.hasPrimaryFocus) {
@@ -135,7 +135,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
           return KeyEventResult.handled;
         }
         if (key === LogicalKeyboardKey.arrowDown) {
-          now.scroll.mixin.scrollDown();
+          now.scroll.scrollDown();
           return KeyEventResult.handled;
         }
         if (key === LogicalKeyboardKey.arrowLeft) return sidebar();
@@ -217,6 +217,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
                 focusNode={filter}
                 grade={state.grade}
                 onChanged={(g) => void latestRef.current.cubit.changeGrade(g)}
+                bringIntoView={(element) => latestRef.current.scroll.bringIntoView(element)}
               />
             </div>
             {state.isFilterLoading ? (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { ReviewGradeFilter } from "../../../entities/review_data";
 import { S } from "../../../generated/l10n/l10n";
 import {
@@ -13,7 +13,7 @@ import {
 import { afterFrames } from "../../../platform/frames";
 import { useAppRouter } from "../../../shared/router/router_view";
 import { FontFamilies } from "../../../shared/ui/fonts";
-import { useLatest } from "../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import { boxShadowCss, buildCoverflowGlow } from "../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
@@ -52,6 +52,11 @@ export function ReviewsFilter(props: {
   focusNode: FocusNode;
   grade: ReviewGradeFilter;
   onChanged: (grade: ReviewGradeFilter) => void;
+  /**
+   * Scrolls the page until the control stands wholly on screen; true once it does, false when
+   * the scroll was stopped. The menu opens only then, beside a control the viewer sees.
+   */
+  bringIntoView?: (element: Element) => Promise<boolean>;
 }): ReactElement {
   const s = useKitScreen();
   const [anchor, setAnchor] = useState<_Anchor | null>(null);
@@ -61,10 +66,19 @@ export function ReviewsFilter(props: {
   const open = anchor !== null;
 
   const openMenu = useCallback(() => {
-    if (faceRef.current === null) return;
-    const r = faceRef.current.getBoundingClientRect();
-    setAnchor((current) => current ?? { left: r.left, top: r.top, width: r.width, height: r.height });
-  }, []);
+    const face = faceRef.current;
+    if (face === null) return;
+    const show = (): void => {
+      const r = face.getBoundingClientRect();
+      setAnchor((current) => current ?? { left: r.left, top: r.top, width: r.width, height: r.height });
+    };
+    const bringIntoView = latestRef.current.bringIntoView;
+    if (bringIntoView === undefined) return show();
+    void bringIntoView(face).then((onScreen) => {
+      // The viewer may have moved on while the page scrolled: then nothing opens.
+      if (onScreen && face.isConnected && latestRef.current.focusNode.hasFocus) show();
+    });
+  }, [latestRef]);
 
   const onClosed = useCallback(
     (chosen: ReviewGradeFilter | null) => {
@@ -224,41 +238,50 @@ export function ReviewsFilterMenu(props: {
   const { anchor } = props;
   const width = anchor.width * 1.4;
   const right = anchor.left + anchor.width + s.r(8);
+  const top = anchor.top - s.r(8);
+  // Never off screen: a menu that would run past an edge is moved back inside it (laid on its
+  // place before it is painted; React writes `top` again only when it changes).
+  const place = useRef<HTMLDivElement | null>(null);
+  const screenHeight = s.screenHeight;
+  useLayoutEffect(() => {
+    const element = place.current;
+    if (element === null) return;
+    const height = element.getBoundingClientRect().height;
+    element.style.top = `${Math.max(0, Math.min(screenHeight - height, top))}px`;
+  }, [top, screenHeight]);
   return (
     <div
       data-testid="reviews_filter_barrier"
       onClick={() => close(null)}
       style={{ position: "fixed", inset: 0, zIndex: 60, backgroundColor: "transparent" }}
     >
-      <Focus
-        node={node}
-        data-testid="reviews_filter_menu"
-        role="listbox"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          position: "fixed",
-          left: right - width,
-          top: anchor.top - s.r(8),
-          width,
-          boxSizing: "border-box",
-          padding: `${s.h(8)}px 0`,
-          borderRadius: s.r(16),
-          backgroundColor: argbCss(0xff1b1c2e),
-          boxShadow: "0 8px 24px rgba(0, 0, 0, 0.6)",
-          outline: "none",
-          fontFamily: FontFamilies.manrope,
-        }}
-      >
-        {grades.map((g, i) => (
-          <ReviewsFilterMenuItem
-            key={g.name}
-            label={gradeFilterLabel(g)}
-            isCurrent={g === props.current}
-            isFocused={i === index}
-            onTap={() => close(g)}
-          />
-        ))}
-      </Focus>
+      <div ref={place} style={{ position: "fixed", left: right - width, top, width }}>
+        <Focus
+          node={node}
+          data-testid="reviews_filter_menu"
+          role="listbox"
+          onClick={(e) => e.stopPropagation()}
+          style={{
+            boxSizing: "border-box",
+            padding: `${s.h(8)}px 0`,
+            borderRadius: s.r(16),
+            backgroundColor: argbCss(0xff1b1c2e),
+            boxShadow: "0 8px 24px rgba(0, 0, 0, 0.6)",
+            outline: "none",
+            fontFamily: FontFamilies.manrope,
+          }}
+        >
+          {grades.map((g, i) => (
+            <ReviewsFilterMenuItem
+              key={g.name}
+              label={gradeFilterLabel(g)}
+              isCurrent={g === props.current}
+              isFocused={i === index}
+              onTap={() => close(g)}
+            />
+          ))}
+        </Focus>
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { ScrollAnimator, offsetToReveal, type Curve, type ScrollAxis } from "../../../platform/frames";
+import { scrollsAlong } from "../../../shared/ui/scroll_parent";
 
 export interface RevealOptions {
   /** 0 puts the target's leading edge at the view's leading edge, 1 its trailing edge at the trailing edge. */
@@ -6,21 +7,6 @@ export interface RevealOptions {
   /** Milliseconds. */
   duration: number;
   curve: Curve;
-}
-
-function _scrollsAlong(element: Element, axis: ScrollAxis): boolean {
-  const isRoot = element === element.ownerDocument.scrollingElement;
-  const extent =
-    axis === "vertical"
-      ? element.scrollHeight - element.clientHeight
-      : element.scrollWidth - element.clientWidth;
-  if (extent <= 0) return false;
-  if (isRoot) return true;
-  const view = element.ownerDocument.defaultView;
-  if (!view) return false;
-  const style = view.getComputedStyle(element);
-  const overflow = axis === "vertical" ? style.overflowY : style.overflowX;
-  return overflow === "auto" || overflow === "scroll" || overflow === "overlay";
 }
 
 function _viewRect(element: Element): { top: number; left: number; width: number; height: number } {
@@ -56,7 +42,7 @@ export class RevealScroller {
     const plans: Array<{ animator: ScrollAnimator; offset: number }> = [];
     for (let el = target.parentElement; el; el = el.parentElement) {
       for (const axis of ["vertical", "horizontal"] as const) {
-        if (!_scrollsAlong(el, axis)) continue;
+        if (!scrollsAlong(el, axis, true)) continue;
         const animator = this._animatorFor(el, axis);
         const offset = offsetToReveal(_viewRect(el), targetRect, animator.offset, options.alignment, axis);
         plans.push({ animator, offset });

@@ -4,12 +4,10 @@ import { useS } from "../../../generated/l10n/l10n";
 import type { FocusNode } from "../../../platform/focus";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../shared/ui/icons";
-import { TvFocusStyle, TvFocusable, EdgeInsets } from "../../../shared/ui/tv";
+import { tvLooks, TvFocusable, EdgeInsets } from "../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { subscriptionDateText } from "../model/subscription_texts";
-
-const _toggleLook = TvFocusStyle.outlined();
 
 export const SubscriptionInfoColors = {
   card: 0xff1a1533,
@@ -111,7 +109,7 @@ export function SubscriptionInfoCard(props: SubscriptionInfoCardProps): ReactEle
       <TvFocusable
         focusNode={props.toggleNode}
         onSelect={props.onToggle}
-        style={_toggleLook}
+        style={tvLooks().outlined}
         duration={150}
         padding={EdgeInsets.symmetric({ horizontal: s.w(24), vertical: s.h(14) })}
         borderRadius={s.r(20)}

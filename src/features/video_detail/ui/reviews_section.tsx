@@ -4,13 +4,11 @@ import { S } from "../../../generated/l10n/l10n";
 import type { FocusNode } from "../../../platform/focus";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { ReviewCard } from "../../../shared/ui/review";
-import { decorationCss, TvFocusable, TvFocusStyle } from "../../../shared/ui/tv";
+import { decorationCss, TvFocusable, tvLooks } from "../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { VIDEO_DETAIL_SECONDARY_TEXT } from "./video_detail_hero";
 import { dealAlternately, tvShowsSeeAll } from "./video_detail_texts";
-
-let _accented: TvFocusStyle | null = null;
 
 /** A text button of the reviews block: white while focused, grey otherwise. */
 export function ReviewButton(props: {
@@ -20,7 +18,7 @@ export function ReviewButton(props: {
   testId: string;
 }): ReactElement {
   const s = useKitScreen();
-  const style = (_accented ??= TvFocusStyle.accented());
+  const style = tvLooks().accented;
   return (
     <TvFocusable
       focusNode={props.focusNode}

@@ -14,7 +14,7 @@ import { AppBackButton } from "../../../shared/ui/back";
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { AppImage } from "../../../shared/ui/images";
 import { servicePictureUrl } from "../../../shared/ui/images/service_picture_url";
-import { AppChipButton, AppChipVariant, TvFocusable, TvFocusStyle } from "../../../shared/ui/tv";
+import { AppChipButton, AppChipVariant, TvFocusable, tvLooks } from "../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { VideoDetailSuccess } from "../cubit/video_detail_state";
@@ -96,8 +96,6 @@ function SelectedEpisodeWatchButton(props: {
   return <VideoDetailWatchButton video={props.video} focusNode={props.focusNode} episodeId={episodeId} />;
 }
 
-let _outlined: TvFocusStyle | null = null;
-
 /** The heart: filled red while the shown title is a favourite, an outlined white heart otherwise. */
 export function VideoDetailFavoriteButton(props: { focusNode: FocusNode }): ReactElement {
   const cubit = useVideoDetailCubit();
@@ -112,7 +110,7 @@ export function VideoDetailFavoriteButton(props: { focusNode: FocusNode }): Reac
       canRequestFocus
       autofocus={false}
       duration={150}
-      style={(_outlined ??= TvFocusStyle.outlined())}
+      style={tvLooks().outlined}
       borderRadius={s.r(20)}
       padding={{ left: s.w(22), right: s.w(22), top: s.h(18), bottom: s.h(18) }}
       data-testid="video-detail-favorite"

@@ -187,6 +187,7 @@ describe("where a series page opens", () => {
 describe("the television focus table", () => {
   const all: VideoDetailFocusContext = {
     hasSeasons: true,
+    hasEpisodes: true,
     hasCast: true,
     hasReviews: true,
     seeAllShown: true,
@@ -203,18 +204,30 @@ describe("the television focus table", () => {
   const { arrowUp: up, arrowDown: down, arrowLeft: left, arrowRight: right, select } = LogicalKeyboardKey;
   const N = VideoDetailNode;
   it.each([
-    [N.back, down, all, { kind: "focus", node: N.watch }],
+    [N.back, down, all, { kind: "focusInView", node: N.watch }],
     [N.back, up, all, { kind: "consumed" }],
-    [N.back, up, { ...all, heroFullyVisible: false }, { kind: "scrollUp" }],
+    [N.back, up, { ...all, heroFullyVisible: false }, { kind: "step", down: false }],
     [N.back, left, all, { kind: "sidebar" }],
-    [N.watch, right, all, { kind: "focus", node: N.favorite }],
+    [N.watch, right, all, { kind: "focusInView", node: N.favorite }],
     [N.watch, up, all, { kind: "reveal", section: "hero", node: N.back, down: false }],
     [N.favorite, down, all, { kind: "reveal", section: "seasons", node: N.seasonSelector, down: true }],
     [N.favorite, down, bare, { kind: "reveal", section: "grade", node: N.gradeGood, down: true }],
     [N.favorite, right, all, { kind: "consumed" }],
-    [N.seasonSelector, down, all, { kind: "focus", node: N.episodeRow }],
+    [N.seasonSelector, down, all, { kind: "focusInView", node: N.episodeRow }],
+    [
+      N.seasonSelector,
+      down,
+      { ...all, hasEpisodes: false },
+      { kind: "reveal", section: "grade", node: N.gradeGood, down: true },
+    ],
+    [
+      N.gradeGood,
+      up,
+      { ...all, hasEpisodes: false },
+      { kind: "reveal", section: "seasons", node: N.seasonSelector, down: false },
+    ],
     [N.seasonSelector, right, all, { kind: "consumed" }],
-    [N.episodeRow, up, all, { kind: "focus", node: N.seasonSelector }],
+    [N.episodeRow, up, all, { kind: "focusInView", node: N.seasonSelector }],
     [N.episodeRow, left, all, { kind: "consumed" }],
     [N.gradeGood, up, bare, { kind: "reveal", section: "hero", node: N.watch, down: false }],
     [N.gradeBad, up, all, { kind: "reveal", section: "seasons", node: N.episodeRow, down: false }],
@@ -225,13 +238,13 @@ describe("the television focus table", () => {
       { ...bare, hasReviews: true },
       { kind: "reveal", section: "reviewsCaption", node: N.reviewsWrite, down: true },
     ],
-    [N.gradeBad, down, bare, { kind: "scrollDown" }],
+    [N.gradeBad, down, bare, { kind: "step", down: true }],
     [N.gradeBad, right, all, { kind: "consumed" }],
     [N.gradeGood, left, all, { kind: "sidebar" }],
     [N.castRow, down, all, { kind: "reveal", section: "reviewsCaption", node: N.reviewsViewAll, down: true }],
     [N.castRow, down, { ...all, hasReviews: false }, { kind: "ignored" }],
     [N.reviewsViewAll, select, all, { kind: "openReviews" }],
-    [N.reviewsWrite, left, all, { kind: "focus", node: N.reviewsViewAll }],
+    [N.reviewsWrite, left, all, { kind: "focusInView", node: N.reviewsViewAll }],
     [N.reviewsWrite, left, { ...all, seeAllShown: false }, { kind: "sidebar" }],
     [
       N.reviewsWrite,
@@ -239,7 +252,7 @@ describe("the television focus table", () => {
       { ...all, hasCast: false },
       { kind: "reveal", section: "grade", node: N.gradeGood, down: false },
     ],
-    [N.reviewsWrite, down, all, { kind: "scrollDown" }],
+    [N.reviewsWrite, down, all, { kind: "step", down: true }],
     [N.reviewsWrite, down, { ...all, scrollAtEnd: true }, { kind: "consumed" }],
     [N.watch, select, all, { kind: "ignored" }],
   ] as const)("%s, %s → %o", (node, key, context, move) => {

@@ -8,7 +8,7 @@ import { AppColors, argbCss } from "../argb";
 import { useKitScreen } from "../kit_screen";
 import { EdgeInsets } from "../tv/layout";
 import { TvFocusable } from "../tv/tv_focusable";
-import { TvFocusStyle } from "../tv/tv_focus_style";
+import { TvFocusStyle, tvLooks } from "../tv/tv_focus_style";
 
 /** Where the television back button goes when there is no page to pop (the home route). */
 export const TV_BACK_FALLBACK_LOCATION = "/";
@@ -21,10 +21,9 @@ export interface AppBackButtonProps {
 }
 
 /** The one outlined look of every back button, made on first use. */
-let _focusStyle: TvFocusStyle | null = null;
 
 function _style(): TvFocusStyle {
-  return (_focusStyle ??= TvFocusStyle.outlined());
+  return tvLooks().outlined;
 }
 
 function BackButtonView(props: {

@@ -11,6 +11,8 @@ import {
   type FocusNode,
   type KeyEvent,
 } from "../../../platform/focus";
+import { AppLocalizationScope } from "../../../generated/l10n/l10n";
+import { messages } from "../../../generated/intl/messages_ru";
 import { SectionError } from "./section_error";
 
 let uninstall: (() => void) | null = null;
@@ -40,12 +42,14 @@ function setup() {
     return KeyEventResult.ignored;
   };
   const view = render(
-    <FocusRoot manager={manager}>
-      <Focus debugLabel="page" canRequestFocus={false} onKeyEvent={outer}>
-        <Focus debugLabel="above" data-testid="above" />
-        <SectionError onRetry={onRetry} />
-      </Focus>
-    </FocusRoot>,
+    <AppLocalizationScope>
+      <FocusRoot manager={manager}>
+        <Focus debugLabel="page" canRequestFocus={false} onKeyEvent={outer}>
+          <Focus debugLabel="above" data-testid="above" />
+          <SectionError onRetry={onRetry} />
+        </Focus>
+      </FocusRoot>
+    </AppLocalizationScope>,
   );
   const region = view.getByTestId("section-error");
   const node = focusNodeOfElement(region)!;
@@ -76,20 +80,31 @@ describe("SectionError", () => {
   });
 
   it.each(["Enter", "Select"])(
-    "the press of %s retries once, however long it is held; the press is consumed",
+    "%s retries once at its release, however long it is held; every OK event is consumed",
     (k) => {
       const { node, onRetry, reached } = setup();
       act(() => node.requestFocus());
       expect(key("keydown", k)).toBe(true);
-      expect(onRetry).toHaveBeenCalledTimes(1);
       key("keydown", k, true);
       key("keydown", k, true);
+      expect(onRetry).not.toHaveBeenCalled();
       key("keyup", k);
       expect(onRetry).toHaveBeenCalledTimes(1);
-      // The repeats and the release went on to the surrounding handling; the press did not.
-      expect(reached).toEqual(["repeat select", "repeat select", "up select"]);
+      expect(reached).toEqual([]);
     },
   );
+
+  it("a release it did not see go down does nothing, nor one after focus left while OK was held", () => {
+    const { node, above, onRetry, reached } = setup();
+    act(() => node.requestFocus());
+    key("keyup", "Enter");
+    key("keydown", "Enter");
+    act(() => above.requestFocus());
+    act(() => node.requestFocus());
+    key("keyup", "Enter");
+    expect(onRetry).not.toHaveBeenCalled();
+    expect(reached).toEqual([]);
+  });
 
   it("Down moves focus away without retrying; Up comes back", () => {
     const { manager, node, above, onRetry } = setup();
@@ -108,8 +123,12 @@ describe("SectionError", () => {
     expect(manager.primaryFocus).toBeNull();
   });
 
-  it("shows its fixed texts", () => {
+  it("shows the catalogue's texts", () => {
     const { region } = setup();
+    const table = messages.messages;
+    expect(region.textContent).toBe(
+      `${String(table.get("section_error_message"))}${String(table.get("section_error_retry"))}`,
+    );
     expect(region.textContent).toBe("Не удалось загрузитьПовторить");
   });
 
@@ -117,16 +136,19 @@ describe("SectionError", () => {
     const { manager, node, view, onRetry } = setup();
     const second = vi.fn();
     view.rerender(
-      <FocusRoot manager={manager}>
-        <Focus debugLabel="page" canRequestFocus={false}>
-          <Focus debugLabel="above" data-testid="above" />
-          <SectionError onRetry={second} />
-        </Focus>
-      </FocusRoot>,
+      <AppLocalizationScope>
+        <FocusRoot manager={manager}>
+          <Focus debugLabel="page" canRequestFocus={false}>
+            <Focus debugLabel="above" data-testid="above" />
+            <SectionError onRetry={second} />
+          </Focus>
+        </FocusRoot>
+      </AppLocalizationScope>,
     );
     expect(focusNodeOfElement(view.getByTestId("section-error"))).toBe(node);
     act(() => node.requestFocus());
     key("keydown", "Enter");
+    key("keyup", "Enter");
     expect(second).toHaveBeenCalledTimes(1);
     expect(onRetry).not.toHaveBeenCalled();
   });

@@ -3,22 +3,18 @@ import {
   Focus,
   KeyEventResult,
   LogicalKeyboardKey,
+  useFocusChange,
   useFocusNode,
   useHasFocus,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
+import { useS } from "../../../generated/l10n/l10n";
 import { AppDurations } from "../durations";
 import { FontFamilies } from "../fonts";
 import { MaterialIcon } from "../icons/material_icon";
 import { AppColors, argbCss } from "../argb";
 import { boxShadowCss, buildCoverflowGlow } from "../tv/focus_decoration";
 import { useKitScreen } from "../kit_screen";
-
-/** The fixed texts of the section error view. */
-export const SectionErrorTexts = {
-  message: "Не удалось загрузить",
-  retry: "Повторить",
-} as const;
 
 const _grey = 0xff9e9e9e;
 
@@ -32,25 +28,40 @@ export interface SectionErrorProps {
 }
 
 /**
- * The television view of a section that failed to load, with its retry button. The
- * whole column is one focus region (node "section_error_retry"); the button looks
- * focused while the region has focus. The press of Select or Enter retries and is
- * consumed; every other key event (the repeats and releases of OK among them) goes on to
- * the surrounding focus handling, so the arrows leave by directional traversal. A tap
- * on the button retries too. The view never asks for focus itself.
+ * The television view of a section that failed to load, with its retry button; its texts
+ * are the catalogue's (`section_error_message`, `section_error_retry`). The whole column
+ * is one focus region (node "section_error_retry"); the button looks focused while the
+ * region has focus. OK (Select or Enter) acts at key release, as every television
+ * control does: going down it marks the view pressed, going up while pressed it retries;
+ * its repeats and a release the view did not see go down do nothing; all of them are
+ * consumed. Losing focus clears the mark. Every other key goes on to the surrounding focus
+ * handling, so the arrows leave by directional traversal. A tap on the button retries too.
+ * The view never asks for focus itself.
  */
 export function SectionError(props: SectionErrorProps): ReactElement {
   const s = useKitScreen();
+  const texts = useS();
   const onRetryRef = useRef(props.onRetry);
   useLayoutEffect(() => {
     onRetryRef.current = props.onRetry;
   });
+  // Read by the key handler inside the same dispatch.
+  const pressedRef = useRef(false);
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>((_node, event) => {
-    if (event.logicalKey !== LogicalKeyboardKey.select || !event.isDown) return KeyEventResult.ignored;
-    onRetryRef.current();
+    if (event.logicalKey !== LogicalKeyboardKey.select) return KeyEventResult.ignored;
+    if (event.isDown) {
+      pressedRef.current = true;
+    } else if (event.isUp && pressedRef.current) {
+      pressedRef.current = false;
+      // A release made up by the key pipeline (the window lost focus with OK held) is no press.
+      if (!event.synthesized) onRetryRef.current();
+    }
     return KeyEventResult.handled;
   }, []);
   const node = useFocusNode({ debugLabel: "section_error_retry", onKeyEvent });
+  useFocusChange(node, (hasFocus) => {
+    if (!hasFocus) pressedRef.current = false;
+  });
   const focused = useHasFocus(node);
   const look = focused ? _looks.focused : _looks.normal;
 
@@ -71,7 +82,7 @@ export function SectionError(props: SectionErrorProps): ReactElement {
       <MaterialIcon icon="cloud_off" size={s.sp(36)} color={_grey} />
       <div style={{ height: s.h(12) }} />
       <div style={{ fontSize: s.sp(26), fontWeight: 500, color: argbCss(_grey), textAlign: "center" }}>
-        {SectionErrorTexts.message}
+        {texts.section_error_message}
       </div>
       <div style={{ height: s.h(16) }} />
       <div
@@ -107,7 +118,7 @@ export function SectionError(props: SectionErrorProps): ReactElement {
             whiteSpace: "nowrap",
           }}
         >
-          {SectionErrorTexts.retry}
+          {texts.section_error_retry}
         </span>
       </div>
     </Focus>

@@ -7,7 +7,17 @@ import {
   type Virtualizer,
   type VirtualItem,
 } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useRef, useState, type RefCallback } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefCallback,
+} from "react";
+import { verticalScrollParent } from "../scroll_parent";
 
 /**
  * Windowing of the kit's long lists: a list keeps in the document only the lines (grid
@@ -16,20 +26,28 @@ import { useCallback, useLayoutEffect, useRef, useState, type RefCallback } from
  * range; focus, keys and the scrolling that follows the cursor stay with each list.
  */
 
+/**
+ * A vertical scroll view that moves its content by its own means (a transform) instead
+ * of scrolling it: the lists windowed inside it follow its offset. A list inside no such
+ * view follows its nearest scrolling ancestor.
+ */
+export interface MovedScrollView {
+  /** The view's box, which shows a part of the content. */
+  view(): HTMLElement | null;
+  /** The moved content, the lists' common ancestor. */
+  content(): HTMLElement | null;
+  /** How far the content is moved up: where a move under way ends. */
+  offset(): number;
+  /** Calls `listener` after every change of the offset; gives back the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+export const MovedScrollViewContext = createContext<MovedScrollView | null>(null);
+
 /** The lines built beyond each edge of the view: about one screen's worth, at least one. */
 export function screenOverscan(viewExtent: number, linePitch: number): number {
   if (!(linePitch > 0) || !(viewExtent > 0)) return 1;
   return Math.max(1, Math.ceil(viewExtent / linePitch));
-}
-
-/** The nearest ancestor that scrolls vertically (a page's scroll view), else the document's. */
-export function verticalScrollParent(element: HTMLElement): HTMLElement | null {
-  for (let el = element.parentElement; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if (overflow === "auto" || overflow === "scroll" || overflow === "overlay") return el;
-  }
-  const root = document.scrollingElement;
-  return root instanceof HTMLElement ? root : null;
 }
 
 // A page kept in the router's stack is hidden (its boxes measure 0 × 0, its scroll offsets
@@ -70,6 +88,29 @@ function _observeShownOffset(
 }
 
 // A measured line of a hidden page reads 0 high: it keeps the size it had.
+// The offset of a moved view, read when it moves, and anew when the view shows again
+// (the rect observer's scroll event).
+function _observeMovedOffset(
+  moved: MovedScrollView,
+): (
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  cb: (offset: number, isScrolling: boolean) => void,
+) => () => void {
+  return (instance, cb) => {
+    const read = (): void => {
+      if (!_isHidden(instance.scrollElement)) cb(moved.offset(), false);
+    };
+    read();
+    const stop = moved.subscribe(read);
+    const element = instance.scrollElement;
+    element?.addEventListener("scroll", read);
+    return () => {
+      stop();
+      element?.removeEventListener("scroll", read);
+    };
+  };
+}
+
 function _measureShown(
   element: HTMLElement,
   entry: ResizeObserverEntry | undefined,
@@ -78,7 +119,9 @@ function _measureShown(
   const size = measureElement(element, entry, instance);
   if (size > 0 || element.offsetParent !== null) return size;
   const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
 
 function _initialRect(): { width: number; height: number } {
@@ -145,6 +188,11 @@ export function useNestedLineWindow(
       withPinnedLines(defaultRangeExtractor(range), pinFrom < 0 ? null : [pinFrom, pinTo], range.count),
     [pinFrom, pinTo],
   );
+  const moved = useContext(MovedScrollViewContext);
+  const observeOffset = useMemo(
+    () => (moved === null ? _observeShownOffset : _observeMovedOffset(moved)),
+    [moved],
+  );
   const box = useRef<HTMLElement | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   // Where the list's box starts inside the scroll view's content.
@@ -164,7 +212,7 @@ export function useNestedLineWindow(
     getScrollElement: () => scroller.current,
     initialRect: _initialRect(),
     observeElementRect: _observeShownRect,
-    observeElementOffset: _observeShownOffset,
+    observeElementOffset: observeOffset,
     useFlushSync: false,
   });
   useLayoutEffect(() => {
@@ -177,12 +225,15 @@ export function useNestedLineWindow(
     if (!el || !view || !el.isConnected) return;
     const rect = el.getBoundingClientRect();
     if (rect.width === 0 && rect.height === 0) return; // hidden
+    const content = moved?.content() ?? null;
     const top =
-      view === document.scrollingElement
-        ? rect.top + view.scrollTop
-        : rect.top - view.getBoundingClientRect().top + view.scrollTop;
+      content !== null
+        ? rect.top - content.getBoundingClientRect().top
+        : view === document.scrollingElement
+          ? rect.top + view.scrollTop
+          : rect.top - view.getBoundingClientRect().top + view.scrollTop;
     setMargin((old) => (Math.abs(old - top) < 0.5 ? old : top));
-  }, []);
+  }, [moved]);
   // When the list comes or changes length, and whenever the content around it changes size
   // (what stands above it grew or shrank).
   useLayoutEffect(measureMargin, [measureMargin, count]);
@@ -190,17 +241,20 @@ export function useNestedLineWindow(
     (el: HTMLElement | null) => {
       box.current = el;
       if (el === null) return;
-      scroller.current = verticalScrollParent(el);
+      scroller.current = moved !== null ? moved.view() : verticalScrollParent(el);
       const around = el.parentElement;
       if (typeof ResizeObserver === "undefined" || around === null) return;
       const observer = new ResizeObserver(measureMargin);
       observer.observe(around);
+      // In a moved view, what stands above the list may change size without its parent doing so.
+      const content = moved?.content() ?? null;
+      if (content !== null) observer.observe(content);
       return () => {
         observer.disconnect();
         if (box.current === el) box.current = null;
       };
     },
-    [measureMargin],
+    [measureMargin, moved],
   );
 
   const lines = virtualizer.getVirtualItems().map((item) => ({ ...item, start: item.start - margin }));

@@ -24,8 +24,10 @@ import { CardVariant, gridCardDimensions } from "../cards/card_variant";
 import { useKitScreen } from "../kit_screen";
 import { PLACES_ITSELF_ATTRIBUTE } from "../tv/focus_on_screen";
 import { CardLooks, useValueAfterFrame } from "../rows/card_looks";
-import { useLatest, useShellRegistration } from "../rows/row_hooks";
-import { useNestedLineWindow, verticalScrollParent } from "./line_window";
+import { useShellRegistration } from "../rows/row_hooks";
+import { useLatest } from "../../../platform/react";
+import { useNestedLineWindow } from "./line_window";
+import { verticalScrollParent } from "../scroll_parent";
 
 /** The grid's design sizes (its cells use the grid's own card record). */
 export const VideoGridMetrics = {

@@ -20,7 +20,7 @@ import { defaultFontFamily } from "../fonts";
 import { MaskedPicture } from "../icons/masked_picture";
 import { AppColors, argbCss } from "../argb";
 import { useKitScreen } from "../kit_screen";
-import { TvFocusStyle } from "../tv/tv_focus_style";
+import { tvLooks } from "../tv/tv_focus_style";
 import { TvFocusable } from "../tv/tv_focusable";
 import type { TextEditingController } from "./text_editing_controller";
 import { TvKeyType, TvShiftState, type TvKeyData, type TvKeyboardLayout } from "./tv_keyboard_layouts";
@@ -60,7 +60,6 @@ export const TvKeyboardMetrics = {
 } as const;
 
 /** Keys are the accented look of the focus primitive, one style for all. */
-const _focusStyle = TvFocusStyle.accented();
 
 /** The accent of the shift icon while shift is on. */
 const _shiftOnColor = 0xfff45e3f;
@@ -178,7 +177,7 @@ export const TvKeyboardKey = memo(function TvKeyboardKey(props: TvKeyboardKeyPro
     <TvFocusable
       focusNode={focusNode}
       onSelect={onSelect}
-      style={_focusStyle}
+      style={tvLooks().accented}
       borderRadius={s.r(TvKeyboardMetrics.radius)}
       alignment="center"
       height={s.h(TvKeyboardMetrics.keySize)}

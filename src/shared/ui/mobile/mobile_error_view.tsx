@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { SectionErrorTexts } from "../error/section_error";
+import { useS } from "../../../generated/l10n/l10n";
 import { FontFamilies } from "../fonts";
 import { argbCss } from "../argb";
 import { useKitScreen } from "../kit_screen";
@@ -16,6 +16,7 @@ export interface MobileErrorViewProps {
 /** A failed phone list: its text centred (14 sp, grey, 24 from the sides), and a way to try again. */
 export function MobileErrorView({ message, onRetry }: MobileErrorViewProps): ReactElement {
   const s = useKitScreen();
+  const texts = useS();
   return (
     <div
       role="alert"
@@ -60,7 +61,7 @@ export function MobileErrorView({ message, onRetry }: MobileErrorViewProps): Rea
             fontWeight: 500,
           }}
         >
-          {SectionErrorTexts.retry}
+          {texts.section_error_retry}
         </div>
       ) : null}
     </div>

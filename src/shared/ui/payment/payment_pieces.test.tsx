@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
 import {
   PaymentErrorText,
@@ -10,8 +10,11 @@ import {
   PaymentQrSection,
   PaymentSuccessContent,
 } from "./payment_pieces";
+import { loadQrEncoder } from "./qr_code_view";
 
 afterEach(cleanup);
+// The encoder is a chunk of its own; loaded, a code is drawn in the render that asks for it.
+beforeAll(loadQrEncoder);
 
 const show = (ui: ReactElement) => render(<AppLocalizationScope>{ui}</AppLocalizationScope>);
 

@@ -1,7 +1,7 @@
 import jsQR from "jsqr";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { formatPaymentAmount, formatPaymentTimer } from "./payment_texts";
-import { qrMatrixOf, smoothQrPath, type QrMatrix } from "./qr_code_view";
+import { loadQrEncoder, qrMatrixOf, smoothQrPath, type QrMatrix } from "./qr_code_view";
 
 describe("formatPaymentAmount", () => {
   it.each([
@@ -50,6 +50,8 @@ function rasterize(matrix: QrMatrix, scale = 4, quiet = 4): { data: Uint8Clamped
 }
 
 describe("qrMatrixOf", () => {
+  beforeAll(loadQrEncoder);
+
   it("encodes the text at level H so that a reader gets it back", () => {
     const url = "https://pay.example.com/p/123?sig=abc&plan=2";
     const matrix = qrMatrixOf(url, "H");

@@ -1,5 +1,5 @@
-import QRCode from "qrcode";
-import { memo, useMemo, type ReactElement } from "react";
+import type QRCodeModule from "qrcode";
+import { memo, useEffect, useMemo, useState, type ReactElement } from "react";
 import { argbCss } from "../argb";
 
 /** How much of a QR code may be lost and still read: L 7 %, M 15 %, Q 25 %, H 30 %. */
@@ -11,12 +11,35 @@ export interface QrMatrix {
   isDark(row: number, column: number): boolean;
 }
 
-/** The QR code of `text`, or null when it cannot be made (empty, or too long for a code). */
+let _encoder: typeof QRCodeModule | null = null;
+let _loading: Promise<void> | null = null;
+
+/**
+ * Loads the QR encoder: a chunk of its own, fetched when a code is first drawn, so that the
+ * first screens' script does not carry it. A failed fetch is tried again on the next call.
+ */
+export function loadQrEncoder(): Promise<void> {
+  _loading ??= import("qrcode").then(
+    (module) => {
+      _encoder = module.default;
+    },
+    (error: unknown) => {
+      _loading = null;
+      throw error;
+    },
+  );
+  return _loading;
+}
+
+/**
+ * The QR code of `text`, or null when it cannot be made (empty, or too long for a code) or the
+ * encoder is not loaded yet (`loadQrEncoder`).
+ */
 export function qrMatrixOf(text: string, level: QrErrorCorrectionLevel): QrMatrix | null {
-  if (text.length === 0) return null;
+  if (text.length === 0 || _encoder === null) return null;
   let modules: { size: number; get(row: number, column: number): number };
   try {
-    modules = QRCode.create(text, { errorCorrectionLevel: level }).modules;
+    modules = _encoder.create(text, { errorCorrectionLevel: level }).modules;
   } catch {
     return null;
   }
@@ -139,10 +162,30 @@ export interface QrCodeViewProps {
   testId?: string;
 }
 
+/** Whether the QR encoder is loaded; loads it and renders again once it is. */
+function useQrEncoder(): boolean {
+  const [ready, setReady] = useState(_encoder !== null);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    loadQrEncoder().then(
+      () => {
+        if (alive) setReady(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 /**
  * A QR code drawn as one SVG path in the smooth style, on a transparent ground (the
  * container's colour shows between the modules), with the centre picture when one is
- * given. Nothing is drawn when the code cannot be made.
+ * given. Until the encoder has loaded an empty square of the code's size stands in its
+ * place; nothing is drawn when the code cannot be made.
  */
 export const QrCodeView = memo(function QrCodeView(props: QrCodeViewProps): ReactElement | null {
   const {
@@ -155,12 +198,14 @@ export const QrCodeView = memo(function QrCodeView(props: QrCodeViewProps): Reac
     testId = "qr-code",
   } = props;
   const imageScale = centerImage?.scale ?? null;
+  const encoder = useQrEncoder();
   const drawn = useMemo(() => {
-    const matrix = qrMatrixOf(data, errorCorrectionLevel);
+    const matrix = encoder ? qrMatrixOf(data, errorCorrectionLevel) : null;
     if (matrix === null) return null;
     const shown = imageScale === null ? matrix : withCenterCutout(matrix, imageScale);
     return { size: matrix.size, path: smoothQrPath(shown, roundFactor) };
-  }, [data, errorCorrectionLevel, roundFactor, imageScale]);
+  }, [encoder, data, errorCorrectionLevel, roundFactor, imageScale]);
+  if (!encoder) return <div style={{ width: size, height: size }} />;
   if (drawn === null) return null;
   const imageSide = drawn.size * (imageScale ?? 0);
   const imageAt = (drawn.size - imageSide) / 2;

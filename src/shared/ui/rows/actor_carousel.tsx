@@ -13,7 +13,8 @@ import { useKitScreen, type KitScreen } from "../kit_screen";
 import { ActorCard, ActorCardMetrics } from "./actor_card";
 import { RowTrack } from "./card_carousel";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
-import { rowBoxStyle, useFirstFrameReady, useLatest, useRowMechanics, type Overhang } from "./row_hooks";
+import { rowBoxStyle, useFirstFrameReady, useRowMechanics, type Overhang } from "./row_hooks";
+import { useLatest } from "../../../platform/react";
 import { indexesOf, type RowRange } from "./row_scroll_controller";
 
 /** The person row's design sizes. */

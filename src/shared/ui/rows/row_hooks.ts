@@ -1,4 +1,4 @@
-import { useReleaseAfterCommit } from "../../../platform/react";
+import { useLatest, useReleaseAfterCommit } from "../../../platform/react";
 import {
   useCallback,
   useEffect,
@@ -9,7 +9,6 @@ import {
   useState,
   type CSSProperties,
   type RefCallback,
-  type RefObject,
   type WheelEvent,
 } from "react";
 import {
@@ -17,7 +16,6 @@ import {
   LogicalKeyboardKey,
   useFocusAttachment,
   useFocusChange,
-  useHasFocus,
   type FocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
@@ -28,15 +26,6 @@ import {
   type ContentFocusScopeData,
 } from "../tv/content_focus_scope";
 import { RowScrollController, type RowGeometry, type RowSnapMode } from "./row_scroll_controller";
-
-/** A ref that always holds the newest `value` (laid on after each commit, read by handlers). */
-export function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 /** False until the first frame after mounting has been drawn, then true (while still mounted). */
 export function useFirstFrameReady(): boolean {
@@ -149,6 +138,12 @@ export interface RowMechanicsOptions {
    * frame that shows it, so that a key's frame does only the look's switch and the list's move.
    */
   switchLook?: ((from: number, to: number) => boolean) | null;
+  /**
+   * Shows or takes away the current item's focused look in the document itself when the row
+   * gains or loses the focus, when it can; true when it did. The view's `hasFocus` then follows
+   * after the frame that shows it.
+   */
+  switchFocusLook?: ((hasFocus: boolean) => boolean) | null;
 }
 
 /** The working parts a row's view is built from. */
@@ -252,7 +247,7 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
       later?.cancel();
     };
   }, [controller, latest]);
-  const hasFocus = useHasFocus(node);
+  const hasFocus = useHasFocusAfterLook(node, latest);
   const attachNode = useFocusAttachment(node);
   const attachScroll = useCallback(
     (element: HTMLDivElement | null) => {
@@ -279,6 +274,39 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
     [node, controller],
   );
   return { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem };
+}
+
+/**
+ * Whether `node` has the focus, for the view: at once, or, when the row's `switchFocusLook`
+ * has shown the change in the document itself, after the frame that shows it.
+ */
+function useHasFocusAfterLook(node: FocusNode, options: { readonly current: RowMechanicsOptions }): boolean {
+  const [hasFocus, setHasFocus] = useState(node.hasFocus);
+  useLayoutEffect(() => {
+    let last = node.hasFocus;
+    let later: FrameCallbackHandle | null = null;
+    const show = (): void => {
+      later?.cancel();
+      later = null;
+      setHasFocus(node.hasFocus);
+    };
+    const listener = (): void => {
+      const now = node.hasFocus;
+      if (now === last) return;
+      last = now;
+      if (options.current.switchFocusLook?.(now) ?? false) {
+        later?.cancel();
+        later = afterFrames(1, show);
+      } else show();
+    };
+    show();
+    node.addListener(listener);
+    return () => {
+      node.removeListener(listener);
+      later?.cancel();
+    };
+  }, [node, options]);
+  return hasFocus;
 }
 
 /** The outer box of a row `height` high: its title or header above, the scrolled part filling the rest. */

@@ -5,7 +5,7 @@ import { FontFamilies } from "../fonts";
 import { AppColors, argbCss } from "../argb";
 import { useKitScreen } from "../kit_screen";
 import { TvFocusable } from "./tv_focusable";
-import { decorationCss, TvFocusStyle } from "./tv_focus_style";
+import { decorationCss, TvFocusStyle, tvLooks } from "./tv_focus_style";
 
 export const AppChipVariant = {
   filled: "filled",
@@ -14,13 +14,9 @@ export const AppChipVariant = {
 
 export type AppChipVariant = (typeof AppChipVariant)[keyof typeof AppChipVariant];
 
-// The shared looks, made once on first use.
-let _filledStyle: TvFocusStyle | null = null;
-let _outlinedStyle: TvFocusStyle | null = null;
-
 function _styleOf(variant: AppChipVariant): TvFocusStyle {
-  if (variant === AppChipVariant.filled) return (_filledStyle ??= TvFocusStyle.filled());
-  return (_outlinedStyle ??= TvFocusStyle.outlined());
+  if (variant === AppChipVariant.filled) return tvLooks().filled;
+  return tvLooks().outlined;
 }
 
 export interface AppChipButtonProps {

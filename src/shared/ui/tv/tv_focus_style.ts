@@ -122,3 +122,21 @@ export class TvFocusStyle {
     return hasFocus ? this.focused : this.normal;
   }
 }
+
+/** The standard looks of television controls, one of each. */
+export interface TvLooks {
+  readonly outlined: TvFocusStyle;
+  readonly filled: TvFocusStyle;
+  readonly accented: TvFocusStyle;
+}
+
+let _looks: TvLooks | null = null;
+
+/** The standard looks (without options), made on first use and shared by every control. */
+export function tvLooks(): TvLooks {
+  return (_looks ??= Object.freeze({
+    outlined: TvFocusStyle.outlined(),
+    filled: TvFocusStyle.filled(),
+    accented: TvFocusStyle.accented(),
+  }));
+}

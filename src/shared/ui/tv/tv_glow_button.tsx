@@ -36,7 +36,7 @@ export function TvGlowButton({
       canRequestFocus
       autofocus={autofocus}
       duration={duration}
-      cssStyle={{ width: "fit-content", ...cssStyle }}
+      cssStyle={{ width: "fit-content", maxWidth: "100%", ...cssStyle }}
       builder={(hasFocus) => (
         <div
           style={{
@@ -52,6 +52,9 @@ export function TvGlowButton({
             fontSize: `${s.sp(28)}px`,
             fontWeight: 600,
             whiteSpace: "nowrap",
+            // A label wider than the room it has ends with "…" rather than leaving the screen.
+            overflow: "hidden",
+            textOverflow: "ellipsis",
           }}
         >
           {label}

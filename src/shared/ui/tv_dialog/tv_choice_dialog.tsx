@@ -10,11 +10,11 @@ import {
 import { afterFrames } from "../../../platform/frames";
 import { useAppRouter } from "../../router/router_view";
 import { FontFamilies } from "../fonts";
-import { useLatest } from "../rows/row_hooks";
+import { useLatest } from "../../../platform/react";
 import { AppColors, argbCss } from "../argb";
 import { useKitScreen } from "../kit_screen";
 import { TvFocusable } from "../tv/tv_focusable";
-import { decorationCss, TvFocusStyle } from "../tv/tv_focus_style";
+import { decorationCss, tvLooks, type TvFocusStyle } from "../tv/tv_focus_style";
 
 /** How a dialog button looks: the outlined look, the filled red one, or red text. */
 export type TvDialogButtonLook = "outlined" | "filled" | "redText";
@@ -43,14 +43,10 @@ export interface TvChoiceDialogProps<T> {
   onClose: (result: T | null) => void;
 }
 
-let _looks: Record<TvDialogButtonLook, TvFocusStyle> | null = null;
-
+/** The look of each kind of dialog button (red text is drawn on the outlined look). */
 function _looksNow(): Record<TvDialogButtonLook, TvFocusStyle> {
-  return (_looks ??= {
-    outlined: TvFocusStyle.outlined(),
-    filled: TvFocusStyle.filled(),
-    redText: TvFocusStyle.outlined(),
-  });
+  const looks = tvLooks();
+  return { outlined: looks.outlined, filled: looks.filled, redText: looks.outlined };
 }
 
 /**

@@ -5,7 +5,7 @@ import { WEBSITE_URL } from "../../../../platform/settings";
 import { Logger } from "../../../../shared/logging/logger";
 import { useCubit } from "../../../../shared/state/use_cubit";
 import { defaultFontFamily } from "../../../../shared/ui/fonts";
-import { SnackBar, useSnackBar } from "../../../../shared/ui/mobile";
+import { SnackBar, useSnackBar } from "../../../../shared/ui/mobile/snack_bar";
 import { argbCss } from "../../../../shared/ui/argb";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { legalPageUrl, type LegalPage } from "../../auth_urls";

@@ -10,16 +10,21 @@ import {
 } from "../../../../platform/focus";
 import { afterFrames } from "../../../../platform/frames";
 import { S } from "../../../../generated/l10n/l10n";
+import { useNestedLineWindow } from "../../../../shared/ui/grid/line_window";
 import { CardCarouselHeader } from "../../../../shared/ui/rows/card_carousel_header";
 import { useShellRegistration } from "../../../../shared/ui/rows/row_hooks";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { usePageScroller } from "../../ui/page_scroll";
 import type { GenreButtonData } from "../genre_button_data";
-import { GenreButton } from "./genre_button";
+import { GENRE_TILE, GenreButton } from "./genre_button";
 
 /** Columns of the grid, and the most rows it shows (400 tiles). */
 export const GENRE_GRID_COLUMNS = 4;
 export const GENRE_GRID_MAX_ROWS = 100;
+
+/** Above every row but the first, and below the last (design h). */
+const _ROW_GAP = 50;
+const _BOTTOM_SPACE = 30;
 
 /** The number of rows for `count` genres: ⌈count / 4⌉ clamped to 1 … 100. */
 export function genreGridRows(count: number): number {
@@ -76,7 +81,9 @@ export interface GenreGridProps {
 /**
  * The genre tiles in four columns on one focus node ("genre_grid") with a row and column
  * cursor. Key presses only (repeats and releases pass on). The focused row is kept near
- * the screen's middle (800 ms, when it lies 30 or more away).
+ * the screen's middle (800 ms, when it lies 30 or more away). Only the rows within about
+ * a screen of the view, and those around the cursor, are built; the rows' box keeps the
+ * height of all of them.
  */
 export function GenreGrid(props: GenreGridProps): ReactElement {
   const { genres } = props;
@@ -87,12 +94,13 @@ export function GenreGrid(props: GenreGridProps): ReactElement {
   const at = cursor.list === genres ? cursor : { row: 0, column: 0, list: genres };
   const cursorRef = useRef(at);
   const rowElements = useRef<(HTMLDivElement | null)[]>([]);
+  const gridBox = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
     cursorRef.current = at;
   });
-  const scroller = usePageScroller(() => rowElements.current[0] ?? null);
+  const scroller = usePageScroller(() => gridBox.current);
   const scrollerRef = useRef(scroller);
   useLayoutEffect(() => {
     scrollerRef.current = scroller;
@@ -159,7 +167,22 @@ export function GenreGrid(props: GenreGridProps): ReactElement {
   }, [autofocus, node]);
 
   const focused = useHasFocus(node);
-  const attach = useFocusAttachment(node);
+  const focusAttach = useFocusAttachment(node);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      gridBox.current = el;
+      return focusAttach(el);
+    },
+    [focusAttach],
+  );
+  const { attach: attachRows, lines, totalSize } = useNestedLineWindow({
+    count: rows,
+    lineSize: s.h(GENRE_TILE.height),
+    gap: s.h(_ROW_GAP),
+    paddingEnd: s.h(_BOTTOM_SPACE),
+    // The cursor's row and two either side: a key's row is there before the scroll reaches it.
+    pinned: [at.row - 2, at.row + 2],
+  });
 
   const tileTap = (index: number): void => {
     node.requestFocus();
@@ -168,7 +191,8 @@ export function GenreGrid(props: GenreGridProps): ReactElement {
   };
 
   const rowViews: ReactElement[] = [];
-  for (let r = 0; r < rows; r++) {
+  for (const line of lines) {
+    const r = line.index;
     const cells: ReactElement[] = [];
     for (let c = 0; c < GENRE_GRID_COLUMNS; c++) {
       const index = r * GENRE_GRID_COLUMNS + c;
@@ -197,10 +221,12 @@ export function GenreGrid(props: GenreGridProps): ReactElement {
         }}
         data-genre-row={r}
         style={{
+          position: "absolute",
+          top: line.start,
+          left: 0,
+          right: 0,
           display: "flex",
           justifyContent: "space-between",
-          paddingTop: r > 0 ? s.h(50) : 0,
-          paddingBottom: r === rows - 1 ? s.h(30) : 0,
         }}
       >
         {cells}
@@ -212,6 +238,7 @@ export function GenreGrid(props: GenreGridProps): ReactElement {
     <div
       ref={attach}
       data-testid="genre-grid"
+      data-count={genres.length}
       data-row={at.row}
       data-column={at.column}
       style={{ outline: "none", paddingLeft: s.w(120), paddingRight: s.w(60), flex: "none" }}
@@ -219,7 +246,9 @@ export function GenreGrid(props: GenreGridProps): ReactElement {
       {props.showTitle ? (
         <CardCarouselHeader title={S.current.home_genres} icon={props.titleIcon ?? null} leftInset={0} />
       ) : null}
-      {rowViews}
+      <div ref={attachRows} style={{ position: "relative", height: totalSize }}>
+        {rowViews}
+      </div>
     </div>
   );
 }

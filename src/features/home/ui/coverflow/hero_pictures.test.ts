@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { S } from "../../../../generated/l10n/l10n";
 import { VideoRepository } from "../../../../shared/api/repositories/video_repository";
 import { NetworkError } from "../../../../shared/api/api_error";
 import type { AppImageLoader, ImageRequest } from "../../../../shared/ui/images/app_image_loader";
@@ -20,6 +21,8 @@ function notingLoader(): { loader: AppImageLoader; asked: string[] } {
     },
   };
 }
+
+beforeAll(() => S.loadSync("ru"));
 
 const ids = (urls: readonly string[]) => urls.map((u) => Number(/(\d+)\.jpg$/.exec(u)?.[1]));
 

@@ -7,10 +7,10 @@ import { Logger } from "../../../../shared/logging/logger";
 import { catalogWithTag, playerPathOf, videoDetailPathOf } from "../../../../shared/router/route_paths";
 import { useAppRouter } from "../../../../shared/router/router_view";
 import { useCubit } from "../../../../shared/state";
+import { ChipWrap } from "../../../../shared/ui/chips/chip_wrap";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
 import { AppImage } from "../../../../shared/ui/images/app_image";
-import { SectionErrorTexts } from "../../../../shared/ui/error/section_error";
 import {
   MobileColors,
   MobileErrorView,
@@ -328,18 +328,21 @@ export function HomeMobileGenreCarousel({
   onCardTap: (genre: GenreButtonData) => void;
 }): ReactElement {
   const s = useKitScreen();
+  const texts = useS();
   const state = useCubit(cubit);
   return (
     <div style={{ position: "relative", height: s.h(230) }}>
       {state instanceof GenreGridSuccess ? (
-        <HorizontalList testId="home_mobile_genres">
-          {state.genres.map((genre) => (
-            <GenreCard key={genre.id} genre={genre} onTap={onCardTap} />
-          ))}
-        </HorizontalList>
+        <WindowedHorizontalList
+          items={state.genres}
+          itemWidth={s.w(220)}
+          testId="home_mobile_genres"
+          // A list may hold a genre twice; the index keeps keys apart.
+          renderItem={(genre, i) => <GenreCard key={`${genre.id}-${i}`} genre={genre} onTap={onCardTap} />}
+        />
       ) : state instanceof GenreGridError ? (
         <div data-testid="home_mobile_genres_error">
-          <MobileErrorView message={SectionErrorTexts.message} onRetry={() => void cubit.load()} />
+          <MobileErrorView message={texts.section_error_message} onRetry={() => void cubit.load()} />
         </div>
       ) : (
         <ShimmerWrapper>
@@ -422,7 +425,7 @@ function TagChips({
   return <HomeMobileTagChips tags={state.tags} onTap={onTagTap} />;
 }
 
-/** The tag chips, wrapped with 8 between chips and lines. */
+/** The tag chips, wrapped with 8 between chips and lines; only the lines near the view are built. */
 export function HomeMobileTagChips({
   tags,
   onTap,
@@ -431,12 +434,19 @@ export function HomeMobileTagChips({
   onTap: (tag: string) => void;
 }): ReactElement {
   const s = useKitScreen();
+  const gap = s.r(8);
   return (
-    <div
-      data-testid="home_mobile_tags"
-      style={{ display: "flex", flexWrap: "wrap", gap: s.r(8), padding: `0 ${s.w(16)}px` }}
-    >
-      {tags.map((tag, i) => (
+    <ChipWrap
+      texts={tags}
+      font={`500 ${s.sp(14)}px ${FontFamilies.manrope}`}
+      columnGap={gap}
+      rowGap={gap}
+      estimatedExtra={2 * s.w(16)}
+      estimatedHeight={2 * s.h(10) + s.sp(14) * 1.3}
+      estimatedWidth={s.w(360 - 2 * 16)}
+      testId="home_mobile_tags"
+      style={{ padding: `0 ${s.w(16)}px` }}
+      renderChip={(tag, i, textBox) => (
         <span
           key={`${tag}-${i}`}
           role="button"
@@ -444,17 +454,19 @@ export function HomeMobileTagChips({
           className="mobile-ink"
           onClick={() => onTap(tag)}
           style={{
+            flex: "none",
             padding: `${s.h(10)}px ${s.w(16)}px`,
             borderRadius: s.r(14),
             backgroundColor: argbCss(MobileColors.surface),
             color: argbCss(MobileColors.primaryText),
             fontSize: s.sp(14),
             fontWeight: 500,
+            whiteSpace: "nowrap",
           }}
         >
-          {tag}
+          <span style={{ display: "inline-block", width: textBox }}>{tag}</span>
         </span>
-      ))}
-    </div>
+      )}
+    />
   );
 }

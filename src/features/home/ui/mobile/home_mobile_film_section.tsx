@@ -6,7 +6,7 @@ import { CardVariant } from "../../../../shared/ui/cards/card_variant";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons/material_icon";
 import { assetUrl } from "../../../../shared/ui/images/asset_path";
-import { SectionErrorTexts } from "../../../../shared/ui/error/section_error";
+import { useS } from "../../../../generated/l10n/l10n";
 import {
   MobileColors,
   MobileErrorView,
@@ -146,6 +146,7 @@ export interface HomeMobileFilmSectionProps {
  */
 export function HomeMobileFilmSection(props: HomeMobileFilmSectionProps): ReactElement {
   const s = useKitScreen();
+  const texts = useS();
   const state = useCubit(props.cubit);
   const { size } = props;
   return (
@@ -177,7 +178,7 @@ export function HomeMobileFilmSection(props: HomeMobileFilmSectionProps): ReactE
             )}
           />
         ) : state instanceof MainSectionError ? (
-          <MobileErrorView message={SectionErrorTexts.message} onRetry={() => void props.cubit.load()} />
+          <MobileErrorView message={texts.section_error_message} onRetry={() => void props.cubit.load()} />
         ) : (
           <ShimmerWrapper>
             <HorizontalList testId="home_mobile_row_skeleton">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import {
   FocusParentProvider,
   KeyEventResult,
@@ -10,11 +10,13 @@ import {
   type FocusOnKeyEventCallback,
 } from "../../../../platform/focus";
 import { afterFrames } from "../../../../platform/frames";
+import { ChipWrap, type ChipLayout } from "../../../../shared/ui/chips/chip_wrap";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { ContentFocusScope, useContentFocusScope } from "../../../../shared/ui/tv/content_focus_scope";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
-import { TvFocusStyle } from "../../../../shared/ui/tv/tv_focus_style";
+import { tvLooks } from "../../../../shared/ui/tv/tv_focus_style";
 import { TvFocusable } from "../../../../shared/ui/tv/tv_focusable";
+import { usePageScroller } from "../page_scroll";
 import { findChipInAdjacentRow, isLeftmostInRow, type ChipRect } from "./chip_geometry";
 
 export interface TagCloudProps {
@@ -22,12 +24,14 @@ export interface TagCloudProps {
   onTag: (tag: string) => void;
 }
 
-const _chipStyle = TvFocusStyle.outlined();
-
-function _rectOf(element: HTMLElement | null | undefined): ChipRect | null {
-  if (!element || element.getClientRects().length === 0) return null;
-  const r = element.getBoundingClientRect();
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
+/** The chips' places in the cloud, worked out from their texts (built or not). */
+function _rectsOf(layout: ChipLayout): ChipRect[] {
+  return Array.from(layout.lineOf, (line, i) => ({
+    left: layout.left[i]!,
+    top: line * layout.linePitch,
+    width: layout.width[i]!,
+    height: layout.chipHeight,
+  }));
 }
 
 /**
@@ -35,6 +39,8 @@ function _rectOf(element: HTMLElement | null | undefined): ChipRect | null {
  * the chips (Left on a chip that starts its line asks for the sidebar), Up and Down go to
  * the nearest chip above or below, or leave the cloud when there is none. A chip acts on
  * the release of OK (and on a tap); focus arriving at the cloud lands on the current chip.
+ * Only the lines within about a screen of the view, and those around the current chip,
+ * are built; the keys go by the places worked out for every chip.
  */
 export function TagCloud(props: TagCloudProps): ReactElement {
   const { tags } = props;
@@ -48,19 +54,52 @@ export function TagCloud(props: TagCloudProps): ReactElement {
     if (kept.current === null && scope !== null) kept.current = scope;
   });
   const current = useRef(0);
-  const chipNodes = useRef<(FocusNode | null)[]>([]);
+  // The current chip as drawn: its lines stay built.
+  const [pinned, setPinned] = useState(0);
+  const chipNodes = useRef(new Map<number, FocusNode>());
   const cloudNode = useRef<FocusNode | null>(null);
-  const onChipNode = useCallback((i: number, chip: FocusNode | null) => {
-    if (chip !== null) chipNodes.current[i] = chip;
-    else chipNodes.current[i] = null;
+  // A chip that a key moved to and that the screen cuts off is brought to the middle.
+  const scroller = usePageScroller(() => chipNodes.current.get(current.current)?.element ?? null);
+  const scrollerRef = useRef(scroller);
+  useLayoutEffect(() => {
+    scrollerRef.current = scroller;
+  });
+  const reveal = useCallback((chip: FocusNode) => {
+    const element = chip.element;
+    if (!element || element.getClientRects().length === 0) return;
+    const r = element.getBoundingClientRect();
+    if (r.top < 0 || r.bottom > window.innerHeight)
+      scrollerRef.current.centre(element, { minDistance: 0, durationMs: 800 });
   }, []);
+  // The current chip is to take the focus (and be brought in) as soon as it is built.
+  const focusWanted = useRef(false);
+  const onChipNode = useCallback(
+    (i: number, chip: FocusNode | null) => {
+      if (chip === null) {
+        chipNodes.current.delete(i);
+        return;
+      }
+      chipNodes.current.set(i, chip);
+      if (focusWanted.current && i === current.current) {
+        focusWanted.current = false;
+        if (!chip.hasPrimaryFocus) chip.requestFocus();
+        reveal(chip);
+      }
+    },
+    [reveal],
+  );
 
-  const rects = useCallback(() => tags.map((_t, i) => _rectOf(chipNodes.current[i]?.element)), [tags]);
+  const placed = useRef<ChipRect[]>([]);
+  const onLayout = useCallback((layout: ChipLayout) => {
+    placed.current = _rectsOf(layout);
+  }, []);
+  const rects = useCallback((): readonly (ChipRect | null)[] => placed.current, []);
 
   const moveTo = useCallback(
     (i: number) => {
       if (i < 0 || i >= tags.length) return;
       current.current = i;
+      setPinned(i);
       const cloud = cloudNode.current;
       if (cloud !== null && cloud.hasFocus)
         ContentFocusScope.registerLeftmostFocusOf(kept.current, isLeftmostInRow(i, rects()) ? cloud : null);
@@ -69,7 +108,8 @@ export function TagCloud(props: TagCloudProps): ReactElement {
   );
 
   const focusCurrent = useCallback(() => {
-    const chip = chipNodes.current[current.current];
+    const chip = chipNodes.current.get(current.current);
+    focusWanted.current = chip === undefined;
     if (chip && !chip.hasPrimaryFocus) chip.requestFocus();
   }, []);
 
@@ -80,6 +120,8 @@ export function TagCloud(props: TagCloudProps): ReactElement {
       const go = (to: number): KeyEventResult => {
         moveTo(to);
         focusCurrent();
+        const chip = chipNodes.current.get(to);
+        if (chip !== undefined) reveal(chip);
         return KeyEventResult.handled;
       };
       switch (event.logicalKey) {
@@ -104,7 +146,7 @@ export function TagCloud(props: TagCloudProps): ReactElement {
           return KeyEventResult.ignored;
       }
     },
-    [tags, moveTo, focusCurrent, rects],
+    [tags, moveTo, focusCurrent, rects, reveal],
   );
 
   const node = useFocusNode({ debugLabel: "tag_cloud", onKeyEvent });
@@ -120,7 +162,7 @@ export function TagCloud(props: TagCloudProps): ReactElement {
       const has = node.hasFocus;
       if (has) {
         const primary = manager.primaryFocus;
-        if (primary !== chipNodes.current[current.current] && pending === null) {
+        if (primary !== chipNodes.current.get(current.current) && pending === null) {
           pending = afterFrames(1, () => {
             pending = null;
             if (node.hasFocus) focusCurrent();
@@ -145,35 +187,40 @@ export function TagCloud(props: TagCloudProps): ReactElement {
   }, [node, manager, focusCurrent, rects]);
 
   const attach = useFocusAttachment(node);
+  const renderChip = (tag: string, i: number, textBox: number): ReactElement => (
+    <TagChip
+      key={i}
+      index={i}
+      tag={tag}
+      textBox={textBox}
+      onNode={onChipNode}
+      onSelect={() => {
+        node.requestFocus();
+        moveTo(i);
+        latest.current.onTag(tag);
+      }}
+    />
+  );
   return (
     <div
       ref={attach}
       data-testid="tag-cloud"
-      style={{
-        outline: "none",
-        paddingLeft: s.w(120),
-        paddingRight: s.w(60),
-        paddingBottom: s.h(24),
-        display: "flex",
-        flexWrap: "wrap",
-        columnGap: s.w(16),
-        rowGap: s.h(16),
-      }}
+      data-count={tags.length}
+      style={{ outline: "none", paddingLeft: s.w(120), paddingRight: s.w(60), paddingBottom: s.h(24) }}
     >
       <FocusParentProvider node={node}>
-        {tags.map((tag, i) => (
-          <TagChip
-            key={i}
-            index={i}
-            tag={tag}
-            onNode={onChipNode}
-            onSelect={() => {
-              node.requestFocus();
-              moveTo(i);
-              latest.current.onTag(tag);
-            }}
-          />
-        ))}
+        <ChipWrap
+          texts={tags}
+          font={`500 ${s.sp(26)}px ${FontFamilies.manrope}`}
+          columnGap={s.w(16)}
+          rowGap={s.h(16)}
+          estimatedExtra={2 * s.w(24) + 4}
+          estimatedHeight={2 * s.h(12) + s.sp(26) * 1.4 + 4}
+          estimatedWidth={s.w(1920 - 120 - 60)}
+          renderChip={renderChip}
+          pinnedChip={pinned}
+          onLayout={onLayout}
+        />
       </FocusParentProvider>
     </div>
   );
@@ -182,6 +229,8 @@ export function TagCloud(props: TagCloudProps): ReactElement {
 function TagChip(props: {
   index: number;
   tag: string;
+  /** The text's box width. */
+  textBox: number;
   onNode: (index: number, node: FocusNode | null) => void;
   onSelect: () => void;
 }): ReactElement {
@@ -196,13 +245,13 @@ function TagChip(props: {
     <TvFocusable
       focusNode={node}
       onSelect={props.onSelect}
-      style={_chipStyle}
+      style={tvLooks().outlined}
       borderRadius={s.r(20)}
       padding={{ left: s.w(24), right: s.w(24), top: s.h(12), bottom: s.h(12) }}
       duration={150}
       data-testid="tag-chip"
       data-tag={props.tag}
-      cssStyle={{ width: "fit-content" }}
+      cssStyle={{ width: "fit-content", flex: "none" }}
     >
       <span
         style={{
@@ -211,6 +260,8 @@ function TagChip(props: {
           fontWeight: 500,
           color: "white",
           whiteSpace: "nowrap",
+          display: "inline-block",
+          width: props.textBox,
         }}
       >
         {props.tag}

@@ -8,7 +8,7 @@ import { Logger } from "../../../../shared/logging/logger";
 import { useAppRouter } from "../../../../shared/router";
 import { useListenable } from "../../../../shared/state";
 import { SimpleLoadInitial } from "../../../../shared/state/simple_load_cubit";
-import { useLatest } from "../../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../../platform/react";
 import { FontFamilies } from "../../../../shared/ui/fonts";
 import { MaterialIcon } from "../../../../shared/ui/icons";
 import { MobileColors, ProfileMobileColors, ProfileMobileScaffold } from "../../../../shared/ui/mobile";

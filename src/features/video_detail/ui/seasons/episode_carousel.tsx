@@ -15,11 +15,13 @@ import { FontFamilies } from "../../../../shared/ui/fonts";
 import { AppImage } from "../../../../shared/ui/images";
 import { servicePictureUrl } from "../../../../shared/ui/images/service_picture_url";
 import { indexesOf, RowTrack, type RowRange } from "../../../../shared/ui/rows";
-import { rowBoxStyle, useLatest, useRowMechanics, type Overhang } from "../../../../shared/ui/rows/row_hooks";
+import { rowBoxStyle, useRowMechanics, type Overhang } from "../../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../../platform/react";
 import { boxShadowCss, buildBigFocusGlow } from "../../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../../shared/ui/argb";
 import { useKitScreen, type KitScreen } from "../../../../shared/ui/kit_screen";
 import { episodeMinutesText, episodeNumberText } from "../video_detail_texts";
+import { S } from "../../../../generated/l10n/l10n";
 
 /** The episode row's design sizes. */
 export const EpisodeRowMetrics = {
@@ -292,8 +294,27 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
         data-testid="episode-carousel"
         data-ready={ready ? "true" : "false"}
         data-empty={empty ? "true" : "false"}
-        style={box}
-      />
+        // The announced season's line takes its own height, not a row of cards'.
+        style={empty && ready ? { ...box, height: "auto" } : box}
+      >
+        {ready ? (
+          // A season announced before its episodes: the row says so in one line.
+          <>
+            <RowTitle title={title} />
+            <div
+              data-testid="episode-carousel-empty"
+              style={{
+                paddingLeft: leading,
+                fontFamily: FontFamilies.manrope,
+                fontSize: s.sp(28),
+                color: argbCss(AppColors.white70),
+              }}
+            >
+              {S.current.video_detail_episodes_not_out}
+            </div>
+          </>
+        ) : null}
+      </div>
     );
   }
   return (
@@ -306,20 +327,7 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
       style={box}
       onWheel={onWheel}
     >
-      <div
-        style={{
-          flex: "none",
-          height: s.h(m.titleHeight),
-          boxSizing: "border-box",
-          paddingLeft: leading,
-          fontFamily: FontFamilies.manrope,
-          fontSize: s.sp(36),
-          fontWeight: 600,
-          color: argbCss(AppColors.white),
-        }}
-      >
-        {title}
-      </div>
+      <RowTitle title={title} />
       <RowTrack
         attachScroll={attachScroll}
         overhang={overhang}
@@ -412,3 +420,24 @@ const EpisodeSlot = memo(function EpisodeSlot(props: {
     </div>
   );
 });
+
+/** The row's title line ("Серии"). */
+function RowTitle({ title }: { title: string }): ReactElement {
+  const s = useKitScreen();
+  return (
+    <div
+      style={{
+        flex: "none",
+        height: s.h(EpisodeRowMetrics.titleHeight),
+        boxSizing: "border-box",
+        paddingLeft: s.w(EpisodeRowMetrics.leadingSpace),
+        fontFamily: FontFamilies.manrope,
+        fontSize: s.sp(36),
+        fontWeight: 600,
+        color: argbCss(AppColors.white),
+      }}
+    >
+      {title}
+    </div>
+  );
+}

@@ -8,21 +8,13 @@ import {
   type FocusOnKeyEventCallback,
 } from "../../../../platform/focus";
 import { FontFamilies } from "../../../../shared/ui/fonts";
-import { useLatest } from "../../../../shared/ui/rows/row_hooks";
-import {
-  decorationCss,
-  TvFocusStyle,
-  useContentFocusScope,
-  ContentFocusScope,
-} from "../../../../shared/ui/tv";
+import { useLatest } from "../../../../platform/react";
+import { decorationCss, tvLooks, useContentFocusScope, ContentFocusScope } from "../../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../../shared/ui/argb";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
 
 /** The game-pad A button, which chooses like Select. */
 const _gamepadA = "GameButtonA";
-
-let _selectedStyle: TvFocusStyle | null = null;
-let _otherStyle: TvFocusStyle | null = null;
 
 /** One season button: its number, the filled red look when selected, the focused decoration when highlighted. */
 export function SeasonButton(props: {
@@ -32,9 +24,7 @@ export function SeasonButton(props: {
   onTap: () => void;
 }): ReactElement {
   const s = useKitScreen();
-  const style = props.isSelected
-    ? (_selectedStyle ??= TvFocusStyle.filled())
-    : (_otherStyle ??= TvFocusStyle.accented());
+  const style = props.isSelected ? tvLooks().filled : tvLooks().accented;
   return (
     <div
       role="button"

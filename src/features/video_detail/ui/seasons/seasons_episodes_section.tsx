@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from "react";
 import type { Video } from "../../../../entities/video";
 import type { FocusNode } from "../../../../platform/focus";
 import { afterFrames } from "../../../../platform/frames";
-import { useLatest } from "../../../../shared/ui/rows/row_hooks";
+import { useLatest } from "../../../../platform/react";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { EpisodeCarousel } from "./episode_carousel";
 import { episodesOf, initialSeasonChoice, selectedEpisodeIdAt } from "./season_choice";

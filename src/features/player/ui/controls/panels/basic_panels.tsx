@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import type { Video } from "../../../../../entities/video";
 import { argbCss } from "../../../../../shared/ui/argb";
 import { useKitScreen } from "../../../../../shared/ui/kit_screen";
+import { textWidth } from "../../../../../shared/ui/text_width";
 import type { VylPlayerController } from "../../../../../vyl_player";
 import {
   BaseControlPanel,
@@ -75,16 +76,6 @@ function TopBarPanelView(props: { panel: TopBarPanel }): ReactElement {
   );
 }
 
-let _measureContext: CanvasRenderingContext2D | null | undefined;
-
-/** The width of `text` on one line in `font` (a CSS font shorthand), read without laying the page out. */
-function _textWidth(text: string, font: string): number | null {
-  if (_measureContext === undefined) _measureContext = document.createElement("canvas").getContext("2d");
-  if (_measureContext === null) return null;
-  _measureContext.font = font;
-  return _measureContext.measureText(text).width;
-}
-
 /**
  * The title at 48 sp on one line when it fits, else at 40 sp over up to two lines; ellipsis either way.
  * The fit is judged from the box's size as the browser's own layout reports it (a resize
@@ -99,7 +90,7 @@ export function TopBarPanelTitle(props: { title: string }): ReactElement {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver !== "function") return;
-    const width = _textWidth(props.title, `600 ${fontSize}px ${overlayFont}`);
+    const width = textWidth(props.title, `600 ${fontSize}px ${overlayFont}`);
     if (width === null) return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];

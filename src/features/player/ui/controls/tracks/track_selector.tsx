@@ -41,8 +41,8 @@ import {
   surfaceBackground,
   useNodeKeyHandler,
   usePressHover,
-  useLatest,
 } from "../widgets/overlay_look";
+import { useLatest } from "../../../../../platform/react";
 import {
   MenuDirection,
   QualityTrackKind,

@@ -18,7 +18,8 @@ import {
 import { addPostFrameCallback, Curves, ScrollAnimator } from "../../../../../platform/frames";
 import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import { usePlayerLayerHost } from "../../player_layer_host";
-import { overlayFont, useNodeKeyHandler, useLatest } from "./overlay_look";
+import { overlayFont, useNodeKeyHandler } from "./overlay_look";
+import { useLatest } from "../../../../../platform/react";
 
 let _scrollRuns = 0;
 

@@ -9,7 +9,8 @@ import {
 import { AppDurations } from "../../../../../shared/ui/durations";
 import { boxShadowCss, buildFocusGlow } from "../../../../../shared/ui/tv";
 import { useKitScreen } from "../../../../../shared/ui/kit_screen";
-import { surfaceBackground, useNodeKeyHandler, usePressHover, useLatest } from "./overlay_look";
+import { surfaceBackground, useNodeKeyHandler, usePressHover } from "./overlay_look";
+import { useLatest } from "../../../../../platform/react";
 
 /** The content of a control button; a function gets the pressed flag (the icon darkens while pressed). */
 export type ControlButtonContent = ReactNode | ((state: { pressed: boolean }) => ReactNode);

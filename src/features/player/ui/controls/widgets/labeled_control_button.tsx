@@ -17,10 +17,10 @@ import {
   OverlayColors,
   overlayFont,
   surfaceBackground,
-  useLatest,
   useNodeKeyHandler,
   usePressHover,
 } from "./overlay_look";
+import { useLatest } from "../../../../../platform/react";
 import { windowProgress } from "./playback_windows";
 
 export interface LabeledControlButtonProps {

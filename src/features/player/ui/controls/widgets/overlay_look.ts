@@ -59,12 +59,3 @@ export function useNodeKeyHandler(node: FocusNode, handler: FocusOnKeyEventCallb
     };
   }, [node]);
 }
-
-/** A ref that always holds the latest `value` (updated after each commit), for handlers and timers. */
-export function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}

@@ -20,7 +20,8 @@ import { boxShadowCss, buildFocusGlow } from "../../../../../shared/ui/tv";
 import { argbCss } from "../../../../../shared/ui/argb";
 import { useKitScreen } from "../../../../../shared/ui/kit_screen";
 import type { VylPlayerController, VylPositionData } from "../../../../../vyl_player";
-import { OverlayColors, overlayFont, useNodeKeyHandler, useLatest } from "./overlay_look";
+import { OverlayColors, overlayFont, useNodeKeyHandler } from "./overlay_look";
+import { useLatest } from "../../../../../platform/react";
 
 /** One position report with the buffered position, in milliseconds. */
 export interface ProgressPair {

@@ -5,7 +5,7 @@ import { addPostFrameCallback } from "../../../../../platform/frames";
 import type { Video } from "../../../../../entities/video";
 import { useS } from "../../../../../generated/l10n/l10n";
 import { useKitScreen } from "../../../../../shared/ui/kit_screen";
-import { useLatest } from "./overlay_look";
+import { useLatest } from "../../../../../platform/react";
 import type { VylPlayerController } from "../../../../../vyl_player";
 import { ControlIds } from "../core/control_contracts";
 import { LabeledControlButton } from "./labeled_control_button";
