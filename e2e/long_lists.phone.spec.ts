@@ -3,6 +3,7 @@ import { expect, test, type DemoApiService } from "./support/fixtures";
 import {
   openPhone,
   routePage,
+  shownPage,
   settledScroll,
   shot,
   signIn,
@@ -123,7 +124,7 @@ const builtInView = (area: Locator, selector: string) =>
     }).length;
   }, selector);
 
-test("the catalogue of 10 000 genres: touch scrolls the cards far down, the document stays small", async ({
+test("the catalogue of 10 000 genres: touch scrolls the cards far down, the document stays small, Back comes back to the place", async ({
   page,
   service,
 }, info) => {
@@ -142,6 +143,29 @@ test("the catalogue of 10 000 genres: touch scrolls the cards far down, the docu
   expect(Math.min(...indexes)).toBeGreaterThan(0);
   expect(await elements(page)).toBeLessThan(ELEMENT_LIMIT);
   await shot(page, info, "catalogue_genres_far_down");
+
+  // A card opens its genre's titles over the cards, which stay hidden beneath; Back shows
+  // them where they were, the cards in view built.
+  const top = await settledScroll(column, "top");
+  const shownIndex = await column.evaluate((box) => {
+    const view = box.getBoundingClientRect();
+    const item = [...box.querySelectorAll("[data-index]")].find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= view.top && r.top < view.top + view.height / 2;
+    });
+    return item?.getAttribute("data-index") ?? null;
+  });
+  expect(shownIndex).not.toBeNull();
+  const card = column.locator(`[data-index="${shownIndex}"] [data-testid=catalog_mobile_genre_card]`);
+  await card.tap();
+  await expect(shownPage(page).getByTestId("mobile_film_wrap")).toBeVisible({ timeout: 25_000 });
+  await expect(column).toBeHidden();
+  await page.goBack();
+  await expect(column).toBeVisible();
+  const back = await column.evaluate((e) => e.scrollTop);
+  expect(Math.abs(back - top), `scrolled to ${back}, was ${top}`).toBeLessThanOrEqual(1);
+  await expect(card).toBeInViewport();
+  expect(await builtInView(column, "[data-testid=catalog_mobile_genre_card]")).toBeGreaterThanOrEqual(1);
   expect(errors()).toEqual([]);
 });
 

@@ -199,6 +199,8 @@ test.describe("what is left of a failing stream", () => {
     page,
     service,
   }) => {
+    // Start-up, 4 s of playback and the 15 s wait.
+    test.setTimeout(60_000);
     await signIn(page, service);
     // Film 2 (10 s, no stored position): the first two segments of each track (4 s) come, every
     // later one never answers ("slow" with no delay lets a reply through).
@@ -217,8 +219,9 @@ test.describe("what is left of a failing stream", () => {
       count: 10_000,
     });
     await page.goto(at("/player/2"));
-    // The 4 s that came play out; then playback waits for the rest.
-    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(3.5);
+    // Playback runs on the 4 s that came (less than 3 s are left once it is seen to run), then
+    // waits for the rest: 15 s of that wait end in the error.
+    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(1);
     const waiting = Date.now();
     await expect(page.getByTestId("vyl-player-error-message")).toHaveText("Сервер потока не отвечает", {
       timeout: ERROR_BOUND_MS,

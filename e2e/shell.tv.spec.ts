@@ -3,6 +3,7 @@ import { collectPageErrors } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { fixtureUrl } from "./support/env";
 import { test as serviceTest } from "./support/fixtures";
+import { pressRemoteKey, type RemoteKey } from "./support/remote_keys";
 import { signIn } from "./support/sign_in";
 
 // The television shell and its sidebar in chromium, driven by the keyboard as the remote:
@@ -12,6 +13,8 @@ import { signIn } from "./support/sign_in";
 const HINT = "Для выхода нажмите Назад ещё раз";
 // Backspace outside a text field is the remote's Back.
 const BACK = "Backspace";
+/** The remote's own Back key, which no on-screen keyboard takes for its delete key. */
+const REMOTE_BACK: RemoteKey = { key: "BrowserBack", code: "BrowserBack", keyCode: 166 };
 
 const primary = (page: Page) => page.getByTestId("primary");
 const sidebar = (page: Page) => page.getByTestId("sidebar");
@@ -38,6 +41,36 @@ async function openSidebar(page: Page): Promise<void> {
       await page.keyboard.press("ArrowLeft");
     await expect(sidebar(page)).toHaveAttribute("data-expanded", "true", { timeout: 800 });
   }).toPass({ timeout: 10_000 });
+}
+
+/**
+ * Watches the exit hint from now on; the function returned waits until it has come and gone
+ * and gives how long it stood, measured in the page when its element came and went (not when
+ * a busy test runner noticed).
+ */
+async function watchExitHint(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const record: { shown?: number; gone?: number } = {};
+    (window as unknown as { __exitHint: typeof record }).__exitHint = record;
+    const observer = new MutationObserver(() => {
+      const up = document.querySelector('[data-testid="exit-confirm-overlay"]') !== null;
+      if (up && record.shown === undefined) record.shown = performance.now();
+      if (!up && record.shown !== undefined) {
+        record.gone = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  return async () => {
+    const read = () =>
+      page.evaluate(
+        () => (window as unknown as { __exitHint: { shown?: number; gone?: number } }).__exitHint,
+      );
+    await expect.poll(async () => (await read()).gone !== undefined, { timeout: 6000 }).toBe(true);
+    const { shown, gone } = await read();
+    return gone! - shown!;
+  };
 }
 
 /** Waits until the sidebar's opening or closing run has ended. */
@@ -184,14 +217,14 @@ baseTest.describe("the shell on a fixture page", () => {
       await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
       await expect(page.getByText(HINT)).toHaveCount(0);
 
+      const hintStood = await watchExitHint(page);
       await page.keyboard.press(BACK);
       const hint = page.getByText(HINT);
       await expect(hint).toBeVisible();
-      const shown = Date.now();
-      await expect(hint).toBeHidden({ timeout: 5000 });
-      const gone = Date.now() - shown;
-      expect(gone).toBeGreaterThan(2500);
-      expect(gone).toBeLessThan(3800);
+      const stood = await hintStood();
+      expect(stood).toBeGreaterThan(2900);
+      expect(stood).toBeLessThan(4000);
+      await expect(hint).toBeHidden();
       expect(await closeRequests()).toBe(0);
 
       await page.keyboard.press(BACK);
@@ -250,18 +283,22 @@ serviceTest.describe("the shell in the application", () => {
       await page.keyboard.press("ArrowUp");
       await page.keyboard.press("Enter");
       await expect(sidebar(page)).toHaveCount(0); // the search page has none
-      await page.keyboard.press(BACK);
+      // Its on-screen keyboard takes the focus and Backspace as its own delete key: the remote's Back.
+      await expect(page.getByTestId("tv_keyboard")).toBeVisible();
+      await expect
+        .poll(() => page.getByTestId("tv_keyboard").evaluate((el) => el.contains(document.activeElement)))
+        .toBe(true);
+      await pressRemoteKey(await page.context().newCDPSession(page), REMOTE_BACK);
       await expect(sidebar(page)).toBeVisible();
       await expect(page.getByTestId("sidebar-rail-icon").nth(1)).toHaveAttribute("data-active", "true");
       await expect(page.getByText(HINT)).toHaveCount(0);
 
       // … and with nothing left, asks once more for 3 s.
+      const hintStood = await watchExitHint(page);
       await page.keyboard.press(BACK);
-      const hint = page.getByText(HINT);
-      await expect(hint).toBeVisible();
-      const shown = Date.now();
-      await expect(hint).toBeHidden({ timeout: 5000 });
-      expect(Date.now() - shown).toBeGreaterThan(2500);
+      await expect(page.getByText(HINT)).toBeVisible();
+      expect(await hintStood()).toBeGreaterThan(2900);
+      await expect(page.getByText(HINT)).toBeHidden();
       await expect(shell).toBeVisible();
       expect(errors.errors).toEqual([]);
     },
@@ -269,6 +306,39 @@ serviceTest.describe("the shell in the application", () => {
 });
 
 serviceTest.describe("the page shown again under a page that went", () => {
+  serviceTest(
+    "closing the sidebar on the profile after support went focuses the profile's own item, not support's gone one",
+    async ({ page, service }) => {
+      const errors = collectPageErrors(page);
+      await signIn(page, service);
+      await page.goto("/profile");
+      await expect(page.getByText("Подписка", { exact: true })).toBeVisible({ timeout: 25_000 });
+      const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+      await expect.poll(focusedText).toBe("Подписка");
+      // Support registers its own focus over the profile's and keeps it when it goes.
+      await page.keyboard.press("ArrowDown");
+      await expect.poll(focusedText).toBe("Помощь");
+      await page.keyboard.press("Enter");
+      await expect(page).toHaveURL(/\/profile\/support$/);
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.activeElement?.closest("[data-node]")?.getAttribute("data-node")),
+        )
+        .toBe("support_back");
+      await page.keyboard.press(BACK);
+      await expect(page).toHaveURL(/\/profile$/);
+      await expect.poll(focusedText).toBe("Помощь");
+
+      // The sidebar, closed by Back, hands the focus to the profile's registration again.
+      await openSidebar(page);
+      await settled(page);
+      await page.keyboard.press(BACK);
+      await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
+      await expect.poll(focusedText).toBe("Подписка");
+      expect(errors.errors).toEqual([]);
+    },
+  );
+
   serviceTest(
     "the sidebar's «Профиль» from the history, and again from the profile, leaves a profile item focused",
     async ({ page, service }) => {

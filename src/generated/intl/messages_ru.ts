@@ -1,7 +1,7 @@
 /**
  * The Russian message table, written by `npm run messages` from l10n/messages_ru.json:
  * edit the source, not this file. Entries stand in the order of their keys by character code;
- * the formatting functions `m0` to `m15` are numbered in that order.
+ * the formatting functions `m0` to `m16` are numbered in that order.
  */
 import { SUPPORT_EMAIL, WEBSITE_HOST } from "../../platform/settings";
 import { argText, type MessageArg, type MessageEntry, MessageLookupByLibrary } from "../../platform/intl";
@@ -15,22 +15,23 @@ export class MessageLookup extends MessageLookupByLibrary {
   static readonly m2 = (amount: string): string =>
     "Оплата " + argText(amount) + " руб. Для оплаты отсканируйте QR код";
   static readonly m3 = (seconds: number): string => "Время на оплату: " + argText(seconds) + " сек";
-  static readonly m4 = (season: MessageArg): string => "Сезон " + argText(season);
-  static readonly m5 = (planName: string): string =>
+  static readonly m4 = (code: MessageArg): string => "Ошибка воспроизведения (код " + argText(code) + ")";
+  static readonly m5 = (season: MessageArg): string => "Сезон " + argText(season);
+  static readonly m6 = (planName: string): string =>
     "Промокод даёт бесплатную подписку «" + argText(planName) + "»";
-  static readonly m6 = (count: number): string => "Отзывы (" + argText(count) + ")";
-  static readonly m7 = (date: string): string => "Активна до " + argText(date);
-  static readonly m8 = (date: string, price: string): string =>
+  static readonly m7 = (count: number): string => "Отзывы (" + argText(count) + ")";
+  static readonly m8 = (date: string): string => "Активна до " + argText(date);
+  static readonly m9 = (date: string, price: string): string =>
     "Активен до " + argText(date) + ", стоимость - " + argText(price) + " руб:";
-  static readonly m9 = (days: number): string => "Текущий тариф (осталось дней: " + argText(days) + ")";
-  static readonly m10 = (date: string): string => "Следующее списание: " + argText(date);
-  static readonly m11 = (months: MessageArg): string => "за " + argText(months) + " мес";
-  static readonly m12 = (amount: string): string =>
+  static readonly m10 = (days: number): string => "Текущий тариф (осталось дней: " + argText(days) + ")";
+  static readonly m11 = (date: string): string => "Следующее списание: " + argText(date);
+  static readonly m12 = (months: MessageArg): string => "за " + argText(months) + " мес";
+  static readonly m13 = (amount: string): string =>
     "Сумма единоразового списания: " + argText(amount) + " руб";
-  static readonly m13 = (email: string): string =>
+  static readonly m14 = (email: string): string =>
     "Если у вас есть вопросы, напишите нам на " + argText(email) + " или в Telegram-канал «Поддержка VYL».";
-  static readonly m14 = (number: number): string => "Серия " + argText(number);
-  static readonly m15 = (count: number): string => argText(count) + " сезон(ов)";
+  static readonly m15 = (number: number): string => "Серия " + argText(number);
+  static readonly m16 = (count: number): string => argText(count) + " сезон(ов)";
 
   private _messages: ReadonlyMap<string, MessageEntry> | null = null;
 
@@ -171,13 +172,21 @@ const _ENTRIES = [
   ["player_ad_skip", "Пропустить рекламу"],
   ["player_ad_unavailable", "Реклама недоступна"],
   ["player_error_connection", "Ошибка соединения с сервером"],
+  ["player_error_licence", "Не удалось получить лицензию"],
+  ["player_error_licence_refused", "Адрес лицензии не принят"],
   ["player_error_loading_media", "Не удалось загрузить медиа."],
+  ["player_error_no_stream", "Нет адреса потока"],
+  ["player_error_playback", MessageLookup.m4],
+  ["player_error_playback_unknown", "Ошибка воспроизведения (код неизвестен)"],
+  ["player_error_server_silent", "Сервер потока не отвечает"],
+  ["player_error_stream_cut", "Поток оборвался: нет данных"],
+  ["player_error_stream_refused", "Адрес потока не принят"],
   ["player_exit_confirm_hint", "Для выхода нажмите Назад ещё раз"],
   ["player_mobile_audio", "Аудиодорожка"],
   ["player_mobile_episodes", "Эпизоды"],
   ["player_mobile_quality", "Качество"],
   ["player_mobile_quality_auto", "Авто"],
-  ["player_mobile_season_short", MessageLookup.m4],
+  ["player_mobile_season_short", MessageLookup.m5],
   ["player_mobile_subtitles", "Субтитры"],
   ["player_mobile_subtitles_off", "Выключены"],
   ["player_next_episode", "Следующая серия"],
@@ -226,7 +235,7 @@ const _ENTRIES = [
   ],
   ["promo_activation_empty_error", "Введите промокод"],
   ["promo_activation_error_default", "Не удалось проверить промокод"],
-  ["promo_activation_free_description", MessageLookup.m5],
+  ["promo_activation_free_description", MessageLookup.m6],
   [
     "promo_activation_has_subscription",
     "Промокод можно активировать только при отсутствии действующей подписки",
@@ -248,7 +257,7 @@ const _ENTRIES = [
   ["review_grade_good", "Супер"],
   ["review_grade_normal", "Нормально"],
   ["reviews_all_reviews", "Все отзывы"],
-  ["reviews_count", MessageLookup.m6],
+  ["reviews_count", MessageLookup.m7],
   ["reviews_error_loading_video", "Не удалось загрузить видео"],
   ["reviews_filter_all", "Все"],
   ["reviews_filter_bad", "Плохие"],
@@ -287,7 +296,7 @@ const _ENTRIES = [
   ["subscriptionInfoRefundSuccess", "Подписка отменена, средства возвращены"],
   ["subscriptionInfoTitle", "Управление подпиской"],
   ["subscription_active", "Активна"],
-  ["subscription_active_until", MessageLookup.m7],
+  ["subscription_active_until", MessageLookup.m8],
   ["subscription_all_devices", "Поддержка всех устройств"],
   ["subscription_auto_renew_off", "Автопродление отключено"],
   ["subscription_auto_renew_on", "Автопродление включено"],
@@ -296,7 +305,7 @@ const _ENTRIES = [
   ["subscription_error", "Не удалось загрузить тарифы"],
   ["subscription_exclusives", "Доступ к эксклюзивам"],
   ["subscription_inactive", "Подписка не активна"],
-  ["subscription_info_active_until", MessageLookup.m8],
+  ["subscription_info_active_until", MessageLookup.m9],
   ["subscription_info_auto_renew", "Автопродление подписки"],
   ["subscription_info_auto_renew_cancel", "Отмена"],
   ["subscription_info_auto_renew_confirm", "Подтвердить"],
@@ -310,10 +319,10 @@ const _ENTRIES = [
   ["subscription_info_change_plan_step2", "2. Дождитесь окончания оплаченного периода"],
   ["subscription_info_change_plan_step3", "3. Оплатите новый тарифный план"],
   ["subscription_info_change_plan_title", "Для изменения тарифного плана:"],
-  ["subscription_info_current_tariff", MessageLookup.m9],
+  ["subscription_info_current_tariff", MessageLookup.m10],
   ["subscription_info_error_refund", "Не удалось выполнить возврат"],
   ["subscription_info_error_toggle", "Не удалось изменить автопродление"],
-  ["subscription_info_next_charge", MessageLookup.m10],
+  ["subscription_info_next_charge", MessageLookup.m11],
   ["subscription_mobile_choose_title", "Выберите тариф"],
   [
     "subscription_mobile_guarantee",
@@ -324,7 +333,7 @@ const _ENTRIES = [
     "Гарантируем качество! VYL — это дубляж и озвучка для тех, кто не согласен на меньшее!",
   ],
   ["subscription_mobile_period_month", "за месяц"],
-  ["subscription_mobile_period_months", MessageLookup.m11],
+  ["subscription_mobile_period_months", MessageLookup.m12],
   ["subscription_mobile_period_year", "за год"],
   ["subscription_mobile_promo_apply", "Применить промокод"],
   ["subscription_mobile_refund_confirm", "Отменить подписку и вернуть средства?"],
@@ -334,10 +343,10 @@ const _ENTRIES = [
   ["subscription_per_month", "руб/месяц"],
   ["subscription_subscribe_button", "Оформить подписку"],
   ["subscription_title", "Оформить подписку"],
-  ["subscription_total", MessageLookup.m12],
+  ["subscription_total", MessageLookup.m13],
   ["subscription_unlimited", "Безлимитный просмотр"],
   ["support_app_version", "Версия приложения"],
-  ["support_contact_text", MessageLookup.m13],
+  ["support_contact_text", MessageLookup.m14],
   ["support_device_model", "Модель устройства"],
   ["support_email", SUPPORT_EMAIL],
   ["support_speed_title", "Необходимая скорость подключения"],
@@ -350,12 +359,12 @@ const _ENTRIES = [
   ["video_detail_description_collapse", "Свернуть"],
   ["video_detail_description_expand", "Развернуть"],
   ["video_detail_description_title", "Описание"],
-  ["video_detail_episode_number", MessageLookup.m14],
+  ["video_detail_episode_number", MessageLookup.m15],
   ["video_detail_episodes_not_out", "Серии этого сезона ещё не вышли"],
   ["video_detail_episodes_title", "Серии"],
   ["video_detail_grade_title_movie", "Ваша оценка фильма"],
   ["video_detail_grade_title_series", "Ваша оценка сериала"],
-  ["video_detail_seasons_count", MessageLookup.m15],
+  ["video_detail_seasons_count", MessageLookup.m16],
   ["video_detail_seasons_title", "Сезоны"],
   ["video_detail_share_copied", "Ссылка скопирована"],
   ["video_detail_share_failed", "Не удалось поделиться"],

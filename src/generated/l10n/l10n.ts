@@ -566,8 +566,40 @@ export class S {
     return _text("player_error_connection");
   }
 
+  get player_error_licence(): string {
+    return _text("player_error_licence");
+  }
+
+  get player_error_licence_refused(): string {
+    return _text("player_error_licence_refused");
+  }
+
   get player_error_loading_media(): string {
     return _text("player_error_loading_media");
+  }
+
+  get player_error_no_stream(): string {
+    return _text("player_error_no_stream");
+  }
+
+  player_error_playback(code: MessageArg): string {
+    return _format("player_error_playback", code);
+  }
+
+  get player_error_playback_unknown(): string {
+    return _text("player_error_playback_unknown");
+  }
+
+  get player_error_server_silent(): string {
+    return _text("player_error_server_silent");
+  }
+
+  get player_error_stream_cut(): string {
+    return _text("player_error_stream_cut");
+  }
+
+  get player_error_stream_refused(): string {
+    return _text("player_error_stream_refused");
   }
 
   get player_exit_confirm_hint(): string {

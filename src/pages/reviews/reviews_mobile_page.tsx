@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { WriteReviewCubit } from "../../features/reviews/cubit/write_review_cubit";
 import { ReviewsMobileContent } from "../../features/reviews/ui/mobile/reviews_mobile_content";
-import { VideoDetailMobileReviewCard } from "../../features/video_detail/ui/mobile/video_detail_mobile_content";
+import { VideoDetailMobileReviewCard } from "../../features/video_detail/ui/mobile/video_detail_mobile_reviews";
 import { sl } from "../../shared/di/service_locator";
 import { usePageCubit } from "../../shared/state";
 import { makeReviewsCubit } from "./reviews_page";

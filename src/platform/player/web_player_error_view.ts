@@ -6,15 +6,7 @@ import {
   nearestFocusNodeOfElement,
   type KeyEvent,
 } from "../focus";
-
-/**
- * The texts of the player's own error view. A device's player draws its error with its own
- * resources, so the native side carries its texts itself (they match the app's catalogue).
- */
-export const PLAYER_ERROR_TEXTS = Object.freeze({
-  title: "Не удалось загрузить медиа.",
-  retry: "Повторить",
-});
+import type { PlayerErrorTexts } from "./player_error_texts";
 
 const ACCENT = "#F45E3F";
 
@@ -32,6 +24,7 @@ export class WebPlayerErrorView {
 
   constructor(
     private readonly _host: HTMLElement,
+    private readonly _texts: Pick<PlayerErrorTexts, "title" | "retry">,
     private readonly _onRetry: () => void,
   ) {}
 
@@ -62,7 +55,7 @@ export class WebPlayerErrorView {
       textAlign: "center",
     });
     const title = document.createElement("div");
-    title.textContent = PLAYER_ERROR_TEXTS.title;
+    title.textContent = this._texts.title;
     Object.assign(title.style, { fontSize: "max(16px, 3.2cqmin)", fontWeight: "600" });
     const why = document.createElement("div");
     why.setAttribute("data-testid", "vyl-player-error-message");
@@ -71,7 +64,7 @@ export class WebPlayerErrorView {
     const button = document.createElement("button");
     button.type = "button";
     button.setAttribute("data-testid", "vyl-player-retry");
-    button.textContent = PLAYER_ERROR_TEXTS.retry;
+    button.textContent = this._texts.retry;
     Object.assign(button.style, {
       marginTop: "max(8px, 1.5cqmin)",
       padding: "max(10px, 1.5cqmin) max(20px, 3cqmin)",

@@ -10,6 +10,12 @@ import type { ChannelValue } from "../channels/codec";
 import { acceptedStreamAddress } from "../net";
 import type { PlatformView } from "./platform_views";
 import { engineConfigOf, takePreloadedStream, type PreloadedStream } from "./stream_preload";
+import {
+  playbackErrorText,
+  playerErrorTextsOf,
+  type PlayerErrorReason,
+  type PlayerErrorTexts,
+} from "./player_error_texts";
 import { WebPlayerErrorView } from "./web_player_error_view";
 import {
   activeCueText,
@@ -101,16 +107,19 @@ export function sourceOf(value: unknown): SourceMap | null {
 }
 
 /**
- * Why a source may not be handed to the engine, or null: its stream and licence addresses
+ * Why a source may not be handed to the engine (the reason's name), or null: its stream and licence addresses
  * must be http(s) without credentials (resolved against the page), and DRM that needs a
  * licence server must name one.
  */
-export function refusalOf(source: SourceMap, page: string): string | null {
-  if (acceptedStreamAddress(source.url, page) === null) return "Адрес потока не принят";
+export function refusalOf(
+  source: SourceMap,
+  page: string,
+): Extract<PlayerErrorReason, "streamRefused" | "licenceRefused"> | null {
+  if (acceptedStreamAddress(source.url, page) === null) return "streamRefused";
   const { type, licenseUrl, clearKey } = source.drm;
   const needsLicence = type === "widevine" || (type === "clearkey" && clearKey === null);
   if (licenseUrl !== null ? acceptedStreamAddress(licenseUrl, page) === null : needsLicence)
-    return "Адрес лицензии не принят";
+    return "licenceRefused";
   return null;
 }
 
@@ -173,6 +182,7 @@ export class WebPlayerView implements PlatformView {
     cues: new Set<EventSink>(),
   };
   private readonly _options: PlaybackOptions;
+  private readonly _texts: PlayerErrorTexts;
   private _player: ShakaPlayer | null = null;
   private readonly _ready: Promise<void>;
   private _loading = true;
@@ -212,6 +222,7 @@ export class WebPlayerView implements PlatformView {
   ) {
     const params = _record(creationParams);
     this._options = playbackOptionsOf(params["playbackOptions"]);
+    this._texts = playerErrorTextsOf(params["errorTexts"]);
     this.video = document.createElement("video");
     this.video.setAttribute("playsinline", "");
     this.video.dataset.vylViewId = String(viewId);
@@ -223,7 +234,7 @@ export class WebPlayerView implements PlatformView {
       background: "#000",
     });
     host.appendChild(this.video);
-    this._errorView = new WebPlayerErrorView(host, () => this._retryAfterError());
+    this._errorView = new WebPlayerErrorView(host, this._texts, () => this._retryAfterError());
 
     // Channels first: the application attaches to them as soon as this constructor returns.
     this._unregister.push(
@@ -256,7 +267,7 @@ export class WebPlayerView implements PlatformView {
       ([m, preloaded]) => this._init(m.default, preloaded),
     );
     if (first) void this._load(first, Math.max(0, startMs) / 1000, play);
-    else this._fail("Нет адреса потока", 0);
+    else this._fail(this._texts.noStream, 0);
   }
 
   private _init(shaka: ShakaModule, preloaded: PreloadedStream | null): void {
@@ -333,7 +344,7 @@ export class WebPlayerView implements PlatformView {
       );
       this._loadGeneration++;
       void this._player?.unload().catch(() => {});
-      this._fail("Поток оборвался: нет данных", this.video.currentTime);
+      this._fail(this._texts.streamCut, this.video.currentTime);
       return;
     }
     this._updateCue();
@@ -445,7 +456,7 @@ export class WebPlayerView implements PlatformView {
       // Never handed to the engine; what played before stops.
       this._log(`[VylWebPlayer] source refused, not loaded: ${refusal}`);
       void this._player?.unload().catch(() => {});
-      this._fail(refusal, startSeconds);
+      this._fail(this._texts[refusal], startSeconds);
       return;
     }
     this._loading = true;
@@ -458,7 +469,7 @@ export class WebPlayerView implements PlatformView {
       this._loadGeneration++;
       this._log(`[VylWebPlayer] the stream did not load within ${LOAD_TIMEOUT_MS} ms`);
       void this._player?.unload().catch(() => {});
-      this._fail("Сервер потока не отвечает", startSeconds);
+      this._fail(this._texts.serverSilent, startSeconds);
     }, LOAD_TIMEOUT_MS);
     try {
       await this._configureDrm(source.drm);
@@ -538,10 +549,10 @@ export class WebPlayerView implements PlatformView {
     this._log(`[VylWebPlayer] playback failed (code ${err?.code ?? "?"}); the error is shown`);
     this._fail(
       licence
-        ? "Не удалось получить лицензию"
+        ? this._texts.licence
         : network
-          ? "Ошибка соединения с сервером"
-          : `Ошибка воспроизведения (код ${err?.code ?? "неизвестен"})`,
+          ? this._texts.connection
+          : playbackErrorText(this._texts, err?.code),
       at,
     );
   }
@@ -593,7 +604,7 @@ export class WebPlayerView implements PlatformView {
       this._log(`[VylWebPlayer] no data for ${STALL_TIMEOUT_MS} ms while playing`);
       void this._player?.unload().catch(() => {});
       this._loadGeneration++;
-      this._fail("Сервер потока не отвечает", this.video.currentTime || this._loadStart);
+      this._fail(this._texts.serverSilent, this.video.currentTime || this._loadStart);
     }
   }
 

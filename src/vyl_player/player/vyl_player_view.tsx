@@ -4,6 +4,7 @@ import { useListenable, type ListenableSource } from "../../platform/react";
 import { VYL_VIEW_TYPE } from "../playback/vyl_native_events";
 import { VylPlayerStatusError } from "../playback/vyl_player_status";
 import type { VylPlayerController } from "./vyl_player_controller";
+import { vylPlayerErrorTexts } from "./vyl_player_error_texts";
 
 export interface VylPlayerViewProps {
   controller: VylPlayerController;
@@ -73,7 +74,11 @@ export function VylPlayerView(props: VylPlayerViewProps): ReactElement {
     } else {
       let handle: PlatformViewHandle;
       try {
-        handle = platformViewRegistry.create(VYL_VIEW_TYPE, host, controller.creationParams);
+        // The native side draws its own error, with the catalogue's texts.
+        handle = platformViewRegistry.create(VYL_VIEW_TYPE, host, {
+          ...controller.creationParams,
+          errorTexts: vylPlayerErrorTexts(),
+        });
       } catch {
         // No native side for the player on this platform: the controller stays unattached.
         return;

@@ -435,6 +435,37 @@ describe("lists", () => {
     expect(commits).toBe(1);
   });
 
+  it("shows and takes away the focused look at once when the row gains or loses the focus, rendering after the frame", () => {
+    let commits = 0;
+    render(
+      world.wrap(
+        <Profiler id="row" onRender={() => commits++}>
+          <CardCarousel
+            items={cards(20)}
+            variant={CardVariant.card400x544}
+            title="Новинки"
+            onItemSelected={() => {}}
+          />
+        </Profiler>,
+      ),
+    );
+    ready();
+    world.pump(3);
+    commits = 0;
+    focusRow();
+    expect(focusedCard()).toBe("0");
+    expect(commits).toBe(0);
+    world.pump(3);
+    expect(commits).toBeGreaterThan(0);
+    expect(focusedCard()).toBe("0");
+    commits = 0;
+    act(() => rowNode().unfocus());
+    expect(focusedCard()).toBeNull();
+    expect(commits).toBe(0);
+    world.pump(3);
+    expect(focusedCard()).toBeNull();
+  });
+
   it("a look switched ahead of the render never stays behind: focus leaving before the render, a card without its focused look", () => {
     mount();
     ready();

@@ -107,6 +107,12 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       target.setAttribute("data-focused", "true");
       return true;
     },
+    switchFocusLook: (now) => {
+      const current = content.current?.querySelector(`:scope > [data-card="${controller.index}"]`);
+      if (!current || (now && !current.querySelector(':scope > [data-look="focused"]'))) return false;
+      current.setAttribute("data-focused", now ? "true" : "false");
+      return true;
+    },
   });
   const attachContent = useCallback(
     (element: HTMLDivElement | null) => {
@@ -140,9 +146,12 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   const box = rowBoxStyle(height);
   const index = Math.max(0, Math.min(controller.index, items.length - 1));
   const focusedIndex = hasFocus && !empty ? index : -1;
+  // The looks follow the row as it is now (a focus change may be ahead of the render).
   useLayoutEffect(() => {
+    const shown =
+      node.hasFocus && !empty ? String(Math.max(0, Math.min(controller.index, items.length - 1))) : "";
     for (const slot of content.current?.children ?? []) {
-      const value = slot.getAttribute("data-card") === String(focusedIndex) ? "true" : "false";
+      const value = slot.getAttribute("data-card") === shown ? "true" : "false";
       if (slot.hasAttribute("data-card") && slot.getAttribute("data-focused") !== value)
         slot.setAttribute("data-focused", value);
     }

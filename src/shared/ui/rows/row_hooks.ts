@@ -16,7 +16,6 @@ import {
   LogicalKeyboardKey,
   useFocusAttachment,
   useFocusChange,
-  useHasFocus,
   type FocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
@@ -139,6 +138,12 @@ export interface RowMechanicsOptions {
    * frame that shows it, so that a key's frame does only the look's switch and the list's move.
    */
   switchLook?: ((from: number, to: number) => boolean) | null;
+  /**
+   * Shows or takes away the current item's focused look in the document itself when the row
+   * gains or loses the focus, when it can; true when it did. The view's `hasFocus` then follows
+   * after the frame that shows it.
+   */
+  switchFocusLook?: ((hasFocus: boolean) => boolean) | null;
 }
 
 /** The working parts a row's view is built from. */
@@ -242,7 +247,7 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
       later?.cancel();
     };
   }, [controller, latest]);
-  const hasFocus = useHasFocus(node);
+  const hasFocus = useHasFocusAfterLook(node, latest);
   const attachNode = useFocusAttachment(node);
   const attachScroll = useCallback(
     (element: HTMLDivElement | null) => {
@@ -269,6 +274,39 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
     [node, controller],
   );
   return { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem };
+}
+
+/**
+ * Whether `node` has the focus, for the view: at once, or, when the row's `switchFocusLook`
+ * has shown the change in the document itself, after the frame that shows it.
+ */
+function useHasFocusAfterLook(node: FocusNode, options: { readonly current: RowMechanicsOptions }): boolean {
+  const [hasFocus, setHasFocus] = useState(node.hasFocus);
+  useLayoutEffect(() => {
+    let last = node.hasFocus;
+    let later: FrameCallbackHandle | null = null;
+    const show = (): void => {
+      later?.cancel();
+      later = null;
+      setHasFocus(node.hasFocus);
+    };
+    const listener = (): void => {
+      const now = node.hasFocus;
+      if (now === last) return;
+      last = now;
+      if (options.current.switchFocusLook?.(now) ?? false) {
+        later?.cancel();
+        later = afterFrames(1, show);
+      } else show();
+    };
+    show();
+    node.addListener(listener);
+    return () => {
+      node.removeListener(listener);
+      later?.cancel();
+    };
+  }, [node, options]);
+  return hasFocus;
 }
 
 /** The outer box of a row `height` high: its title or header above, the scrolled part filling the rest. */

@@ -7,11 +7,9 @@ import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Video } from "../../../../entities/video";
 import { S } from "../../../../generated/l10n/l10n";
-import {
-  VideoDetailMobileInfoCard,
-  VideoDetailMobileReviews,
-  VideoDetailMobileSeasons,
-} from "./video_detail_mobile_content";
+import { VideoDetailMobileInfoCard } from "./video_detail_mobile_hero";
+import { VideoDetailMobileReviews } from "./video_detail_mobile_reviews";
+import { VideoDetailMobileSeasons } from "./video_detail_mobile_seasons";
 
 beforeAll(() => S.loadSync("ru"));
 afterEach(cleanup);
