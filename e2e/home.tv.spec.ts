@@ -374,6 +374,35 @@ test.describe("home on television", () => {
     await expect(genres.getByTestId("genre-grid")).toBeVisible();
   });
 
+  test("a hero carousel that fails after the viewer moved to a row leaves the focus on the row", async ({
+    page,
+    service,
+  }) => {
+    // The hero's broken reply from the service is held back until the viewer is on a row.
+    await service.control.fail({ mode: "malformed", path: "/api/video/main$", count: 10 });
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/video\/main$/, async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await signInTv(page, service);
+    await page.goto("/");
+    const news = page.locator('[data-home-section="row-news"]');
+    await expect(news.getByTestId("card-carousel")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await moveToSection(page, "row-news");
+    const hero = page.locator('[data-home-section="carousel"]');
+    await expect(hero.getByTestId("section-error")).toHaveCount(0);
+    release();
+    await expect(hero.getByTestId("section-error")).toBeVisible();
+    // The retry took no focus from the row (it is still the page's way back to the hero).
+    await expect.poll(() => focusedSection(page)).toBe("row-news");
+    await expect(hero.getByTestId("section-error")).toHaveAttribute("data-focused", "false");
+    await moveToSection(page, "carousel", "ArrowUp");
+    await expect(hero.getByTestId("section-error")).toHaveAttribute("data-focused", "true");
+  });
+
   test("a failing hero carousel shows its error view; the retry loads it", async ({ page, service }) => {
     await service.control.fail({ mode: "malformed", path: "/api/video/main", count: 10 });
     await signInTv(page, service);

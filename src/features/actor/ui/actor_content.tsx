@@ -6,7 +6,6 @@ import {
   DirectionalEdgeBehavior,
   FocusScope,
   KeyEventResult,
-  LogicalKeyboardKey,
   useFocusAttachment,
   useFocusNode,
   useFocusScopeNode,
@@ -26,7 +25,14 @@ import { servicePictureUrl } from "../../../shared/ui/images/service_picture_url
 import { ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
 import { CardCarousel, CardCarouselSkeleton } from "../../../shared/ui/rows";
 import { SectionElements } from "../../../shared/ui/tv/section_elements";
-import { ContentFocusScope, useContentFocusScope, useScrollFocus } from "../../../shared/ui/tv";
+import {
+  ContentFocusScope,
+  focusedControl,
+  performPageMove,
+  useContentFocusScope,
+  useScrollFocus,
+} from "../../../shared/ui/tv";
+import { actorMoveFor, ActorNode, type ActorSection } from "./actor_focus_map";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
@@ -201,9 +207,9 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
     directionalEdgeBehavior: DirectionalEdgeBehavior.parentScope,
   });
   useRefocusWhenShown(body);
-  const back = useFocusNode({ debugLabel: "actor_back" });
-  const description = useFocusNode({ debugLabel: "actor_description" });
-  const [sections] = useState(() => new SectionElements<"top" | "filmography">());
+  const back = useFocusNode({ debugLabel: ActorNode.back });
+  const description = useFocusNode({ debugLabel: ActorNode.description });
+  const [sections] = useState(() => new SectionElements<ActorSection>());
   const attachTop = sections.binder("top");
   const attachFilmography = sections.binder("filmography");
   const filmography = actor.filmography ?? [];
@@ -229,56 +235,20 @@ export function ActorContent(props: { actor: ActorData }): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The focused control never ends off the screen: a step that would push it off stops
-  // at the edge or hands focus on to the control it is heading for.
-  const upTo = (from: Element | null, target: FocusNode): KeyEventResult => {
-    scroll.mixin.revealFrom(from, target, sections.keyOf("top"));
-    return KeyEventResult.handled;
-  };
-
-  // Laid onto the body's node at every commit.
+  // Laid onto the body's node at every commit. The focused control never ends off the
+  // screen: a step that would push it off stops at the edge or hands focus on to the
+  // control it is heading for.
   const onKeyEvent: FocusOnKeyEventCallback = (_node, event) => {
     if (event.isUp) return KeyEventResult.ignored;
     scroll.cancelPendingFocusTransfer();
-    const key = event.logicalKey;
-    const { arrowUp, arrowDown, arrowLeft, arrowRight } = LogicalKeyboardKey;
-    if (back.hasFocus) {
-      if (key === arrowDown) {
-        description.requestFocus();
-        return KeyEventResult.handled;
-      }
-      if (key === arrowLeft) {
-        ContentFocusScope.requestSidebarFocusOf(shell);
-        return KeyEventResult.handled;
-      }
-      if (key === arrowUp) {
-        if (!scroll.isFullyVisible(sections.keyOf("top"))) scroll.mixin.stepKeeping(back.element, false);
-        return KeyEventResult.handled;
-      }
-      return key === arrowRight ? KeyEventResult.handled : KeyEventResult.ignored;
-    }
-    if (description.hasFocus) {
-      if (key === arrowUp) return upTo(description.element, back);
-      if (key === arrowDown) {
-        if (filmography.length === 0) return KeyEventResult.ignored;
-        const row = sections.keyOf("filmography");
-        if (scroll.isFullyVisible(row)) return KeyEventResult.ignored;
-        const plan = scroll.mixin.planStep(description.element, row.current, true);
-        // Left to the shell, whose search gives the row focus and scrolls it into view.
-        if (plan.focusTarget) return KeyEventResult.ignored;
-        void scroll.mixin.scrollBy(plan.distance);
-        return KeyEventResult.handled;
-      }
-      if (key === arrowLeft) {
-        ContentFocusScope.requestSidebarFocusOf(shell);
-        return KeyEventResult.handled;
-      }
-      return key === arrowRight ? KeyEventResult.handled : KeyEventResult.ignored;
-    }
-    // The card row.
-    if (key === arrowUp) return upTo(sections.keyOf("filmography").current, description);
-    if (key === arrowDown) return KeyEventResult.handled;
-    return KeyEventResult.ignored;
+    const nodes = { [ActorNode.back]: back, [ActorNode.description]: description };
+    const focused = focusedControl(nodes, false) ?? "filmography";
+    const move = actorMoveFor(focused, event.logicalKey, {
+      hasFilmography: filmography.length > 0,
+      topFullyVisible: scroll.isFullyVisible(sections.keyOf("top")),
+    });
+    const from = focused === "filmography" ? sections.keyOf("filmography").current : nodes[focused].element;
+    return performPageMove(move, from, { nodes, shell, scroll, sectionOf: (name) => sections.keyOf(name) });
   };
 
   const scrollRef = useCallback(

@@ -111,7 +111,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
         return KeyEventResult.handled;
       };
       const stepUp = (): KeyEventResult => {
-        if (!topVisible()) now.scroll.mixin.scrollUp();
+        if (!topVisible()) now.scroll.scrollUp();
         return KeyEventResult.handled;
       };
       if (back.hasPrimaryFocus) {
@@ -135,7 +135,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
           return KeyEventResult.handled;
         }
         if (key === LogicalKeyboardKey.arrowDown) {
-          now.scroll.mixin.scrollDown();
+          now.scroll.scrollDown();
           return KeyEventResult.handled;
         }
         if (key === LogicalKeyboardKey.arrowLeft) return sidebar();
@@ -217,7 +217,7 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
                 focusNode={filter}
                 grade={state.grade}
                 onChanged={(g) => void latestRef.current.cubit.changeGrade(g)}
-                bringIntoView={(element) => latestRef.current.scroll.mixin.bringIntoView(element)}
+                bringIntoView={(element) => latestRef.current.scroll.bringIntoView(element)}
               />
             </div>
             {state.isFilterLoading ? (

@@ -28,12 +28,12 @@ import { AppMessages } from "../../../shared/ui/message_bar";
 import { GradeSection } from "../../../shared/ui/review";
 import { useLatest } from "../../../platform/react";
 import {
-  ContentFocusScope,
   decorationCss,
+  focusedControl,
+  performPageMove,
   TvFocusable,
   tvLooks,
   useContentFocusScope,
-  arrowDirectionOf,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
@@ -47,6 +47,7 @@ import {
   WriteReviewSuccess,
   WriteReviewValidationError,
 } from "../cubit/write_review_cubit";
+import { WriteReviewNode as N, writeReviewMoveFor } from "./write_review_focus_map";
 
 const _log = Logger.create("WriteReviewContent");
 
@@ -106,11 +107,11 @@ export function WriteReviewContent(props: { cubit: WriteReviewCubit }): ReactEle
   const controller = useTextEditingController();
   const value = useTextEditingValue(controller);
   const keyboard = useRef<TvKeyboardHandle | null>(null);
-  const back = useFocusNode({ debugLabel: "write_review_back" });
-  const bad = useFocusNode({ debugLabel: "write_review_grade_bad" });
-  const good = useFocusNode({ debugLabel: "write_review_grade_good" });
-  const cancel = useFocusNode({ debugLabel: "write_review_cancel" });
-  const publish = useFocusNode({ debugLabel: "write_review_publish" });
+  const back = useFocusNode({ debugLabel: N.back });
+  const bad = useFocusNode({ debugLabel: N.bad });
+  const good = useFocusNode({ debugLabel: N.good });
+  const cancel = useFocusNode({ debugLabel: N.cancel });
+  const publish = useFocusNode({ debugLabel: N.publish });
   const [discard, setDiscard] = useState<((yes: boolean) => void) | null>(null);
   const leaving = useRef(false);
   const mounted = useRef(true);
@@ -190,24 +191,19 @@ export function WriteReviewContent(props: { cubit: WriteReviewCubit }): ReactEle
         if (event.isDown) void cancelOrBack("Назад");
         return KeyEventResult.handled;
       }
-      const arrows: Record<string, FocusNode | "sidebar" | "keyboard" | null> | null = back.hasPrimaryFocus
-        ? { up: null, down: bad, left: "sidebar", right: null }
-        : bad.hasPrimaryFocus
-          ? { up: back, down: cancel, left: "sidebar", right: good }
-          : good.hasPrimaryFocus
-            ? { up: back, down: publish, left: bad, right: null }
-            : cancel.hasPrimaryFocus
-              ? { up: bad, down: "keyboard", left: "sidebar", right: publish }
-              : publish.hasPrimaryFocus
-                ? { up: good, down: "keyboard", left: cancel, right: null }
-                : null;
-      if (arrows === null) return KeyEventResult.ignored;
-      const direction = arrowDirectionOf(key);
-      if (direction === null) return KeyEventResult.ignored;
-      const target = arrows[direction];
-      if (target === "sidebar") ContentFocusScope.requestSidebarFocusOf(latestRef.current.shell);
-      else if (target === "keyboard") keyboard.current?.requestFocus();
-      else if (target !== null && target !== undefined) target.requestFocus();
+      const nodes = {
+        [N.back]: back,
+        [N.bad]: bad,
+        [N.good]: good,
+        [N.cancel]: cancel,
+        [N.publish]: publish,
+      };
+      const focused = focusedControl(nodes, true);
+      if (focused === null) return KeyEventResult.ignored;
+      const move = writeReviewMoveFor(focused, key);
+      if (move.kind !== "keyboard")
+        return performPageMove(move, null, { nodes, shell: latestRef.current.shell });
+      keyboard.current?.requestFocus();
       return KeyEventResult.handled;
     },
     [back, bad, good, cancel, publish, latestRef, cancelOrBack],

@@ -3,12 +3,7 @@ import { afterFrames } from "../../../platform/frames";
 import type { Plan } from "../../../entities/plan";
 import { PromoRouteArgs } from "../../../entities/promo_route_args";
 import { useS } from "../../../generated/l10n/l10n";
-import {
-  KeyEventResult,
-  LogicalKeyboardKey,
-  useFocusNode,
-  type FocusOnKeyEventCallback,
-} from "../../../platform/focus";
+import { KeyEventResult, useFocusNode, type FocusOnKeyEventCallback } from "../../../platform/focus";
 import { Logger } from "../../../shared/logging/logger";
 import { useAppRouter } from "../../../shared/router";
 import { useCubit } from "../../../shared/state/use_cubit";
@@ -16,7 +11,8 @@ import { SimpleLoadError, SimpleLoadSuccess } from "../../../shared/state/simple
 import { FontFamilies } from "../../../shared/ui/fonts";
 import { SkeletonBox } from "../../../shared/ui/placeholders";
 import {
-  ContentFocusScope,
+  focusedControl,
+  performPageMove,
   tvLooks,
   TvFocusable,
   useContentFocusScope,
@@ -32,6 +28,7 @@ import {
   PLAN_CAROUSEL_WIDTH,
 } from "../model/plan_slot_position";
 import { PlanCarousel } from "./plan_carousel";
+import { SubscriptionNode as N, subscriptionMoveFor } from "./subscription_focus_map";
 import { TvPageFrame, useTvPageFocus } from "./tv_page_frame";
 
 const _log = Logger.create("SubscriptionContent");
@@ -43,9 +40,9 @@ export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): Re
   const router = useAppRouter();
   const scope = useContentFocusScope();
   const state = useCubit(cubit);
-  const backNode = useFocusNode({ debugLabel: "subscription_back" });
-  const carouselNode = useFocusNode({ debugLabel: "subscription_carousel" });
-  const retryNode = useFocusNode({ debugLabel: "subscription_retry" });
+  const backNode = useFocusNode({ debugLabel: N.back });
+  const carouselNode = useFocusNode({ debugLabel: N.carousel });
+  const retryNode = useFocusNode({ debugLabel: N.retry });
   // While the plans load (or when they fail) the back button holds the focus; the carousel
   // takes it once it exists.
   useTvPageFocus(carouselNode, backNode, () => backNode.requestFocus());
@@ -72,30 +69,12 @@ export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): Re
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       if (event.isUp) return KeyEventResult.ignored;
-      if (backNode.hasPrimaryFocus) {
-        switch (event.logicalKey) {
-          case LogicalKeyboardKey.arrowLeft:
-            _log.info("Tap: кнопка Назад → сайдбар");
-            ContentFocusScope.requestSidebarFocusOf(scope);
-            return KeyEventResult.handled;
-          case LogicalKeyboardKey.arrowDown:
-            // The carousel exists only with plans; the retry button stands in for it after a failure.
-            (carouselNode.isAttached ? carouselNode : retryNode).requestFocus();
-            return KeyEventResult.handled;
-          case LogicalKeyboardKey.arrowRight:
-          case LogicalKeyboardKey.arrowUp:
-            return KeyEventResult.handled;
-        }
-      }
-      if (retryNode.hasPrimaryFocus && event.logicalKey === LogicalKeyboardKey.arrowUp) {
-        backNode.requestFocus();
-        return KeyEventResult.handled;
-      }
-      if (retryNode.hasPrimaryFocus && event.logicalKey === LogicalKeyboardKey.arrowLeft) {
-        ContentFocusScope.requestSidebarFocusOf(scope);
-        return KeyEventResult.handled;
-      }
-      return KeyEventResult.ignored;
+      const nodes = { [N.back]: backNode, [N.carousel]: carouselNode, [N.retry]: retryNode };
+      const focused = focusedControl(nodes, true);
+      if (focused === null) return KeyEventResult.ignored;
+      const move = subscriptionMoveFor(focused, event.logicalKey, carouselNode.isAttached);
+      if (focused === N.back && move.kind === "sidebar") _log.info("Tap: кнопка Назад → сайдбар");
+      return performPageMove(move, null, { nodes, shell: scope });
     },
     [backNode, carouselNode, retryNode, scope],
   );

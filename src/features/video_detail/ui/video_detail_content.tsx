@@ -23,7 +23,13 @@ import { useAppRouter } from "../../../shared/router/router_view";
 import { GradeSection } from "../../../shared/ui/review";
 import { ActorCarousel } from "../../../shared/ui/rows";
 import { useFirstFrameReady } from "../../../shared/ui/rows/row_hooks";
-import { ContentFocusScope, useContentFocusScope, useScrollFocus } from "../../../shared/ui/tv";
+import {
+  ContentFocusScope,
+  focusedControl,
+  performPageMove,
+  useContentFocusScope,
+  useScrollFocus,
+} from "../../../shared/ui/tv";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { useRefocusWhenShown } from "../../../shared/ui/tv/use_refocus_when_shown";
 import { ReviewsSection } from "./reviews_section";
@@ -180,43 +186,25 @@ export function VideoDetailContent(props: VideoDetailContentProps): ReactElement
   // wholly into view, and a step that would push the focused one off stops at the edge
   // or hands focus on to the control it is heading for.
   const perform = (focused: VideoDetailNode, move: VideoDetailMove): KeyEventResult => {
-    switch (move.kind) {
-      case "ignored":
-        return KeyEventResult.ignored;
-      case "consumed":
-        return KeyEventResult.handled;
-      case "focus":
-        scroll.mixin.focusInView(nodes[move.node]);
-        return KeyEventResult.handled;
-      case "sidebar":
-        ContentFocusScope.requestSidebarFocusOf(shell);
-        return KeyEventResult.handled;
-      case "scrollUp":
-        scroll.mixin.stepKeeping(nodes[focused].element, false);
-        return KeyEventResult.handled;
-      case "scrollDown":
-        scroll.mixin.stepKeeping(nodes[focused].element, true);
-        return KeyEventResult.handled;
-      case "openReviews":
-        _log.info(`Тап: все отзывы (videoId=${video.id})`);
-        void router.push(reviewsPathOf(video.id));
-        return KeyEventResult.handled;
-      case "reveal": {
-        const node = nodes[move.node];
-        scroll.mixin.revealFrom(nodes[focused].element, node, sections.keyOf(move.section), {
-          down: move.down,
-        });
-        return KeyEventResult.handled;
-      }
+    if (move.kind !== "openReviews") {
+      return performPageMove(move, nodes[focused].element, {
+        nodes,
+        shell,
+        scroll,
+        sectionOf: (section) => sections.keyOf(section),
+      });
     }
+    _log.info(`Тап: все отзывы (videoId=${video.id})`);
+    void router.push(reviewsPathOf(video.id));
+    return KeyEventResult.handled;
   };
 
   // Laid onto the body's node at every commit, so it always sees this render's title.
   const onKeyEvent: FocusOnKeyEventCallback = (_node, event) => {
     if (event.isUp) return KeyEventResult.ignored;
     scroll.cancelPendingFocusTransfer();
-    const focused = (Object.keys(nodes) as VideoDetailNode[]).find((k) => nodes[k].hasFocus);
-    if (focused === undefined) return KeyEventResult.ignored;
+    const focused = focusedControl(nodes, false);
+    if (focused === null) return KeyEventResult.ignored;
     const element = scrollElement.current;
     const move = videoDetailMoveFor(focused, event.logicalKey, {
       hasSeasons,

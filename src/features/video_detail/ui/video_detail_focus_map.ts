@@ -1,4 +1,5 @@
 import { LogicalKeyboardKey, type LogicalKey } from "../../../platform/focus";
+import { PageMoves, type PageMove } from "../../../shared/ui/tv/page_moves";
 
 /** The television title page's controls, by the labels of their focus nodes. */
 export const VideoDetailNode = {
@@ -19,23 +20,9 @@ export type VideoDetailNode = (typeof VideoDetailNode)[keyof typeof VideoDetailN
 /** The sections the page measures on screen. */
 export type VideoDetailSection = "hero" | "seasons" | "grade" | "cast" | "reviews" | "reviewsCaption";
 
-/** What one key does on the page. */
+/** What one key does on the page: a move of the kit's, or opening the reviews list. */
 export type VideoDetailMove =
-  | { readonly kind: "focus"; readonly node: VideoDetailNode }
-  | {
-      readonly kind: "reveal";
-      readonly section: VideoDetailSection;
-      readonly node: VideoDetailNode;
-      readonly down: boolean;
-    }
-  | { readonly kind: "sidebar" }
-  | { readonly kind: "scrollUp" }
-  | { readonly kind: "scrollDown" }
-  | { readonly kind: "openReviews" }
-  /** Consumed; nothing moves. */
-  | { readonly kind: "consumed" }
-  /** Left to the shell. */
-  | { readonly kind: "ignored" };
+  PageMove<VideoDetailNode, VideoDetailSection> | { readonly kind: "openReviews" };
 
 /** What the table looks at besides the key and the focused control. */
 export interface VideoDetailFocusContext {
@@ -49,16 +36,16 @@ export interface VideoDetailFocusContext {
   readonly scrollAtEnd: boolean;
 }
 
-const focus = (node: VideoDetailNode): VideoDetailMove => ({ kind: "focus", node });
+const focus = (node: VideoDetailNode): VideoDetailMove => ({ kind: "focusInView", node });
 const reveal = (section: VideoDetailSection, node: VideoDetailNode, down: boolean): VideoDetailMove => ({
   kind: "reveal",
   section,
   node,
   down,
 });
-const sidebar: VideoDetailMove = { kind: "sidebar" };
-const consumed: VideoDetailMove = { kind: "consumed" };
-const ignored: VideoDetailMove = { kind: "ignored" };
+const { sidebar, consumed, ignored } = PageMoves;
+const stepUp: VideoDetailMove = { kind: "step", down: false };
+const stepDown: VideoDetailMove = { kind: "step", down: true };
 
 const { arrowUp: up, arrowDown: down, arrowLeft: left, arrowRight: right, select } = LogicalKeyboardKey;
 
@@ -79,7 +66,7 @@ export function videoDetailMoveFor(
   switch (focused) {
     case VideoDetailNode.back:
       if (key === down) return focus(VideoDetailNode.watch);
-      if (key === up) return c.heroFullyVisible ? consumed : { kind: "scrollUp" };
+      if (key === up) return c.heroFullyVisible ? consumed : stepUp;
       if (key === left) return sidebar;
       if (key === right) return consumed;
       return ignored;
@@ -126,7 +113,7 @@ export function videoDetailMoveFor(
       if (key === down) {
         if (c.hasCast) return reveal("cast", VideoDetailNode.castRow, true);
         if (c.hasReviews) return reveal("reviewsCaption", _reviewsTarget(c), true);
-        return { kind: "scrollDown" };
+        return stepDown;
       }
       if (focused === VideoDetailNode.gradeGood) {
         if (key === right) return focus(VideoDetailNode.gradeBad);
@@ -148,7 +135,7 @@ export function videoDetailMoveFor(
           ? reveal("cast", VideoDetailNode.castRow, false)
           : reveal("grade", VideoDetailNode.gradeGood, false);
       }
-      if (key === down) return c.scrollAtEnd ? consumed : { kind: "scrollDown" };
+      if (key === down) return c.scrollAtEnd ? consumed : stepDown;
       if (focused === VideoDetailNode.reviewsViewAll) {
         if (key === select) return { kind: "openReviews" };
         if (key === left) return sidebar;

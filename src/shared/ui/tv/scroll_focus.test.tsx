@@ -5,53 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Focus, FocusManager, FocusNode, FocusRoot, installKeyPipeline } from "../../../platform/focus";
 import { Curves, ManualFrameScheduler } from "../../../platform/frames";
 import { FixedViewportSource, ScreenUtilProvider, TV_DESIGN_SIZE } from "../../../platform/screen";
-import { ScrollFocusMixin, useScrollFocus, type RevealKey, type ScrollFocus } from "./scroll_focus";
-
-const SCREEN_H = 1080;
-
-/**
- * A scroll container as a browser keeps it: offsets clamped to the content, and a
- * scroll event after every change of the offset (none when it stays).
- */
-function scroller(contentHeight = 4000, viewHeight = SCREEN_H): HTMLElement & { events: number } {
-  const el = document.createElement("div") as unknown as HTMLElement & { events: number };
-  el.events = 0;
-  let top = 0;
-  Object.defineProperty(el, "scrollHeight", { get: () => contentHeight });
-  Object.defineProperty(el, "clientHeight", { get: () => viewHeight });
-  Object.defineProperty(el, "scrollTop", {
-    get: () => top,
-    set: (v: number) => {
-      const next = Math.min(contentHeight - viewHeight, Math.max(0, v));
-      if (next === top) return;
-      top = next;
-      el.events++;
-      el.dispatchEvent(new Event("scroll"));
-    },
-  });
-  document.body.append(el);
-  return el;
-}
-
-/** A target laid out at content offsets [start, end) of the scroller. */
-function target(container: HTMLElement, start: number, end: number): { key: RevealKey; el: HTMLElement } {
-  const el = document.createElement("div");
-  el.dataset.start = String(start);
-  el.dataset.end = String(end);
-  container.append(el);
-  return { key: { current: el }, el };
-}
-
-function rectOf(container: HTMLElement) {
-  return (el: Element) => {
-    const h = el as HTMLElement;
-    if (h.dataset.hidden === "true") return null;
-    return {
-      top: Number(h.dataset.start) - container.scrollTop,
-      bottom: Number(h.dataset.end) - container.scrollTop,
-    };
-  };
-}
+import { ScrollFocus, useScrollFocus, type RevealKey } from "./scroll_focus";
+import { SCREEN_H, scrolledPage, scroller, scrollFocusOver, target } from "./scroll_test_support";
 
 let frames: ManualFrameScheduler;
 let manager: FocusManager;
@@ -72,17 +27,11 @@ function focusable(label: string): FocusNode {
   return n;
 }
 
-function mixinFor(el: HTMLElement | null, heightFactor = 1): ScrollFocusMixin {
-  return new ScrollFocusMixin({
-    scrollElement: () => el,
-    heightFactor: () => heightFactor,
-    screenHeight: () => SCREEN_H,
-    rectOf: el ? rectOf(el) : undefined,
-    scheduler: frames,
-  });
+function scrollOver(el: HTMLElement | null, heightFactor = 1): ScrollFocus {
+  return scrollFocusOver(el, frames, heightFactor);
 }
 
-describe("ScrollFocusMixin steps", () => {
+describe("ScrollFocus steps", () => {
   it.each([
     // label, start offset, down, height factor, end offset
     ["up by 200", 1000, false, 1, 800],
@@ -93,9 +42,9 @@ describe("ScrollFocusMixin steps", () => {
   ])("%s", (_label, start, down, factor, end) => {
     const el = scroller();
     el.scrollTop = start;
-    const mixin = mixinFor(el, factor);
-    if (down) mixin.scrollDown();
-    else mixin.scrollUp();
+    const scroll = scrollOver(el, factor);
+    if (down) scroll.scrollDown();
+    else scroll.scrollUp();
     frames.pump(100);
     // Ease-out: past the middle at half time.
     expect(el.scrollTop).toBeCloseTo(start + (end - start) * Curves.easeOut.transform(0.5), 6);
@@ -104,9 +53,9 @@ describe("ScrollFocusMixin steps", () => {
   });
 
   it("does nothing without an attached scroll container", () => {
-    expect(() => mixinFor(null).scrollDown()).not.toThrow();
+    expect(() => scrollOver(null).scrollDown()).not.toThrow();
     const detached = document.createElement("div");
-    const m = new ScrollFocusMixin({ scrollElement: () => detached, scheduler: frames });
+    const m = new ScrollFocus({ scrollElement: () => detached, scheduler: frames });
     m.scrollUp();
     expect(frames.pendingCount).toBe(0);
   });
@@ -121,20 +70,93 @@ describe("isFullyVisible", () => {
     ["taller than the screen", -10, SCREEN_H + 10, false],
   ])("%s: %s", (_label, start, end, visible) => {
     const el = scroller();
-    const mixin = mixinFor(el);
-    expect(mixin.isFullyVisible(target(el, start, end).key)).toBe(visible);
+    const scroll = scrollOver(el);
+    expect(scroll.isFullyVisible(target(el, start, end).key)).toBe(visible);
   });
 
   it("is false for a key without a mounted, laid-out view", () => {
     const el = scroller();
-    const mixin = mixinFor(el);
-    expect(mixin.isFullyVisible({ current: null })).toBe(false);
+    const scroll = scrollOver(el);
+    expect(scroll.isFullyVisible({ current: null })).toBe(false);
     const gone = target(el, 0, 100);
     gone.el.remove();
-    expect(mixin.isFullyVisible(gone.key)).toBe(false);
+    expect(scroll.isFullyVisible(gone.key)).toBe(false);
     const hidden = target(el, 0, 100);
     hidden.el.dataset.hidden = "true";
-    expect(mixin.isFullyVisible(hidden.key)).toBe(false);
+    expect(scroll.isFullyVisible(hidden.key)).toBe(false);
+  });
+});
+
+/** The page stands at offset 1000; every step below runs to its end with scroll events checked. */
+function page() {
+  return scrolledPage(frames, manager);
+}
+
+describe("moving the focus with the page's scroll, measured by the reader", () => {
+  type Span = readonly [number, number];
+  it.each<[string, Span, Span, boolean, string, number]>([
+    // label, focused, target (its own section), down, focus after, offset after
+    ["a target on screen takes focus at once", [1500, 1600], [1100, 1200], false, "target", 1000],
+    ["one step up; focus waits for the target", [1500, 1600], [500, 600], false, "focused", 800],
+    ["one step up shows the target: it takes focus", [1500, 1600], [850, 950], false, "target", 800],
+    [
+      "the step would push the focused off: the target takes focus",
+      [1950, 2070],
+      [850, 950],
+      false,
+      "target",
+      800,
+    ],
+    [
+      "far above: the target takes focus and is brought wholly in",
+      [1950, 2070],
+      [300, 400],
+      false,
+      "target",
+      300,
+    ],
+    [
+      "far below: the target takes focus, brought in by its bottom",
+      [1010, 1110],
+      [2200, 2300],
+      true,
+      "target",
+      1220,
+    ],
+  ])("revealFrom: %s", (_label, focusedAt, targetAt, down, focusAfter, offset) => {
+    const { el, scroll, control, settle } = page();
+    const focused = control("focused", focusedAt);
+    focused.requestFocus();
+    const next = control("target", targetAt);
+    scroll.revealFrom(focused.element, next, { current: next.element }, { down });
+    expect(settle()).toBe(focusAfter);
+    expect(el.scrollTop).toBe(offset);
+  });
+
+  it.each<[string, Span, number]>([
+    ["above the screen", [900, 1000], 900],
+    ["on screen", [1100, 1200], 1000],
+    ["past the bottom", [2050, 2150], 1070],
+    ["taller than the screen: by its top", [1500, 2700], 1500],
+  ])("focusInView: a control %s", (_label, at, offset) => {
+    const { el, scroll, control, settle } = page();
+    scroll.focusInView(control("target", at));
+    expect(settle()).toBe("target");
+    expect(el.scrollTop).toBe(offset);
+  });
+
+  it.each<[string, Span | null, boolean, number]>([
+    ["down stops where the control reaches the top", [1100, 1200], true, 1100],
+    ["up, far from the bottom: a whole step", [1100, 1200], false, 800],
+    ["up stops where the control reaches the bottom", [1950, 2070], false, 990],
+    ["a control not laid out: a whole step", null, true, 1200],
+  ])("stepKeeping: %s", (_label, at, down, offset) => {
+    const { el, scroll, control, settle } = page();
+    const focused = control("focused", at);
+    focused.requestFocus();
+    scroll.stepKeeping(focused.element, down);
+    expect(settle()).toBe("focused");
+    expect(el.scrollTop).toBe(offset);
   });
 });
 
@@ -142,19 +164,19 @@ describe("the pending focus transfer", () => {
   it("hands focus over at the first scroll event that shows the target fully", () => {
     const el = scroller();
     el.scrollTop = 1000;
-    const mixin = mixinFor(el);
-    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const scroll = scrollOver(el);
+    el.addEventListener("scroll", scroll.checkPendingFocusTransfer);
     const old = focusable("old");
     old.requestFocus();
     const next = focusable("next");
     // 150 px above the screen: one step of 200 reveals it.
     const t = target(el, 850, 950);
-    mixin.scrollToReveal(next, t.key);
+    scroll.scrollToReveal(next, t.key);
     frames.pump(16);
     expect(manager.primaryFocus).toBe(old);
     while (manager.primaryFocus === old && frames.pendingCount > 0) frames.pump(16);
     expect(manager.primaryFocus).toBe(next);
-    expect(mixin.hasPendingFocusTransfer).toBe(false);
+    expect(scroll.hasPendingFocusTransfer).toBe(false);
     // Handed over as soon as the target's top reached the screen, before the step ended.
     expect(el.scrollTop).toBeLessThanOrEqual(850);
     expect(el.scrollTop).toBeGreaterThan(800);
@@ -163,17 +185,17 @@ describe("the pending focus transfer", () => {
   it("keeps the old focus when one step is not enough, until the next key cancels it", () => {
     const el = scroller();
     el.scrollTop = 1000;
-    const mixin = mixinFor(el);
-    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const scroll = scrollOver(el);
+    el.addEventListener("scroll", scroll.checkPendingFocusTransfer);
     const old = focusable("old");
     old.requestFocus();
     const next = focusable("next");
-    mixin.scrollToReveal(next, target(el, 500, 600).key);
+    scroll.scrollToReveal(next, target(el, 500, 600).key);
     frames.pumpFor(300);
     expect(el.scrollTop).toBe(800);
     expect(manager.primaryFocus).toBe(old);
-    expect(mixin.pendingFocusNode).toBe(next);
-    mixin.cancelPendingFocusTransfer();
+    expect(scroll.pendingFocusNode).toBe(next);
+    scroll.cancelPendingFocusTransfer();
     el.scrollTop = 0; // a later scroll shows it, but the transfer is gone
     expect(manager.primaryFocus).toBe(old);
   });
@@ -181,26 +203,26 @@ describe("the pending focus transfer", () => {
   it("is replaced by the next scrollToReveal", () => {
     const el = scroller();
     el.scrollTop = 1000;
-    const mixin = mixinFor(el);
-    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const scroll = scrollOver(el);
+    el.addEventListener("scroll", scroll.checkPendingFocusTransfer);
     const first = focusable("first");
     const second = focusable("second");
-    mixin.scrollToReveal(first, target(el, 900, 950).key);
-    mixin.scrollToReveal(second, target(el, 2100, 2150).key, { down: true });
+    scroll.scrollToReveal(first, target(el, 900, 950).key);
+    scroll.scrollToReveal(second, target(el, 2100, 2150).key, { down: true });
     frames.pumpFor(300);
     expect(manager.primaryFocus).toBe(second);
   });
 
   it("at offset 0 scrolling up moves nothing, sends no scroll event and stays pending", () => {
     const el = scroller();
-    const mixin = mixinFor(el);
-    el.addEventListener("scroll", mixin.checkPendingFocusTransfer);
+    const scroll = scrollOver(el);
+    el.addEventListener("scroll", scroll.checkPendingFocusTransfer);
     const next = focusable("next");
-    mixin.scrollToReveal(next, target(el, -100, 50).key);
+    scroll.scrollToReveal(next, target(el, -100, 50).key);
     frames.pumpFor(300);
     expect(el.scrollTop).toBe(0);
     expect(el.events).toBe(0);
-    expect(mixin.pendingFocusNode).toBe(next);
+    expect(scroll.pendingFocusNode).toBe(next);
   });
 });
 
@@ -281,7 +303,7 @@ describe("useScrollFocus", () => {
         new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true, cancelable: true }),
       );
     });
-    expect(s.mixin.hasPendingFocusTransfer).toBe(false);
+    expect(s.hasPendingFocusTransfer).toBe(false);
     frames.pumpFor(300);
     expect(manager.primaryFocus).toBe(old);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefCallback } from "react";
+import { useEffect, useLayoutEffect, useState, type RefCallback } from "react";
 import { useHardwareKeyHandler, type FocusNode } from "../../../platform/focus";
 import {
   Curves,
@@ -22,17 +22,21 @@ export interface RevealKey {
   readonly current: Element | null;
 }
 
-/** The vertical extent of an element on screen; null when it is not laid out as a box. */
-export type VerticalRectReader = (element: Element) => VerticalSpan | null;
+/**
+ * The vertical extent of a connected element on screen; null when it is not laid out as
+ * a box. Every measurement of `ScrollFocus` goes through it.
+ */
+export type VerticalSpanReader = (element: Element) => VerticalSpan | null;
 
-export interface ScrollFocusMixinOptions {
+export interface ScrollFocusOptions {
   /** The page's vertical scroll container; without it, the one given to `attachScrollElement`. */
   scrollElement?: () => HTMLElement | null;
   /** The height factor of the screen adapter; without it, the one given to `setScreenMetrics` (1 at first). */
   heightFactor?: () => number;
   /** The screen's height in logical pixels; without it, the one given to `setScreenMetrics`, else the window's. */
   screenHeight?: () => number;
-  rectOf?: VerticalRectReader;
+  /** Where an element lies on screen; without it, its bounding box (`spanOf`). */
+  spanOf?: VerticalSpanReader;
   scheduler?: FrameScheduler;
 }
 
@@ -40,25 +44,33 @@ export interface ScrollFocusMixinOptions {
 const _stepDesignHeight = 200;
 
 /**
- * Scrolls a page step by step until a target is fully visible, and only then gives it
- * focus. The host scrolls with `scrollToReveal`, calls `checkPendingFocusTransfer` on
- * every scroll event of its container and `cancelPendingFocusTransfer` on every
- * key-down or repeat before anything else (`useScrollFocus` does both).
+ * A page's vertical scroll that keeps the focus on screen: it scrolls step by step until
+ * a target is fully visible, and only then gives it focus. The host puts `scrollRef` on
+ * its scroll container (whose scroll events then check the pending transfer) and calls
+ * `cancelPendingFocusTransfer` on every key-down or repeat before anything else
+ * (`useScrollFocus` does both).
  */
-export class ScrollFocusMixin {
+export class ScrollFocus {
   private _pendingFocusNode: FocusNode | null = null;
   private _pendingFocusKey: RevealKey | null = null;
   private _animator: ScrollAnimator | null = null;
-  private readonly _options: ScrollFocusMixinOptions;
-  private readonly _rectOf: VerticalRectReader;
+  private readonly _options: ScrollFocusOptions;
+  private readonly _read: VerticalSpanReader;
   private _element: HTMLElement | null = null;
   private _heightFactor = 1;
   private _screenHeight: number | null = null;
 
-  constructor(options: ScrollFocusMixinOptions) {
+  constructor(options: ScrollFocusOptions = {}) {
     this._options = options;
-    this._rectOf = options.rectOf ?? spanOf;
+    this._read = options.spanOf ?? spanOf;
   }
+
+  /** Put on the page's vertical scroll container. */
+  readonly scrollRef: RefCallback<HTMLElement> = (element) => {
+    if (!element) return;
+    this.attachScrollElement(element);
+    return () => this.detachScrollElement(element);
+  };
 
   get pendingFocusNode(): FocusNode | null {
     return this._pendingFocusNode;
@@ -85,9 +97,7 @@ export class ScrollFocusMixin {
   /** The screen adapter's height factor and the screen's height, for hosts without getters of their own. */
   setScreenMetrics(heightFactor: number, screenHeight: number): void {
     if (!(heightFactor > 0) || !Number.isFinite(heightFactor)) {
-      throw new RangeError(
-        `ScrollFocusMixin: the height factor must be a positive number, got ${heightFactor}`,
-      );
+      throw new RangeError(`ScrollFocus: the height factor must be a positive number, got ${heightFactor}`);
     }
     this._heightFactor = heightFactor;
     this._screenHeight = Number.isFinite(screenHeight) && screenHeight > 0 ? screenHeight : null;
@@ -147,7 +157,7 @@ export class ScrollFocusMixin {
    * it stands on the screen, false when the scroll was stopped on the way (another key's step).
    */
   async bringIntoView(element: Element | null): Promise<boolean> {
-    const span = spanOf(element);
+    const span = this.spanOf(element);
     if (span === null) return false;
     const result = await this.scrollBy(revealDistance(span, this.screenHeight));
     return result === "completed";
@@ -158,7 +168,12 @@ export class ScrollFocusMixin {
    * `focused` keeps focus, so that neither ends off the screen (`planRevealStep`).
    */
   planStep(focused: Element | null, target: Element | null, down: boolean): RevealStep {
-    return planRevealStep(spanOf(focused), spanOf(target), this.stepDistance(down), this.screenHeight);
+    return planRevealStep(
+      this.spanOf(focused),
+      this.spanOf(target),
+      this.stepDistance(down),
+      this.screenHeight,
+    );
   }
 
   /**
@@ -188,14 +203,14 @@ export class ScrollFocusMixin {
   /** Focuses `node` and scrolls it wholly into view by the shortest way. */
   focusInView(node: FocusNode): void {
     node.requestFocus();
-    const span = spanOf(node.element);
+    const span = this.spanOf(node.element);
     if (span !== null) void this.scrollBy(revealDistance(span, this.screenHeight));
   }
 
   /** One step up or down that stops where the control on `focused` reaches the edge of the screen. */
   stepKeeping(focused: Element | null, down: boolean): void {
     const step = this.stepDistance(down);
-    const span = spanOf(focused);
+    const span = this.spanOf(focused);
     void this.scrollBy(span === null ? step : stepKeepingOnScreen(span, step, this.screenHeight));
   }
 
@@ -206,11 +221,14 @@ export class ScrollFocusMixin {
 
   /** The view under `key` is on screen from its top edge to its bottom edge (horizontal position aside). */
   isFullyVisible(key: RevealKey): boolean {
-    const element = key.current;
-    if (!element || !element.isConnected) return false;
-    const rect = this._rectOf(element);
-    if (!rect) return false;
-    return rect.top >= 0 && rect.bottom <= this.screenHeight;
+    const span = this.spanOf(key.current);
+    return span !== null && span.top >= 0 && span.bottom <= this.screenHeight;
+  }
+
+  /** Where `element` lies on screen, by the reader; null when it is missing, detached or not laid out. */
+  spanOf(element: Element | null | undefined): VerticalSpan | null {
+    if (!element || !element.isConnected) return null;
+    return this._read(element);
   }
 
   /** Hands focus to the pending target once it is fully visible. A listener: keep its identity. */
@@ -248,15 +266,6 @@ export class ScrollFocusMixin {
   }
 }
 
-export interface ScrollFocus {
-  readonly mixin: ScrollFocusMixin;
-  /** Put on the page's vertical scroll container. */
-  readonly scrollRef: RefCallback<HTMLElement>;
-  scrollToReveal(node: FocusNode, key: RevealKey, options?: { down?: boolean; distance?: number }): void;
-  isFullyVisible(key: RevealKey): boolean;
-  cancelPendingFocusTransfer(): void;
-}
-
 export interface UseScrollFocusOptions {
   /** Cancel a pending transfer on every key-down or repeat, before focus dispatch (default true). */
   cancelOnKeys?: boolean;
@@ -264,44 +273,26 @@ export interface UseScrollFocusOptions {
 }
 
 /**
- * `ScrollFocusMixin` for a page view: the returned `scrollRef` goes on the scroll
- * container; every scroll event checks the pending transfer, every key-down or repeat
- * cancels it (a global key hook, so it runs before the page's own handlers), and
+ * A `ScrollFocus` for a page view, sized by the kit's screen: its `scrollRef` goes on the
+ * scroll container; every scroll event checks the pending transfer, every key-down or
+ * repeat cancels it (a global key hook, so it runs before the page's own handlers), and
  * unmounting stops a running step.
  */
 export function useScrollFocus(options: UseScrollFocusOptions = {}): ScrollFocus {
   const screen = useKitScreen();
-  const [mixin] = useState(() => new ScrollFocusMixin({ scheduler: options.scheduler }));
+  const [scroll] = useState(() => new ScrollFocus({ scheduler: options.scheduler }));
   const factor = screen.h(1);
   const screenHeight = screen.screenHeight;
   useLayoutEffect(() => {
-    mixin.setScreenMetrics(factor, screenHeight);
-  }, [mixin, factor, screenHeight]);
-
-  const scrollRef = useCallback<RefCallback<HTMLElement>>(
-    (el) => {
-      if (!el) return;
-      mixin.attachScrollElement(el);
-      return () => mixin.detachScrollElement(el);
-    },
-    [mixin],
-  );
+    scroll.setScreenMetrics(factor, screenHeight);
+  }, [scroll, factor, screenHeight]);
 
   useHardwareKeyHandler((event) => {
-    if (event.isDownOrRepeat) mixin.cancelPendingFocusTransfer();
+    if (event.isDownOrRepeat) scroll.cancelPendingFocusTransfer();
     return false;
   }, options.cancelOnKeys ?? true);
 
-  useEffect(() => () => mixin.stop(), [mixin]);
+  useEffect(() => () => scroll.stop(), [scroll]);
 
-  return useMemo<ScrollFocus>(
-    () => ({
-      mixin,
-      scrollRef,
-      scrollToReveal: (node, key, o) => mixin.scrollToReveal(node, key, o),
-      isFullyVisible: (key) => mixin.isFullyVisible(key),
-      cancelPendingFocusTransfer: () => mixin.cancelPendingFocusTransfer(),
-    }),
-    [mixin, scrollRef],
-  );
+  return scroll;
 }
