@@ -200,7 +200,7 @@ test.describe("title pages on phones", () => {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe(`VYL - Онлайн-кинотеатр с той самой озвучкой!\nУчасток №9\n${service.url}/video/uchastok-9-41`);
     // The viewer is told where the link went.
-    await expect(page.getByTestId("snack_bar")).toHaveText("Ссылка скопирована");
+    await expect(page.getByTestId("message_bar")).toHaveText("Ссылка скопирована");
     await page.screenshot({ path: test.info().outputPath("title-phone-share-copied.png") });
 
     // The shared address is a page naming the title, with a link that opens it in the app.
@@ -236,7 +236,7 @@ test.describe("title pages on phones", () => {
     await page.waitForTimeout(500);
     expect(uncaught()).toEqual([]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("before");
-    await expect(page.getByTestId("snack_bar")).toHaveCount(0);
+    await expect(page.getByTestId("message_bar")).toHaveCount(0);
   });
 
   test("from the cast to the person and a title of the filmography, Back at each step", async ({
