@@ -2,7 +2,7 @@
 // against the stand-in service and its test streams: film 1 plays the multi-track stream
 // (two audio languages, two qualities, a subtitle, recommendations); the short series 50
 // has 10 s episodes with a skip-intro window at 2–5 s and a next-episode window from 6 s.
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { collectPageErrors, consoleLines } from "./support/console";
 import { expect, test } from "./support/fixtures";
 import { BACK, GATE_TIMEOUT, focusedTestId, signInTv } from "./support/tv_browse";
@@ -23,6 +23,13 @@ async function openPlayer(page: Page, id: number): Promise<void> {
   // Play/pause takes focus by default once the first frame is drawn.
   await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
 }
+
+/** Whether a labelled button's text is cut short with an ellipsis (wider than its place). */
+const labelCut = (button: Locator) =>
+  button
+    .locator("span")
+    .first()
+    .evaluate((el) => el.scrollWidth > el.clientWidth);
 
 async function expectState(page: Page, text: RegExp | string, timeout = 4000): Promise<void> {
   await expect(controls(page)).toHaveAttribute("data-state", text, { timeout });
@@ -311,6 +318,8 @@ test.describe("player overlay on television", () => {
     // The corner button appears at 2 s and takes the focus; OK skips to the end of the intro (5 s).
     const skip = page.getByTestId("skip-intro-button");
     await expect(skip).toBeVisible({ timeout: 8000 });
+    await expect(skip).toHaveText("Пропустить заставку");
+    expect(await labelCut(skip)).toBe(false);
     await expect.poll(() => focusedTestId(page)).toBe("skip-intro-button");
     await page.keyboard.press("Enter");
     await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(4.9);
@@ -318,6 +327,7 @@ test.describe("player overlay on television", () => {
     // From 6 s the next-episode button; OK plays the next episode.
     const next = page.getByTestId("next-episode-button");
     await expect(next).toBeVisible({ timeout: 8000 });
+    expect(await labelCut(next)).toBe(false);
     await expect.poll(() => focusedTestId(page)).toBe("next-episode-button");
     await page.keyboard.press("Enter");
     await expect(controls(page)).toHaveAttribute("data-video-id", String(SHORT_EPISODE + 1), {

@@ -31,15 +31,16 @@ import { useLatest } from "../../../platform/react";
 import {
   boxShadowCss,
   buildWhiteFocusGlow,
-  ContentFocusScope,
+  focusedControl,
+  performPageMove,
   TvFocusable,
   useContentFocusScope,
-  arrowDirectionOf,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { Gender, PersonalDataCubit, PersonalDataLoaded } from "../cubit/personal_data_cubit";
+import { PersonalDataNode as N, personalDataMoveFor } from "./personal_data_focus_map";
 
 const _log = Logger.create("PersonalDataContent");
 const _aboutLog = Logger.create("PersonalDataAboutSection");
@@ -149,13 +150,13 @@ export function PersonalDataContent({ cubit }: { cubit: PersonalDataCubit }): Re
   const state = useCubit(cubit);
   const router = useAppRouter();
   const shell = useContentFocusScope();
-  const back = useFocusNode({ debugLabel: "pd_back" });
-  const save = useFocusNode({ debugLabel: "pd_save" });
-  const firstName = useFocusNode({ debugLabel: "pd_first_name" });
-  const lastName = useFocusNode({ debugLabel: "pd_last_name" });
-  const city = useFocusNode({ debugLabel: "pd_city" });
-  const male = useFocusNode({ debugLabel: "pd_male" });
-  const female = useFocusNode({ debugLabel: "pd_female" });
+  const back = useFocusNode({ debugLabel: N.back });
+  const save = useFocusNode({ debugLabel: N.save });
+  const firstName = useFocusNode({ debugLabel: N.firstName });
+  const lastName = useFocusNode({ debugLabel: N.lastName });
+  const city = useFocusNode({ debugLabel: N.city });
+  const male = useFocusNode({ debugLabel: N.male });
+  const female = useFocusNode({ debugLabel: N.female });
   const firstController = useTextEditingController();
   const lastController = useTextEditingController();
   const firstValue = useTextEditingValue(firstController);
@@ -213,72 +214,24 @@ export function PersonalDataContent({ cubit }: { cubit: PersonalDataCubit }): Re
 
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
+      // Presses only: a held arrow moves once.
       if (!event.isDown) return KeyEventResult.ignored;
-      const key = event.logicalKey;
-      const dir = arrowDirectionOf(key);
-      if (dir === null) return KeyEventResult.ignored;
-      const sidebar = (): KeyEventResult => {
-        ContentFocusScope.requestSidebarFocusOf(latestRef.current.shell);
-        return KeyEventResult.handled;
+      const nodes = {
+        [N.back]: back,
+        [N.firstName]: firstName,
+        [N.lastName]: lastName,
+        [N.city]: city,
+        [N.male]: male,
+        [N.female]: female,
+        [N.save]: save,
       };
-      const to = (node: FocusNode | null): KeyEventResult => {
-        node?.requestFocus();
-        return KeyEventResult.handled;
-      };
+      const focused = focusedControl(nodes, true);
+      if (focused === null) return KeyEventResult.ignored;
       const st = latestRef.current.cubit.state;
       const saveFocusable = st instanceof PersonalDataLoaded && st.canSave && !st.isSaving;
-      const table: Record<string, Record<string, () => KeyEventResult>> = {};
-      if (back.hasPrimaryFocus) {
-        table.x = {
-          up: () => to(null),
-          down: () => to(firstName),
-          left: () => {
-            _log.info("Tap: кнопка Назад → сайдбар");
-            return sidebar();
-          },
-          right: () => KeyEventResult.ignored,
-        };
-      } else if (firstName.hasPrimaryFocus) {
-        table.x = {
-          up: () => to(back),
-          down: () => to(lastName),
-          left: sidebar,
-          right: () => KeyEventResult.ignored,
-        };
-      } else if (lastName.hasPrimaryFocus) {
-        table.x = {
-          up: () => to(firstName),
-          down: () => to(city),
-          left: sidebar,
-          right: () => KeyEventResult.ignored,
-        };
-      } else if (city.hasPrimaryFocus) {
-        table.x = {
-          up: () => to(lastName),
-          down: () => to(male),
-          left: sidebar,
-          right: () => KeyEventResult.ignored,
-        };
-      } else if (male.hasPrimaryFocus) {
-        table.x = { up: () => to(city), down: () => to(null), left: sidebar, right: () => to(female) };
-      } else if (female.hasPrimaryFocus) {
-        table.x = {
-          up: () => to(city),
-          down: () => to(null),
-          left: () => to(male),
-          right: () => to(saveFocusable ? save : null),
-        };
-      } else if (save.hasPrimaryFocus) {
-        table.x = {
-          up: () => KeyEventResult.ignored,
-          down: () => to(null),
-          left: () => to(female),
-          right: () => to(null),
-        };
-      } else {
-        return KeyEventResult.ignored;
-      }
-      return table.x[dir]!();
+      const move = personalDataMoveFor(focused, event.logicalKey, saveFocusable);
+      if (focused === N.back && move.kind === "sidebar") _log.info("Tap: кнопка Назад → сайдбар");
+      return performPageMove(move, null, { nodes, shell: latestRef.current.shell });
     },
     [latestRef, back, firstName, lastName, city, male, female, save],
   );

@@ -17,12 +17,12 @@ import { AppMessages } from "../../../shared/ui/message_bar";
 import { ShimmerWrapper, SkeletonBox } from "../../../shared/ui/placeholders";
 import { useLatest } from "../../../platform/react";
 import {
-  ContentFocusScope,
+  focusedControl,
+  performPageMove,
   TvFocusable,
   TvFocusStyle,
   tvLooks,
   useContentFocusScope,
-  arrowDirectionOf,
   usePageFirstFocus,
 } from "../../../shared/ui/tv";
 import { AppColors, argbCss } from "../../../shared/ui/argb";
@@ -30,6 +30,7 @@ import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { SupportCubit, SupportLoaded, SupportError } from "../cubit/support_cubit";
 import type { DeviceInfo } from "../use_case/load_device_info_use_case";
 import { ProfileIcon, type ProfileIconName } from "./profile_icons";
+import { SupportNode as N, supportMoveFor } from "./support_focus_map";
 import { copySupportDetails, openTelegramSupport, writeToSupport } from "./support_actions";
 
 const _log = Logger.create("SupportContent");
@@ -95,10 +96,10 @@ export function SupportContent({ cubit }: { cubit: SupportCubit }): ReactElement
   const texts = S.current;
   const state = useCubit(cubit);
   const shell = useContentFocusScope();
-  const back = useFocusNode({ debugLabel: "support_back" });
-  const email = useFocusNode({ debugLabel: "support_email" });
-  const telegram = useFocusNode({ debugLabel: "support_telegram" });
-  const copy = useFocusNode({ debugLabel: "support_copy" });
+  const back = useFocusNode({ debugLabel: N.back });
+  const email = useFocusNode({ debugLabel: N.email });
+  const telegram = useFocusNode({ debugLabel: N.telegram });
+  const copy = useFocusNode({ debugLabel: N.copy });
   const mounted = useRef(true);
   const latestRef = useLatest({ shell, cubit });
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -125,48 +126,13 @@ export function SupportContent({ cubit }: { cubit: SupportCubit }): ReactElement
     (_node, event) => {
       // Presses only: a held arrow moves once.
       if (!event.isDown) return KeyEventResult.ignored;
-      const key = event.logicalKey;
+      const nodes = { [N.back]: back, [N.email]: email, [N.telegram]: telegram, [N.copy]: copy };
+      const focused = focusedControl(nodes, true);
+      if (focused === null) return KeyEventResult.ignored;
       const loaded = latestRef.current.cubit.state instanceof SupportLoaded;
-      const move = (node: FocusNode | null): KeyEventResult => {
-        node?.requestFocus();
-        return KeyEventResult.handled;
-      };
-      const arrows: Record<string, () => KeyEventResult> | null = back.hasPrimaryFocus
-        ? {
-            left: () => {
-              _log.info("Tap: кнопка Назад → сайдбар");
-              ContentFocusScope.requestSidebarFocusOf(latestRef.current.shell);
-              return KeyEventResult.handled;
-            },
-            right: () => move(null),
-            up: () => move(null),
-            down: () => move(email),
-          }
-        : email.hasPrimaryFocus
-          ? {
-              left: () => move(null),
-              right: () => move(telegram),
-              up: () => move(back),
-              down: () => move(loaded ? copy : null),
-            }
-          : telegram.hasPrimaryFocus
-            ? {
-                left: () => move(email),
-                right: () => move(null),
-                up: () => move(email),
-                down: () => move(loaded ? copy : null),
-              }
-            : copy.hasPrimaryFocus
-              ? {
-                  left: () => move(null),
-                  right: () => move(null),
-                  up: () => move(email),
-                  down: () => move(null),
-                }
-              : null;
-      if (arrows === null) return KeyEventResult.ignored;
-      const name = arrowDirectionOf(key);
-      return name === null ? KeyEventResult.ignored : arrows[name]!();
+      const move = supportMoveFor(focused, event.logicalKey, loaded);
+      if (focused === N.back && move.kind === "sidebar") _log.info("Tap: кнопка Назад → сайдбар");
+      return performPageMove(move, null, { nodes, shell: latestRef.current.shell });
     },
     [back, email, telegram, copy, latestRef],
   );

@@ -87,7 +87,7 @@ export function LabeledControlButton(props: LabeledControlButtonProps): ReactEle
         windowStartMs={props.fillStartMs}
         windowEndMs={props.fillEndMs}
       >
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: s.w(16) }}>
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <span
             style={{
               flex: 1,
