@@ -88,6 +88,13 @@ test.describe("title pages on phones", () => {
 
     await body.getByTestId("mobile-watch").tap();
     await expect.poll(() => address(page)).toBe("/player/31");
+    // The player's Back: its controls go first, then it asks, then it leaves.
+    const controls = page.getByTestId("video-controls");
+    await expect(controls).toHaveAttribute("data-state", /ControlsVisible/, { timeout: 15_000 });
+    await page.goBack();
+    await expect(controls).toHaveAttribute("data-state", "ControlsHiddenState()");
+    await page.goBack();
+    await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
     await page.goBack();
     await expect.poll(() => address(page)).toBe("/video-detail/31");
     await expect(body.getByTestId("mobile-watch")).toBeVisible();
