@@ -103,7 +103,7 @@ test("registration: a taken e-mail, mismatched passwords, then a new account lan
 test("the forgot-password button shows where to recover the password", async ({ page }) => {
   await openSignIn(page);
   await page.getByTestId("auth_mobile_forgot").tap();
-  await expect(page.getByTestId("snack_bar")).toHaveText(
+  await expect(page.getByTestId("message_bar")).toHaveText(
     "Восстановление пароля доступно на сайте vyl.example.com",
   );
 });

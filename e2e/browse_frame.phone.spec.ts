@@ -119,12 +119,12 @@ test("system Back closes the menu, pops the page, then asks, and leaves only on 
 
   // Nothing to pop: the hint, for 2 s; after them the next Back asks again.
   await page.goBack();
-  await expect(page.getByTestId("mobile_exit_hint")).toHaveText(HINT);
+  await expect(page.getByTestId("message_bar")).toHaveText(HINT);
   await shot(page, info, "exit_hint");
-  await expect(page.getByTestId("mobile_exit_hint")).toHaveCount(0, { timeout: 3000 });
+  await expect(page.getByTestId("message_bar")).toHaveCount(0, { timeout: 3000 });
   await page.waitForTimeout(200);
   await page.goBack();
-  await expect(page.getByTestId("mobile_exit_hint")).toHaveText(HINT);
+  await expect(page.getByTestId("message_bar")).toHaveText(HINT);
   expect(path(page)).toBe("/home");
 
   // A second Back within 2 s leaves the application.

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
 import { expect, test } from "./support/fixtures";
-import { GATE_TIMEOUT, routePage, signIn, touchDrag } from "./support/phone_browse";
+import { FREE_ACCOUNT, GATE_TIMEOUT, routePage, signIn, touchDrag } from "./support/phone_browse";
 
 // The phone player, by touch: it turns the page to the television canvas in landscape (as far
 // as the browser lets a page lock its orientation), plays, and leaves on the system Back.
@@ -324,3 +324,25 @@ for (const [label, viewport] of [
     });
   }
 }
+
+test("a subscriber-only title offers the plans instead of playing for an account without a subscription", async ({
+  page,
+  service,
+}) => {
+  const { errors } = collectPageErrors(page);
+  const media: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.startsWith("/media/")) media.push(r.url());
+  });
+  await signIn(page, service, FREE_ACCOUNT);
+  await page.goto("/player/5?device=phone");
+  const dialog = page.getByTestId("subscriber-only-dialog");
+  await expect(dialog).toContainText("Данный контент доступен только нашим подписчикам", {
+    timeout: GATE_TIMEOUT,
+  });
+  await expect(page.locator('[data-testid="vyl-native-view"] video')).toHaveCount(0);
+  await page.getByTestId("subscriber-only-choose-plan").tap();
+  await expect(routePage(page, "/profile/subscription")).toBeVisible();
+  expect(media).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -80,6 +80,36 @@ test.describe("the title the player plays", () => {
     await expect(page.getByTestId("player-play-pause")).toHaveAttribute("data-playing", "true");
   });
 
+  test("the time text keeps the film's total from start to end", async ({ page, service }) => {
+    await signInTv(page, service);
+    // Every text the time shows, as it changes.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __times: string[] }).__times = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="progress-time"]')?.textContent ?? null;
+        if (text !== null && text !== seen[seen.length - 1]) seen.push(text);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    // The test account stopped film 1 at 6 s of its 12; a key now and then keeps the controls up.
+    await page.goto("/player/1");
+    const ended = () => content(page).evaluate((v: HTMLVideoElement) => v.ended);
+    await expect(controls(page)).toBeVisible({ timeout: GATE_TIMEOUT });
+    await expect
+      .poll(
+        async () => {
+          await page.keyboard.press("Shift");
+          return ended();
+        },
+        { timeout: 30_000, intervals: [1_000] },
+      )
+      .toBe(true);
+    await expect(page.getByTestId("progress-time")).toHaveText("00:12 / 00:12");
+    const times = await page.evaluate(() => (window as unknown as { __times: string[] }).__times);
+    const totals = new Set(times.map((t) => t.split(" / ")[1]).filter((t) => t !== "00:00"));
+    expect([...totals], times.join(", ")).toEqual(["00:12"]);
+  });
+
   for (const [choice, keys, leadsTo] of [
     ["«Ок» leaves the player", ["Enter"], "/"],
     ["Back leaves the player", [BACK], "/"],

@@ -88,6 +88,13 @@ test.describe("title pages on phones", () => {
 
     await body.getByTestId("mobile-watch").tap();
     await expect.poll(() => address(page)).toBe("/player/31");
+    // The player's Back: its controls go first, then it asks, then it leaves.
+    const controls = page.getByTestId("video-controls");
+    await expect(controls).toHaveAttribute("data-state", /ControlsVisible/, { timeout: 15_000 });
+    await page.goBack();
+    await expect(controls).toHaveAttribute("data-state", "ControlsHiddenState()");
+    await page.goBack();
+    await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
     await page.goBack();
     await expect.poll(() => address(page)).toBe("/video-detail/31");
     await expect(body.getByTestId("mobile-watch")).toBeVisible();
@@ -193,7 +200,7 @@ test.describe("title pages on phones", () => {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe(`VYL - Онлайн-кинотеатр с той самой озвучкой!\nУчасток №9\n${service.url}/video/uchastok-9-41`);
     // The viewer is told where the link went.
-    await expect(page.getByTestId("snack_bar")).toHaveText("Ссылка скопирована");
+    await expect(page.getByTestId("message_bar")).toHaveText("Ссылка скопирована");
     await page.screenshot({ path: test.info().outputPath("title-phone-share-copied.png") });
 
     // The shared address is a page naming the title, with a link that opens it in the app.
@@ -229,7 +236,7 @@ test.describe("title pages on phones", () => {
     await page.waitForTimeout(500);
     expect(uncaught()).toEqual([]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("before");
-    await expect(page.getByTestId("snack_bar")).toHaveCount(0);
+    await expect(page.getByTestId("message_bar")).toHaveCount(0);
   });
 
   test("from the cast to the person and a title of the filmography, Back at each step", async ({

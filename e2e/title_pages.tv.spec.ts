@@ -303,6 +303,16 @@ test.describe("title pages on television", () => {
     service,
   }) => {
     await signIn(page, service);
+    // The addresses pushed (the player then names the episode it plays in its own entry).
+    await page.addInitScript(() => {
+      const pushed: string[] = [];
+      (window as unknown as { __pushed: string[] }).__pushed = pushed;
+      const push = history.pushState.bind(history);
+      history.pushState = (data, unused, url) => {
+        if (url) pushed.push(new URL(String(url), location.href).pathname);
+        push(data, unused, url);
+      };
+    });
     await openTitle(page, "/video-detail/49");
     const body = shownPage(page);
     await pressUntil(page, "ArrowDown", "season-selector");
@@ -324,7 +334,9 @@ test.describe("title pages on television", () => {
     await pressUntil(page, "ArrowUp", "video-detail-watch");
     await press(page, "Enter");
     // Not the episode of the season no longer shown: the series itself.
-    await expect.poll(() => address(page)).toBe("/player/49");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __pushed: string[] }).__pushed.at(-1)))
+      .toBe("/player/49");
   });
 
   test("subscriber-only titles for an account without a subscription", async ({ page, service }) => {

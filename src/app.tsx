@@ -3,6 +3,7 @@ import { RootFrame } from "./app/root_frame";
 import { TV_DESIGN_SIZE, type ViewportSource } from "./platform/screen";
 import type { PageRouter } from "./shared/router/page_router";
 import { RouterView, useRouterLifecycle, type ShellBuilder } from "./shared/router/router_view";
+import { MessageHost } from "./shared/ui/message_bar";
 
 export interface MyAppProps {
   /** The television router (`createAppRouter`); whoever made it disposes it. */
@@ -27,6 +28,7 @@ export function MyApp({ router, shell = _noShell, history = false, viewport }: M
       themeClass="tv-theme"
     >
       <RouterView router={router} shell={shell} />
+      <MessageHost device="tv" />
     </RootFrame>
   );
 }

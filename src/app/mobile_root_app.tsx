@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { PHONE_DESIGN_SIZE, type ViewportSource } from "../platform/screen";
 import type { PageRouter } from "../shared/router/page_router";
 import { RouterView, useRouterLifecycle } from "../shared/router/router_view";
+import { MessageHost } from "../shared/ui/message_bar";
 import { RootFrame } from "./root_frame";
 
 export interface MobileRootAppProps {
@@ -25,6 +26,7 @@ export function MobileRootApp({ router, viewport }: MobileRootAppProps): ReactEl
       themeClass="mobile-theme"
     >
       <RouterView router={router} />
+      <MessageHost device="phone" />
     </RootFrame>
   );
 }

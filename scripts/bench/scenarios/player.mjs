@@ -3,15 +3,16 @@
 //     content, signed in as the subscribed test account (no ads);
 //   - the same to the first frame of the pre-roll, signed in as the account without a
 //     subscription;
-//   - the gzipped size of the scripts the player route loads (its own code, the streaming
-//     engine and the ads layer), none of which the application's first scripts hold.
+//   - the gzipped size of the player's scripts (its own code, the streaming engine and the ads
+//     layer), none of which the application's first scripts hold; the title page fetches them
+//     once input stands still there.
 import { gzipSync } from "node:zlib";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "../../../demo-api/server.mjs";
 import { CPU_THROTTLE } from "../browser.mjs";
 import { fmtMs, median } from "../stats.mjs";
 
 const RUNS = 3;
-/** OK → first frame of the content, at 4× after a little browsing. */
+/** OK → first frame of the content, at 4×, as the first key of a visit and after a little browsing. */
 const TARGET_MS = 1500;
 const TIMEOUT_MS = 60_000;
 const FILM = 1;
@@ -62,10 +63,11 @@ async function openPlayer(browser, appUrl, token, kind, browseFirst) {
   await context.addInitScript(watchFramesInPage);
   const page = await context.newPage();
   const scripts = [];
-  let routeStarted = false;
   page.on("response", async (response) => {
     const url = response.url();
-    if (!routeStarted || !url.endsWith(".js")) return;
+    // The player's own scripts (its code and the engine), whenever they load: the title page
+    // fetches them ahead of Watch once input stands still.
+    if (!url.endsWith(".js") || !/\/assets\/(player_|shaka)/.test(new URL(url).pathname)) return;
     try {
       const body = await response.body();
       scripts.push({ url: new URL(url).pathname, bytes: body.length, gzip: gzipSync(body).length });
@@ -101,7 +103,6 @@ async function openPlayer(browser, appUrl, token, kind, browseFirst) {
       await page.waitForTimeout(6000);
     }
     await page.evaluate(() => window.__vylFrames.arm());
-    routeStarted = true;
     await page.keyboard.press("Enter");
     await page.waitForFunction((k) => window.__vylFrames.frames()[k] !== undefined, kind, {
       timeout: TIMEOUT_MS,
@@ -143,12 +144,16 @@ export const player = {
   report(r) {
     if (r.skipped) return [`skipped: ${r.skipped}`];
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-    const target = (ms) => `target ≤ ${TARGET_MS} ms ${ms <= TARGET_MS ? "met" : "not met"}`;
+    // The target holds for each run, not only for the median.
+    const target = (runs) => {
+      const within = runs.filter((ms) => ms <= TARGET_MS).length;
+      return `target ≤ ${TARGET_MS} ms in each run ${within === runs.length ? "met" : "not met"} (${within} of ${runs.length})`;
+    };
     return [
-      `Watch (first key of the visit) → first content frame: median ${fmtMs(r.contentFirstFrameMs.median)} (${r.contentFirstFrameMs.runs.map(fmtMs).join(", ")}), ${target(r.contentFirstFrameMs.median)}`,
-      `Watch after browsing (code fetched ahead) → first content frame: median ${fmtMs(r.warmContentFirstFrameMs.median)} (${r.warmContentFirstFrameMs.runs.map(fmtMs).join(", ")}), ${target(r.warmContentFirstFrameMs.median)}`,
+      `Watch (first key of the visit) → first content frame: median ${fmtMs(r.contentFirstFrameMs.median)} (${r.contentFirstFrameMs.runs.map(fmtMs).join(", ")}), ${target(r.contentFirstFrameMs.runs)}`,
+      `Watch after browsing (code fetched ahead) → first content frame: median ${fmtMs(r.warmContentFirstFrameMs.median)} (${r.warmContentFirstFrameMs.runs.map(fmtMs).join(", ")}), ${target(r.warmContentFirstFrameMs.runs)}`,
       `Watch after browsing → first ad frame: median ${fmtMs(r.adFirstFrameMs.median)} (${r.adFirstFrameMs.runs.map(fmtMs).join(", ")})`,
-      `scripts loaded by the player route: ${kb(r.routeScriptsGzip)} gzip in ${r.routeScripts.length} files`,
+      `the player's scripts: ${kb(r.routeScriptsGzip)} gzip in ${r.routeScripts.length} files`,
       ...r.routeScripts.map((s) => `  ${s.url}: ${kb(s.gzip)} gzip (${kb(s.bytes)})`),
     ];
   },

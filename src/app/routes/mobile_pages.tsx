@@ -1,4 +1,4 @@
-import { LazyPlayerMobilePage } from "../../pages/player/lazy";
+import { LazyPlayerMobilePage, PlayerPrefetchWhenQuiet } from "../../pages/player/lazy";
 import { OrientationLock, SystemUiStyle } from "../system_ui";
 import { lazyPage } from "./lazy_page";
 import type { MobilePages } from "./mobile_routes";
@@ -52,7 +52,12 @@ const _playerSystemUi = {
  */
 export const mobilePages: MobilePages = {
   AuthMobilePage: () => <AuthMobilePage />,
-  VideoDetailMobilePage: (args) => <VideoDetailMobilePage videoId={args.id} />,
+  VideoDetailMobilePage: (args) => (
+    <>
+      <VideoDetailMobilePage videoId={args.id} />
+      <PlayerPrefetchWhenQuiet />
+    </>
+  ),
   ActorMobilePage: (args) => <ActorMobilePage actorId={args.id} />,
   ReviewsMobilePage: (args) => <ReviewsMobilePage id={args.id} />,
   ProfileMobilePage: () => <ProfileMobilePage />,

@@ -1,6 +1,6 @@
 import { AuthPage } from "../../pages/auth/auth_page";
 import { HomePage } from "../../pages/home";
-import { LazyPlayerPage } from "../../pages/player/lazy";
+import { LazyPlayerPage, PlayerPrefetchWhenQuiet } from "../../pages/player/lazy";
 import { lazyPage } from "./lazy_page";
 import type { TvPages } from "./tv_routes";
 
@@ -48,7 +48,10 @@ export const tvPages: TvPages = {
   PersonalDataPage: () => <PersonalDataPage />,
   CitySelectionPage: () => <CitySelectionPage />,
   VideoDetailPage: (args) => (
-    <VideoDetailPage videoId={args.id} seasonId={args.seasonId} episodeId={args.episodeId} />
+    <>
+      <VideoDetailPage videoId={args.id} seasonId={args.seasonId} episodeId={args.episodeId} />
+      <PlayerPrefetchWhenQuiet />
+    </>
   ),
   ActorPage: (args) => <ActorPage actorId={args.id} />,
   SubscriptionPage: () => <SubscriptionPage />,

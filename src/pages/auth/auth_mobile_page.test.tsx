@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode, type ReactElement } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { AppMessages, MessageHost } from "../../shared/ui/message_bar";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationScope, S } from "../../generated/l10n/l10n";
 import { createBrowserDeviceServices, setDeviceServices, type UrlLauncher } from "../../platform/device";
@@ -43,6 +44,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  AppMessages.clear();
   cleanup();
   router?.dispose();
   setDeviceServices(null);
@@ -52,7 +54,12 @@ afterEach(() => {
 
 function Host(): ReactElement {
   useRouterLifecycle(router);
-  return <RouterView router={router} />;
+  return (
+    <>
+      <RouterView router={router} />
+      <MessageHost device="phone" />
+    </>
+  );
 }
 
 async function mount(): Promise<void> {
@@ -253,7 +260,7 @@ describe("the phone sign-in page", () => {
       ["info", tapLine],
       ["warning", warning],
     ]);
-    expect(screen.queryByTestId("snack_bar")).toBeNull();
+    expect(screen.queryByTestId("message_bar")).toBeNull();
     expect(screen.queryByTestId("auth_mobile_error")).toBeNull();
   });
 
@@ -263,13 +270,13 @@ describe("the phone sign-in page", () => {
     await flushLogs();
     const before = logs.events.length;
     fireEvent.click(el("auth_mobile_forgot"));
-    expect(el("snack_bar").textContent).toBe("Восстановление пароля доступно на сайте vyl.example.com");
+    expect(el("message_bar").textContent).toBe("Восстановление пароля доступно на сайте vyl.example.com");
     await flushLogs();
     expect(logs.events.slice(before)).toEqual([]);
     expect(launched).toEqual([]);
     act(() => vi.advanceTimersByTime(3999));
-    expect(screen.queryByTestId("snack_bar")).not.toBeNull();
+    expect(screen.queryByTestId("message_bar")).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.queryByTestId("snack_bar")).toBeNull();
+    expect(screen.queryByTestId("message_bar")).toBeNull();
   });
 });

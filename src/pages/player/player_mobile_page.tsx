@@ -15,6 +15,7 @@ import { useAppRouter } from "../../shared/router";
 import { useCubit } from "../../shared/state";
 import {
   usePlayerAddressFollowsTitle,
+  useScreenAfterRequests,
   usePlayerPageCallbacks,
   usePlayerPageCubit,
   type PlayerSystemUi,
@@ -80,7 +81,9 @@ export function PlayerMobileContent({ cubit, id }: { cubit: PlayerPageCubit; id:
     onSubscriberOnlyClosed,
   } = usePlayerPageCallbacks(cubit, "/home");
   usePlayerAddressFollowsTitle(state);
+  const screen = useScreenAfterRequests(state);
   if (state instanceof PlayerPageReady) {
+    if (!screen) return <div style={{ position: "absolute", inset: 0, background: "#000" }} />;
     return (
       <ScreenUtilProvider
         designSize={TV_CANVAS}

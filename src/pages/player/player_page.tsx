@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactElement } from "react";
+import { useCallback, useEffect, useState, type ReactElement } from "react";
 import { preloadWebPlayer, registerWebPlayerNativeSide } from "../../platform/player";
 import { PlayerPageCubit } from "../../features/player/cubit/player_page_cubit";
 import {
@@ -121,14 +121,32 @@ export function usePlayerAddressFollowsTitle(state: PlayerPageStates): void {
   }, [router, key, shownId]);
 }
 
+/**
+ * True from the task after the title is ready: the screen (the player with its overlay, a long
+ * render) is built then, so the stream's first requests, which the title's load started, go
+ * out before that render rather than after it.
+ */
+export function useScreenAfterRequests(state: PlayerPageStates): boolean {
+  const ready = state instanceof PlayerPageReady;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!ready || shown) return;
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, [ready, shown]);
+  return shown;
+}
+
 export function PlayerPageContent({ cubit, id }: { cubit: PlayerPageCubit; id: number }): ReactElement {
   const state = useCubit(cubit);
+  const screen = useScreenAfterRequests(state);
   const { getRecommended, onExit, onPictureShown, onSubscriberOnlyClosed } = usePlayerPageCallbacks(
     cubit,
     "/",
   );
   usePlayerAddressFollowsTitle(state);
   if (state instanceof PlayerPageReady) {
+    if (!screen) return <div style={{ position: "absolute", inset: 0, background: "#000" }} />;
     return (
       <PlayerView
         video={state.video}

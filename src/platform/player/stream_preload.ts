@@ -1,4 +1,5 @@
 import { acceptedStreamAddress } from "../net";
+import { loadedShaka, loadShaka } from "./shaka_module";
 import type { PlaybackOptions } from "./web_player_mapping";
 import { DEFAULT_PLAYBACK_OPTIONS, retryParametersOf } from "./web_player_mapping";
 
@@ -50,25 +51,26 @@ export function preloadStream(url: string): void {
   if (typeof window === "undefined" || acceptedStreamAddress(url, location.href) === null) return;
   if (_pending?.url === url) return;
   if (_pending) _drop(_pending);
-  const ready = import("shaka-player")
-    .then(async (m) => {
-      const shaka = m.default;
-      shaka.polyfill.installAll();
-      const player = new shaka.Player();
-      player.configure(engineConfigOf(DEFAULT_PLAYBACK_OPTIONS));
-      // A preload that fails (a server that refuses) reports through the view's own load.
-      player.addEventListener("error", () => {});
-      const manager = await player.preload(url);
-      if (!manager) {
-        await player.destroy();
-        return null;
-      }
-      // Its background fetch rejects on a failure (a manifest that is garbage) whether or not a
-      // view takes it; the view's own load reports the failure.
-      manager.waitForFinish().catch(() => {});
-      return { player, manager };
-    })
-    .catch(() => null);
+  const start = async (m: Awaited<ReturnType<typeof loadShaka>>): Promise<PreloadedStream | null> => {
+    const shaka = m.default;
+    shaka.polyfill.installAll();
+    const player = new shaka.Player();
+    player.configure(engineConfigOf(DEFAULT_PLAYBACK_OPTIONS));
+    // A preload that fails (a server that refuses) reports through the view's own load.
+    player.addEventListener("error", () => {});
+    const manager = await player.preload(url);
+    if (!manager) {
+      await player.destroy();
+      return null;
+    }
+    // Its background fetch rejects on a failure (a manifest that is garbage) whether or not a
+    // view takes it; the view's own load reports the failure.
+    manager.waitForFinish().catch(() => {});
+    return { player, manager };
+  };
+  // With the engine loaded already, the manifest is asked for now, not after the tasks ahead.
+  const loaded = loadedShaka();
+  const ready = (loaded !== null ? start(loaded) : loadShaka().then(start)).catch(() => null);
   const pending: _Pending = {
     url,
     ready,

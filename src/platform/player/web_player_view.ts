@@ -1,3 +1,4 @@
+import { loadShaka } from "./shaka_module";
 import {
   NOT_IMPLEMENTED,
   PlatformException,
@@ -143,7 +144,7 @@ export function clearKeysOf(text: string): Record<string, string> {
 
 /** Fetches the streaming engine ahead of the first player view (in the background). */
 export function preloadWebPlayer(): Promise<unknown> {
-  return import("shaka-player");
+  return loadShaka();
 }
 
 let _widevineCheck: Promise<boolean> | null = null;
@@ -263,7 +264,7 @@ export class WebPlayerView implements PlatformView {
     const play = params["autoPlay"] !== false && params["startAutoPlay"] !== false;
     const preloadable = first !== null && first.drm.type === "none" && startMs <= 0 ? first.url : null;
     this._preloadedUrl = preloadable;
-    this._ready = Promise.all([import("shaka-player"), takePreloadedStream(preloadable)]).then(
+    this._ready = Promise.all([loadShaka(), takePreloadedStream(preloadable)]).then(
       ([m, preloaded]) => this._init(m.default, preloaded),
     );
     if (first) void this._load(first, Math.max(0, startMs) / 1000, play);

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { FontFamilies } from "../fonts";
 import { argbCss } from "../argb";
+import { useKitScreen } from "../kit_screen";
 
 /** The colour of a message bar: a failure, a confirmation, or plain news. */
 export type MessageTone = "error" | "success" | "neutral";
@@ -34,14 +34,14 @@ type _Listener = () => void;
 /**
  * The application's message bars: one at a time at the bottom of the screen, above
  * every page, so that a confirmation outlives the page that asked for it (a page that
- * pops itself after a success). A new message replaces the one shown.
+ * pops itself after a success). A new message replaces the one shown. Each root draws
+ * them with its `MessageHost`.
  */
 class _AppMessages {
   private _current: MessageBarMessage | null = null;
   private _nextId = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new Set<_Listener>();
-  private _root: Root | null = null;
 
   get current(): MessageBarMessage | null {
     return this._current;
@@ -57,7 +57,6 @@ class _AppMessages {
   readonly snapshot = (): MessageBarMessage | null => this._current;
 
   show(text: string, options: ShowMessageOptions = {}): void {
-    this._mountHost();
     if (this._timer !== null) clearTimeout(this._timer);
     const shown: MessageBarMessage = {
       id: ++this._nextId,
@@ -83,15 +82,6 @@ class _AppMessages {
     this._current = message;
     for (const l of [...this._listeners]) l();
   }
-
-  private _mountHost(): void {
-    if (this._root !== null || typeof document === "undefined" || document.body === null) return;
-    const container = document.createElement("div");
-    container.setAttribute("data-message-host", "");
-    document.body.appendChild(container);
-    this._root = createRoot(container);
-    this._root.render(<MessageHost />);
-  }
 }
 
 export const AppMessages = new _AppMessages();
@@ -101,22 +91,31 @@ export function useAppMessage(): MessageBarMessage | null {
   return useSyncExternalStore(AppMessages.subscribe, AppMessages.snapshot, AppMessages.snapshot);
 }
 
-function MessageHost(): ReactElement | null {
+/** The kind of screen a bar is drawn for. */
+export type MessageBarDevice = "tv" | "phone";
+
+/** The shown message, drawn for the root's device; every root puts one above its pages. */
+export function MessageHost({ device }: { device: MessageBarDevice }): ReactElement | null {
   const message = useAppMessage();
-  return <MessageBar message={message} />;
+  return <MessageBar message={message} device={device} />;
 }
 
 /**
- * The bar: floating at the bottom centre, in the tone's colour; it takes no focus and
- * no touch. Sized for the screen it is on: a wide screen is the television's 1920 canvas,
- * a narrow one the phone's 360.
+ * The bar: floating at the bottom (centred on television, across the width on phones), in
+ * the tone's colour; it takes no focus and no touch. Sized by the screen adapter in the
+ * device's design pixels.
  */
-export function MessageBar({ message }: { message: MessageBarMessage | null }): ReactElement | null {
+export function MessageBar({
+  message,
+  device,
+}: {
+  message: MessageBarMessage | null;
+  device: MessageBarDevice;
+}): ReactElement | null {
+  const s = useKitScreen();
   if (message === null) return null;
-  const width = typeof window === "undefined" ? 1920 : window.innerWidth;
-  const tv = width >= 900;
-  const f = tv ? width / 1920 : width / 360;
-  const px = (n: number) => `${n * f}px`;
+  const tv = device === "tv";
+  const px = (n: number) => `${s.w(n)}px`;
   return (
     <div
       key={message.id}
@@ -127,18 +126,18 @@ export function MessageBar({ message }: { message: MessageBarMessage | null }): 
         position: "fixed",
         left: tv ? "50%" : px(16),
         right: tv ? undefined : px(16),
-        bottom: tv ? px(48) : `calc(${px(16)} + env(safe-area-inset-bottom, 0px))`,
+        bottom: tv ? `${s.h(48)}px` : `calc(${s.h(16)}px + env(safe-area-inset-bottom, 0px))`,
         transform: tv ? "translateX(-50%)" : undefined,
         maxWidth: tv ? px(1200) : undefined,
         display: "flex",
         alignItems: "center",
         columnGap: tv ? px(16) : px(10),
-        padding: tv ? `${px(20)} ${px(40)}` : `${px(14)} ${px(16)}`,
-        borderRadius: tv ? px(16) : px(8),
+        padding: tv ? `${s.h(20)}px ${px(40)}` : `${s.h(14)}px ${px(16)}`,
+        borderRadius: `${tv ? s.r(16) : s.r(8)}px`,
         backgroundColor: argbCss(MessageBarColors[message.tone]),
         color: "#ffffff",
         fontFamily: FontFamilies.manrope,
-        fontSize: tv ? px(28) : px(14),
+        fontSize: `${tv ? s.sp(28) : s.sp(14)}px`,
         fontWeight: 500,
         lineHeight: 1.3,
         boxShadow: "0 4px 12px rgba(0, 0, 0, 0.4)",
@@ -150,8 +149,8 @@ export function MessageBar({ message }: { message: MessageBarMessage | null }): 
         <svg
           aria-hidden
           viewBox="0 0 24 24"
-          width={tv ? 32 * f : 20 * f}
-          height={tv ? 32 * f : 20 * f}
+          width={tv ? s.w(32) : s.w(20)}
+          height={tv ? s.w(32) : s.w(20)}
           style={{ flex: "none" }}
         >
           <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />

@@ -10,5 +10,4 @@ export * from "./mobile_video_grid";
 export * from "./mobile_error_view";
 export * from "./mobile_scroll_column";
 export * from "./mobile_rating_pill";
-export * from "./snack_bar";
 export * from "./mobile_windowed_row";

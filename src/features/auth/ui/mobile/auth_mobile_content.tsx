@@ -5,7 +5,7 @@ import { WEBSITE_URL } from "../../../../platform/settings";
 import { Logger } from "../../../../shared/logging/logger";
 import { useCubit } from "../../../../shared/state/use_cubit";
 import { defaultFontFamily } from "../../../../shared/ui/fonts";
-import { SnackBar, useSnackBar } from "../../../../shared/ui/mobile/snack_bar";
+import { AppMessages } from "../../../../shared/ui/message_bar";
 import { argbCss } from "../../../../shared/ui/argb";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { legalPageUrl, type LegalPage } from "../../auth_urls";
@@ -40,7 +40,6 @@ export function AuthMobileContent(): ReactElement {
   const S = useS();
   const cubit = useAuthMobileCubit();
   const state = useCubit(cubit);
-  const { message: snackMessage, show: showSnack } = useSnackBar();
 
   const [email, setEmail] = useState("");
   const [nickname, setNickname] = useState("");
@@ -64,7 +63,7 @@ export function AuthMobileContent(): ReactElement {
     _log.info(`Tap: terms-ссылка ${url}`);
     _open(url);
   }, []);
-  const showHint = useCallback(() => showSnack(S.auth_mobile_forgot_password_hint), [showSnack, S]);
+  const showHint = useCallback(() => AppMessages.show(S.auth_mobile_forgot_password_hint), [S]);
 
   return (
     <div
@@ -182,7 +181,6 @@ export function AuthMobileContent(): ReactElement {
           <AuthMobileTerms onOpenLink={openLegal} />
         )}
       </div>
-      <SnackBar message={snackMessage} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, type RenderResult } from "@testing-library/react";
 import { StrictMode } from "react";
+import { AppMessages, MessageHost } from "../../../../shared/ui/message_bar";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserData } from "../../../../entities/user_data";
 import { AppLocalizationScope } from "../../../../generated/l10n/l10n";
@@ -50,6 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  AppMessages.clear();
   cleanup();
   vi.useRealTimers();
   setDeviceServices(null);
@@ -71,6 +73,7 @@ function mount(start: string): { router: PageRouter; view: RenderResult } {
     <StrictMode>
       <AppLocalizationScope>
         <RouterView router={router} />
+        <MessageHost device="phone" />
       </AppLocalizationScope>
     </StrictMode>,
   );
@@ -173,9 +176,9 @@ describe("MobileShellScaffold Back", () => {
     expect(stack(router)).toEqual(["/home"]);
 
     expect(back(router)).toBe(true);
-    expect(view.getByTestId("mobile_exit_hint").textContent).toBe("Нажмите «Назад» ещё раз для выхода");
+    expect(view.getByTestId("message_bar").textContent).toBe("Нажмите «Назад» ещё раз для выхода");
     await act(() => vi.advanceTimersByTimeAsync(2001));
-    expect(view.queryByTestId("mobile_exit_hint")).toBeNull();
+    expect(view.queryByTestId("message_bar")).toBeNull();
 
     // After the 2 s the hint comes again instead of leaving.
     expect(back(router)).toBe(true);

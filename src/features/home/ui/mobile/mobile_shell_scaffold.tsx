@@ -24,7 +24,7 @@ import { argbCss } from "../../../../shared/ui/argb";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { HomeMobileMenuAction, homeMobileMenuItems } from "./home_mobile_menu_action";
 import { MobileColors } from "../../../../shared/ui/mobile/mobile_colors";
-import { SnackBar, type SnackBarMessage } from "../../../../shared/ui/mobile/snack_bar";
+import { AppMessages } from "../../../../shared/ui/message_bar";
 import "../../../../shared/ui/mobile/mobile_kit.css";
 
 /** The text of the hint that a second Back leaves the application. */
@@ -86,8 +86,6 @@ export function MobileShellScaffold({
   const menuOpenRef = useRef(false);
   const exitPending = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [hint, setHint] = useState<number | null>(null);
-  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
     menuOpenRef.current = menuOpen;
@@ -96,9 +94,7 @@ export function MobileShellScaffold({
   useEffect(
     () => () => {
       if (exitTimer.current !== null) clearTimeout(exitTimer.current);
-      if (hintTimer.current !== null) clearTimeout(hintTimer.current);
       exitTimer.current = null;
-      hintTimer.current = null;
     },
     [],
   );
@@ -138,15 +134,6 @@ export function MobileShellScaffold({
     if (currentAction !== HomeMobileMenuAction.home) router.go(HomeMobileMenuAction.home.route);
   }, [currentAction, router, setMenu]);
 
-  const showExitHint = useCallback(() => {
-    if (hintTimer.current !== null) clearTimeout(hintTimer.current);
-    setHint(Date.now());
-    hintTimer.current = setTimeout(() => {
-      hintTimer.current = null;
-      setHint(null);
-    }, MOBILE_EXIT_WINDOW_MS);
-  }, []);
-
   const handleBack = useCallback((): boolean => {
     if (menuOpenRef.current) {
       setMenu(false);
@@ -162,13 +149,13 @@ export function MobileShellScaffold({
       return false;
     }
     exitPending.current = true;
-    showExitHint();
+    AppMessages.show(MOBILE_EXIT_HINT, { durationMs: MOBILE_EXIT_WINDOW_MS });
     exitTimer.current = setTimeout(() => {
       exitTimer.current = null;
       exitPending.current = false;
     }, MOBILE_EXIT_WINDOW_MS);
     return true;
-  }, [router, setMenu, showExitHint]);
+  }, [router, setMenu]);
 
   useBackHandler(handleBack, BackPriority.frame, shown);
 
@@ -199,7 +186,6 @@ export function MobileShellScaffold({
       <BodySwitcher menuOpen={menuOpen} menu={<HomeMobileMenu user={user} onItemTap={onMenuItemTap} />}>
         {children}
       </BodySwitcher>
-      {hint !== null ? <ExitHint key={hint} /> : null}
     </div>
   );
 }
@@ -497,10 +483,3 @@ export function HomeMobileMenu({ user, onItemTap }: HomeMobileMenuProps): ReactE
     </nav>
   );
 }
-
-/** The message bar at the bottom of the frame, shown for 2 s. */
-function ExitHint(): ReactElement | null {
-  return <SnackBar message={_exitHintMessage} testId="mobile_exit_hint" />;
-}
-
-const _exitHintMessage: SnackBarMessage = { id: 0, text: MOBILE_EXIT_HINT };

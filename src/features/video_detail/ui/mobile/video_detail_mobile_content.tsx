@@ -16,7 +16,8 @@ import { useAppRouter } from "../../../../shared/router/router_view";
 import { MobileBackRow } from "../../../../shared/ui/back";
 import { useFirstFrameReady } from "../../../../shared/ui/rows/row_hooks";
 import { FontFamilies } from "../../../../shared/ui/fonts";
-import { MobileColors, SnackBar, useSnackBar } from "../../../../shared/ui/mobile";
+import { MobileColors } from "../../../../shared/ui/mobile";
+import { AppMessages } from "../../../../shared/ui/message_bar";
 import { argbCss } from "../../../../shared/ui/argb";
 import { useKitScreen } from "../../../../shared/ui/kit_screen";
 import { isSubscriberOnlyFor } from "../../subscriber_only";
@@ -49,7 +50,6 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
     null,
   );
   const shown = useRef(true);
-  const snack = useSnackBar();
   const below = useFirstFrameReady();
   useEffect(() => {
     shown.current = true;
@@ -80,10 +80,10 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
     );
     if (!shown.current) return;
     // Without a share sheet the link went to the clipboard (or nowhere): say so.
-    if (result.outcome === "copied") snack.show(S.current.video_detail_share_copied);
+    if (result.outcome === "copied") AppMessages.show(S.current.video_detail_share_copied);
     else if (result.outcome === "unavailable") {
       _log.warning(`Поделиться: не удалось (id=${video.id})`);
-      snack.show(S.current.video_detail_share_failed);
+      AppMessages.show(S.current.video_detail_share_failed);
     }
   };
 
@@ -197,7 +197,6 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
       ) : overlay !== null ? (
         <SubscriberOnlyDialog onClose={overlay.resolve} />
       ) : null}
-      <SnackBar message={snack.message} />
     </div>
   );
 }

@@ -7,6 +7,8 @@ import { PlaybackWindow, playbackWindowAt, windowProgress } from "./playback_win
 import {
   bufferedFraction,
   formatPlaybackTime,
+  playbackTimeText,
+  steadyTotalMs,
   throttledProgress,
   type ProgressPair,
 } from "./progress_slider";
@@ -121,5 +123,26 @@ describe("throttledProgress", () => {
     vi.advanceTimersByTime(600);
     expect(seen.at(-1)?.position.positionMs).toBe(30_000);
     sub.unsubscribe();
+  });
+});
+
+describe("the time text's total and position", () => {
+  it.each([
+    ["unknown", 0, 0, 0],
+    ["first known, to the nearest second", 0, 11_999, 12_000],
+    ["kept while the engine's figure drifts", 12_000, 11_999, 12_000],
+    ["kept within a second", 12_000, 11_100, 12_000],
+    ["taken anew for another stream", 12_000, 600_400, 600_000],
+    ["dropped when unknown again", 12_000, 0, 0],
+  ])("%s: shown %i, reported %i → %i", (_label, shown, reported, total) => {
+    expect(steadyTotalMs(shown, reported)).toBe(total);
+  });
+
+  it.each([
+    [3_900, 11_999, "00:03 / 00:12"],
+    [11_998, 11_999, "00:11 / 00:12"],
+    [11_999, 11_999, "00:12 / 00:12"], // the end reads the total
+  ])("at %i ms of %i ms reads %s", (position, duration, text) => {
+    expect(playbackTimeText(position, duration, steadyTotalMs(0, duration), " / ")).toBe(text);
   });
 });

@@ -59,6 +59,29 @@ export function formatPlaybackTime(ms: number): string {
   return h >= 1 ? `${_two(h)}:${_two(m)}:${_two(sec)}` : `${_two(m)}:${_two(sec)}`;
 }
 
+/**
+ * The total the time text shows: once known it stays (the engine's own figure drifts, 12.0 s
+ * from the manifest, then 11.999 s from the media, which would flip 00:12 to 00:11); it is
+ * taken anew only when the duration is unknown again or differs by more than a second (another
+ * stream). Whole seconds, to the nearest.
+ */
+export function steadyTotalMs(shownMs: number, reportedMs: number): number {
+  if (reportedMs <= 0) return 0;
+  if (shownMs > 0 && Math.abs(shownMs - reportedMs) <= 1000) return shownMs;
+  return Math.round(reportedMs / 1000) * 1000;
+}
+
+/** "position / total": the position in whole seconds elapsed, the total at the end. */
+export function playbackTimeText(
+  positionMs: number,
+  durationMs: number,
+  totalMs: number,
+  separator: string,
+): string {
+  const atEnd = durationMs > 0 && positionMs >= durationMs;
+  return `${formatPlaybackTime(atEnd ? totalMs : positionMs)}${separator}${formatPlaybackTime(totalMs)}`;
+}
+
 /** buffered ÷ duration in whole milliseconds, 0 … 1; 0 under a 1 ms duration. */
 export function bufferedFraction(bufferedMs: number, durationMs: number): number {
   const d = Math.trunc(durationMs);
@@ -87,6 +110,18 @@ export function ProgressSlider(props: ProgressSliderProps): ReactElement {
     const sub = stream.subscribe(setPair);
     return () => sub.unsubscribe();
   }, [stream]);
+  // The time text follows every position report (it changes once a second, so it re-renders
+  // only then), so it keeps up with the picture; the track moves at most twice a second.
+  const separator = useS().player_time_separator;
+  const [timeText, setTimeText] = useState<string | null>(null);
+  useEffect(() => {
+    let total = 0;
+    const sub = controller.positionDataStream.subscribe((p) => {
+      total = steadyTotalMs(total, p.durationMs);
+      setTimeText(playbackTimeText(p.positionMs, p.durationMs, total, separator));
+    });
+    return () => sub.unsubscribe();
+  }, [controller, separator]);
 
   const latest = useLatest(props);
   const timers = useRef<{
@@ -158,6 +193,7 @@ export function ProgressSlider(props: ProgressSliderProps): ReactElement {
         durationMs={duration}
         bufferedFraction={bufferedFraction(pair?.buffered ?? 0, duration)}
         focused={hasFocus}
+        timeText={timeText}
         onSeek={(ms) => void controller.seekTo(Math.trunc(ms))}
       />
     </div>
@@ -169,6 +205,8 @@ export interface ProgressSliderTrackProps {
   durationMs: number;
   bufferedFraction: number;
   focused: boolean;
+  /** The time text to show while no drag is on (else it is made from the position and duration). */
+  timeText?: string | null;
   onSeek: (positionMs: number) => void;
 }
 
@@ -229,9 +267,9 @@ export function ProgressSliderTrack(props: ProgressSliderTrackProps): ReactEleme
           fontVariantNumeric: "tabular-nums",
         }}
       >
-        {formatPlaybackTime(value)}
-        {l10n.player_time_separator}
-        {formatPlaybackTime(duration)}
+        {dragFraction === null && props.timeText
+          ? props.timeText
+          : `${formatPlaybackTime(value)}${l10n.player_time_separator}${formatPlaybackTime(duration)}`}
       </div>
       <div
         data-testid="progress-track"
