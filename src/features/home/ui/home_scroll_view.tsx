@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type WheelEvent,
 } from "react";
-import { MovedScrollViewContext, type MovedScrollView } from "../../../shared/ui/grid/line_window";
+import { MovedScrollViewContext, type MovedScrollView } from "../../../shared/ui/grid/moved_scroll_view";
 import { PageScrollerContext, type PageScroller, type PageScrollCurve } from "./page_scroll";
 
 /**

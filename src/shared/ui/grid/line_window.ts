@@ -8,7 +8,6 @@ import {
   type VirtualItem,
 } from "@tanstack/react-virtual";
 import {
-  createContext,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -18,6 +17,7 @@ import {
   type RefCallback,
 } from "react";
 import { verticalScrollParent } from "../scroll_parent";
+import { MovedScrollViewContext, type MovedScrollView } from "./moved_scroll_view";
 
 /**
  * Windowing of the kit's long lists: a list keeps in the document only the lines (grid
@@ -26,23 +26,6 @@ import { verticalScrollParent } from "../scroll_parent";
  * range; focus, keys and the scrolling that follows the cursor stay with each list.
  */
 
-/**
- * A vertical scroll view that moves its content by its own means (a transform) instead
- * of scrolling it: the lists windowed inside it follow its offset. A list inside no such
- * view follows its nearest scrolling ancestor.
- */
-export interface MovedScrollView {
-  /** The view's box, which shows a part of the content. */
-  view(): HTMLElement | null;
-  /** The moved content, the lists' common ancestor. */
-  content(): HTMLElement | null;
-  /** How far the content is moved up: where a move under way ends. */
-  offset(): number;
-  /** Calls `listener` after every change of the offset; gives back the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
-
-export const MovedScrollViewContext = createContext<MovedScrollView | null>(null);
 
 /** The lines built beyond each edge of the view: about one screen's worth, at least one. */
 export function screenOverscan(viewExtent: number, linePitch: number): number {

@@ -3,7 +3,7 @@ import { useCubit } from "../../../../shared/state";
 import { SectionError } from "../../../../shared/ui/error/section_error";
 import type { GenreButtonData } from "../genre_button_data";
 import { GenreGridError, GenreGridSuccess, type GenreGridCubit } from "../genre_grid_cubit";
-import { GenreGrid } from "./genre_grid";
+import { LazyGenreGrid } from "../../ui/windowed_sections";
 
 export interface GenreSectionProps {
   cubit: GenreGridCubit;
@@ -16,7 +16,7 @@ export function GenreSection(props: GenreSectionProps): ReactElement | null {
   if (state instanceof GenreGridSuccess) {
     const onGenre = props.onGenre;
     return (
-      <GenreGrid
+      <LazyGenreGrid
         genres={withNavigation(state.genres, onGenre)}
         autofocus={false}
         showTitle
