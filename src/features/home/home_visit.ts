@@ -10,6 +10,7 @@ import { homeSections } from "./main_section/home_sections";
 import { LoadMainSectionUseCase } from "./main_section/load_main_section_use_case";
 import { MainSectionCubit } from "./main_section/main_section_cubit";
 import { TagCloudCubit } from "./tag_cloud/tag_cloud_cubit";
+import { preloadWindowedSections } from "./ui/windowed_sections";
 
 /** The genre block of the homes' genre grids and genre cards. */
 export const HOME_GENRE_BLOCK = "genre_block_1";
@@ -74,6 +75,9 @@ export class HomeVisit {
     };
     this._closeOrder = _ORDERS[order].flatMap((part) => parts[part]);
     for (const holder of this._closeOrder) void holder.load();
+    // The television's genre grid and tag cloud come as a chunk of their own: fetched beside the
+    // requests, so that it is in when their lists are.
+    if (order === "television") preloadWindowedSections();
   }
 
   async close(): Promise<void> {

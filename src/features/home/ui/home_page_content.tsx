@@ -23,7 +23,7 @@ import { FocusWatch } from "./focus_watch";
 import { HomeScrollView, type HomeScrollHandle } from "./home_scroll_view";
 import { MainSectionCarousel } from "./sections/main_section_carousel";
 import { PromoBanner } from "./sections/promo_banner";
-import { LazyTagCloud, preloadWindowedSections } from "./windowed_sections";
+import { LazyTagCloud } from "./windowed_sections";
 
 /** The thirteen state holders of one visit of the home. */
 export interface HomeCubits {
@@ -58,8 +58,6 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
   const router = useAppRouter();
   const [log] = useState(() => Logger.create("HomePageContent"));
   const [sections] = useState(() => homeSections());
-  // The windowed sections' code starts coming with the first render, not after its long commit.
-  useState(preloadWindowedSections);
   const showBanner = props.showPromoBanner;
   const [carouselHovered, setCarouselHovered] = useState(false);
   const scroll = useRef<HomeScrollHandle | null>(null);

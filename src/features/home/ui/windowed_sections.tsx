@@ -2,9 +2,10 @@ import { lazy, Suspense, type ReactElement } from "react";
 import type { GenreGridProps } from "../genre_grid/ui/genre_grid";
 import type { TagCloudProps } from "./sections/tag_cloud";
 
-// The home's genre grid and tag cloud window their lines with @tanstack/react-virtual; they stand
-// below the first screen, so their code and the library's are a chunk of their own, fetched when
-// the home is first built and in long before the viewer can scroll down to them.
+// The television home's genre grid and tag cloud window their lines with @tanstack/react-virtual;
+// they stand below the first screen, so their code and the library's are a chunk of their own,
+// fetched with the home's requests (the visit made, during the splash when signed in) so that it is
+// in when their lists are.
 let _genreGrid: Promise<typeof import("../genre_grid/ui/genre_grid")> | null = null;
 let _tagCloud: Promise<typeof import("./sections/tag_cloud")> | null = null;
 const loadGenreGrid = () => (_genreGrid ??= import("../genre_grid/ui/genre_grid"));
