@@ -1,39 +1,57 @@
-import { lazy, Suspense, type ReactElement } from "react";
+import { useEffect, useState, type ComponentType, type ReactElement } from "react";
 import type { GenreGridProps } from "../genre_grid/ui/genre_grid";
 import type { TagCloudProps } from "./sections/tag_cloud";
 
 // The television home's genre grid and tag cloud window their lines with @tanstack/react-virtual;
 // they stand below the first screen, so their code and the library's are a chunk of their own,
 // fetched with the home's requests (the visit made, during the splash when signed in) so that it is
-// in when their lists are.
-let _genreGrid: Promise<typeof import("../genre_grid/ui/genre_grid")> | null = null;
-let _tagCloud: Promise<typeof import("./sections/tag_cloud")> | null = null;
-const loadGenreGrid = () => (_genreGrid ??= import("../genre_grid/ui/genre_grid"));
-const loadTagCloud = () => (_tagCloud ??= import("./sections/tag_cloud"));
+// in when their lists are. A section whose code is in renders in the same commit as its list (a
+// React.lazy would suspend once even then, and show its content in a later commit).
 
-/** Starts fetching the windowed sections' code; a failed fetch shows when a section renders. */
-export function preloadWindowedSections(): void {
-  loadGenreGrid().catch(() => undefined);
-  loadTagCloud().catch(() => undefined);
+interface Chunk<P> {
+  preload(): void;
+  Component(props: P): ReactElement | null;
 }
 
-const GenreGridChunk = lazy(() => loadGenreGrid().then((m) => ({ default: m.GenreGrid })));
-const TagCloudChunk = lazy(() => loadTagCloud().then((m) => ({ default: m.TagCloud })));
+function chunk<P extends object>(load: () => Promise<ComponentType<P>>): Chunk<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then((component) => (loaded = component)));
+  return {
+    preload: () => void fetchOnce().catch(() => undefined),
+    Component(props: P): ReactElement | null {
+      const [, setReady] = useState(false);
+      useEffect(() => {
+        if (loaded !== null) return;
+        let live = true;
+        fetchOnce().then(
+          () => live && setReady(true),
+          () => undefined,
+        );
+        return () => {
+          live = false;
+        };
+      }, []);
+      const Loaded = loaded;
+      return Loaded === null ? null : <Loaded {...props} />;
+    },
+  };
+}
+
+const _genreGrid = chunk<GenreGridProps>(() =>
+  import("../genre_grid/ui/genre_grid").then((m) => m.GenreGrid),
+);
+const _tagCloud = chunk<TagCloudProps>(() => import("./sections/tag_cloud").then((m) => m.TagCloud));
+
+/** Starts fetching the windowed sections' code. */
+export function preloadWindowedSections(): void {
+  _genreGrid.preload();
+  _tagCloud.preload();
+}
 
 /** The genre grid, once its code is in (nothing before). */
-export function LazyGenreGrid(props: GenreGridProps): ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <GenreGridChunk {...props} />
-    </Suspense>
-  );
-}
+export const LazyGenreGrid = _genreGrid.Component;
 
 /** The tag cloud, once its code is in (nothing before). */
-export function LazyTagCloud(props: TagCloudProps): ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <TagCloudChunk {...props} />
-    </Suspense>
-  );
-}
+export const LazyTagCloud = _tagCloud.Component;
