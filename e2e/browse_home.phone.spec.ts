@@ -217,3 +217,25 @@ test("every badge of a row card shows whole inside its poster, clear of the hear
   expect(badges).toBeGreaterThan(0);
   expect(cut).toEqual([]);
 });
+
+test("every section header's title shows whole on a 360-wide phone", async ({ page, service }, info) => {
+  await signIn(page, service);
+  await openPhone(page, "/home");
+  const home = shownPage(page);
+  const headers = home.getByTestId("home_mobile_section_header");
+  await expect(headers.filter({ hasText: "Продолжить просмотр" })).toBeVisible();
+  await expect(headers.filter({ hasText: "Жанры" })).toBeAttached();
+  await page.evaluate(() => document.fonts.ready);
+  const titles = await headers.evaluateAll((all) =>
+    all.map((header) => {
+      const title = header.querySelector("h2")!;
+      const size = parseFloat(getComputedStyle(title).fontSize);
+      return { text: title.textContent, whole: title.scrollWidth <= title.clientWidth, size };
+    }),
+  );
+  await shot(page, info, "home_headers");
+  expect(titles.filter((t) => !t.whole)).toEqual([]);
+  // A title that fits keeps its 24 px; one that shrinks keeps at least 80 % of it.
+  expect(titles.find((t) => t.text === "Новинки")?.size).toBe(24);
+  expect(titles.every((t) => t.size >= 19.2 && t.size <= 24)).toBe(true);
+});

@@ -290,6 +290,7 @@ export const phoneBrowse = {
       `vertical fling: ${med(runs, (r) => r.fling.fps).toFixed(1)} frames/s, long tasks ${runs.map((r) => r.fling.longTasks).join("/")} (longest ${fmtMs(Math.max(...runs.map((r) => r.fling.longestTaskMs)))}), ${Math.round(med(runs, (r) => r.fling.distance))} px`,
       `the player's code evaluated inside the first drag (target: never): ${runs.map((r) => r.fling.playerChunks).join("/")} chunks — ${runs.every((r) => r.fling.playerChunks === 0) ? "met" : "not met"}`,
       `sideways swipe: ${med(runs, (r) => r.swipe.fps).toFixed(1)} frames/s, long tasks ${runs.map((r) => r.swipe.longTasks).join("/")} (longest ${fmtMs(Math.max(...runs.map((r) => r.swipe.longestTaskMs)))}), ${Math.round(med(runs, (r) => r.swipe.distance))} px`,
+      `the player's code arriving inside the second drag (the swipe): ${runs.map((r) => r.swipe.playerChunks).join("/")} chunks`,
       `JS heap at the home's end: ${fmtMb(med(runs, (r) => r.homeEnd.heapUsed))}, ${Math.round(med(runs, (r) => r.homeEnd.elements))} elements`,
       `JS heap at the catalogue's end (${runs[0].catalogEnd.cards} titles): ${fmtMb(med(runs, (r) => r.catalogEnd.heapUsed))}, ${Math.round(med(runs, (r) => r.catalogEnd.elements))} elements`,
     ];

@@ -4,7 +4,6 @@ import { S } from "../../../generated/l10n/l10n";
 import {
   FocusScope,
   KeyEventResult,
-  LogicalKeyboardKey,
   useFocusNode,
   useFocusScopeNode,
   type FocusOnKeyEventCallback,
@@ -24,7 +23,8 @@ import { useLatest } from "../../../platform/react";
 import {
   AppChipButton,
   AppChipVariant,
-  ContentFocusScope,
+  focusedControl,
+  performPageMove,
   useContentFocusScope,
   usePageFirstFocus,
   useScrollFocus,
@@ -33,6 +33,7 @@ import { AppColors, argbCss } from "../../../shared/ui/argb";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
 import { ReviewsCubit, ReviewsError, ReviewsSuccess } from "../cubit/reviews_cubit";
 import { ReviewsFilter } from "./reviews_filter";
+import { ReviewsNode as N, reviewsMoveFor } from "./reviews_focus_map";
 
 /** How close to the end of the list (design height) a further page is asked for. */
 const LOAD_MORE_THRESHOLD = 200;
@@ -66,9 +67,9 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
   const router = useAppRouter();
   const shell = useContentFocusScope();
   const scroll = useScrollFocus();
-  const back = useFocusNode({ debugLabel: "reviews_back" });
-  const write = useFocusNode({ debugLabel: "reviews_write" });
-  const filter = useFocusNode({ debugLabel: "reviews_filter" });
+  const back = useFocusNode({ debugLabel: N.back });
+  const write = useFocusNode({ debugLabel: N.write });
+  const filter = useFocusNode({ debugLabel: N.filter });
   // Its controls live in one scope, which remembers the one focused last: coming back from
   // the page it opened gives that control focus again.
   const body = useFocusScopeNode({ debugLabel: "reviews_content" });
@@ -98,52 +99,23 @@ export function ReviewsContent(props: { cubit: ReviewsCubit; state: ReviewsSucce
     onScroll();
   }, [state.reviews.length, onScroll]);
 
-  const topVisible = useCallback((): boolean => latestRef.current.scroll.isFullyVisible(topRow), [latestRef]);
-
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       if (event.isUp) return KeyEventResult.ignored;
       const now = latestRef.current;
       now.scroll.cancelPendingFocusTransfer();
-      const key = event.logicalKey;
-      const sidebar = (): KeyEventResult => {
-        ContentFocusScope.requestSidebarFocusOf(now.shell);
-        return KeyEventResult.handled;
-      };
-      const stepUp = (): KeyEventResult => {
-        if (!topVisible()) now.scroll.scrollUp();
-        return KeyEventResult.handled;
-      };
-      if (back.hasPrimaryFocus) {
-        if (key === LogicalKeyboardKey.arrowDown) return (filter.requestFocus(), KeyEventResult.handled);
-        if (key === LogicalKeyboardKey.arrowRight) return (write.requestFocus(), KeyEventResult.handled);
-        if (key === LogicalKeyboardKey.arrowLeft) return sidebar();
-        if (key === LogicalKeyboardKey.arrowUp) return stepUp();
-        return KeyEventResult.ignored;
-      }
-      if (write.hasPrimaryFocus) {
-        if (key === LogicalKeyboardKey.arrowLeft) return (back.requestFocus(), KeyEventResult.handled);
-        if (key === LogicalKeyboardKey.arrowDown) return (filter.requestFocus(), KeyEventResult.handled);
-        if (key === LogicalKeyboardKey.arrowUp) return stepUp();
-        if (key === LogicalKeyboardKey.arrowRight) return KeyEventResult.handled;
-        return KeyEventResult.ignored;
-      }
-      if (filter.hasPrimaryFocus) {
-        if (key === LogicalKeyboardKey.arrowUp) {
-          if (topVisible()) back.requestFocus();
-          else now.scroll.scrollToReveal(back, topRow);
-          return KeyEventResult.handled;
-        }
-        if (key === LogicalKeyboardKey.arrowDown) {
-          now.scroll.scrollDown();
-          return KeyEventResult.handled;
-        }
-        if (key === LogicalKeyboardKey.arrowLeft) return sidebar();
-        if (key === LogicalKeyboardKey.arrowRight) return KeyEventResult.handled;
-      }
-      return KeyEventResult.ignored;
+      const nodes = { [N.back]: back, [N.write]: write, [N.filter]: filter };
+      const focused = focusedControl(nodes, true);
+      if (focused === null) return KeyEventResult.ignored;
+      const move = reviewsMoveFor(focused, event.logicalKey, now.scroll.isFullyVisible(topRow));
+      return performPageMove(move, nodes[focused].element, {
+        nodes,
+        shell: now.shell,
+        scroll: now.scroll,
+        sectionOf: () => topRow,
+      });
     },
-    [latestRef, back, write, filter, topVisible],
+    [latestRef, back, write, filter],
   );
 
   const onWrite = useCallback(() => {

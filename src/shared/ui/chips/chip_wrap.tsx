@@ -130,7 +130,7 @@ export function ChipWrap(props: ChipWrapProps): ReactElement {
       linePitch: chip.height + rowGap,
     };
   }, [textBoxes, chip, width, columnGap, rowGap]);
-  useEffect(() => onLayout?.(layout), [onLayout, layout]);
+  useLayoutEffect(() => onLayout?.(layout), [onLayout, layout]);
 
   const lineCount = layout.lineStarts.length - 1;
   const pinnedLine =

@@ -87,7 +87,6 @@ function _observeShownOffset(
   });
 }
 
-// A measured line of a hidden page reads 0 high: it keeps the size it had.
 // The offset of a moved view, read when it moves, and anew when the view shows again
 // (the rect observer's scroll event).
 function _observeMovedOffset(
@@ -111,6 +110,7 @@ function _observeMovedOffset(
   };
 }
 
+// A measured line of a hidden page reads 0 high: it keeps the size it had.
 function _measureShown(
   element: HTMLElement,
   entry: ResizeObserverEntry | undefined,

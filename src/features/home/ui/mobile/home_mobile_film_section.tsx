@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type ReactNode } from "react";
+import { memo, useLayoutEffect, useRef, type ReactElement, type ReactNode } from "react";
 import type { VideoCardData } from "../../../../entities/video_card_data";
 import { Logger } from "../../../../shared/logging/logger";
 import { useCubit } from "../../../../shared/state";
@@ -77,7 +77,14 @@ export function homeMobileSubtitleOf(card: VideoCardData): string {
   return parts.join(" • ");
 }
 
-/** A titled section's header: the icon (30 × 28) when given, the title (24 sp) and a chevron. */
+/** The smallest share of its 24 sp that a header's title shrinks to before it is cut with an ellipsis. */
+const _TITLE_MIN_SCALE = 0.8;
+
+/**
+ * A titled section's header: the icon (30 × 28) when given, the title (24 sp) and a chevron.
+ * A title a little wider than its line ("Продолжить просмотр" on a 360-wide phone) shrinks
+ * to fit, down to 80 % of its size; a longer one is cut with an ellipsis.
+ */
 export function HomeMobileSectionHeader({
   title,
   icon,
@@ -86,6 +93,28 @@ export function HomeMobileSectionHeader({
   icon?: string | null;
 }): ReactElement {
   const s = useKitScreen();
+  const fontSize = s.sp(24);
+  const titleRef = useRef<HTMLHeadingElement | null>(null);
+  useLayoutEffect(() => {
+    const el = titleRef.current;
+    if (!el) return;
+    const fit = (): void => {
+      el.style.fontSize = `${fontSize}px`;
+      const { clientWidth, scrollWidth } = el;
+      if (clientWidth <= 0 || scrollWidth <= clientWidth) return;
+      const fitted = Math.floor(((fontSize * clientWidth) / scrollWidth) * 10) / 10;
+      el.style.fontSize = `${Math.max(fontSize * _TITLE_MIN_SCALE, fitted)}px`;
+    };
+    fit();
+    // The face may arrive after the first layout and change the width.
+    let alive = true;
+    void document.fonts?.ready.then(() => {
+      if (alive) fit();
+    });
+    return () => {
+      alive = false;
+    };
+  }, [title, fontSize]);
   return (
     <div
       data-testid="home_mobile_section_header"
@@ -111,11 +140,12 @@ export function HomeMobileSectionHeader({
         />
       ) : null}
       <h2
+        ref={titleRef}
         style={{
           flex: 1,
           minWidth: 0,
           margin: 0,
-          fontSize: s.sp(24),
+          fontSize,
           fontWeight: 500,
           lineHeight: 1.25,
           color: argbCss(MobileColors.primaryText),
