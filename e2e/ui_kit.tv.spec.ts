@@ -22,7 +22,7 @@ test.describe("the section error view", () => {
     await expect(primary(page)).toHaveText("before_error");
   });
 
-  test("is reached with the arrows and retries on the press of OK, once however long it is held", async ({
+  test("is reached with the arrows and retries at OK's release, once however long it is held", async ({
     page,
   }) => {
     const errors = unexpectedErrors(page);
@@ -33,9 +33,10 @@ test.describe("the section error view", () => {
     await expect(view).toHaveAttribute("data-focused", "true");
 
     await page.keyboard.down("Enter");
-    await expect(retries(page)).toHaveText("1");
     for (let i = 0; i < 4; i++) await page.keyboard.down("Enter"); // auto-repeats
+    await expect(retries(page)).toHaveText("0");
     await page.keyboard.up("Enter");
+    await expect(retries(page)).toHaveText("1");
     await page.keyboard.press("Enter");
     await expect(retries(page)).toHaveText("2");
 
