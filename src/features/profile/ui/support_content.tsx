@@ -75,7 +75,8 @@ function SupportButton(props: {
           alignItems: "center",
           justifyContent: "center",
           columnGap: s.w(14),
-          padding: `${s.h(18)}px ${s.w(24)}px`,
+          // 12 at the sides leaves the e-mail button room for the whole support address.
+          padding: `${s.h(18)}px ${s.w(12)}px`,
           fontSize: s.sp(24),
           fontWeight: 600,
           color: argbCss(AppColors.white),
