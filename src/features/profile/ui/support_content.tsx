@@ -120,7 +120,7 @@ export function SupportContent({ cubit }: { cubit: SupportCubit }): ReactElement
 
   const onCopy = useCallback(async (info: DeviceInfo) => {
     const copied = await copySupportDetails(_log, info);
-    if (copied && mounted.current) AppMessages.show("Данные скопированы", { durationMs: 4000 });
+    if (copied && mounted.current) AppMessages.show(S.current.support_copied, { durationMs: 4000 });
   }, []);
 
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(
