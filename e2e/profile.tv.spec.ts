@@ -364,6 +364,12 @@ test.describe("profile on television", () => {
     await expect(support.getByTestId("support_row")).toHaveCount(8);
     await expect(support.getByTestId("support_row").nth(6)).toContainText("tester");
     await expect(support.getByTestId("support_speed_cell").nth(2)).toHaveText("HD  3,5 Мбит/с");
+    // The buttons show their labels whole, the support address included.
+    await expect(support.getByTestId("support_email")).toHaveText("support@vyl.example.com");
+    for (const id of ["support_email", "support_telegram", "support_copy"]) {
+      const label = support.getByTestId(id).locator("span").last();
+      expect(await label.evaluate((el) => el.scrollWidth > el.clientWidth), id).toBe(false);
+    }
     await focusIs(page, "support_back");
     await page.screenshot({ path: info.outputPath("support-tv.png") });
     await page.keyboard.press("ArrowDown");

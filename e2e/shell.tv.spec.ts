@@ -162,6 +162,34 @@ baseTest.describe("the shell on a fixture page", () => {
     },
   );
 
+  baseTest("Escape that follows the Left which opened the menu before the next frame closes it", async ({ page }) => {
+    await page.goto(fixtureUrl("shell_fixture", { token: "1", subscribed: "1" }));
+    await expect(primary(page)).toHaveText("box_0_0");
+    await frames(page);
+    // Two key presses in tasks of their own, the second before the page draws its next frame
+    // (a quick remote, or a busy box).
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const press = (key: string): void => {
+            const target = document.activeElement ?? document.body;
+            for (const type of ["keydown", "keyup"])
+              target.dispatchEvent(new KeyboardEvent(type, { key, code: key, bubbles: true, cancelable: true }));
+          };
+          requestAnimationFrame(() => {
+            press("ArrowLeft");
+            setTimeout(() => {
+              press("Escape");
+              resolve();
+            }, 0);
+          });
+        }),
+    );
+    await expect(sidebar(page)).toHaveAttribute("data-expanded", "false");
+    await settled(page);
+    await expect(primary(page)).toHaveText("box_0_0");
+  });
+
   baseTest(
     "Down takes the nearest row's first box in traversal order and scrolls it to 0.3 of the view",
     async ({ page }) => {

@@ -347,6 +347,7 @@ const _ENTRIES = [
   ["subscription_unlimited", "Безлимитный просмотр"],
   ["support_app_version", "Версия приложения"],
   ["support_contact_text", MessageLookup.m14],
+  ["support_copied", "Данные скопированы"],
   ["support_device_model", "Модель устройства"],
   ["support_email", SUPPORT_EMAIL],
   ["support_speed_title", "Необходимая скорость подключения"],

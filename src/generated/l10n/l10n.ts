@@ -1206,6 +1206,10 @@ export class S {
     return _format("support_contact_text", email);
   }
 
+  get support_copied(): string {
+    return _text("support_copied");
+  }
+
   get support_device_model(): string {
     return _text("support_device_model");
   }

@@ -75,7 +75,8 @@ function SupportButton(props: {
           alignItems: "center",
           justifyContent: "center",
           columnGap: s.w(14),
-          padding: `${s.h(18)}px ${s.w(24)}px`,
+          // 12 at the sides leaves the e-mail button room for the whole support address.
+          padding: `${s.h(18)}px ${s.w(12)}px`,
           fontSize: s.sp(24),
           fontWeight: 600,
           color: argbCss(AppColors.white),
@@ -119,7 +120,7 @@ export function SupportContent({ cubit }: { cubit: SupportCubit }): ReactElement
 
   const onCopy = useCallback(async (info: DeviceInfo) => {
     const copied = await copySupportDetails(_log, info);
-    if (copied && mounted.current) AppMessages.show("Данные скопированы", { durationMs: 4000 });
+    if (copied && mounted.current) AppMessages.show(S.current.support_copied, { durationMs: 4000 });
   }, []);
 
   const onKeyEvent = useCallback<FocusOnKeyEventCallback>(

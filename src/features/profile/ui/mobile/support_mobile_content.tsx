@@ -112,7 +112,7 @@ export function SupportMobileContent({ cubit }: { cubit: SupportCubit }): ReactE
             className="mobile-ink"
             onClick={() => {
               void copySupportDetails(_log, state.info).then((copied) => {
-                if (copied && mounted.current) AppMessages.show("Данные скопированы", { durationMs: 4000 });
+                if (copied && mounted.current) AppMessages.show(S.current.support_copied, { durationMs: 4000 });
               });
             }}
             style={{

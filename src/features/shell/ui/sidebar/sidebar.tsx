@@ -149,8 +149,12 @@ export function Sidebar(props: SidebarProps): ReactElement {
 
   const scopeNodeRef = useRef<FocusNode | null>(null);
 
+  // From a collapse until its focus has moved on: the focus that falls back to the rail when the
+  // menu goes (at once when the opening had barely begun) must not open it again.
+  const closingRef = useRef(false);
+
   const expand = useCallback(() => {
-    if (expandedRef.current || controller.isAnimating) return;
+    if (expandedRef.current || controller.isAnimating || closingRef.current) return;
     const { items: entries, currentRoute: location, props: current } = latest.current;
     const active = entries.findIndex((item) => item.isActiveFor(location));
     expandedRef.current = true;
@@ -177,7 +181,15 @@ export function Sidebar(props: SidebarProps): ReactElement {
       const current = latest.current.props;
       current.onExpandedChanged(false);
       const focusAfter = options.focusAfter ?? (() => latest.current.props.onRequestContentFocus());
-      afterFrames(1, () => focusAfter(), { isAlive: () => mounted.current });
+      closingRef.current = true;
+      afterFrames(
+        1,
+        () => {
+          closingRef.current = false;
+          focusAfter();
+        },
+        { isAlive: () => mounted.current },
+      );
     },
     [controller, setFocusedIndex],
   );
@@ -234,6 +246,11 @@ export function Sidebar(props: SidebarProps): ReactElement {
   useLayoutEffect(() => {
     scopeNodeRef.current = scopeNode;
   }, [scopeNode]);
+  // The menu's scope takes the focus in the commit that shows it (its nodes are attached by
+  // then), so a key that comes before the next frame already reaches the menu.
+  useLayoutEffect(() => {
+    if (expanded && expandedRef.current) scopeNode.requestFocus();
+  }, [expanded, scopeNode]);
 
   const { registerCollapse, registerRailKeys } = props;
   useEffect(() => {
