@@ -20,7 +20,9 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   // Up to two more tries on CI for a test that a loaded machine made miss a timing (reported as flaky).
   retries: process.env.CI ? 2 : 0,
-  timeout: 30_000,
+  // A test waits for what it means; this bounds a whole test, some of which start the app (splash,
+  // gate, sign-in) several times, on a machine that may be busy.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   reporter: [["list"], ["json", { outputFile: outBase ? `${outBase}/e2e.json` : ".test-results/e2e.json" }]],
   use: {

@@ -365,10 +365,11 @@ test.describe("player overlay on television", () => {
     await openPlayer(page, SHORT_EPISODE);
     // Pausing shows the series panel: seasons and the episodes of the playing season.
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1.5);
-    if ((await controls(page).getAttribute("data-state")) === "ControlsHiddenState()") {
-      await page.keyboard.press("ArrowUp");
-      await expectState(page, "ControlsVisiblePeekState()");
-    }
+    // The controls hide 5 s after the last key while the film plays: wait for that, then bring
+    // them up with a key, so that OK lands on the shown ▶ however slowly this machine runs.
+    await expectState(page, "ControlsHiddenState()", 15_000);
+    await page.keyboard.press("ArrowUp");
+    await expectState(page, "ControlsVisiblePeekState()");
     await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
     await page.keyboard.press("Enter");
     await expectState(page, /ControlsVisiblePausedState\(showSeriesSelection: true\)/);
