@@ -118,6 +118,13 @@ test.describe("title pages on phones", () => {
     await expect(body.locator(`[data-episode-id="${episode}"]`)).toContainText("Серия 3");
     await body.locator(`[data-episode-id="${episode}"]`).tap();
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
+    // The player's Back: its controls go first, then it asks, then it leaves.
+    const controls = page.getByTestId("video-controls");
+    await expect(controls).toHaveAttribute("data-state", /ControlsVisible/, { timeout: 15_000 });
+    await page.goBack();
+    await expect(controls).toHaveAttribute("data-state", "ControlsHiddenState()");
+    await page.goBack();
+    await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
     await page.goBack();
     await expect.poll(() => address(page)).toBe("/video-detail/41");
     await expect(chips.nth(1)).toHaveAttribute("data-selected", "true");
