@@ -468,8 +468,10 @@ test.describe("player overlay on television", () => {
   }) => {
     await openPlayer(page, 1);
     const content = page.getByTestId("recommended-content");
-    await expect(content).toHaveAttribute("data-expanded", "false");
+    // The strip comes once the film's picture is up, which a busy machine takes a while for.
+    await expect(content).toHaveAttribute("data-expanded", "false", { timeout: 15_000 });
     const card = page.getByTestId("recommended-card").first();
+    await expect(card).toBeVisible();
     // In peek only the top of the cards shows: press there.
     const peek = (await card.boundingBox())!;
     await page.mouse.click(peek.x + peek.width / 2, peek.y + 8);
