@@ -3,6 +3,7 @@
 // content focus registrations, and the scroll geometry jsdom does not lay out.
 import { useCallback, type ReactElement, type ReactNode } from "react";
 import { act } from "@testing-library/react";
+import { vi } from "vitest";
 import {
   Focus,
   FocusManager,
@@ -13,7 +14,12 @@ import {
   installKeyPipeline,
   type KeyEvent,
 } from "../../../platform/focus";
-import { ManualFrameScheduler, setFrameScheduler } from "../../../platform/frames";
+import {
+  ManualFrameScheduler,
+  resetInputActivityForTests,
+  setFrameScheduler,
+} from "../../../platform/frames";
+import { ROW_QUIET_MS } from "./row_hooks";
 import { ContentFocusScope } from "../tv/content_focus_scope";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
 import { Locale } from "../../../platform/intl";
@@ -72,6 +78,11 @@ export interface RowWorld {
   press(key: string, init?: KeyboardEventInit): void;
   keyDown(key: string, init?: KeyboardEventInit): void;
   keyUp(key: string, init?: KeyboardEventInit): void;
+  /**
+   * Input stands still for `ms` (the clock of the fake timers: `fakeQuietClock`), and whatever
+   * waited for quiet input meanwhile runs, step after step.
+   */
+  idle(ms?: number): void;
   focused(): string | null;
   dispose(): void;
 }
@@ -153,12 +164,29 @@ export function rowWorld(): RowWorld {
       _dispatch("keyup", key, init);
     },
     keyDown: (key, init) => _dispatch("keydown", key, init),
+    idle: (ms = ROW_QUIET_MS + 100) => {
+      // A step that runs may schedule the next (rendered at the end of its act): 10 ms at a time.
+      for (let t = 0; t < ms; t += 10) act(() => vi.advanceTimersByTime(Math.min(10, ms - t)));
+    },
     keyUp: (key, init) => _dispatch("keyup", key, init),
     focused: () => manager.primaryFocus?.debugLabel ?? null,
     dispose: () => {
       uninstall();
       restore();
     },
+  };
+}
+
+/**
+ * Fake timers for the clock that quiet input is measured by (timeouts and `performance.now`),
+ * with no input seen yet; `world.idle` then moves it on. Returns the restore function.
+ */
+export function fakeQuietClock(): () => void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+  resetInputActivityForTests();
+  return () => {
+    vi.useRealTimers();
+    resetInputActivityForTests();
   };
 }
 
