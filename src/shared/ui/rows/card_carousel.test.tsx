@@ -10,6 +10,7 @@ import {
   cards,
   fakeQuietClock,
   freeScroll,
+  rowMoveFrom,
   rowOffset,
   rowTransition,
   rowWorld,
@@ -135,7 +136,7 @@ describe("keys", () => {
     expect(rowOffset(scroller())).toBe(0);
     world.press("ArrowRight");
     expect(focusedCard()).toBe("1");
-    // The compositor moves the list: a transform to i × step with a 300 ms ease-in-out transition.
+    // The compositor moves the list: a transform to i × step, animated over 300 ms ease-in-out.
     expect(rowOffset(scroller())).toBe(STEP);
     expect(rowTransition(scroller())).toBe(MOVE);
     expect(world.passed).toEqual([]);
@@ -143,6 +144,20 @@ describe("keys", () => {
     world.pump(2);
     expect(row().getAttribute("data-index")).toBe("1");
     expect(focusedCard()).toBe("1");
+  });
+
+  it("a press during a move starts the next move from where the list is then", () => {
+    mount();
+    ready();
+    focusRow();
+    world.press("ArrowRight");
+    expect(rowMoveFrom(scroller())).toBe(0);
+    // Half-way through the 300 ms ease-in-out the list has come half the step.
+    world.pumpFor(150);
+    world.press("ArrowRight");
+    expect(rowMoveFrom(scroller())).toBeCloseTo(STEP / 2, 6);
+    expect(rowOffset(scroller())).toBe(2 * STEP);
+    expect(rowTransition(scroller())).toBe(MOVE);
   });
 
   it("clamps offsets near the end while the focused look still moves, and consumes Right on the last card", () => {

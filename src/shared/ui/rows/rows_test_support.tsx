@@ -211,22 +211,47 @@ export function cards(
   );
 }
 
+/** A move jsdom would run (it has no animations): its keyframes and timing, and whether it was cancelled. */
+interface _RecordedMove {
+  readonly from: string;
+  readonly timing: string;
+  cancelled: boolean;
+}
+
+const _moves = new WeakMap<Element, _RecordedMove>();
+
 /**
- * jsdom lays nothing out: the viewports of rows (`data-testid="row-scroll"`) get a visible
- * width of `viewport`, so that offsets clamp as in a browser. Returns the restore function.
+ * jsdom lays nothing out and runs no animations: the viewports of rows (`data-testid="row-scroll"`)
+ * get a visible width of `viewport`, so that offsets clamp as in a browser, and every element
+ * keeps its latest `animate` call for `rowTransition` and `rowMoveFrom`. Returns the restore function.
  */
 export function stubRowScrollGeometry(viewport: number): () => void {
   const proto = HTMLElement.prototype;
   const saved = Object.getOwnPropertyDescriptor(proto, "clientWidth");
+  const savedAnimate = Object.getOwnPropertyDescriptor(proto, "animate");
   Object.defineProperty(proto, "clientWidth", {
     configurable: true,
     get(this: HTMLElement) {
       return this.dataset.testid === "row-scroll" ? viewport : 0;
     },
   });
+  Object.defineProperty(proto, "animate", {
+    configurable: true,
+    value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const move: _RecordedMove = {
+        from: String(keyframes[0]?.transform ?? ""),
+        timing: `transform ${String(options.duration)}ms ${options.easing ?? "linear"}`,
+        cancelled: false,
+      };
+      _moves.set(this, move);
+      return { cancel: () => (move.cancelled = true) } as unknown as Animation;
+    },
+  });
   return () => {
     if (saved) Object.defineProperty(proto, "clientWidth", saved);
     else delete (proto as unknown as Record<string, unknown>)["clientWidth"];
+    if (savedAnimate) Object.defineProperty(proto, "animate", savedAnimate);
+    else delete (proto as unknown as Record<string, unknown>)["animate"];
   };
 }
 
@@ -241,9 +266,18 @@ export function rowOffset(viewport: HTMLElement): number {
   return match ? 0 - Number(match[1]) : 0;
 }
 
-/** The transition the content moves with ("none" for a jump). */
+/** How the content moves now: "transform <duration>ms <easing>", or "none" after a jump. */
 export function rowTransition(viewport: HTMLElement): string {
-  return _content(viewport).style.transition;
+  const move = _moves.get(_content(viewport));
+  return move === undefined || move.cancelled ? "none" : move.timing;
+}
+
+/** Where the content's move started (its first keyframe's offset, in pixels to the left); null after a jump. */
+export function rowMoveFrom(viewport: HTMLElement): number | null {
+  const move = _moves.get(_content(viewport));
+  if (move === undefined || move.cancelled) return null;
+  const match = /translate3d\((-?[\d.]+)px/.exec(move.from);
+  return match ? 0 - Number(match[1]) : null;
 }
 
 function _pointer(type: string, x: number): Event {
