@@ -179,20 +179,24 @@ test.describe("player overlay on television", () => {
       // The bar goes with the controls 5 s after the last key: bring them up, then read the
       // title and its bar in one go once the title is set as expected.
       await showControls(page);
-      const drawn = await page.waitForFunction(
-        ([text, fitted]) => {
+      let drawn: { text: string | null; fit: string | null; bottom: number; barBottom: number } | null = null;
+      const read = () =>
+        page.evaluate(() => {
           const shown = document.querySelector('[data-testid="top-bar-title"]');
           const bar = document.querySelector('[data-testid="top_bar_panel"]');
-          if (!shown || !bar || shown.textContent !== text || shown.getAttribute("data-fit") !== fitted)
-            return null;
-          return { title: shown.getBoundingClientRect().bottom, bar: bar.getBoundingClientRect().bottom };
-        },
-        [title, fit] as const,
-        { timeout: 4000 },
-      );
-      const bottoms = (await drawn.jsonValue())!;
+          if (!shown || !bar) return null;
+          return {
+            text: shown.textContent,
+            fit: shown.getAttribute("data-fit"),
+            bottom: shown.getBoundingClientRect().bottom,
+            barBottom: bar.getBoundingClientRect().bottom,
+          };
+        });
+      await expect
+        .poll(async () => (drawn = await read()), { timeout: 4000 })
+        .toMatchObject({ text: title, fit });
       // Either way the title stays inside its bar.
-      expect(bottoms.title).toBeLessThanOrEqual(bottoms.bar + 1);
+      expect(drawn!.bottom).toBeLessThanOrEqual(drawn!.barBottom + 1);
     });
   }
 
