@@ -32,7 +32,10 @@ export default defineConfig({
     launchOptions,
     locale: "ru-RU",
     timezoneId: "Europe/Moscow",
-    trace: "retain-on-failure",
+    // A failed test keeps its trace: actions, console, network and the screencast. No DOM snapshot
+    // before and after every action: on a 2 000-element page those cost more than the keys they
+    // frame (20 remote keys took 17–26 s with them on a busy machine, 2.6–5.6 s without).
+    trace: { mode: "retain-on-failure", snapshots: false },
     screenshot: "only-on-failure",
   },
   projects: [
