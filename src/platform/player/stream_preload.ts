@@ -12,6 +12,12 @@ type TextDisplayer = import("shaka-player").default.extern.TextDisplayer;
 export interface PreloadedStream {
   readonly player: ShakaPlayer;
   readonly manager: PreloadManager;
+  /**
+   * Sends the engine's cues to the view's displayer. The engine keeps the preload's settings
+   * once it plays the preloaded stream, its cue displayer among them, so the view's own
+   * setting would not hold.
+   */
+  showCuesIn(displayer: TextDisplayer): void;
 }
 
 /** A preload as its view takes it: the element the engine attaches to, and the engine once there. */
@@ -46,16 +52,16 @@ export function engineConfigOf(options: PlaybackOptions): Record<string, unknown
   };
 }
 
-/** A text displayer that keeps nothing (the engine's own would draw into the page). */
-function _noCues(): TextDisplayer {
+/** A text displayer that hands everything to `target()`: nothing until a view takes the engine. */
+function _cuesTo(target: () => TextDisplayer | null): TextDisplayer {
   return {
-    append: () => {},
-    remove: () => true,
-    configure: () => {},
-    destroy: () => Promise.resolve(),
-    isTextVisible: () => false,
-    setTextVisibility: () => {},
-    setTextLanguage: () => {},
+    append: (cues: unknown) => target()?.append(cues as never),
+    remove: (start: number, end: number) => target()?.remove(start, end) ?? true,
+    configure: (config: unknown) => target()?.configure(config as never),
+    destroy: () => target()?.destroy() ?? Promise.resolve(),
+    isTextVisible: () => target()?.isTextVisible() ?? false,
+    setTextVisibility: (on: boolean) => target()?.setTextVisibility(on),
+    setTextLanguage: (language: string) => target()?.setTextLanguage(language),
   } as unknown as TextDisplayer;
 }
 
@@ -82,7 +88,11 @@ export function preloadStream(url: string): void {
     shaka.polyfill.installAll();
     const player = new shaka.Player();
     // Until a view takes the engine over (with its own cue collector), cues go nowhere.
-    player.configure({ ...engineConfigOf(DEFAULT_PLAYBACK_OPTIONS), textDisplayFactory: _noCues });
+    let displayer: TextDisplayer | null = null;
+    player.configure({
+      ...engineConfigOf(DEFAULT_PLAYBACK_OPTIONS),
+      textDisplayFactory: () => _cuesTo(() => displayer),
+    });
     // A preload that fails (a server that refuses) reports through the view's own load.
     player.addEventListener("error", () => {});
     const manager = await player.preload(url);
@@ -96,7 +106,7 @@ export function preloadStream(url: string): void {
     // With the manifest asked for, the media source opens meanwhile (a refusal of it shows in
     // the view's load). A stream played without one (a single file) is never preloaded.
     player.attach(video).catch(() => {});
-    return { player, manager };
+    return { player, manager, showCuesIn: (own) => (displayer = own) };
   };
   // With the engine loaded already, the manifest is asked for now, not after the tasks ahead.
   const loaded = loadedShaka();

@@ -280,6 +280,7 @@ export class WebPlayerView implements PlatformView {
     shaka.polyfill.installAll();
     // A stream fetched ahead is played by the engine that fetched it.
     const player = preloaded?.player ?? new shaka.Player();
+    preloaded?.showCuesIn(this._textDisplayer());
     this._preloaded = preloaded?.manager ?? null;
     this._player = player;
     player.configure({
