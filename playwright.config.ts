@@ -23,7 +23,10 @@ export default defineConfig({
   // A test waits for what it means; this bounds a whole test, some of which start the app (splash,
   // gate, sign-in) several times, on a machine that may be busy.
   timeout: 60_000,
-  expect: { timeout: 5_000 },
+  // How long an expectation waits for what it means before it fails. Passing tests do not wait it
+  // out; on a machine running several suites at once (load 100 on 15 cores) the app's own steps take
+  // several times longer, and 5 s failed expectations the app met a moment later.
+  expect: { timeout: 10_000 },
   reporter: [["list"], ["json", { outputFile: outBase ? `${outBase}/e2e.json` : ".test-results/e2e.json" }]],
   use: {
     baseURL: process.env.E2E_BASE_URL,
@@ -32,7 +35,10 @@ export default defineConfig({
     launchOptions,
     locale: "ru-RU",
     timezoneId: "Europe/Moscow",
-    trace: "retain-on-failure",
+    // A failed test keeps its trace: actions, console, network and the screencast. No DOM snapshot
+    // before and after every action: on a 2 000-element page those cost more than the keys they
+    // frame (20 remote keys took 17–26 s with them on a busy machine, 2.6–5.6 s without).
+    trace: { mode: "retain-on-failure", snapshots: false },
     screenshot: "only-on-failure",
   },
   projects: [

@@ -213,3 +213,31 @@ test("the QR code reads as this device's sign-in address, and confirming it sign
   expect(text).not.toContain(uuid!);
   expect(errors()).toEqual([]);
 });
+
+// Each poll of the QR code that no phone has confirmed yet is answered 404: that is the
+// service's "not yet", told once by the request's warning line; a poll that really fails is
+// an error of the check and a warning of the page.
+for (const { name, fail, checkError, pageWarning } of [
+  { name: "not confirmed yet (404)", fail: null, checkError: false, pageWarning: false },
+  { name: "failing (500)", fail: "500", checkError: true, pageWarning: true },
+] as const) {
+  test(`a QR poll ${name} is logged as what it is`, async ({ page, service }) => {
+    const lines: { type: string; text: string }[] = [];
+    page.on("console", (m) => lines.push({ type: m.type(), text: m.text() }));
+    if (fail !== null) await service.control.fail({ mode: fail, path: "/go/login/", count: 1000 });
+    await openSignIn(page);
+    const status = fail === null ? "404" : fail;
+    // The failure line of the third reply: the check's own lines of the first two are written by then.
+    const replies = () =>
+      lines.filter((l) => l.text.includes(`✗ ${status} GET`) && l.text.includes("go/login/"));
+    await expect.poll(() => replies().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    expect(replies()[0]!.type).toBe(fail === null ? "warning" : "error");
+    const checkErrors = lines.filter(
+      (l) => l.type === "error" && l.text.includes("Ошибка проверки QR-авторизации"),
+    );
+    expect(checkErrors.length > 0).toBe(checkError);
+    const warnings = lines.filter((l) => l.type === "warning" && l.text.includes("QR-polling: NetworkError"));
+    expect(warnings.length > 0).toBe(pageWarning);
+    await expect(page.getByTestId("auth_link")).toBeFocused();
+  });
+}

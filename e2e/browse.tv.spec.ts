@@ -4,6 +4,7 @@ import { FREE_ACCOUNT } from "./support/demo_api";
 import { expect, test, type DemoApiService } from "./support/fixtures";
 import {
   address,
+  BACK,
   chooseInSidebar,
   focusedTestId,
   GATE_TIMEOUT,
@@ -109,24 +110,48 @@ test.describe("browsing on television", () => {
   });
 
   for (const mode of ["films", "series"]) {
-    test(`catalogue of ${mode}: Down from the chips brings the first row to the middle, as every other row`, async ({
+    test(`catalogue of ${mode}: the first row shows under the whole title, the rows below come to the middle, and Back from a title keeps the title whole`, async ({
       page,
       service,
     }) => {
       await signInTv(page, service);
       await page.goto(`/catalog/${mode}`);
       await expect.poll(() => focusedTestId(page), { timeout: GATE_TIMEOUT }).toBe("catalog-filter-chips");
-      await expect(shownPage(page).getByTestId("video-grid")).toBeVisible();
+      const grid = shownPage(page).getByTestId("video-grid");
+      await expect(grid).toBeVisible();
+      const title = shownPage(page).getByTestId("catalog-title");
+      const height = page.viewportSize()!.height;
+      const middle = height / 2;
+      /** The first row on screen whole, and the page's title above it not cut at the top edge. */
+      const expectFirstRowUnderTitle = async () => {
+        const centre = await settledCardCentre(page);
+        const card = await shownPage(page)
+          .locator('[data-testid="video-grid"] [data-card][data-focused="true"]')
+          .boundingBox();
+        expect(card!.y + card!.height).toBeLessThanOrEqual(height);
+        expect(centre).toBeGreaterThan(0);
+        const head = await title.boundingBox();
+        expect(head!.y).toBeGreaterThanOrEqual(0);
+      };
       for (let i = 0; i < 4 && (await focusedTestId(page)) !== "video-grid"; i++)
         await page.keyboard.press("ArrowDown");
       await expect.poll(() => focusedTestId(page)).toBe("video-grid");
-      await expect(shownPage(page).getByTestId("video-grid")).toHaveAttribute("data-cursor", "0,0");
-      const middle = page.viewportSize()!.height / 2;
+      await expect(grid).toHaveAttribute("data-cursor", "0,0");
+      await expectFirstRowUnderTitle();
+      await page.keyboard.press("ArrowDown");
+      await expect(grid).toHaveAttribute("data-cursor", "1,0");
       // Rows are brought to the middle unless they are within 30 px of it already.
       expect(Math.abs((await settledCardCentre(page)) - middle)).toBeLessThan(31);
-      await page.keyboard.press("ArrowDown");
-      await expect(shownPage(page).getByTestId("video-grid")).toHaveAttribute("data-cursor", "1,0");
-      expect(Math.abs((await settledCardCentre(page)) - middle)).toBeLessThan(31);
+      await page.keyboard.press("ArrowUp");
+      await expect(grid).toHaveAttribute("data-cursor", "0,0");
+      await expectFirstRowUnderTitle();
+
+      await page.keyboard.press("Enter");
+      await expect(shownPage(page).getByTestId("video-detail-watch")).toBeVisible();
+      await page.keyboard.press(BACK);
+      await expect.poll(() => focusedTestId(page)).toBe("video-grid");
+      await expectFirstRowUnderTitle();
+      await page.screenshot({ path: test.info().outputPath(`catalog-${mode}-back.png`) });
     });
   }
 

@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { openPhone, routePage, shot, shownPage, signIn, uncaughtErrors } from "./support/phone_browse";
+import {
+  GATE_TIMEOUT,
+  openPhone,
+  routePage,
+  shot,
+  shownPage,
+  signIn,
+  uncaughtErrors,
+} from "./support/phone_browse";
 
 // The phone page frame by touch: the menu, its entries, the logo, and the system Back (the
 // browser's history Back) through an open menu, a pop and the exit hint.
@@ -130,5 +138,22 @@ test("system Back closes the menu, pops the page, then asks, and leaves only on 
   // A second Back within 2 s leaves the application.
   await page.goBack();
   await expect.poll(() => page.url(), { timeout: 5000 }).toBe("about:blank");
+  expect(errors()).toEqual([]);
+});
+
+test("an address that leads nowhere says so and offers the way home", async ({ page, service }, info) => {
+  const errors = uncaughtErrors(page);
+  await signIn(page, service);
+  await page.goto("/no/such/page?device=phone");
+  const notFound = page.getByRole("alert");
+  await expect(notFound.getByRole("heading")).toHaveText("Страница не найдена", { timeout: GATE_TIMEOUT });
+  await expect(notFound).toContainText("/no/such/page");
+  const home = notFound.getByRole("button", { name: "На главную" });
+  await expect(home).toBeInViewport();
+  await shot(page, info, "not_found");
+  await home.tap();
+  await expect(routePage(page, "/home")).toBeVisible();
+  expect(path(page)).toBe("/home");
+  await expect(page.getByText("Страница не найдена")).toHaveCount(0);
   expect(errors()).toEqual([]);
 });

@@ -126,6 +126,73 @@ test.describe("home on television", () => {
     expect(await focusedSection(page)).toBe("continue");
   });
 
+  test("the first screen comes first: its requests are answered before the rest are asked, and the sections below it are built after it without moving it", async ({
+    page,
+    service,
+  }) => {
+    const firstScreen = ["api/video/main", "api/video/history", "api/video/main/news"];
+    const network: string[] = [];
+    const pathOf = (url: string) => new URL(url).pathname.replace(/^\//, "");
+    page.on("request", (r) => network.push(`asked ${pathOf(r.url())}`));
+    page.on("response", (r) => network.push(`answered ${pathOf(r.url())}`));
+    // Each change of the column's sections, with the tops of those built, within the column.
+    await page.addInitScript(() => {
+      const builds: { names: string[]; tops: number[] }[] = [];
+      (window as unknown as { homeBuilds: typeof builds }).homeBuilds = builds;
+      let last = "";
+      new MutationObserver(() => {
+        const column = document.querySelector('[data-testid="home-column"]');
+        if (column === null) return;
+        const sections = [...column.querySelectorAll("[data-home-section]")];
+        const names = sections.map((e) => e.getAttribute("data-home-section")!);
+        if (names.join() === last) return;
+        last = names.join();
+        const top = column.getBoundingClientRect().top;
+        builds.push({ names, tops: sections.map((e) => Math.round(e.getBoundingClientRect().top - top)) });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signInTv(page, service);
+    await openHome(page);
+    // On a busy machine the sections below the first screen take a while, each in a task of its own.
+    await expect(page.getByTestId("home-page")).toHaveAttribute("data-home-built", "all", {
+      timeout: GATE_TIMEOUT,
+    });
+    const names = ["carousel", "continue", ...ROWS.map((r) => `row-${r}`), "genres", "tags"];
+    await expect
+      .poll(() =>
+        page
+          .locator("[data-home-section]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-home-section"))),
+      )
+      .toEqual(names);
+
+    // The rest of the home's requests go out once the first screen's have been answered.
+    const rest = [...ROWS.slice(1).map((r) => `api/video/main/${r}`), "api/video/mainGenres/genre_block_1"];
+    const lastFirstAnswer = Math.max(...firstScreen.map((p) => network.lastIndexOf(`answered ${p}`)));
+    for (const path of rest) {
+      const asked = network.indexOf(`asked ${path}`);
+      expect(asked, `${path} is asked`).toBeGreaterThanOrEqual(0);
+      expect(asked, `${path} is asked after the first screen's answers`).toBeGreaterThan(lastFirstAnswer);
+    }
+
+    // The first build of the column holds the first screen only; what comes later stands below
+    // it, and no section moves once it is there (the first screen's rows are in when it is built).
+    const builds = await page.evaluate(
+      () => (window as unknown as { homeBuilds: { names: string[]; tops: number[] }[] }).homeBuilds,
+    );
+    const first = builds.find((b) => b.names.includes("carousel"))!;
+    expect(first.names).toEqual(["carousel", "continue", "row-news"]);
+    const final = await page.locator("[data-home-section]").evaluateAll((els) => {
+      const top = document.querySelector('[data-testid="home-column"]')!.getBoundingClientRect().top;
+      return els.map((e) => Math.round(e.getBoundingClientRect().top - top));
+    });
+    for (const build of builds.filter((b) => b.names.includes("continue"))) {
+      build.names.forEach((name, i) =>
+        expect(build.tops[i], `${name} in ${build.names.join()}`).toBe(final[names.indexOf(name)]),
+      );
+    }
+  });
+
   test("a picture that has faded in keeps no animation (and no compositor layer of its own)", async ({
     page,
     service,

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { collectPageErrors } from "./support/console";
+import { episodeIdOf } from "../demo-api/server.mjs";
 import { expect, test } from "./support/fixtures";
-import { FREE_ACCOUNT, GATE_TIMEOUT, routePage, signIn, touchDrag } from "./support/phone_browse";
+import { FREE_ACCOUNT, GATE_TIMEOUT, routePage, shownPage, signIn, touchDrag } from "./support/phone_browse";
 
 // The phone player, by touch: it turns the page to the television canvas in landscape (as far
 // as the browser lets a page lock its orientation), plays, and leaves on the system Back.
@@ -346,3 +347,46 @@ test("a subscriber-only title offers the plans instead of playing for an account
   expect(media).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+for (const { what, title, tap, plays } of [
+  { what: "a film's Watch", title: 7, tap: '[data-testid="mobile-watch"]', plays: 7 },
+  {
+    what: "a series' episode",
+    title: 41,
+    tap: `[data-episode-id="${episodeIdOf(41, 1, 2)}"]`,
+    plays: episodeIdOf(41, 1, 2),
+  },
+]) {
+  test(`opened from the title page by ${what}, the player asks for no title again; a reload of its address asks`, async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/api\/videos\/\d+$/.test(path)) asked.push(path);
+    });
+    await signIn(page, service);
+    await page.goto(`/video-detail/${title}?device=phone`);
+    const body = shownPage(page);
+    await expect(body.getByTestId("video-detail-mobile-content")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await body.locator(tap).first().tap();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/player/${plays}`);
+    const video = page.locator('[data-testid="vyl-native-view"] video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: GATE_TIMEOUT })
+      .toBeGreaterThan(0.5);
+    // The title page's own request is the only one: the series' episode and the series itself
+    // come with the page's title.
+    expect(asked).toEqual([`/api/videos/${title}`]);
+
+    asked.length = 0;
+    await page.reload();
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: GATE_TIMEOUT })
+      .toBeGreaterThan(0.5);
+    expect(asked).toContain(`/api/videos/${plays}`);
+    expect(errors).toEqual([]);
+  });
+}

@@ -53,6 +53,11 @@ test.describe("the player's error", () => {
     // Nothing covers it: no controls, no spinner.
     await expect(page.getByTestId("video-controls")).toHaveCount(0);
     if (!isPhone()) await expect.poll(() => focused(page)).toBe("vyl-player-retry");
+    // The focus ring belongs to the remote: a phone that has not been touched yet shows none.
+    await expect(page.getByTestId("vyl-player-retry")).toHaveCSS(
+      "outline-style",
+      isPhone() ? "none" : "solid",
+    );
     await page.screenshot({ path: test.info().outputPath("player-error.png") });
 
     // The server stays down: a retry ends in the error again.

@@ -383,8 +383,12 @@ test.describe("title pages on television", () => {
     await press(page, "ArrowRight");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe("/profile/subscription");
-    // Back shows the series again with its episode focused, and OK on it works.
-    await press(page, BACK);
+    // The plans' back button shows the series again with its episode focused (their Back key
+    // goes to the profile), and OK on it works.
+    await expect(shownPage(page).getByTestId("plan_carousel")).toBeFocused({ timeout: GATE_TIMEOUT });
+    await press(page, "ArrowUp");
+    await expect(shownPage(page).getByTestId("app-back-button")).toBeFocused();
+    await press(page, "Enter");
     await expect.poll(() => address(page)).toBe("/video-detail/43");
     await expect.poll(() => focused(page)).toBe("episode-carousel");
     await press(page, "Enter");

@@ -1,26 +1,19 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from "react";
+import type { ComponentType } from "react";
 import { runWhenInputQuiet } from "../../platform/frames";
+import { lazyComponent } from "../../platform/react";
 
 const _loaders: (() => Promise<unknown>)[] = [];
 
 /**
  * A page whose code loads with its route, so that the first script holds only what the
  * first screen needs. Pages of one module share its chunk. Until the code is there the
- * page shows nothing (the shell or the frame around it stays).
+ * page shows nothing (the shell or the frame around it stays); a page whose code is in
+ * (fetched ahead by `preloadLazyPages`) shows in the commit that opens it.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const fetchOnce = (): Promise<{ default: ComponentType<P> }> =>
-    (loading ??= load().then((component) => ({ default: component })));
-  _loaders.push(fetchOnce);
-  const Lazy = lazy(fetchOnce);
-  return function LazyPage(props: P): ReactElement {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
+  const page = lazyComponent(load);
+  _loaders.push(page.load);
+  return page;
 }
 
 /**

@@ -7,9 +7,15 @@ import { sl } from "../../shared/di/service_locator";
 import { LoadMainGenresUseCase } from "../../shared/use_case/load_main_genres_use_case";
 import { LoadContinueWatchingUseCase } from "./continue_watching/load_continue_watching_use_case";
 import { LoadMainCarouselUseCase } from "./home_carousel/load_main_carousel_use_case";
-import { HomeVisit, PREPARED_HOME_VISIT_MAX_AGE_MS, type HomeVisitOrder } from "./home_visit";
+import {
+  FIRST_SCREEN_HEAD_START_MS,
+  HomeVisit,
+  PREPARED_HOME_VISIT_MAX_AGE_MS,
+  type HomeVisitOrder,
+} from "./home_visit";
 import { ScriptedApiClient } from "./home_test_support";
 import { LoadMainSectionUseCase } from "./main_section/load_main_section_use_case";
+import { MainSectionError } from "./main_section/main_section_cubit";
 
 const tokens = { token: "token-a" as string | null };
 let client: ScriptedApiClient;
@@ -49,29 +55,72 @@ describe("a home visit", () => {
     "marvel",
   ].map((type) => `api/video/main/${type}`);
   const genres = ["api/video/mainGenres/genre_block_1", "api/video/mainGenres/genre_block_2"];
-  it.each<[HomeVisitOrder, string[]]>([
-    ["television", ["api/video/main", "api/video/history", ...rows, ...genres]],
-    ["phone", ["api/video/main", ...rows, ...genres, "api/video/history"]],
-  ])("on %s loads its holders, and closes them, in the device's order", async (order, expected) => {
-    const visit = new HomeVisit(order);
-    expect(client.requests).toEqual(expected);
-    const closed: string[] = [];
-    const named = [
-      ["api/video/main", visit.carousel],
-      ["api/video/history", visit.continueWatching],
-      ...visit.sections.map((row, i) => [rows[i]!, row] as const),
-      [genres[0]!, visit.genres],
-      [genres[1]!, visit.tagCloud],
-    ] as const;
-    for (const [path, holder] of named) {
-      const close = holder.close.bind(holder);
-      vi.spyOn(holder, "close").mockImplementation(() => {
-        closed.push(path);
-        return close();
-      });
-    }
+  const orders: Record<HomeVisitOrder, { first: string[]; rest: string[] }> = {
+    television: {
+      first: ["api/video/main", "api/video/history", rows[0]!],
+      rest: [...rows.slice(1), ...genres],
+    },
+    phone: { first: ["api/video/main", rows[0]!], rest: [...rows.slice(1), ...genres, "api/video/history"] },
+  };
+
+  it.each(Object.entries(orders) as [HomeVisitOrder, { first: string[]; rest: string[] }][])(
+    "on %s asks the first screen's requests first, the rest once they are answered; it closes in the device's order",
+    async (order, { first, rest }) => {
+      for (const path of first) client.hold(path);
+      const visit = new HomeVisit(order);
+      await settle();
+      expect(client.requests).toEqual(first);
+      for (const path of first) client.release(path);
+      await settle();
+      expect(client.requests).toEqual([...first, ...rest]);
+
+      const closed: string[] = [];
+      const named = [
+        ["api/video/main", visit.carousel],
+        ["api/video/history", visit.continueWatching],
+        ...visit.sections.map((row, i) => [rows[i]!, row] as const),
+        [genres[0]!, visit.genres],
+        [genres[1]!, visit.tagCloud],
+      ] as const;
+      for (const [path, holder] of named) {
+        const close = holder.close.bind(holder);
+        vi.spyOn(holder, "close").mockImplementation(() => {
+          closed.push(path);
+          return close();
+        });
+      }
+      await visit.close();
+      const made =
+        order === "television"
+          ? ["api/video/main", "api/video/history", ...rows, ...genres]
+          : ["api/video/main", ...rows, ...genres, "api/video/history"];
+      expect(closed).toEqual(made);
+    },
+  );
+
+  it("asks the rest after its head start when a first-screen reply is slow, and loads them all", async () => {
+    vi.useFakeTimers();
+    client.hold("api/video/main");
+    const visit = new HomeVisit("television");
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_HEAD_START_MS - 1);
+    expect(client.requests).toEqual(orders.television.first);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.requests).toEqual([...orders.television.first, ...orders.television.rest]);
+    for (const row of visit.sections) expect(row.state).toBeInstanceOf(MainSectionError);
+    client.release("api/video/main");
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_HEAD_START_MS);
+    expect(client.requests).toHaveLength(13);
     await visit.close();
-    expect(closed).toEqual(expected);
+  });
+
+  it("closed before its first screen is answered, asks nothing more", async () => {
+    vi.useFakeTimers();
+    client.hold("api/video/main");
+    const visit = new HomeVisit("phone");
+    await visit.close();
+    client.release("api/video/main");
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_HEAD_START_MS + 1);
+    expect(client.requests).toEqual(orders.phone.first);
   });
 });
 

@@ -18,6 +18,12 @@ export const HOME_GENRE_BLOCK = "genre_block_1";
 /** The order in which a home makes (and closes) its holders. */
 export type HomeVisitOrder = "television" | "phone";
 
+/**
+ * How long the rest of a visit's requests wait at most for the first screen's (the hero's, and
+ * on television continue watching's, and the first row's) to be answered.
+ */
+export const FIRST_SCREEN_HEAD_START_MS = 1000;
+
 /** How long a visit made ahead of its page stays good for it (then it is closed unused). */
 export const PREPARED_HOME_VISIT_MAX_AGE_MS = 60_000;
 
@@ -39,15 +45,24 @@ const _ORDERS: Record<HomeVisitOrder, readonly _Part[]> = {
   phone: ["carousel", "sections", "genres", "tagCloud", "continueWatching"],
 };
 
+/** The holders of each home's first screen ("firstRow": the first of the nine rows); their requests go before the rest's. */
+const _FIRST_SCREEN: Record<HomeVisitOrder, readonly (_Part | "firstRow")[]> = {
+  television: ["carousel", "continueWatching", "firstRow"],
+  phone: ["carousel", "firstRow"],
+};
+
 interface _Loadable {
   close(): Promise<void>;
   load(): Promise<void>;
 }
 
 /**
- * The thirteen state holders of one visit of a home, loaded (the loads run side by side) and
- * closed in the order of its device (`_ORDERS`). The use cases come from the service
- * locator; the genres and the tags share one `LoadMainGenresUseCase`.
+ * The thirteen state holders of one visit of a home, made and closed in the order of its device
+ * (`_ORDERS`). The first screen's holders (`_FIRST_SCREEN`) load at once, side by side; the rest
+ * load side by side, in the same order, once those are answered (or after
+ * `FIRST_SCREEN_HEAD_START_MS`), so that the first screen's replies and pictures do not queue
+ * behind theirs. The use cases come from the service locator; the genres and the tags share one
+ * `LoadMainGenresUseCase`.
  */
 export class HomeVisit {
   readonly carousel: HomeCarouselCubit;
@@ -56,6 +71,7 @@ export class HomeVisit {
   readonly genres: GenreGridCubit;
   readonly tagCloud: TagCloudCubit;
   private readonly _closeOrder: readonly _Loadable[];
+  private _closed = false;
 
   constructor(order: HomeVisitOrder) {
     const mainGenres = sl.get(LoadMainGenresUseCase);
@@ -74,13 +90,27 @@ export class HomeVisit {
       tagCloud: [this.tagCloud],
     };
     this._closeOrder = _ORDERS[order].flatMap((part) => parts[part]);
-    for (const holder of this._closeOrder) void holder.load();
-    // The television's genre grid and tag cloud come as a chunk of their own: fetched beside the
-    // requests, so that it is in when their lists are.
-    if (order === "television") preloadWindowedSections();
+    const firstScreen = new Set<_Loadable>(
+      _FIRST_SCREEN[order].flatMap((part) => (part === "firstRow" ? this.sections.slice(0, 1) : parts[part])),
+    );
+    const firstLoads = this._closeOrder.filter((h) => firstScreen.has(h)).map((h) => h.load());
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const loadRest = (): void => {
+      if (limit === undefined) return;
+      clearTimeout(limit);
+      limit = undefined;
+      if (this._closed) return;
+      for (const holder of this._closeOrder) if (!firstScreen.has(holder)) void holder.load();
+      // The television's genre grid and tag cloud come as a chunk of their own: fetched beside
+      // their requests, so that it is in when their lists are.
+      if (order === "television") preloadWindowedSections();
+    };
+    limit = setTimeout(loadRest, FIRST_SCREEN_HEAD_START_MS);
+    void Promise.allSettled(firstLoads).then(loadRest);
   }
 
   async close(): Promise<void> {
+    this._closed = true;
     for (const cubit of this._closeOrder) await cubit.close();
   }
 

@@ -269,6 +269,8 @@ const _ENTRIES = [
   ["reviews_mobile_write", "Написать отзыв"],
   ["reviews_view_all", "Смотреть все"],
   ["reviews_write_review", "Написать отзыв"],
+  ["route_not_found_home", "На главную"],
+  ["route_not_found_title", "Страница не найдена"],
   ["search_actors_title", "Актёры и режиссёры"],
   ["search_error", "Не удалось выполнить поиск"],
   ["search_input_placeholder", "Фильмы, сериалы, актеры, режиссеры"],

@@ -918,6 +918,14 @@ export class S {
     return _text("reviews_write_review");
   }
 
+  get route_not_found_home(): string {
+    return _text("route_not_found_home");
+  }
+
+  get route_not_found_title(): string {
+    return _text("route_not_found_title");
+  }
+
   get search_actors_title(): string {
     return _text("search_actors_title");
   }

@@ -9,6 +9,16 @@ import {
 import type { PlayerErrorTexts } from "./player_error_texts";
 
 const ACCENT = "#F45E3F";
+const RING = "max(3px, 0.4cqmin) solid #fff";
+
+/** Whether the device's primary pointer is a finger (a phone): there the ring waits for a key. */
+function _touchScreen(): boolean {
+  try {
+    return window.matchMedia("(pointer: coarse)").matches;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The player's error over its video, as a device's native player draws one: what failed,
@@ -21,6 +31,8 @@ export class WebPlayerErrorView {
   private _button: HTMLButtonElement | null = null;
   private _node: FocusNode | null = null;
   private _pressed = false;
+  /** Whether the viewer's last input was a key (the ring shows only then). */
+  private _byKeys = false;
 
   constructor(
     private readonly _host: HTMLElement,
@@ -81,8 +93,12 @@ export class WebPlayerErrorView {
       outlineOffset: "max(3px, 0.5cqmin)",
     });
     button.addEventListener("click", this._onClick);
-    button.addEventListener("focus", this._onFocus);
-    button.addEventListener("blur", this._onBlur);
+    button.addEventListener("focus", this._showRing);
+    button.addEventListener("blur", this._showRing);
+    // Before any input a television's focus is the remote's; a phone's is not yet shown.
+    this._byKeys = !_touchScreen();
+    document.addEventListener("keydown", this._onKeyInput, true);
+    document.addEventListener("pointerdown", this._onPointerInput, true);
     root.append(title, why, button);
     this._host.appendChild(root);
     this._root = root;
@@ -133,8 +149,10 @@ export class WebPlayerErrorView {
     this._node = null;
     if (this._button) {
       this._button.removeEventListener("click", this._onClick);
-      this._button.removeEventListener("focus", this._onFocus);
-      this._button.removeEventListener("blur", this._onBlur);
+      this._button.removeEventListener("focus", this._showRing);
+      this._button.removeEventListener("blur", this._showRing);
+      document.removeEventListener("keydown", this._onKeyInput, true);
+      document.removeEventListener("pointerdown", this._onPointerInput, true);
     }
     this._button = null;
     this._root?.remove();
@@ -154,12 +172,20 @@ export class WebPlayerErrorView {
 
   private readonly _onClick = (): void => this._onRetry();
 
-  private readonly _onFocus = (): void => {
-    // The ring only where focus moves by keys (a tap focuses without showing one).
-    if (this._button?.matches(":focus-visible")) this._button.style.outline = "max(3px, 0.4cqmin) solid #fff";
+  private readonly _onKeyInput = (): void => {
+    this._byKeys = true;
+    this._showRing();
   };
 
-  private readonly _onBlur = (): void => {
-    if (this._button) this._button.style.outline = "none";
+  private readonly _onPointerInput = (): void => {
+    this._byKeys = false;
+    this._showRing();
+  };
+
+  /** The ring only on the focused button and only where focus moves by keys (a tap focuses without one). */
+  private readonly _showRing = (): void => {
+    const button = this._button;
+    if (button === null) return;
+    button.style.outline = this._byKeys && document.activeElement === button ? RING : "none";
   };
 }

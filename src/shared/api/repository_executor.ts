@@ -23,24 +23,32 @@ export class RepositoryExecutor {
    * - an argument error (also `RangeError`), a type error, a format error (also
    *   `SyntaxError` from `JSON.parse`): `ParseError` with `context` + ": " + its text;
    * - anything else: `UnknownError` holding it.
-   * `typeName` names the value's type in the result's printed form.
+   * `typeName` names the value's type in the result's printed form. Every failure is
+   * logged at error level, except an `ApiError` that `isAnswer` takes for one of the
+   * call's own answers (the QR sign-in's "not confirmed yet"), which is returned unlogged.
    */
   async execute<T>(
     request: () => Promise<unknown>,
     parse: (body: unknown) => T,
     context: string,
     typeName?: string,
+    isAnswer?: (error: ApiError) => boolean,
   ): Promise<Result<T>> {
     try {
       const body = await request();
       return Result.ok<T>(parse(body), typeName);
     } catch (failure) {
-      return Result.error<T>(RepositoryExecutor._sort(failure, context), typeName);
+      return Result.error<T>(RepositoryExecutor._sort(failure, context, isAnswer), typeName);
     }
   }
 
-  private static _sort(failure: unknown, context: string): ApiError {
+  private static _sort(
+    failure: unknown,
+    context: string,
+    isAnswer: ((error: ApiError) => boolean) | undefined,
+  ): ApiError {
     const log = RepositoryExecutor._logger;
+    if (failure instanceof ApiError && isAnswer?.(failure) === true) return failure;
     const stack = stackTraceOf(failure);
     if (failure instanceof ApiError) {
       log.error(`${context}: ${printed(failure)}`, failure, stack);

@@ -191,6 +191,11 @@ export class PageRouter {
     return this._lastNavigation;
   }
 
+  /** The device's first page, where a way home leads; null when the router has none. */
+  get homeLocation(): string | null {
+    return this._home;
+  }
+
   canPop(): boolean {
     return this._entries.length > 1;
   }

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import { createPath, Router, type Navigator, type To } from "react-router";
+import { useS } from "../../generated/l10n/l10n";
 import { BackPriority, type BackHandler } from "./back_dispatcher";
 import { bridgePlatformBackRequests } from "./back_bridges";
 import { installHistoryMirror } from "./history_mirror";
@@ -122,12 +123,23 @@ function _navigatorFor(router: PageRouter): Navigator {
   };
 }
 
-/** The page of a location that matches no route (phones). */
+/** The page of a location that matches no route (phones): what was asked for, and the way home. */
 export function RouteErrorPage({ location }: { location: string }): ReactElement {
+  const texts = useS();
+  const router = useAppRouter();
+  const home = router.homeLocation ?? "/";
   return (
     <div className="route-error-page" role="alert">
-      <h1 className="route-error-page__title">Страница не найдена</h1>
+      <h1 className="route-error-page__title">{texts.route_not_found_title}</h1>
       <p className="route-error-page__location">{location}</p>
+      <button
+        type="button"
+        className="route-error-page__home"
+        data-testid="route-error-home"
+        onClick={() => router.go(home)}
+      >
+        {texts.route_not_found_home}
+      </button>
     </div>
   );
 }

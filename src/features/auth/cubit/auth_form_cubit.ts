@@ -1,5 +1,5 @@
-import { NetworkError, UnknownError, type ApiError } from "../../../shared/api/api_error";
-import type { AuthRepository } from "../../../shared/api/repositories/auth_repository";
+import { UnknownError, type ApiError } from "../../../shared/api/api_error";
+import { isQrNotConfirmedYet, type AuthRepository } from "../../../shared/api/repositories/auth_repository";
 import type { UserRepository } from "../../../shared/api/repositories/user_repository";
 import type { AuthTokenStorage } from "../../../shared/auth/auth_token_storage";
 import type { UserSessionStorage } from "../../../shared/auth/user_session_storage";
@@ -179,7 +179,7 @@ export class AuthFormCubit extends Cubit<AuthFormState> {
           return;
         }
         const error: ApiError | null = result instanceof ResultError ? result.error : null;
-        if (!(error instanceof NetworkError && error.statusCode === 404)) {
+        if (!isQrNotConfirmedYet(error)) {
           this._log.warning(`QR-polling: ${errorKindName(error)}`);
         }
         if (!this._shouldPoll) return;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactElement, type ReactNode, type RefObject } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { S } from "../../../generated/l10n/l10n";
 import { Logger } from "../../../shared/logging/logger";
@@ -20,6 +20,7 @@ import type { MainSectionCubit } from "../main_section/main_section_cubit";
 import { TagCloudSuccess, type TagCloudCubit } from "../tag_cloud/tag_cloud_cubit";
 import { CoverflowSection } from "./coverflow/coverflow_section";
 import { FocusWatch } from "./focus_watch";
+import { useColumnBuild } from "./column_build";
 import { HomeScrollView, type HomeScrollHandle } from "./home_scroll_view";
 import { MainSectionCarousel } from "./sections/main_section_carousel";
 import { PromoBanner } from "./sections/promo_banner";
@@ -61,6 +62,7 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
   const showBanner = props.showPromoBanner;
   const [carouselHovered, setCarouselHovered] = useState(false);
   const scroll = useRef<HomeScrollHandle | null>(null);
+  const hero = useRef<HTMLDivElement | null>(null);
   const onHandle = useCallback((handle: HomeScrollHandle) => {
     scroll.current = handle;
   }, []);
@@ -100,8 +102,12 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
   const onTag = useCallback((tag: string) => open(`Тап: тег «${tag}»`, catalogWithTag(tag)), [open]);
 
   /** A section that places itself on screen when focus enters it. */
-  const section = (key: string, content: ReactNode): ReactElement => (
-    <Section key={key} name={key} scroll={scroll}>
+  const section = (
+    key: string,
+    content: ReactNode,
+    element?: RefObject<HTMLDivElement | null>,
+  ): ReactElement => (
+    <Section key={key} name={key} scroll={scroll} element={element}>
       {content}
     </Section>
   );
@@ -109,54 +115,72 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
     <div key={key} style={{ height: s.h(height), flex: "none" }} />
   );
 
-  const column: ReactElement[] = [
-    gap("gap-top", 116),
-    section(
-      "carousel",
-      <CoverflowSection
-        cubit={cubits.carousel}
-        onOpen={onCarouselOpen}
-        onFocus={() => undefined}
-        onHover={setCarouselHovered}
+  // The column in parts, each a section with the gap above it. The first screen (the hero,
+  // continue watching and the first row) is built at once; the rest after it has been drawn.
+  const parts: ReactElement[][] = [
+    [
+      gap("gap-top", 116),
+      section(
+        "carousel",
+        <CoverflowSection
+          cubit={cubits.carousel}
+          onOpen={onCarouselOpen}
+          onFocus={() => undefined}
+          onHover={setCarouselHovered}
+        />,
+        hero,
+      ),
+      gap("gap-carousel", 120),
+      <ContinueWatchingBlock
+        key="continue"
+        cubit={cubits.continueWatching}
+        scroll={scroll}
+        onCard={onContinue}
       />,
-    ),
-    gap("gap-carousel", 120),
-    <ContinueWatchingBlock
-      key="continue"
-      cubit={cubits.continueWatching}
-      scroll={scroll}
-      onCard={onContinue}
-    />,
+    ],
   ];
   const rows = Math.min(sections.length, cubits.sections.length);
   for (let k = 1; k <= rows; k++) {
     const row = sections[k - 1]!;
-    if (k > 1) column.push(gap(`gap-row-${k}`, 40));
-    column.push(
-      section(
-        `row-${row.type}`,
-        <MainSectionCarousel
-          cubit={cubits.sections[k - 1]!}
-          variant={row.variant}
-          title={row.title}
-          icon={row.icon}
-          onCard={onCard}
-        />,
-      ),
+    const rowSection = section(
+      `row-${row.type}`,
+      <MainSectionCarousel
+        cubit={cubits.sections[k - 1]!}
+        variant={row.variant}
+        title={row.title}
+        icon={row.icon}
+        onCard={onCard}
+      />,
     );
+    if (k === 1) parts[0]!.push(rowSection);
+    else parts.push([gap(`gap-row-${k}`, 40), rowSection]);
     if (showBanner && _bannerAfter.has(k)) {
-      column.push(gap(`gap-banner-${k}`, 40));
-      column.push(section(`banner-${k}`, <PromoBanner text={props.promoText} onTap={onPromo} />));
+      parts.push([
+        gap(`gap-banner-${k}`, 40),
+        section(`banner-${k}`, <PromoBanner text={props.promoText} onTap={onPromo} />),
+      ]);
     }
   }
-  column.push(gap("gap-genres", 40));
-  column.push(section("genres", <GenreSection cubit={cubits.genres} onGenre={onGenre} />));
-  column.push(gap("gap-tags", 40));
-  column.push(<TagCloudBlock key="tags" cubit={cubits.tagCloud} scroll={scroll} onTag={onTag} />);
-  column.push(gap("gap-bottom", 120));
+  parts.push([
+    gap("gap-genres", 40),
+    section("genres", <GenreSection cubit={cubits.genres} onGenre={onGenre} />),
+  ]);
+  parts.push([
+    gap("gap-tags", 40),
+    <TagCloudBlock key="tags" cubit={cubits.tagCloud} scroll={scroll} onTag={onTag} />,
+    gap("gap-bottom", 120),
+  ]);
+  const build = useColumnBuild(1, parts.length, hero);
+  const column = parts.slice(0, build.built).flat();
 
   return (
-    <div data-testid="home-page" style={{ height: "100%", backgroundColor: _surface }}>
+    <div
+      data-testid="home-page"
+      data-home-built={build.built === parts.length ? "all" : "part"}
+      // The wheel may scroll to any part: they are all built first.
+      onWheelCapture={build.buildAll}
+      style={{ height: "100%", backgroundColor: _surface }}
+    >
       <HomeScrollView
         wheelLocked={carouselHovered}
         onHandle={onHandle}
@@ -172,9 +196,12 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
 function Section(props: {
   name: string;
   scroll: { current: HomeScrollHandle | null };
+  /** Also given the section's element. */
+  element?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;
 }): ReactElement {
-  const element = useRef<HTMLDivElement | null>(null);
+  const own = useRef<HTMLDivElement | null>(null);
+  const element = props.element ?? own;
   const { scroll } = props;
   return (
     <div ref={element} data-home-section={props.name} style={{ flex: "none" }}>

@@ -1,5 +1,6 @@
 import { AuthResponse } from "../../../entities/auth_response";
 import type { Result } from "../../result/result";
+import { NetworkError, type ApiError } from "../api_error";
 import type { ApiClient } from "../api_client";
 import { RepositoryExecutor } from "../repository_executor";
 import { requireObject } from "./reply_readings";
@@ -13,6 +14,11 @@ export interface RegistrationForm {
   nickname: string;
   email: string;
   password: string;
+}
+
+/** The QR check's answer while no phone has confirmed the code: a `NetworkError` with status 404. */
+export function isQrNotConfirmedYet(error: ApiError | null): boolean {
+  return error instanceof NetworkError && error.statusCode === 404;
 }
 
 function _readAuthResponse(body: unknown): AuthResponse {
@@ -65,7 +71,8 @@ export class AuthRepository extends RepositoryExecutor {
   /**
    * Whether the QR code of this device has been confirmed. A `NetworkError` with
    * status 404 means not yet; the television sign-in asks again a second after
-   * each answer that is not a success.
+   * each answer that is not a success. That 404 is an answer, not a failure: only the
+   * request's own warning line tells of it.
    */
   checkQrLogin(deviceUuid: string): Promise<Result<AuthResponse>> {
     return this.execute(
@@ -73,6 +80,7 @@ export class AuthRepository extends RepositoryExecutor {
       _readAuthResponse,
       "Ошибка проверки QR-авторизации",
       "AuthResponse",
+      isQrNotConfirmedYet,
     );
   }
 }

@@ -252,6 +252,23 @@ describe("recentring", () => {
     expect(scroller.scrollTop).toBe(610);
   });
 
+  // The first row keeps what stands above the grid on screen: it moves only as far as shows it whole.
+  it.each([
+    ["wholly on screen below the middle stays where it is", 384 + 100, 0],
+    ["reaching past the bottom comes up until its bottom edge shows", 384 + 200, 86],
+  ])("a first row %s", (_name, firstCentre, scrolled) => {
+    const scroller = mountInScroller(2, firstCentre);
+    focusGrid();
+    world.pumpFor(900);
+    expect(scroller.scrollTop).toBe(scrolled);
+    world.press("ArrowDown");
+    world.pumpFor(900);
+    expect(scroller.scrollTop).toBe(firstCentre + 600 - 384);
+    world.press("ArrowUp");
+    world.pumpFor(900);
+    expect(scroller.scrollTop).toBe(scrolled);
+  });
+
   it("leaves a row within 30 px of the centre alone while the cursor moves along it", () => {
     const scroller = mountInScroller(1, 384 + 29);
     focusGrid();

@@ -40,7 +40,7 @@ export const VideoGridMetrics = {
   bottomSpace: 30,
   leftInset: 36,
   rightInset: 60,
-  /** A row is brought to the middle of the view only when its centre is at least this far from the screen's (unscaled). */
+  /** A row below the first is brought to the middle of the view only when its centre is at least this far from the screen's (unscaled). */
   recentreThreshold: 30,
   recentreMs: 800,
 } as const;
@@ -178,7 +178,8 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
       const height = s.h(gridCardDimensions.cardHeight);
       const rect = new DOMRect(box.left, box.top + row * pitch.current, box.width, height);
       const centre = rect.top + rect.height / 2;
-      if (Math.abs(centre - window.innerHeight / 2) < VideoGridMetrics.recentreThreshold) return;
+      const first = row === 0;
+      if (!first && Math.abs(centre - window.innerHeight / 2) < VideoGridMetrics.recentreThreshold) return;
       const scroller = verticalScrollParent(el);
       if (!scroller) return;
       const animator = _animatorFor(scroller);
@@ -186,7 +187,12 @@ export function VideoGrid(props: VideoGridProps): ReactElement | null {
         scroller === document.scrollingElement
           ? { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight }
           : scroller.getBoundingClientRect();
-      const target = offsetToReveal(view, rect, scroller.scrollTop, 0.5, "vertical");
+      // The first row stands as near the top as shows it whole, so that what the page has
+      // above the grid (its title, the catalogue's chips) is not cut at the top edge; the
+      // others come to the middle.
+      const target = first
+        ? Math.max(0, offsetToReveal(view, rect, scroller.scrollTop, 1, "vertical"))
+        : offsetToReveal(view, rect, scroller.scrollTop, 0.5, "vertical");
       void animator.animateTo(animator.clampOffset(target), {
         duration: VideoGridMetrics.recentreMs,
         curve: Curves.easeInOut,

@@ -8,6 +8,7 @@ import { sl } from "../../../../shared/di/service_locator";
 import { Logger } from "../../../../shared/logging/logger";
 import {
   actorPathOf,
+  playerHandOff,
   playerPathOf,
   reviewsPathOf,
   writeReviewPathOf,
@@ -90,7 +91,8 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
   const onEpisode = (episode: Video): void => {
     if (!locked) {
       _log.info(`Tap: эпизод ${episode.id}`);
-      void router.push(playerPathOf(episode.id));
+      // The page's title (the series with its seasons) goes with it: the player does not ask again.
+      void router.push(playerPathOf(episode.id), playerHandOff(video));
       return;
     }
     setOverlay({
@@ -130,7 +132,7 @@ export function VideoDetailMobileContent(props: { video: Video }): ReactElement 
           locked={locked}
           onWatch={() => {
             _log.info(`Tap: Смотреть (id=${video.id})`);
-            void router.push(playerPathOf(video.id));
+            void router.push(playerPathOf(video.id), playerHandOff(video));
           }}
           onSubscribe={() => {
             _log.info(`Tap: Оформить подписку (id=${video.id})`);
