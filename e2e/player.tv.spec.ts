@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import { episodeIdOf } from "../demo-api/server.mjs";
 import { HOSTILE_PIXELS } from "../demo-api/lib/vast.mjs";
-import { collectPageErrors } from "./support/console";
+import { collectPageErrors, consoleLines } from "./support/console";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test, type DemoApiService } from "./support/fixtures";
 import { MEDIA_PLAY_PAUSE, pressRemoteKey } from "./support/remote_keys";
+import { showControls } from "./support/tv_player";
 
 // The player on television, driven by the keyboard as the remote only, against the stand-in
 // service: Watch plays from the stored position, view reports every 5 s, the exit
@@ -36,16 +37,24 @@ async function signIn(
   await page.addInitScript((value) => localStorage.setItem("auth_token", value), token);
 }
 
-const address = (page: Page) => new URL(page.url()).pathname;
-/** The overlay hides its controls 5 s after the last key; a key while hidden brings them back. */
-async function showControls(page: Page): Promise<void> {
-  const controls = page.getByTestId("video-controls");
-  // Any key restarts the 5 s while they are shown (Shift does nothing else).
-  await page.keyboard.press("Shift");
-  if ((await controls.getAttribute("data-state")) === "ControlsHiddenState()")
-    await page.keyboard.press("ArrowUp");
-  await expect(controls).not.toHaveAttribute("data-state", "ControlsHiddenState()");
+const REPORT_PERIOD_MS = 5_000;
+/** Timers and the log's clock may disagree by a few milliseconds. */
+const BEAT_SLACK_MS = 20;
+const DAY_MS = 86_400_000;
+/** How late a busy page may run a beat (a 6 s period would be 2 s late on the second). */
+const LATE_BOUND_MS = 2_000;
+
+/** The times (ms of the day, by the page's clock) at which the page's log wrote a line holding `text`. */
+function logTimes(log: readonly string[], text: string): number[] {
+  return log
+    .filter((line) => line.includes(text))
+    .map((line) => {
+      const [, h, m, sec, ms] = /\b(\d{2}):(\d{2}):(\d{2})\.(\d{3})\b/.exec(line)!;
+      return ((Number(h) * 60 + Number(m)) * 60 + Number(sec)) * 1000 + Number(ms);
+    });
 }
+
+const address = (page: Page) => new URL(page.url()).pathname;
 /** With the controls shown Back hides them; the exit hint comes with a Back while they are hidden. */
 async function hideControls(page: Page): Promise<void> {
   const controls = page.getByTestId("video-controls");
@@ -84,6 +93,7 @@ test.describe("player on television", () => {
     service,
   }) => {
     const { errors } = collectPageErrors(page);
+    const log = consoleLines(page);
     await signIn(page, service);
     await watchFromTitlePage(page, 1);
     // The test account stopped film 1 at 6 s: playback resumes there (the stream is 12 s).
@@ -100,9 +110,23 @@ test.describe("player on television", () => {
     expect(sent.every((r) => r.userId === 1 && r.videoId === 1)).toBe(true);
     expect(sent[0].seconds).toBeGreaterThanOrEqual(6);
     expect(sent[1].seconds).toBeGreaterThan(sent[0].seconds);
-    const gap = sent[1].at - sent[0].at;
-    expect(gap).toBeGreaterThan(4_500);
-    expect(gap).toBeLessThan(5_600);
+    // The reports keep to a 5 s beat from the start of the tracking, as the page's own log
+    // times them: each leaves on a beat of its own, on time or a little late when the page is
+    // busy, never before it, and a late one does not move the next. (Their arrival at the
+    // service shifts with the load of both ends, so the gap between two arrivals says little.)
+    const startedAt = logTimes(log, "{ViewTrackingService} Начало трекинга просмотра (videoId=1)");
+    expect(startedAt).toHaveLength(1);
+    const sentAt = logTimes(log, `→ POST ${service.url}/go/batch-views`);
+    expect(sentAt.length).toBeGreaterThanOrEqual(2);
+    const beats = sentAt.slice(0, 2).map((at) => {
+      const since = (at - startedAt[0] + DAY_MS) % DAY_MS;
+      const beat = Math.floor((since + BEAT_SLACK_MS) / REPORT_PERIOD_MS);
+      const late = since - beat * REPORT_PERIOD_MS;
+      expect(late, `a report ${since} ms after the start`).toBeLessThan(LATE_BOUND_MS);
+      return beat;
+    });
+    expect(beats[0]).toBeGreaterThanOrEqual(1);
+    expect(beats[1]).toBeGreaterThan(beats[0]);
 
     // OK on play/pause toggles playback (the 12 s stream may have ended by now: then it plays again).
     await showControls(page);

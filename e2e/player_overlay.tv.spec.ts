@@ -6,6 +6,7 @@ import type { Locator, Page, Route } from "@playwright/test";
 import { collectPageErrors, consoleLines } from "./support/console";
 import { expect, test } from "./support/fixtures";
 import { BACK, GATE_TIMEOUT, focusedTestId, signInTv } from "./support/tv_browse";
+import { showControls } from "./support/tv_player";
 
 const SHORT_EPISODE = 150101; // series 50, season 1, episode 1
 const controls = (page: Page) => page.getByTestId("video-controls");
@@ -18,10 +19,26 @@ const videoTime = (page: Page) =>
 
 async function openPlayer(page: Page, id: number): Promise<void> {
   await page.goto(`/player/${id}`);
-  await expect(controls(page)).toBeVisible({ timeout: GATE_TIMEOUT });
-  await expect(page.getByTestId("player-play-pause")).toBeVisible();
-  // Play/pause takes focus by default once the first frame is drawn.
-  await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
+  // The controls show when the player opens and play/pause takes the focus once the first
+  // frame is drawn; both are watched in the page, as the controls hide again 5 s later.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="video-controls"]')?.getAttribute("data-state") ===
+        "ControlsVisiblePeekState()" &&
+      document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") === "player-play-pause",
+    null,
+    { timeout: GATE_TIMEOUT },
+  );
+}
+
+/**
+ * Opens the player and waits until its picture is up, which a busy machine may take longer
+ * for than the controls stay shown: the recommendations are asked for only then.
+ */
+async function openPlayerToPicture(page: Page, id: number): Promise<void> {
+  const asked = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/videos/${id}/recommended`);
+  await openPlayer(page, id);
+  await asked;
 }
 
 /** Whether a labelled button's text is cut short with an ellipsis (wider than its place). */
@@ -159,21 +176,36 @@ test.describe("player overlay on television", () => {
         await route.fulfill({ response: reply, json: { ...(await reply.json()), title } });
       });
       await openPlayer(page, 1);
-      const shown = page.getByTestId("top-bar-title");
-      await expect(shown).toHaveText(title);
-      await expect(shown).toHaveAttribute("data-fit", fit);
+      // The bar goes with the controls 5 s after the last key: bring them up, then read the
+      // title and its bar in one go once the title is set as expected.
+      await showControls(page);
+      let drawn: { text: string | null; fit: string | null; bottom: number; barBottom: number } | null = null;
+      const read = () =>
+        page.evaluate(() => {
+          const shown = document.querySelector('[data-testid="top-bar-title"]');
+          const bar = document.querySelector('[data-testid="top_bar_panel"]');
+          if (!shown || !bar) return null;
+          return {
+            text: shown.textContent,
+            fit: shown.getAttribute("data-fit"),
+            bottom: shown.getBoundingClientRect().bottom,
+            barBottom: bar.getBoundingClientRect().bottom,
+          };
+        });
+      await expect
+        .poll(async () => (drawn = await read()), { timeout: 4000 })
+        .toMatchObject({ text: title, fit });
       // Either way the title stays inside its bar.
-      const box = (await shown.boundingBox())!;
-      const bar = (await page.getByTestId("top_bar_panel").boundingBox())!;
-      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height + 1);
+      expect(drawn!.bottom).toBeLessThanOrEqual(drawn!.barBottom + 1);
     });
   }
 
   test("every panel is reachable and its items follow the navigation order", async ({ page }) => {
     test.setTimeout(60_000);
-    await openPlayer(page, 1);
-    // The track menus join the rows once the stream's tracks are known and its picture is up.
-    await expect(page.getByTestId("quality_selector")).toBeAttached({ timeout: 10_000 });
+    await openPlayerToPicture(page, 1);
+    // The track menus have joined the rows, the stream's tracks being known by now.
+    await showControls(page);
+    await expect(page.getByTestId("quality_selector")).toBeAttached();
     const keys = async (...list: string[]) => {
       for (const k of list) {
         await page.keyboard.press(k);
@@ -231,7 +263,9 @@ test.describe("player overlay on television", () => {
   test("the audio, subtitle and quality menus list the stream's tracks and switch them", async ({ page }) => {
     test.setTimeout(90_000);
     const lines = consoleLines(page);
-    await openPlayer(page, 1);
+    // The track menus join the controls once the picture is up.
+    await openPlayerToPicture(page, 1);
+    await showControls(page);
     const menuRows = () => page.getByRole("menuitemradio").allTextContents();
     const choose = async (label: string) => {
       const rows = await menuRows();
@@ -364,11 +398,16 @@ test.describe("player overlay on television", () => {
     test.setTimeout(60_000);
     await openPlayer(page, SHORT_EPISODE);
     // Pausing shows the series panel: seasons and the episodes of the playing season.
-    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1.5);
-    // The controls hide 5 s after the last key while the film plays: wait for that, then bring
-    // them up with a key, so that OK lands on the shown ▶ however slowly this machine runs.
-    await expectState(page, "ControlsHiddenState()", 15_000);
-    await page.keyboard.press("ArrowUp");
+    // Keys keep the controls up (Shift does nothing else) until the episode plays. Were they
+    // let hide, the corner button of the intro window (2-5 s) would take the focus, a key
+    // showing them again would hand it back to that button two frames later, and OK would skip
+    // the intro instead of pausing.
+    const until = Date.now() + 15_000;
+    while ((await videoTime(page)) <= 1.5 && Date.now() < until) {
+      await page.keyboard.press("Shift");
+      await page.waitForTimeout(100);
+    }
+    expect(await videoTime(page)).toBeGreaterThan(1.5);
     await expectState(page, "ControlsVisiblePeekState()");
     await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
     await page.keyboard.press("Enter");
@@ -397,7 +436,8 @@ test.describe("player overlay on television", () => {
     });
 
     // The recommendations (from the film): Down to the strip, Right to the second card, OK plays it.
-    await openPlayer(page, 1);
+    await openPlayerToPicture(page, 1);
+    await showControls(page);
     await pressUntilFocused(page, "ArrowDown", "recommended-carousel");
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("Enter");
@@ -406,8 +446,10 @@ test.describe("player overlay on television", () => {
   });
 
   test("the exit hint and the subtitle line are drawn apart", async ({ page }) => {
-    await openPlayer(page, 1);
+    await openPlayerToPicture(page, 1);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.6);
+    await showControls(page);
+    await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
     await page.keyboard.press("Enter"); // pause: the cue stays
     await expectState(page, /ControlsVisiblePausedState/);
     await pressUntilFocused(page, "ArrowUp", "back_button");
@@ -436,6 +478,8 @@ test.describe("player overlay on television", () => {
   test("a drag on the progress slider follows the pointer and seeks where it is let go", async ({ page }) => {
     await openPlayer(page, 1);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await showControls(page);
+    await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
     await page.keyboard.press("Enter"); // pause: the time stands still
     await expectState(page, /ControlsVisiblePausedState/);
     const track = page.getByTestId("progress-track");
@@ -466,15 +510,16 @@ test.describe("player overlay on television", () => {
   test("a tap on the strip in peek only opens it; a tap on a card of the opened strip plays it", async ({
     page,
   }) => {
-    await openPlayer(page, 1);
+    await openPlayerToPicture(page, 1);
     const content = page.getByTestId("recommended-content");
-    // The strip comes once the film's picture is up, which a busy machine takes a while for.
-    await expect(content).toHaveAttribute("data-expanded", "false", { timeout: 15_000 });
-    const card = page.getByTestId("recommended-card").first();
-    await expect(card).toBeVisible();
-    // In peek only the top of the cards shows: press there.
-    const peek = (await card.boundingBox())!;
-    await page.mouse.click(peek.x + peek.width / 2, peek.y + 8);
+    await showControls(page);
+    await expect(content).toHaveAttribute("data-expanded", "false");
+    // In peek only the top of the cards shows: press there (one action, which finds the card
+    // where it is shown at that moment).
+    await page
+      .getByTestId("recommended-card")
+      .first()
+      .click({ position: { x: 40, y: 8 } });
     await expect(content).toHaveAttribute("data-expanded", "true");
     await expect.poll(() => focusedTestId(page)).toBe("recommended-carousel");
     await page.waitForTimeout(1000);

@@ -295,10 +295,11 @@ async function homePass(browser, appUrl, token, throttle, withWalk, hold) {
     for (const row of HOME_ROWS) {
       const key = HOME_ROWS.indexOf(row) >= HOME_ROWS.indexOf("news") ? "ArrowDown" : "ArrowUp";
       await pressUntil(page, key, inSection, `row-${row}`);
+      // The card whose focused look shows (the row's own index follows once input is quiet).
       const rowIndex = (name) =>
         document
-          .querySelector(`[data-home-section="${name}"] [data-testid="card-carousel"]`)
-          ?.getAttribute("data-index");
+          .querySelector(`[data-home-section="${name}"] [data-card][data-focused="true"]`)
+          ?.getAttribute("data-card");
       for (let i = 0; i < 30; i++) {
         const before = await page.evaluate(rowIndex, `row-${row}`);
         await page.keyboard.press("ArrowRight");

@@ -5,3 +5,4 @@ export * from "./curves";
 export * from "./animation_controller";
 export * from "./scroll_animator";
 export * from "./when_input_quiet";
+export * from "./transform_move";

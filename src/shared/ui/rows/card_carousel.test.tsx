@@ -8,7 +8,9 @@ import { CardCarousel, picturesAhead, withCardsUpTo, type CardCarouselProps } fr
 import { CardCarouselSkeleton } from "./card_carousel_skeleton";
 import {
   cards,
+  fakeQuietClock,
   freeScroll,
+  rowMoveFrom,
   rowOffset,
   rowTransition,
   rowWorld,
@@ -25,8 +27,10 @@ const maxScroll = (n: number) => 24 + 120 + n * STEP - VIEW;
 
 let world: RowWorld;
 let restoreGeometry: () => void;
+let restoreClock: () => void;
 
 beforeEach(() => {
+  restoreClock = fakeQuietClock();
   world = rowWorld();
   restoreGeometry = stubRowScrollGeometry(VIEW);
 });
@@ -35,6 +39,7 @@ afterEach(() => {
   cleanup();
   world.dispose();
   restoreGeometry();
+  restoreClock();
 });
 
 function mount(props: Partial<CardCarouselProps> = {}, options: { inShell?: boolean } = {}) {
@@ -131,7 +136,7 @@ describe("keys", () => {
     expect(rowOffset(scroller())).toBe(0);
     world.press("ArrowRight");
     expect(focusedCard()).toBe("1");
-    // The compositor moves the list: a transform to i × step with a 300 ms ease-in-out transition.
+    // The compositor moves the list: a transform to i × step, animated over 300 ms ease-in-out.
     expect(rowOffset(scroller())).toBe(STEP);
     expect(rowTransition(scroller())).toBe(MOVE);
     expect(world.passed).toEqual([]);
@@ -141,12 +146,27 @@ describe("keys", () => {
     expect(focusedCard()).toBe("1");
   });
 
+  it("a press during a move starts the next move from where the list is then", () => {
+    mount();
+    ready();
+    focusRow();
+    world.press("ArrowRight");
+    expect(rowMoveFrom(scroller())).toBe(0);
+    // Half-way through the 300 ms ease-in-out the list has come half the step.
+    world.pumpFor(150);
+    world.press("ArrowRight");
+    expect(rowMoveFrom(scroller())).toBeCloseTo(STEP / 2, 6);
+    expect(rowOffset(scroller())).toBe(2 * STEP);
+    expect(rowTransition(scroller())).toBe(MOVE);
+  });
+
   it("clamps offsets near the end while the focused look still moves, and consumes Right on the last card", () => {
     const { onItemSelected } = mount();
     ready();
     focusRow();
     for (let i = 0; i < 9; i++) world.press("ArrowRight");
     world.pumpFor(400);
+    world.idle();
     expect(row().getAttribute("data-index")).toBe("9");
     expect(focusedCard()).toBe("9");
     expect(rowOffset(scroller())).toBe(maxScroll(10));
@@ -435,7 +455,43 @@ describe("lists", () => {
     expect(commits).toBe(1);
   });
 
-  it("shows and takes away the focused look at once when the row gains or loses the focus, rendering after the frame", () => {
+  it("while keys keep coming draws only the looks and the move; once input is quiet, one render", () => {
+    let commits = 0;
+    render(
+      world.wrap(
+        <Profiler id="row" onRender={() => commits++}>
+          <CardCarousel
+            items={cards(10)}
+            variant={CardVariant.card400x544}
+            title="Новинки"
+            onItemSelected={() => {}}
+          />
+        </Profiler>,
+      ),
+    );
+    ready();
+    focusRow();
+    // Quiet input: the focused row builds its cards ahead with both looks.
+    world.idle(3000);
+    expect(document.querySelectorAll('[data-look="focused"]').length).toBe(10);
+    commits = 0;
+    for (let i = 1; i <= 5; i++) {
+      world.press("ArrowRight");
+      world.pumpFor(100);
+      // Within the quiet window: nothing deferred runs between two presses.
+      world.idle(400);
+      expect(focusedCard()).toBe(String(i));
+      expect(rowOffset(scroller())).toBe(i * STEP);
+      expect(commits).toBe(0);
+    }
+    expect(row().getAttribute("data-index")).toBe("0");
+    world.idle();
+    expect(commits).toBe(1);
+    expect(row().getAttribute("data-index")).toBe("5");
+    expect(focusedCard()).toBe("5");
+  });
+
+  it("shows and takes away the focused look at once when the row gains or loses the focus, rendering once input is quiet", () => {
     let commits = 0;
     render(
       world.wrap(
@@ -456,6 +512,8 @@ describe("lists", () => {
     expect(focusedCard()).toBe("0");
     expect(commits).toBe(0);
     world.pump(3);
+    expect(commits).toBe(0);
+    world.idle();
     expect(commits).toBeGreaterThan(0);
     expect(focusedCard()).toBe("0");
     commits = 0;
@@ -463,6 +521,9 @@ describe("lists", () => {
     expect(focusedCard()).toBeNull();
     expect(commits).toBe(0);
     world.pump(3);
+    expect(commits).toBe(0);
+    world.idle();
+    expect(commits).toBeGreaterThan(0);
     expect(focusedCard()).toBeNull();
   });
 
@@ -497,7 +558,6 @@ describe("lists", () => {
     expect(builtCards()[0]).toBe(0);
     focusRow();
     // Each press restarts the move from where the list is (a remote's repeat: one every 50 ms).
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     for (let i = 0; i < 30; i++) {
       world.press("ArrowRight");
       world.pumpFor(50);
@@ -506,10 +566,11 @@ describe("lists", () => {
     const moving = builtCards();
     expect(moving).toContain(30);
     expect(moving.length).toBeLessThan(20);
-    // What the list has left behind goes once it has arrived.
+    // What the list has left behind goes once it has arrived and input is quiet (focus has
+    // moved on, so no card is built ahead either).
     world.pumpFor(400);
-    act(() => vi.advanceTimersByTime(400));
-    vi.useRealTimers();
+    act(() => world.above.requestFocus());
+    world.idle();
     await act(async () => {});
     const built = builtCards();
     expect(built).toContain(30);

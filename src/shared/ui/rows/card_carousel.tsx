@@ -18,7 +18,7 @@ import { useKitScreen, type KitScreen } from "../kit_screen";
 import { CardCarouselHeader } from "./card_carousel_header";
 import { CardRowMetrics, cardRowHeight } from "./card_row_geometry";
 import { CardLooks } from "./card_looks";
-import { rowBoxStyle, useFirstFrameReady, useRowMechanics, type Overhang } from "./row_hooks";
+import { ROW_QUIET_MS, rowBoxStyle, useFirstFrameReady, useRowMechanics, type Overhang } from "./row_hooks";
 import { useLatest } from "../../../platform/react";
 import { runWhenInputQuiet } from "../../../platform/frames";
 import { indexesOf, type RowRange } from "./row_scroll_controller";
@@ -83,8 +83,11 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   });
   // The slots' `data-focused` (which of a card's looks shows, card_looks.css) is written here,
   // not by the render: after every render for the focused index it drew, and on a key by
-  // `switchLook` before the render that follows the frame.
+  // `switchLook` before the render that follows (after the frame, or once input is quiet when
+  // the cards drawn already hold all the screen needs: `drawnCovers`).
   const content = useRef<HTMLDivElement | null>(null);
+  // What the last render put in the document: the cards built and those with both looks.
+  const drawn = useRef<DrawnCards | null>(null);
   const { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem } = useRowMechanics({
     node,
     snapMode: "nearest",
@@ -113,6 +116,7 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       current.setAttribute("data-focused", now ? "true" : "false");
       return true;
     },
+    isDrawn: () => drawn.current !== null && drawnCovers(drawn.current, controller.range, controller.index),
   });
   const attachContent = useCallback(
     (element: HTMLDivElement | null) => {
@@ -158,6 +162,10 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
   });
   const ahead = useCardsBuiltAhead(ready && hasFocus, items.length);
   const range = useMemo(() => withCardsUpTo(controller.range, ahead), [controller.range, ahead]);
+  const shownCards = ready && !empty;
+  useLayoutEffect(() => {
+    drawn.current = shownCards ? { range, ahead, current: index, count: items.length } : null;
+  });
   usePicturePrefetch(
     useMemo(
       () => (ready && hasFocus ? picturesAhead(items, range, d.width) : []),
@@ -235,11 +243,38 @@ export function useCardsBuiltAhead(active: boolean, count: number): number {
     if (ahead === wanted || (wanted > -1 && ahead > wanted)) return;
     const handle = runWhenInputQuiet(
       () => setAhead((a) => (wanted < 0 ? -1 : Math.min(wanted, a + _AHEAD_STEP))),
-      { quietMs: 200 },
+      { quietMs: ROW_QUIET_MS },
     );
     return () => handle.cancel();
   }, [ahead, wanted]);
   return Math.min(ahead, count - 1);
+}
+
+/** The cards a render of a row put in the document (see `CarouselSlots`). */
+export interface DrawnCards {
+  /** The cards built. */
+  readonly range: RowRange;
+  /** Cards 0 … `ahead` have both looks built. */
+  readonly ahead: number;
+  /** The current card: it and its neighbours have both looks built. */
+  readonly current: number;
+  readonly count: number;
+}
+
+/**
+ * Whether what was drawn holds all the screen needs of a row whose cards in reach are `range`
+ * and whose current card is `index`: every card of `range` built, and both looks of the current
+ * card and its neighbours (a key then only switches looks).
+ */
+export function drawnCovers(drawn: DrawnCards, range: RowRange, index: number): boolean {
+  const built = (i: number): boolean => drawn.range.spans.some((s) => s.first <= i && i <= s.last);
+  for (const span of range.spans) {
+    for (let i = span.first; i <= Math.min(span.last, drawn.count - 1); i++) if (!built(i)) return false;
+  }
+  for (let i = Math.max(0, index - 1); i <= Math.min(drawn.count - 1, index + 1); i++) {
+    if (!built(i) || (i > drawn.ahead && Math.abs(i - drawn.current) > 1)) return false;
+  }
+  return true;
 }
 
 /** `range` with every card from the first to `last` added. */

@@ -19,7 +19,12 @@ import {
   type FocusNode,
   type FocusOnKeyEventCallback,
 } from "../../../platform/focus";
-import { afterFrames, type FrameCallbackHandle } from "../../../platform/frames";
+import {
+  afterFrames,
+  runWhenInputQuiet,
+  type FrameCallbackHandle,
+  type QuietInputHandle,
+} from "../../../platform/frames";
 import {
   ContentFocusScope,
   useContentFocusScope,
@@ -144,6 +149,61 @@ export interface RowMechanicsOptions {
    * after the frame that shows it.
    */
   switchFocusLook?: ((hasFocus: boolean) => boolean) | null;
+  /**
+   * Whether the document already shows all the screen needs of the row as it stands now: the
+   * focused look where the index and the focus are, every item in reach built, and the looks
+   * beside the current item ready for the next key. While it does, the view's render of a change
+   * (its state, the items it builds or drops ahead, the pictures it fetches ahead) waits until
+   * input has stood still for `ROW_QUIET_MS`: keys that keep coming render once, after the last.
+   */
+  isDrawn?: (() => boolean) | null;
+}
+
+/** How long input stands still before a row draws what its screen does not need yet. */
+export const ROW_QUIET_MS = 500;
+
+/**
+ * When a row's view renders again: at once, after the next frame, or once input is quiet. One
+ * render draws the row as it then stands, so a render settles whatever was pending.
+ */
+class _RowRenders {
+  private _frame: FrameCallbackHandle | null = null;
+  private _quiet: QuietInputHandle | null = null;
+
+  constructor(private readonly _render: () => void) {}
+
+  now(): void {
+    this.drawn();
+    this._render();
+  }
+
+  afterFrame(): void {
+    this._quiet?.cancel();
+    this._quiet = null;
+    this._frame ??= afterFrames(1, () => {
+      this._frame = null;
+      this._render();
+    });
+  }
+
+  whenQuiet(): void {
+    if (this._frame !== null) return;
+    this._quiet ??= runWhenInputQuiet(
+      () => {
+        this._quiet = null;
+        this._render();
+      },
+      { quietMs: ROW_QUIET_MS },
+    );
+  }
+
+  /** The view has rendered: nothing pending is needed any more. */
+  drawn(): void {
+    this._frame?.cancel();
+    this._frame = null;
+    this._quiet?.cancel();
+    this._quiet = null;
+  }
 }
 
 /** The working parts a row's view is built from. */
@@ -220,34 +280,43 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
     latest.current.onFocusGained?.();
   });
 
-  // The view follows the controller: one render for each change (a move is one change: the
-  // new index with the cards of where the list is and where it goes). A move whose look the row
-  // switched itself renders after the frame that shows it (one render for the moves of a frame).
+  // The view follows the controller and the focus. A change the document does not show yet renders
+  // at once; a move or a focus change whose look the row switched itself renders after the frame
+  // that shows it; and while the document shows all the screen needs (`isDrawn`), the render
+  // waits for quiet input. Either way one render draws the row as it then stands.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [renders] = useState(() => new _RowRenders(rerender));
+  useLayoutEffect(() => renders.drawn());
+  useEffect(() => () => renders.drawn(), [renders]);
   useLayoutEffect(() => {
     let last = controller.index;
-    let later: FrameCallbackHandle | null = null;
     const onChange = (): void => {
       const from = last;
       last = controller.index;
-      if (from !== last && (latest.current.switchLook?.(from, last) ?? false)) {
-        later ??= afterFrames(1, () => {
-          later = null;
-          rerender();
-        });
-        return;
-      }
-      later?.cancel();
-      later = null;
-      rerender();
+      const moved = from !== last;
+      if (moved && !(latest.current.switchLook?.(from, last) ?? false)) renders.now();
+      else if (latest.current.isDrawn?.() ?? false) renders.whenQuiet();
+      else if (moved) renders.afterFrame();
+      else renders.now();
     };
     controller.addListener(onChange);
-    return () => {
-      controller.removeListener(onChange);
-      later?.cancel();
+    return () => controller.removeListener(onChange);
+  }, [controller, latest, renders]);
+  useLayoutEffect(() => {
+    let last = node.hasFocus;
+    const listener = (): void => {
+      const now = node.hasFocus;
+      if (now === last) return;
+      last = now;
+      if (!(latest.current.switchFocusLook?.(now) ?? false)) renders.now();
+      else if (latest.current.isDrawn?.() ?? false) renders.whenQuiet();
+      else renders.afterFrame();
     };
-  }, [controller, latest]);
-  const hasFocus = useHasFocusAfterLook(node, latest);
+    node.addListener(listener);
+    return () => node.removeListener(listener);
+  }, [node, latest, renders]);
+  // Read as the render finds it: a focus change the row has not drawn yet is drawn by any render.
+  const hasFocus = node.hasFocus;
   const attachNode = useFocusAttachment(node);
   const attachScroll = useCallback(
     (element: HTMLDivElement | null) => {
@@ -274,39 +343,6 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
     [node, controller],
   );
   return { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem };
-}
-
-/**
- * Whether `node` has the focus, for the view: at once, or, when the row's `switchFocusLook`
- * has shown the change in the document itself, after the frame that shows it.
- */
-function useHasFocusAfterLook(node: FocusNode, options: { readonly current: RowMechanicsOptions }): boolean {
-  const [hasFocus, setHasFocus] = useState(node.hasFocus);
-  useLayoutEffect(() => {
-    let last = node.hasFocus;
-    let later: FrameCallbackHandle | null = null;
-    const show = (): void => {
-      later?.cancel();
-      later = null;
-      setHasFocus(node.hasFocus);
-    };
-    const listener = (): void => {
-      const now = node.hasFocus;
-      if (now === last) return;
-      last = now;
-      if (options.current.switchFocusLook?.(now) ?? false) {
-        later?.cancel();
-        later = afterFrames(1, show);
-      } else show();
-    };
-    show();
-    node.addListener(listener);
-    return () => {
-      node.removeListener(listener);
-      later?.cancel();
-    };
-  }, [node, options]);
-  return hasFocus;
 }
 
 /** The outer box of a row `height` high: its title or header above, the scrolled part filling the rest. */

@@ -1,4 +1,10 @@
-import { Curves, frameScheduler, type Curve, type FrameScheduler } from "../../../platform/frames";
+import {
+  Curves,
+  frameScheduler,
+  moveByTransform,
+  type Curve,
+  type FrameScheduler,
+} from "../../../platform/frames";
 import { ChangeNotifier } from "../../util/change_notifier";
 
 /** The lay-out of a horizontal row, in logical pixels. */
@@ -67,6 +73,10 @@ const _DRAG_SLOP = 10;
 
 const _emptyRange: RowRange = Object.freeze({ spans: Object.freeze([]) });
 
+function _translate(offset: number): string {
+  return `translate3d(${-offset}px, 0, 0)`;
+}
+
 /** The CSS timing functions of the curves the moves use (the same cubic curves). */
 const _cssCurves = new Map<Curve, string>([
   [Curves.easeInOut, "cubic-bezier(0.42, 0, 0.58, 1)"],
@@ -86,10 +96,10 @@ interface _Motion {
  * index, moves to an item (the index changes at once, the list follows over 300 ms), the
  * snap after a free scroll (horizontal wheel, drag), and the range of items worth building.
  *
- * The list is moved by a CSS transform with a transition on the element given to `attach`
- * (its parent is the clipping viewport): the compositor animates the move, no scroll events
- * reach the page, and a key reads no layout: where the list is during a move is worked out
- * from the move's start, duration and curve. Offsets are distances the list has moved to the
+ * The list is moved by a CSS transform on the element given to `attach` (its parent is the
+ * clipping viewport), animated from where it is by the compositor: no scroll event or
+ * transition event reaches the page, and a key reads no layout: where the list is during a
+ * move is worked out from the move's start, duration and curve. Offsets are distances the list has moved to the
  * left; item i stands at i × step, clamped to 0 … the content's width less the viewport's.
  */
 export class RowScrollController extends ChangeNotifier {
@@ -98,6 +108,7 @@ export class RowScrollController extends ChangeNotifier {
   private readonly _scheduler: FrameScheduler;
   private readonly _endDelayMs: number;
   private _element: HTMLElement | null = null;
+  private _animation: Animation | null = null;
   private _viewport = 0;
   private _resizeObserver: ResizeObserver | null = null;
   private _unbindPointer: (() => void) | null = null;
@@ -193,7 +204,8 @@ export class RowScrollController extends ChangeNotifier {
     if (viewport && typeof ResizeObserver !== "undefined") {
       this._resizeObserver = new ResizeObserver((entries) => {
         const width = entries[entries.length - 1]?.contentRect.width ?? 0;
-        if (width === this._viewport || this._disposed) return;
+        // A page hidden under another lays its rows out 0 wide: they keep the cards they show.
+        if (width === this._viewport || width === 0 || this._disposed) return;
         this._viewport = width;
         this._reclamp();
       });
@@ -338,7 +350,7 @@ export class RowScrollController extends ChangeNotifier {
       return;
     }
     this._motion = { from, to, start: this._scheduler.now(), duration: durationMs, curve };
-    this._write(to, durationMs, curve);
+    this._write(to, durationMs, curve, from);
     this._scheduleSettle(durationMs);
   }
 
@@ -367,13 +379,16 @@ export class RowScrollController extends ChangeNotifier {
     this._settleTimer = null;
   }
 
-  /** The element's transform; a transition lets the compositor animate it from where it is. */
-  private _write(offset: number, durationMs: number, curve: Curve): void {
+  /** The element's transform at `offset`, animated there from `from` over `durationMs` (0: a jump). */
+  private _write(offset: number, durationMs: number, curve: Curve, from: number = offset): void {
     const element = this._element;
     if (element === null) return;
-    element.style.transition =
-      durationMs > 0 ? `transform ${durationMs}ms ${_cssCurves.get(curve) ?? "ease-in-out"}` : "none";
-    element.style.transform = `translate3d(${-offset}px, 0, 0)`;
+    this._animation = moveByTransform(element, _translate(offset), {
+      from: _translate(from),
+      durationMs,
+      easing: _cssCurves.get(curve) ?? "ease-in-out",
+      previous: this._animation,
+    });
     element.dataset["offset"] = String(offset);
   }
 
@@ -437,6 +452,8 @@ export class RowScrollController extends ChangeNotifier {
   }
 
   private _unbind(): void {
+    this._animation?.cancel();
+    this._animation = null;
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
     this._unbindPointer?.();

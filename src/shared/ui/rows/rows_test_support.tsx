@@ -3,6 +3,7 @@
 // content focus registrations, and the scroll geometry jsdom does not lay out.
 import { useCallback, type ReactElement, type ReactNode } from "react";
 import { act } from "@testing-library/react";
+import { vi } from "vitest";
 import {
   Focus,
   FocusManager,
@@ -13,7 +14,12 @@ import {
   installKeyPipeline,
   type KeyEvent,
 } from "../../../platform/focus";
-import { ManualFrameScheduler, setFrameScheduler } from "../../../platform/frames";
+import {
+  ManualFrameScheduler,
+  resetInputActivityForTests,
+  setFrameScheduler,
+} from "../../../platform/frames";
+import { ROW_QUIET_MS } from "./row_hooks";
 import { ContentFocusScope } from "../tv/content_focus_scope";
 import { AppLocalizationScope } from "../../../generated/l10n/l10n";
 import { Locale } from "../../../platform/intl";
@@ -72,6 +78,11 @@ export interface RowWorld {
   press(key: string, init?: KeyboardEventInit): void;
   keyDown(key: string, init?: KeyboardEventInit): void;
   keyUp(key: string, init?: KeyboardEventInit): void;
+  /**
+   * Input stands still for `ms` (the clock of the fake timers: `fakeQuietClock`), and whatever
+   * waited for quiet input meanwhile runs, step after step.
+   */
+  idle(ms?: number): void;
   focused(): string | null;
   dispose(): void;
 }
@@ -153,12 +164,29 @@ export function rowWorld(): RowWorld {
       _dispatch("keyup", key, init);
     },
     keyDown: (key, init) => _dispatch("keydown", key, init),
+    idle: (ms = ROW_QUIET_MS + 100) => {
+      // A step that runs may schedule the next (rendered at the end of its act): 10 ms at a time.
+      for (let t = 0; t < ms; t += 10) act(() => vi.advanceTimersByTime(Math.min(10, ms - t)));
+    },
     keyUp: (key, init) => _dispatch("keyup", key, init),
     focused: () => manager.primaryFocus?.debugLabel ?? null,
     dispose: () => {
       uninstall();
       restore();
     },
+  };
+}
+
+/**
+ * Fake timers for the clock that quiet input is measured by (timeouts and `performance.now`),
+ * with no input seen yet; `world.idle` then moves it on. Returns the restore function.
+ */
+export function fakeQuietClock(): () => void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+  resetInputActivityForTests();
+  return () => {
+    vi.useRealTimers();
+    resetInputActivityForTests();
   };
 }
 
@@ -183,22 +211,47 @@ export function cards(
   );
 }
 
+/** A move jsdom would run (it has no animations): its keyframes and timing, and whether it was cancelled. */
+interface _RecordedMove {
+  readonly from: string;
+  readonly timing: string;
+  cancelled: boolean;
+}
+
+const _moves = new WeakMap<Element, _RecordedMove>();
+
 /**
- * jsdom lays nothing out: the viewports of rows (`data-testid="row-scroll"`) get a visible
- * width of `viewport`, so that offsets clamp as in a browser. Returns the restore function.
+ * jsdom lays nothing out and runs no animations: the viewports of rows (`data-testid="row-scroll"`)
+ * get a visible width of `viewport`, so that offsets clamp as in a browser, and every element
+ * keeps its latest `animate` call for `rowTransition` and `rowMoveFrom`. Returns the restore function.
  */
 export function stubRowScrollGeometry(viewport: number): () => void {
   const proto = HTMLElement.prototype;
   const saved = Object.getOwnPropertyDescriptor(proto, "clientWidth");
+  const savedAnimate = Object.getOwnPropertyDescriptor(proto, "animate");
   Object.defineProperty(proto, "clientWidth", {
     configurable: true,
     get(this: HTMLElement) {
       return this.dataset.testid === "row-scroll" ? viewport : 0;
     },
   });
+  Object.defineProperty(proto, "animate", {
+    configurable: true,
+    value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const move: _RecordedMove = {
+        from: String(keyframes[0]?.transform ?? ""),
+        timing: `transform ${String(options.duration)}ms ${options.easing ?? "linear"}`,
+        cancelled: false,
+      };
+      _moves.set(this, move);
+      return { cancel: () => (move.cancelled = true) } as unknown as Animation;
+    },
+  });
   return () => {
     if (saved) Object.defineProperty(proto, "clientWidth", saved);
     else delete (proto as unknown as Record<string, unknown>)["clientWidth"];
+    if (savedAnimate) Object.defineProperty(proto, "animate", savedAnimate);
+    else delete (proto as unknown as Record<string, unknown>)["animate"];
   };
 }
 
@@ -213,9 +266,18 @@ export function rowOffset(viewport: HTMLElement): number {
   return match ? 0 - Number(match[1]) : 0;
 }
 
-/** The transition the content moves with ("none" for a jump). */
+/** How the content moves now: "transform <duration>ms <easing>", or "none" after a jump. */
 export function rowTransition(viewport: HTMLElement): string {
-  return _content(viewport).style.transition;
+  const move = _moves.get(_content(viewport));
+  return move === undefined || move.cancelled ? "none" : move.timing;
+}
+
+/** Where the content's move started (its first keyframe's offset, in pixels to the left); null after a jump. */
+export function rowMoveFrom(viewport: HTMLElement): number | null {
+  const move = _moves.get(_content(viewport));
+  if (move === undefined || move.cancelled) return null;
+  const match = /translate3d\((-?[\d.]+)px/.exec(move.from);
+  return match ? 0 - Number(match[1]) : null;
 }
 
 function _pointer(type: string, x: number): Event {
