@@ -74,17 +74,17 @@ describe("time-outs", () => {
     ],
     [
       "a connection on which nothing moves for a while (its reply held back)",
-      async (s, api) => {
-        await fetch(`${api.url}/__test/fail`, {
+      (s) => s.write("GET /api/genres HTTP/1.1\r\nHost: x\r\n\r\n"),
+      /^$/,
+      // Before the connection opens: held back until then, the request would meet the headers' time-out.
+      (api) =>
+        fetch(`${api.url}/__test/fail`, {
           method: "POST",
           headers: { "Content-Type": "application/json" },
           body: JSON.stringify({ mode: "slow", delayMs: 5000, path: "/api/genres" }),
-        });
-        s.write("GET /api/genres HTTP/1.1\r\nHost: x\r\n\r\n");
-      },
-      /^$/,
+        }),
     ],
-  ])("closes %s", async (_name, behave, reply) => {
+  ])("closes %s", async (_name, behave, reply, before) => {
     const api = await startDemoApi({
       testControl: true,
       connections: {
@@ -96,9 +96,10 @@ describe("time-outs", () => {
       },
     });
     onTestFinished(() => api.close());
+    if (before) await before(api);
     const socket = await connect(api.port);
     const text = closed(socket);
-    await behave(socket, api);
+    await behave(socket);
     expect(await text).toMatch(reply);
   });
 });

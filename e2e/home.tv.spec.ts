@@ -470,6 +470,31 @@ test.describe("home on television", () => {
     await expect(hero.getByTestId("section-error")).toHaveAttribute("data-focused", "true");
   });
 
+  test("a genre grid that comes after the viewer moved down leaves the column where it stands", async ({
+    page,
+    service,
+  }) => {
+    // The genre block's reply is held back until the column has moved to the next section.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/video\/mainGenres\/genre_block_1$/, async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await signInTv(page, service);
+    await openHome(page);
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedSection(page)).toBe("continue");
+    const placed = await settledSectionBox(page);
+    const grid = page.locator('[data-home-section="genres"] [data-testid="genre-grid"]');
+    await expect(grid).toHaveCount(0);
+    release();
+    await expect(grid).toBeAttached();
+    // The section the viewer is on has not moved.
+    expect(await settledSectionBox(page)).toEqual(placed);
+  });
+
   test("a failing hero carousel shows its error view; the retry loads it", async ({ page, service }) => {
     await service.control.fail({ mode: "malformed", path: "/api/video/main", count: 10 });
     await signInTv(page, service);

@@ -263,7 +263,9 @@ test.describe("player overlay on television", () => {
   test("the audio, subtitle and quality menus list the stream's tracks and switch them", async ({ page }) => {
     test.setTimeout(90_000);
     const lines = consoleLines(page);
-    await openPlayer(page, 1);
+    // The track menus join the controls once the picture is up.
+    await openPlayerToPicture(page, 1);
+    await showControls(page);
     const menuRows = () => page.getByRole("menuitemradio").allTextContents();
     const choose = async (label: string) => {
       const rows = await menuRows();
@@ -396,11 +398,16 @@ test.describe("player overlay on television", () => {
     test.setTimeout(60_000);
     await openPlayer(page, SHORT_EPISODE);
     // Pausing shows the series panel: seasons and the episodes of the playing season.
-    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1.5);
-    // The controls hide 5 s after the last key while the film plays: wait for that, then bring
-    // them up with a key, so that OK lands on the shown ▶ however slowly this machine runs.
-    await expectState(page, "ControlsHiddenState()", 15_000);
-    await page.keyboard.press("ArrowUp");
+    // Keys keep the controls up (Shift does nothing else) until the episode plays. Were they
+    // let hide, the corner button of the intro window (2-5 s) would take the focus, a key
+    // showing them again would hand it back to that button two frames later, and OK would skip
+    // the intro instead of pausing.
+    const until = Date.now() + 15_000;
+    while ((await videoTime(page)) <= 1.5 && Date.now() < until) {
+      await page.keyboard.press("Shift");
+      await page.waitForTimeout(100);
+    }
+    expect(await videoTime(page)).toBeGreaterThan(1.5);
     await expectState(page, "ControlsVisiblePeekState()");
     await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
     await page.keyboard.press("Enter");
@@ -439,7 +446,7 @@ test.describe("player overlay on television", () => {
   });
 
   test("the exit hint and the subtitle line are drawn apart", async ({ page }) => {
-    await openPlayer(page, 1);
+    await openPlayerToPicture(page, 1);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.6);
     await showControls(page);
     await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");

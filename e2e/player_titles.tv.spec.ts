@@ -8,6 +8,7 @@ import { collectPageErrors } from "./support/console";
 import { FREE_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { BACK, GATE_TIMEOUT, focusedTestId, signInTv } from "./support/tv_browse";
+import { showControls } from "./support/tv_player";
 
 const controls = (page: Page) => page.getByTestId("video-controls");
 const content = (page: Page) => page.locator('[data-testid="vyl-native-view"] video');
@@ -19,10 +20,9 @@ async function pressUntilFocused(page: Page, key: string, testId: string, max = 
   await expect.poll(() => focusedTestId(page)).toBe(testId);
 }
 
-/** Shows the controls (a key while they are hidden) and waits for play/pause to hold the focus. */
+/** Brings the controls up with a fresh 5 s and waits for play/pause to hold the focus. */
 async function focusPlayPause(page: Page): Promise<void> {
-  if ((await controls(page).getAttribute("data-state")) === "ControlsHiddenState()")
-    await page.keyboard.press("ArrowUp");
+  await showControls(page);
   await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");
 }
 

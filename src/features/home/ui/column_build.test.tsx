@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { useRef, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   Focus,
@@ -12,7 +12,7 @@ import {
   type KeyEvent,
 } from "../../../platform/focus";
 import { ManualFrameScheduler, setFrameScheduler } from "../../../platform/frames";
-import { useColumnBuild } from "./column_build";
+import { LEAD_PICTURES_WAIT_MS, useColumnBuild } from "./column_build";
 
 const TOTAL = 5;
 
@@ -41,8 +41,10 @@ afterEach(() => {
 
 const parts = (): string[] => [...document.querySelectorAll("[data-part]")].map((e) => e.textContent!);
 
-function Column(): ReactElement {
-  const build = useColumnBuild(1, TOTAL);
+/** The column; with `lead`, its first part holds a picture that the rest waits for. */
+function Column(props: { lead?: boolean }): ReactElement {
+  const lead = useRef<HTMLDivElement | null>(null);
+  const build = useColumnBuild(1, TOTAL, props.lead === true ? lead : undefined);
   const onKeyEvent = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     if (!event.isUp) partsAtKey.push(parts().length);
     return KeyEventResult.handled;
@@ -50,21 +52,36 @@ function Column(): ReactElement {
   return (
     <Focus debugLabel="column" autofocus onKeyEvent={onKeyEvent}>
       {Array.from({ length: build.built }, (_, i) => (
-        <div key={i} data-part="">
+        <div key={i} data-part="" ref={i === 0 ? lead : undefined}>
           {`part ${i}`}
+          {i === 0 && props.lead === true ? <img alt="" /> : null}
         </div>
       ))}
     </Focus>
   );
 }
 
-function mount(): void {
+function mount(lead = false): void {
   render(
     <FocusRoot manager={manager}>
-      <Column />
+      <Column lead={lead} />
     </FocusRoot>,
   );
 }
+
+/** The lead's picture, whose decoding the test ends (`settle`). */
+function leadPicture(): { settle: () => void } {
+  const img = document.querySelector("img")!;
+  let settle = (): void => undefined;
+  img.decode = () => new Promise<void>((resolve) => (settle = resolve));
+  return { settle: () => settle() };
+}
+
+const drawFrame = (): void =>
+  act(() => {
+    frames.pump();
+    frames.pump();
+  });
 
 function press(key: string): void {
   for (const type of ["keydown", "keyup"] as const) {
@@ -95,6 +112,27 @@ describe("a column built in parts", () => {
     expect(parts()).toEqual(["part 0", "part 1", "part 2", "part 3", "part 4"]);
     act(() => void vi.advanceTimersByTime(1000));
     expect(parts()).toHaveLength(TOTAL);
+  });
+
+  it("with a lead, builds the rest a frame after the lead's pictures can be drawn, or after a limit", async () => {
+    mount(true);
+    const picture = leadPicture();
+    drawFrame();
+    act(() => void vi.advanceTimersByTime(LEAD_PICTURES_WAIT_MS - 1));
+    drawFrame();
+    expect(parts()).toHaveLength(1);
+    await act(async () => picture.settle());
+    expect(parts()).toHaveLength(1);
+    drawFrame();
+    expect(parts()).toHaveLength(2);
+    cleanup();
+
+    mount(true);
+    leadPicture();
+    drawFrame();
+    act(() => void vi.advanceTimersByTime(LEAD_PICTURES_WAIT_MS));
+    drawFrame();
+    expect(parts()).toHaveLength(2);
   });
 
   it("builds what is left before the focus handles a key, and later keys find it built", () => {

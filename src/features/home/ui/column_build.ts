@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useState, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import { afterFrames } from "../../../platform/frames";
 import { useHardwareKeyHandler } from "../../../platform/focus";
@@ -7,6 +7,26 @@ import { useHardwareKeyHandler } from "../../../platform/focus";
 function _inTaskOfItsOwn(run: () => void): () => void {
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
+}
+
+/** The longest wait for the first screen's lead to show its pictures before the rest is built anyway. */
+export const LEAD_PICTURES_WAIT_MS = 1000;
+
+/** Runs `run` once every one of `pictures` can be drawn (decoded, or failed), or after `LEAD_PICTURES_WAIT_MS`. */
+function _whenDrawable(pictures: readonly HTMLImageElement[], run: () => void): () => void {
+  let waiting = true;
+  const done = (): void => {
+    if (!waiting) return;
+    waiting = false;
+    clearTimeout(limit);
+    run();
+  };
+  const limit = setTimeout(done, LEAD_PICTURES_WAIT_MS);
+  void Promise.allSettled(pictures.map((img) => img.decode())).then(done);
+  return () => {
+    waiting = false;
+    clearTimeout(limit);
+  };
 }
 
 export interface ColumnBuild {
@@ -18,25 +38,38 @@ export interface ColumnBuild {
 
 /**
  * The build of a column of `total` parts whose first `firstScreen` make the first screen: those
- * at once, the rest one by one, a part per task once the first screen has been drawn, so that
- * no long task holds the first screen's pictures back. A key (before the focus
+ * at once, the rest one by one, a part per task once the first screen has been drawn and the
+ * pictures of its `lead` (the hero) after it, so that no long task holds them back. A key (before the focus
  * handles it) or `buildAll` builds all that is left at once, so that a walk down the column
  * always finds its next part. Parts come only below the ones already built: nothing above a
  * built part changes.
  */
-export function useColumnBuild(firstScreen: number, total: number): ColumnBuild {
+export function useColumnBuild(
+  firstScreen: number,
+  total: number,
+  lead?: RefObject<HTMLElement | null>,
+): ColumnBuild {
   const [built, setBuilt] = useState(() => Math.min(firstScreen, total));
   const complete = built >= total;
 
   useEffect(() => {
     if (complete) return;
     const next = (): void => setBuilt((n) => Math.min(total, n + 1));
-    // The first part after the first screen waits until that has been drawn; each one after it
-    // comes in a task of its own, so that the pictures' loads and the frames go between them.
+    // The first part after the first screen waits until that has been drawn, with its lead's
+    // pictures; each one after it comes in a task of its own, so that the pictures' loads and
+    // the frames go between them.
     if (built > firstScreen) return _inTaskOfItsOwn(next);
-    const frame = afterFrames(1, next);
-    return () => frame.cancel();
-  }, [built, complete, firstScreen, total]);
+    let stopWaiting = (): void => undefined;
+    let drawn = afterFrames(1, () => {
+      const pictures = [...(lead?.current?.querySelectorAll("img") ?? [])];
+      if (pictures.length === 0) next();
+      else stopWaiting = _whenDrawable(pictures, () => (drawn = afterFrames(1, next)));
+    });
+    return () => {
+      drawn.cancel();
+      stopWaiting();
+    };
+  }, [built, complete, firstScreen, total, lead]);
 
   const buildAll = useCallback(() => {
     if (complete) return;

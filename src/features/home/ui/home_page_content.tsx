@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactElement, type ReactNode, type RefObject } from "react";
 import type { VideoCardData } from "../../../entities/video_card_data";
 import { S } from "../../../generated/l10n/l10n";
 import { Logger } from "../../../shared/logging/logger";
@@ -62,6 +62,7 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
   const showBanner = props.showPromoBanner;
   const [carouselHovered, setCarouselHovered] = useState(false);
   const scroll = useRef<HomeScrollHandle | null>(null);
+  const hero = useRef<HTMLDivElement | null>(null);
   const onHandle = useCallback((handle: HomeScrollHandle) => {
     scroll.current = handle;
   }, []);
@@ -101,8 +102,12 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
   const onTag = useCallback((tag: string) => open(`Тап: тег «${tag}»`, catalogWithTag(tag)), [open]);
 
   /** A section that places itself on screen when focus enters it. */
-  const section = (key: string, content: ReactNode): ReactElement => (
-    <Section key={key} name={key} scroll={scroll}>
+  const section = (
+    key: string,
+    content: ReactNode,
+    element?: RefObject<HTMLDivElement | null>,
+  ): ReactElement => (
+    <Section key={key} name={key} scroll={scroll} element={element}>
       {content}
     </Section>
   );
@@ -123,6 +128,7 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
           onFocus={() => undefined}
           onHover={setCarouselHovered}
         />,
+        hero,
       ),
       gap("gap-carousel", 120),
       <ContinueWatchingBlock
@@ -164,7 +170,7 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
     <TagCloudBlock key="tags" cubit={cubits.tagCloud} scroll={scroll} onTag={onTag} />,
     gap("gap-bottom", 120),
   ]);
-  const build = useColumnBuild(1, parts.length);
+  const build = useColumnBuild(1, parts.length, hero);
   const column = parts.slice(0, build.built).flat();
 
   return (
@@ -190,9 +196,12 @@ export function HomePageContent(props: HomePageContentProps): ReactElement {
 function Section(props: {
   name: string;
   scroll: { current: HomeScrollHandle | null };
+  /** Also given the section's element. */
+  element?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;
 }): ReactElement {
-  const element = useRef<HTMLDivElement | null>(null);
+  const own = useRef<HTMLDivElement | null>(null);
+  const element = props.element ?? own;
   const { scroll } = props;
   return (
     <div ref={element} data-home-section={props.name} style={{ flex: "none" }}>

@@ -93,6 +93,11 @@ function _observeMovedOffset(
   };
 }
 
+// A moved view is placed by its owner alone: a list inside it never scrolls it. (The view's box
+// does not scroll, but a native scroll of it would still shift the content on top of the move:
+// a list attached while the view stands moved would write that offset into it.)
+function _leaveMovedView(): void {}
+
 // A measured line of a hidden page reads 0 high: it keeps the size it had.
 function _measureShown(
   element: HTMLElement,
@@ -196,6 +201,7 @@ export function useNestedLineWindow(
     initialRect: _initialRect(),
     observeElementRect: _observeShownRect,
     observeElementOffset: observeOffset,
+    ...(moved === null ? {} : { scrollToFn: _leaveMovedView }),
     useFlushSync: false,
   });
   useLayoutEffect(() => {
