@@ -461,8 +461,7 @@ test.describe("title pages on television", () => {
     await pressUntil(page, "ArrowDown", "grade-button-good");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe("/write-review/1?grade=good");
-    for (const key of ["ArrowDown", "ArrowRight"])
-      await pressUntil(page, key, "write_review_publish", 6).catch(() => {});
+    // The form opens on «Опубликовать» (a key pressed before it is focused would move on from it).
     await expect.poll(() => focused(page)).toBe("write_review_publish");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe("/video-detail/1");
