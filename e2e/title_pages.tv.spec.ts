@@ -461,7 +461,7 @@ test.describe("title pages on television", () => {
     await pressUntil(page, "ArrowDown", "grade-button-good");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe("/write-review/1?grade=good");
-    // The form opens on «Опубликовать» (a key pressed before it is focused would move on from it).
+    // The form opens with «Опубликовать» focused (a key pressed meanwhile would move into the keys).
     await expect.poll(() => focused(page)).toBe("write_review_publish");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe("/video-detail/1");
