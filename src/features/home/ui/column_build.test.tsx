@@ -12,7 +12,7 @@ import {
   type KeyEvent,
 } from "../../../platform/focus";
 import { ManualFrameScheduler, setFrameScheduler } from "../../../platform/frames";
-import { LEAD_PICTURES_WAIT_MS, useColumnBuild } from "./column_build";
+import { COLUMN_PARTS_PER_KEY, LEAD_PICTURES_WAIT_MS, useColumnBuild } from "./column_build";
 
 const TOTAL = 5;
 
@@ -135,16 +135,18 @@ describe("a column built in parts", () => {
     expect(parts()).toHaveLength(2);
   });
 
-  it("builds what is left before the focus handles a key, and later keys find it built", () => {
+  it("builds the next parts before the focus handles a key, until all are built", () => {
     mount();
     act(() => manager.rootScope.descendants[0]?.requestFocus());
     const hooks = manager.hardwareKeyboard.handlerCount;
     press("ArrowDown");
-    expect(partsAtKey).toEqual([TOTAL]);
+    expect(partsAtKey).toEqual([1 + COLUMN_PARTS_PER_KEY]);
+    press("ArrowDown");
+    expect(partsAtKey).toEqual([1 + COLUMN_PARTS_PER_KEY, TOTAL]);
     expect(parts()).toEqual(["part 0", "part 1", "part 2", "part 3", "part 4"]);
     // Built, the column no longer listens for keys.
     expect(manager.hardwareKeyboard.handlerCount).toBe(hooks - 1);
     press("ArrowDown");
-    expect(partsAtKey).toEqual([TOTAL, TOTAL]);
+    expect(partsAtKey).toEqual([1 + COLUMN_PARTS_PER_KEY, TOTAL, TOTAL]);
   });
 });

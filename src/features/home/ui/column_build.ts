@@ -3,6 +3,12 @@ import { flushSync } from "react-dom";
 import { afterFrames } from "../../../platform/frames";
 import { useHardwareKeyHandler } from "../../../platform/focus";
 
+/**
+ * How many more parts a key builds before the focus handles it: a key moves the focus by one
+ * part at most, so the parts built stay ahead of it.
+ */
+export const COLUMN_PARTS_PER_KEY = 2;
+
 /** Runs `run` in a task of its own (a frame may be drawn before it). */
 function _inTaskOfItsOwn(run: () => void): () => void {
   const timer = setTimeout(run, 0);
@@ -39,10 +45,10 @@ export interface ColumnBuild {
 /**
  * The build of a column of `total` parts whose first `firstScreen` make the first screen: those
  * at once, the rest one by one, a part per task once the first screen has been drawn and the
- * pictures of its `lead` (the hero) after it, so that no long task holds them back. A key (before the focus
- * handles it) or `buildAll` builds all that is left at once, so that a walk down the column
- * always finds its next part. Parts come only below the ones already built: nothing above a
- * built part changes.
+ * pictures of its `lead` (the hero) after it, so that no long task holds them back. A key builds
+ * `COLUMN_PARTS_PER_KEY` more before the focus handles it, so that a walk down the column always
+ * finds its next part; `buildAll` builds all that is left at once. Parts come only below the ones
+ * already built: nothing above a built part changes.
  */
 export function useColumnBuild(
   firstScreen: number,
@@ -76,8 +82,8 @@ export function useColumnBuild(
     flushSync(() => setBuilt(total));
   }, [complete, total]);
 
-  useHardwareKeyHandler(() => {
-    buildAll();
+  useHardwareKeyHandler((event) => {
+    if (!event.isUp) flushSync(() => setBuilt((n) => Math.min(total, n + COLUMN_PARTS_PER_KEY)));
     return false;
   }, !complete);
 
