@@ -5,7 +5,6 @@ import {
   useRef,
   type ReactElement,
   type ReactNode,
-  type UIEvent,
   type WheelEvent,
 } from "react";
 import { MovedScrollViewContext, type MovedScrollView } from "../../../shared/ui/grid/moved_scroll_view";
@@ -152,20 +151,11 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
     [moveTo],
   );
 
-  // Only the transform moves the column: a scroll of the view itself (the browser's own, which it
-  // may make to bring a focused control in while sections are still being added below) is undone.
-  const keepUnscrolled = useCallback((event: UIEvent<HTMLDivElement>) => {
-    const view = event.currentTarget;
-    if (view.scrollTop !== 0) view.scrollTop = 0;
-    if (view.scrollLeft !== 0) view.scrollLeft = 0;
-  }, []);
-
   return (
     <div
       ref={outer}
       data-testid="home-scroll"
       onWheel={onWheel}
-      onScroll={keepUnscrolled}
       style={{ position: "relative", height: "100%", overflow: "hidden", contain: "layout paint" }}
     >
       <div
