@@ -149,7 +149,7 @@ test.describe("player on television", () => {
   test("the exit hint goes after 3 s, and the next Back shows it again", async ({ page, service }) => {
     await signIn(page, service);
     await page.goto("/player/7");
-    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(0.5);
+    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(6);
     await hideControls(page);
     await page.keyboard.press(BACK);
     await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
@@ -180,6 +180,51 @@ test.describe("player on television", () => {
     const manifest = asked.find((r) => r.path.endsWith("/manifest.mpd"))!;
     const recommended = asked.find((r) => r.path === "/api/videos/1/recommended")!;
     expect(manifest.at).toBeLessThanOrEqual(recommended.at);
+  });
+
+  test("with the player's code loaded, the stream's media source is made before the player's screen is built", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service);
+    // The order of the two in the page: each media source made, and the player's screen inserted.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __order: string[] };
+      w.__order = [];
+      const Native = window.MediaSource;
+      window.MediaSource = class extends Native {
+        constructor() {
+          super();
+          w.__order.push("media source");
+        }
+      };
+      let shown = false;
+      new MutationObserver(() => {
+        const screen = document.querySelector('[data-testid="player-view"]') !== null;
+        if (screen && !shown) w.__order.push("screen");
+        shown = screen;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const order = () => page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+    // A first visit of the player loads its code and its engine.
+    await watchFromTitlePage(page, 1);
+    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(6);
+    await hideControls(page);
+    await page.keyboard.press(BACK);
+    await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
+    await page.keyboard.press(BACK);
+    await expect.poll(() => address(page)).toBe("/video-detail/1");
+    await expect.poll(() => focused(page)).toBe("video-detail-watch");
+    expect(await order()).toEqual(expect.arrayContaining(["media source", "screen"]));
+
+    // The second: the engine attaches to the picture's element while the screen is still to come.
+    await page.evaluate(() => ((window as unknown as { __order: string[] }).__order = []));
+    await page.keyboard.press("Enter");
+    await expect.poll(() => address(page)).toBe("/player/1");
+    await expect.poll(() => contentTime(page), { timeout: GATE_TIMEOUT }).toBeGreaterThan(6);
+    expect(await order()).toEqual(["media source", "screen"]);
+    expect(errors).toEqual([]);
   });
 
   test("the recommendations and the overlay's pictures are asked for only once the film's picture is up", async ({

@@ -263,7 +263,9 @@ test.describe("player overlay on television", () => {
   test("the audio, subtitle and quality menus list the stream's tracks and switch them", async ({ page }) => {
     test.setTimeout(90_000);
     const lines = consoleLines(page);
-    await openPlayer(page, 1);
+    // The track menus join the controls once the picture is up.
+    await openPlayerToPicture(page, 1);
+    await showControls(page);
     const menuRows = () => page.getByRole("menuitemradio").allTextContents();
     const choose = async (label: string) => {
       const rows = await menuRows();
@@ -444,7 +446,7 @@ test.describe("player overlay on television", () => {
   });
 
   test("the exit hint and the subtitle line are drawn apart", async ({ page }) => {
-    await openPlayer(page, 1);
+    await openPlayerToPicture(page, 1);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.6);
     await showControls(page);
     await expect.poll(() => focusedTestId(page)).toBe("player-play-pause");

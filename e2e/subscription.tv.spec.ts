@@ -166,6 +166,21 @@ test("Back on the payment returns to the promo step with the code typed before",
   await expect(routePage(page, "/profile/subscription")).toBeVisible();
 });
 
+test("a key pressed right after a plan is chosen goes to the promo step", async ({ page, service }) => {
+  await signInTv(page, service, FREE_ACCOUNT);
+  await page.goto("/profile/subscription");
+  await expect(page.getByTestId("plan_carousel")).toBeFocused({ timeout: GATE_TIMEOUT });
+  // No wait between the two: the step is on screen as soon as OK is released.
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("ArrowUp");
+  await expect(routePage(page, "/profile/subscription/promo")).toBeVisible();
+  await typeCode(page, "half50");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("payment-description")).toHaveText(
+    "Оплата 2094 руб. Для оплаты отсканируйте QR код",
+  );
+});
+
 test.describe("the 10-minute countdown", () => {
   test("runs out with a last look: unpaid it tells the time ran out and asks no more", async ({
     page,

@@ -461,8 +461,7 @@ test.describe("title pages on television", () => {
     await pressUntil(page, "ArrowDown", "grade-button-good");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe("/write-review/1?grade=good");
-    for (const key of ["ArrowDown", "ArrowRight"])
-      await pressUntil(page, key, "write_review_publish", 6).catch(() => {});
+    // The form opens with «Опубликовать» focused (a key pressed meanwhile would move into the keys).
     await expect.poll(() => focused(page)).toBe("write_review_publish");
     await press(page, "Enter");
     await expect.poll(() => address(page)).toBe("/video-detail/1");

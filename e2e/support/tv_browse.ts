@@ -42,27 +42,36 @@ export const focusedSection = (page: Page): Promise<string | null> =>
     () => document.activeElement?.closest("[data-home-section]")?.getAttribute("data-home-section") ?? null,
   );
 
-/** Where the focused home section stands on screen once the page has come to rest. */
+/**
+ * Where the focused home section stands on screen once the page has come to rest: nothing
+ * that holds the section is animating, and two readings of its box 150 ms (and a frame) apart
+ * agree; at most 40 readings. The readings are the page's own, so a page that a busy machine
+ * holds up between two of them is not taken for one that keeps moving.
+ */
 export async function settledSectionBox(page: Page): Promise<{ top: number; bottom: number }> {
-  let last = "";
-  let box = { top: 0, bottom: 0 };
-  await expect
-    .poll(
-      async () => {
-        box = await page.evaluate(() => {
-          const el = document.activeElement?.closest("[data-home-section]");
-          const r = el?.getBoundingClientRect();
-          return { top: Math.round(r?.top ?? -1e6), bottom: Math.round(r?.bottom ?? -1e6) };
-        });
-        const now = `${box.top},${box.bottom}`;
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [150], timeout: 5000, message: "the focused section comes to rest" },
-    )
-    .toBe(true);
-  return box;
+  const box = await page.evaluate(async () => {
+    const section = () => document.activeElement?.closest("[data-home-section]") ?? null;
+    const read = () => {
+      const r = section()?.getBoundingClientRect();
+      return { top: Math.round(r?.top ?? -1e6), bottom: Math.round(r?.bottom ?? -1e6) };
+    };
+    const moving = () => {
+      for (let el = section(); el; el = el.parentElement)
+        if (el.getAnimations().some((a) => a.playState === "running")) return true;
+      return false;
+    };
+    let last = read();
+    for (let i = 0; i < 40; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = read();
+      if (!moving() && now.top === last.top && now.bottom === last.bottom) return now;
+      last = now;
+    }
+    return null;
+  });
+  expect(box, "the focused section comes to rest").not.toBeNull();
+  return box!;
 }
 
 /** Opens the sidebar (Left from the page's leftmost control) and chooses the entry `label`. */

@@ -3,15 +3,30 @@ import { runWhenInputQuiet } from "../../platform/frames";
 import { lazyComponent } from "../../platform/react";
 
 const _loaders: (() => Promise<unknown>)[] = [];
+/** The pages' loaders of each module, by the module's own loader. */
+const _pagesOfModule = new Map<() => Promise<unknown>, (() => Promise<unknown>)[]>();
 
 /**
  * A page whose code loads with its route, so that the first script holds only what the
- * first screen needs. Pages of one module share its chunk. Until the code is there the
- * page shows nothing (the shell or the frame around it stays); a page whose code is in
- * (fetched ahead by `preloadLazyPages`) shows in the commit that opens it.
+ * first screen needs: `pick` takes it from what `module` loads. Pages of one module share
+ * its chunk, and when one of them has its code the others have theirs too, so that a page
+ * opened from another of its module (the promo step from the plans) shows in the commit
+ * that opens it, as does a page fetched ahead by `preloadLazyPages`. Until the code is
+ * there the page shows nothing (the shell or the frame around it stays).
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const page = lazyComponent(load);
+export function lazyPage<M, P extends object>(
+  module: () => Promise<M>,
+  pick: (loaded: M) => ComponentType<P>,
+): ComponentType<P> {
+  const siblings = _pagesOfModule.get(module) ?? [];
+  _pagesOfModule.set(module, siblings);
+  const page = lazyComponent(() =>
+    module().then((loaded) => {
+      for (const other of siblings) if (other !== page.load) void other().catch(() => undefined);
+      return pick(loaded);
+    }),
+  );
+  siblings.push(page.load);
   _loaders.push(page.load);
   return page;
 }

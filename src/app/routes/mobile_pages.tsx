@@ -4,40 +4,53 @@ import { lazyPage } from "./lazy_page";
 import type { MobilePages } from "./mobile_routes";
 
 // Every phone page loads with its route, so a television loads none of them.
-const AuthMobilePage = lazyPage(() =>
-  import("../../pages/auth/auth_mobile_page").then((m) => m.AuthMobilePage),
+const AuthMobilePage = lazyPage(
+  () => import("../../pages/auth/auth_mobile_page"),
+  (m) => m.AuthMobilePage,
 );
-const HomeMobilePage = lazyPage(() =>
-  import("../../pages/home/home_mobile_page").then((m) => m.HomeMobilePage),
+const HomeMobilePage = lazyPage(
+  () => import("../../pages/home/home_mobile_page"),
+  (m) => m.HomeMobilePage,
 );
 const _profile = () => import("../../pages/profile");
 const _subscription = () => import("../../pages/subscription");
-const ActorMobilePage = lazyPage(() => import("../../pages/actor").then((m) => m.ActorMobilePage));
-const VideoDetailMobilePage = lazyPage(() =>
-  import("../../pages/video_detail").then((m) => m.VideoDetailMobilePage),
+const ActorMobilePage = lazyPage(
+  () => import("../../pages/actor"),
+  (m) => m.ActorMobilePage,
 );
-const ProfileMobilePage = lazyPage(() => _profile().then((m) => m.ProfileMobilePage));
-const HistoryMobilePage = lazyPage(() => _profile().then((m) => m.HistoryMobilePage));
-const SupportMobilePage = lazyPage(() => _profile().then((m) => m.SupportMobilePage));
-const PersonalDataMobilePage = lazyPage(() => _profile().then((m) => m.PersonalDataMobilePage));
-const CitySelectionMobilePage = lazyPage(() => _profile().then((m) => m.CitySelectionMobilePage));
-const ReviewsMobilePage = lazyPage(() => import("../../pages/reviews").then((m) => m.ReviewsMobilePage));
-const CatalogMobilePage = lazyPage(() =>
-  import("../../pages/catalog/catalog_mobile_page").then((m) => m.CatalogMobilePage),
+const VideoDetailMobilePage = lazyPage(
+  () => import("../../pages/video_detail"),
+  (m) => m.VideoDetailMobilePage,
 );
-const FavoritesMobilePage = lazyPage(() =>
-  import("../../pages/favorites/favorites_mobile_page").then((m) => m.FavoritesMobilePage),
+const ProfileMobilePage = lazyPage(_profile, (m) => m.ProfileMobilePage);
+const HistoryMobilePage = lazyPage(_profile, (m) => m.HistoryMobilePage);
+const SupportMobilePage = lazyPage(_profile, (m) => m.SupportMobilePage);
+const PersonalDataMobilePage = lazyPage(_profile, (m) => m.PersonalDataMobilePage);
+const CitySelectionMobilePage = lazyPage(_profile, (m) => m.CitySelectionMobilePage);
+const ReviewsMobilePage = lazyPage(
+  () => import("../../pages/reviews"),
+  (m) => m.ReviewsMobilePage,
 );
-const RecommendationsMobilePage = lazyPage(() =>
-  import("../../pages/recommendations/recommendations_mobile_page").then((m) => m.RecommendationsMobilePage),
+const CatalogMobilePage = lazyPage(
+  () => import("../../pages/catalog/catalog_mobile_page"),
+  (m) => m.CatalogMobilePage,
 );
-const SearchMobilePage = lazyPage(() =>
-  import("../../pages/search/search_mobile_page").then((m) => m.SearchMobilePage),
+const FavoritesMobilePage = lazyPage(
+  () => import("../../pages/favorites/favorites_mobile_page"),
+  (m) => m.FavoritesMobilePage,
 );
-const SubscriptionMobilePage = lazyPage(() => _subscription().then((m) => m.SubscriptionMobilePage));
-const PromoStepMobilePage = lazyPage(() => _subscription().then((m) => m.PromoStepMobilePage));
-const PaymentMobilePage = lazyPage(() => _subscription().then((m) => m.PaymentMobilePage));
-const PromoActivationMobilePage = lazyPage(() => _subscription().then((m) => m.PromoActivationMobilePage));
+const RecommendationsMobilePage = lazyPage(
+  () => import("../../pages/recommendations/recommendations_mobile_page"),
+  (m) => m.RecommendationsMobilePage,
+);
+const SearchMobilePage = lazyPage(
+  () => import("../../pages/search/search_mobile_page"),
+  (m) => m.SearchMobilePage,
+);
+const SubscriptionMobilePage = lazyPage(_subscription, (m) => m.SubscriptionMobilePage);
+const PromoStepMobilePage = lazyPage(_subscription, (m) => m.PromoStepMobilePage);
+const PaymentMobilePage = lazyPage(_subscription, (m) => m.PaymentMobilePage);
+const PromoActivationMobilePage = lazyPage(_subscription, (m) => m.PromoActivationMobilePage);
 
 /** The phone player turns to landscape without system bars while it is shown. */
 const _playerSystemUi = {

@@ -9,26 +9,42 @@ const _catalog = () => import("../../pages/catalog");
 const _profile = () => import("../../pages/profile");
 const _reviews = () => import("../../pages/reviews");
 const _subscription = () => import("../../pages/subscription");
-const CatalogPage = lazyPage(() => _catalog().then((m) => m.CatalogPage));
-const FavoritesPage = lazyPage(() => import("../../pages/favorites").then((m) => m.FavoritesPage));
-const HistoryPage = lazyPage(() => import("../../pages/history").then((m) => m.HistoryPage));
-const RecommendationsPage = lazyPage(() =>
-  import("../../pages/recommendations").then((m) => m.RecommendationsPage),
+const CatalogPage = lazyPage(_catalog, (m) => m.CatalogPage);
+const FavoritesPage = lazyPage(
+  () => import("../../pages/favorites"),
+  (m) => m.FavoritesPage,
 );
-const SearchPage = lazyPage(() => import("../../pages/search").then((m) => m.SearchPage));
-const ProfilePage = lazyPage(() => _profile().then((m) => m.ProfilePage));
-const SupportPage = lazyPage(() => _profile().then((m) => m.SupportPage));
-const PersonalDataPage = lazyPage(() => _profile().then((m) => m.PersonalDataPage));
-const CitySelectionPage = lazyPage(() => _profile().then((m) => m.CitySelectionPage));
-const ReviewsPage = lazyPage(() => _reviews().then((m) => m.ReviewsPage));
-const WriteReviewPage = lazyPage(() => _reviews().then((m) => m.WriteReviewPage));
-const VideoDetailPage = lazyPage(() => import("../../pages/video_detail").then((m) => m.VideoDetailPage));
-const ActorPage = lazyPage(() => import("../../pages/actor").then((m) => m.ActorPage));
-const SubscriptionPage = lazyPage(() => _subscription().then((m) => m.SubscriptionPage));
-const PromoPage = lazyPage(() => _subscription().then((m) => m.PromoPage));
-const PaymentPage = lazyPage(() => _subscription().then((m) => m.PaymentPage));
-const SubscriptionInfoPage = lazyPage(() => _subscription().then((m) => m.SubscriptionInfoPage));
-const PromoActivationPage = lazyPage(() => _subscription().then((m) => m.PromoActivationPage));
+const HistoryPage = lazyPage(
+  () => import("../../pages/history"),
+  (m) => m.HistoryPage,
+);
+const RecommendationsPage = lazyPage(
+  () => import("../../pages/recommendations"),
+  (m) => m.RecommendationsPage,
+);
+const SearchPage = lazyPage(
+  () => import("../../pages/search"),
+  (m) => m.SearchPage,
+);
+const ProfilePage = lazyPage(_profile, (m) => m.ProfilePage);
+const SupportPage = lazyPage(_profile, (m) => m.SupportPage);
+const PersonalDataPage = lazyPage(_profile, (m) => m.PersonalDataPage);
+const CitySelectionPage = lazyPage(_profile, (m) => m.CitySelectionPage);
+const ReviewsPage = lazyPage(_reviews, (m) => m.ReviewsPage);
+const WriteReviewPage = lazyPage(_reviews, (m) => m.WriteReviewPage);
+const VideoDetailPage = lazyPage(
+  () => import("../../pages/video_detail"),
+  (m) => m.VideoDetailPage,
+);
+const ActorPage = lazyPage(
+  () => import("../../pages/actor"),
+  (m) => m.ActorPage,
+);
+const SubscriptionPage = lazyPage(_subscription, (m) => m.SubscriptionPage);
+const PromoPage = lazyPage(_subscription, (m) => m.PromoPage);
+const PaymentPage = lazyPage(_subscription, (m) => m.PaymentPage);
+const SubscriptionInfoPage = lazyPage(_subscription, (m) => m.SubscriptionInfoPage);
+const PromoActivationPage = lazyPage(_subscription, (m) => m.PromoActivationPage);
 
 /**
  * The television pages by their route's page name: every route has its page.

@@ -224,7 +224,12 @@ export class WebPlayerView implements PlatformView {
     const params = _record(creationParams);
     this._options = playbackOptionsOf(params["playbackOptions"]);
     this._texts = playerErrorTextsOf(params["errorTexts"]);
-    this.video = document.createElement("video");
+    const first = sourceOf((Array.isArray(params["playlist"]) ? params["playlist"] : [])[0]);
+    const startMs = typeof params["startPositionMs"] === "number" ? params["startPositionMs"] : 0;
+    const preloadable = first !== null && first.drm.type === "none" && startMs <= 0 ? first.url : null;
+    // The element of a stream fetched ahead has its engine attached already.
+    const preload = takePreloadedStream(preloadable);
+    this.video = preload?.video ?? document.createElement("video");
     this.video.setAttribute("playsinline", "");
     this.video.dataset.vylViewId = String(viewId);
     Object.assign(this.video.style, {
@@ -258,13 +263,9 @@ export class WebPlayerView implements PlatformView {
       this._errorView.reclaimFocus();
     }, HEARTBEAT_MS);
 
-    const playlist = Array.isArray(params["playlist"]) ? params["playlist"] : [];
-    const first = sourceOf(playlist[0]);
-    const startMs = typeof params["startPositionMs"] === "number" ? params["startPositionMs"] : 0;
     const play = params["autoPlay"] !== false && params["startAutoPlay"] !== false;
-    const preloadable = first !== null && first.drm.type === "none" && startMs <= 0 ? first.url : null;
     this._preloadedUrl = preloadable;
-    this._ready = Promise.all([loadShaka(), takePreloadedStream(preloadable)]).then(
+    this._ready = Promise.all([loadShaka(), preload?.ready ?? null]).then(
       ([m, preloaded]) => this._init(m.default, preloaded),
     );
     if (first) void this._load(first, Math.max(0, startMs) / 1000, play);
@@ -279,6 +280,7 @@ export class WebPlayerView implements PlatformView {
     shaka.polyfill.installAll();
     // A stream fetched ahead is played by the engine that fetched it.
     const player = preloaded?.player ?? new shaka.Player();
+    preloaded?.showCuesIn(this._textDisplayer());
     this._preloaded = preloaded?.manager ?? null;
     this._player = player;
     player.configure({
@@ -301,7 +303,8 @@ export class WebPlayerView implements PlatformView {
     });
     for (const type of ["trackschanged", "variantchanged", "adaptation", "textchanged", "abrstatuschanged"])
       player.addEventListener(type, () => this._emitTracks());
-    void player.attach(this.video);
+    // A preloading engine was attached to this element when its stream was asked for.
+    if (preloaded === null) void player.attach(this.video);
   }
 
   private _textDisplayer(): import("shaka-player").default.extern.TextDisplayer {

@@ -34,11 +34,13 @@ export function arrowOf(event: KeyEvent): string | null {
 }
 
 /**
- * After the page's first frame: registers the preferred and the leftmost focus with the
- * shell and asks for focus on the preferred node (which takes effect once the node can
- * take focus). When the preferred node cannot take focus then, `fallback` places it, so
- * the page never opens without a focused control. The registrations are taken back
- * when the page goes.
+ * A preferred node that can take focus in the commit that shows the page takes it there,
+ * so that a key pressed at once goes to this page's control, never to the page shown before
+ * nor to nothing. After the page's first frame: registers the preferred and the leftmost
+ * focus with the shell and asks for focus on the preferred node (which takes effect once
+ * the node can take focus). When the preferred node cannot take focus then, `fallback`
+ * places it, so the page never opens without a focused control. The registrations are
+ * taken back when the page goes.
  */
 export function useTvPageFocus(preferred: FocusNode, leftmost: FocusNode, fallback?: () => void): void {
   const fallbackRef = useRef(fallback);
@@ -50,10 +52,17 @@ export function useTvPageFocus(preferred: FocusNode, leftmost: FocusNode, fallba
   useLayoutEffect(() => {
     latest.current = scope;
   });
+  // Focused in the commit: the keys pressed since then have moved it where they meant, and the frame leaves it there.
+  const focusedAtCommit = useRef(false);
+  useLayoutEffect(() => {
+    focusedAtCommit.current = preferred.isAttached && preferred.canRequestFocus;
+    if (focusedAtCommit.current) preferred.requestFocus();
+  }, [preferred]);
   useEffect(() => {
     const handle = afterFrames(1, () => {
       ContentFocusScope.registerPreferredFocusOf(latest.current, preferred);
       ContentFocusScope.registerLeftmostFocusOf(latest.current, leftmost);
+      if (focusedAtCommit.current) return;
       const ready = preferred.isAttached && preferred.canRequestFocus;
       if (ready || fallbackRef.current === undefined) preferred.requestFocus();
       else fallbackRef.current();

@@ -4,7 +4,13 @@ import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoCardData } from "../../../entities/video_card_data";
 import { CardVariant } from "../cards/card_variant";
-import { CardCarousel, picturesAhead, withCardsUpTo, type CardCarouselProps } from "./card_carousel";
+import {
+  AHEAD_KEPT_MS,
+  CardCarousel,
+  picturesAhead,
+  withCardsUpTo,
+  type CardCarouselProps,
+} from "./card_carousel";
 import { CardCarouselSkeleton } from "./card_carousel_skeleton";
 import {
   cards,
@@ -491,6 +497,45 @@ describe("lists", () => {
     expect(focusedCard()).toBe("5");
   });
 
+  it("a row the focus left keeps its cards built ahead for a while: coming back soon, keys only switch looks", () => {
+    let commits = 0;
+    render(
+      world.wrap(
+        <Profiler id="row" onRender={() => commits++}>
+          <CardCarousel
+            items={cards(10)}
+            variant={CardVariant.card400x544}
+            title="Новинки"
+            onItemSelected={() => {}}
+          />
+        </Profiler>,
+      ),
+    );
+    ready();
+    focusRow();
+    world.idle(3000);
+    const looks = () => document.querySelectorAll('[data-look="focused"]').length;
+    expect(looks()).toBe(10);
+    // Up takes the focus away (the page's Up, reduced here to its focus move).
+    act(() => world.above.requestFocus());
+    world.press("ArrowUp");
+    world.idle(AHEAD_KEPT_MS - 500);
+    expect(looks()).toBe(10);
+    focusRow();
+    commits = 0;
+    for (let i = 1; i <= 4; i++) {
+      world.press("ArrowRight");
+      world.pumpFor(100);
+    }
+    expect(focusedCard()).toBe("4");
+    expect(commits).toBe(0);
+    // Away for longer, the row keeps only the looks beside its current card.
+    act(() => world.above.requestFocus());
+    world.press("ArrowUp");
+    world.idle(AHEAD_KEPT_MS + 1000);
+    expect(looks()).toBe(3);
+  });
+
   it("shows and takes away the focused look at once when the row gains or loses the focus, rendering once input is quiet", () => {
     let commits = 0;
     render(
@@ -570,7 +615,7 @@ describe("lists", () => {
     // moved on, so no card is built ahead either).
     world.pumpFor(400);
     act(() => world.above.requestFocus());
-    world.idle();
+    world.idle(AHEAD_KEPT_MS + 500);
     await act(async () => {});
     const built = builtCards();
     expect(built).toContain(30);

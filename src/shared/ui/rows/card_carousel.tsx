@@ -229,12 +229,15 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
 /** The most cards a focused row builds ahead, and how many it adds in one idle step. */
 const _AHEAD_LIMIT = 40;
 const _AHEAD_STEP = 3;
+/** How long input stands still before a row that lost the focus lets its cards built ahead go. */
+export const AHEAD_KEPT_MS = 3000;
 
 /**
  * While the row has focus and input is quiet, its cards from the first on are built with both
  * looks, a few in each idle step, up to 40: a held key then only switches looks and moves the
  * list, with no card to build in the frames it answers. When the row loses focus, what was built
- * ahead goes again once input is quiet. Answers the last card built ahead (−1: none).
+ * ahead goes again once input has been quiet for `AHEAD_KEPT_MS` (a viewer who comes back to the
+ * row sooner finds it ready). Answers the last card built ahead (−1: none).
  */
 export function useCardsBuiltAhead(active: boolean, count: number): number {
   const [ahead, setAhead] = useState(-1);
@@ -243,7 +246,7 @@ export function useCardsBuiltAhead(active: boolean, count: number): number {
     if (ahead === wanted || (wanted > -1 && ahead > wanted)) return;
     const handle = runWhenInputQuiet(
       () => setAhead((a) => (wanted < 0 ? -1 : Math.min(wanted, a + _AHEAD_STEP))),
-      { quietMs: ROW_QUIET_MS },
+      { quietMs: wanted < 0 ? AHEAD_KEPT_MS : ROW_QUIET_MS },
     );
     return () => handle.cancel();
   }, [ahead, wanted]);
