@@ -94,24 +94,14 @@ function press(key: string): void {
 }
 
 describe("a column built in parts", () => {
-  it("shows its first screen at once and the rest, in order, one part per task once that has been drawn", () => {
+  it("shows its first screen at once and the rest, in order, once that has been drawn", () => {
     mount();
     expect(parts()).toEqual(["part 0"]);
     // Tasks alone build nothing while the first screen's frame has not been drawn.
     act(() => void vi.advanceTimersByTime(1000));
     expect(parts()).toEqual(["part 0"]);
-    act(() => {
-      frames.pump();
-      frames.pump();
-    });
-    expect(parts()).toEqual(["part 0", "part 1"]);
-    for (let n = 3; n <= TOTAL; n++) {
-      act(() => void vi.advanceTimersByTime(0));
-      expect(parts()).toHaveLength(n);
-    }
+    drawFrame();
     expect(parts()).toEqual(["part 0", "part 1", "part 2", "part 3", "part 4"]);
-    act(() => void vi.advanceTimersByTime(1000));
-    expect(parts()).toHaveLength(TOTAL);
   });
 
   it("with a lead, builds the rest a frame after the lead's pictures can be drawn, or after a limit", async () => {
@@ -124,7 +114,7 @@ describe("a column built in parts", () => {
     await act(async () => picture.settle());
     expect(parts()).toHaveLength(1);
     drawFrame();
-    expect(parts()).toHaveLength(2);
+    expect(parts()).toHaveLength(TOTAL);
     cleanup();
 
     mount(true);
@@ -132,7 +122,7 @@ describe("a column built in parts", () => {
     drawFrame();
     act(() => void vi.advanceTimersByTime(LEAD_PICTURES_WAIT_MS));
     drawFrame();
-    expect(parts()).toHaveLength(2);
+    expect(parts()).toHaveLength(TOTAL);
   });
 
   it("builds what is left before the focus handles a key, and later keys find it built", () => {

@@ -3,12 +3,6 @@ import { flushSync } from "react-dom";
 import { afterFrames } from "../../../platform/frames";
 import { useHardwareKeyHandler } from "../../../platform/focus";
 
-/** Runs `run` in a task of its own (a frame may be drawn before it). */
-function _inTaskOfItsOwn(run: () => void): () => void {
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
-
 /** The longest wait for the first screen's lead to show its pictures before the rest is built anyway. */
 export const LEAD_PICTURES_WAIT_MS = 1000;
 
@@ -38,11 +32,10 @@ export interface ColumnBuild {
 
 /**
  * The build of a column of `total` parts whose first `firstScreen` make the first screen: those
- * at once, the rest one by one, a part per task once the first screen has been drawn and the
- * pictures of its `lead` (the hero) after it, so that no long task holds them back. A key (before the focus
- * handles it) or `buildAll` builds all that is left at once, so that a walk down the column
- * always finds its next part. Parts come only below the ones already built: nothing above a
- * built part changes.
+ * at once, the rest once the first screen has been drawn and the pictures of its `lead` (the hero)
+ * after it, so that no long task holds them back. A key builds what is left before the focus
+ * handles it, so that a walk down the column always finds its next part; so does `buildAll`. The
+ * rest comes only below the parts built: nothing above them changes.
  */
 export function useColumnBuild(
   firstScreen: number,
@@ -54,30 +47,28 @@ export function useColumnBuild(
 
   useEffect(() => {
     if (complete) return;
-    const next = (): void => setBuilt((n) => Math.min(total, n + 1));
-    // The first part after the first screen waits until that has been drawn, with its lead's
-    // pictures; each one after it comes in a task of its own, so that the pictures' loads and
-    // the frames go between them.
-    if (built > firstScreen) return _inTaskOfItsOwn(next);
+    // The rest waits until the first screen has been drawn, with its lead's pictures, and comes
+    // in one commit, well before a walk down the column reaches it.
+    const rest = (): void => setBuilt(total);
     let stopWaiting = (): void => undefined;
     let drawn = afterFrames(1, () => {
       const pictures = [...(lead?.current?.querySelectorAll("img") ?? [])];
-      if (pictures.length === 0) next();
-      else stopWaiting = _whenDrawable(pictures, () => (drawn = afterFrames(1, next)));
+      if (pictures.length === 0) rest();
+      else stopWaiting = _whenDrawable(pictures, () => (drawn = afterFrames(1, rest)));
     });
     return () => {
       drawn.cancel();
       stopWaiting();
     };
-  }, [built, complete, firstScreen, total, lead]);
+  }, [complete, total, lead]);
 
   const buildAll = useCallback(() => {
     if (complete) return;
     flushSync(() => setBuilt(total));
   }, [complete, total]);
 
-  useHardwareKeyHandler(() => {
-    buildAll();
+  useHardwareKeyHandler((event) => {
+    if (!event.isUp) buildAll();
     return false;
   }, !complete);
 

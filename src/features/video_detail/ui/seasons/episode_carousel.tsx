@@ -238,7 +238,9 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
       () => {
         if (controller.scrollToIndex(start, { animate: false })) {
           opening.current = { listKey, start, at: performance.now(), restores: 0 };
-          reported.current = null;
+          // The section reported the starting card itself; every other card the row comes to is
+          // reported, the first move too (the opening need not render: the row may be there already).
+          reported.current = { listKey, index: start };
         }
       },
       { isAlive: () => alive },
@@ -267,10 +269,8 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
         return;
       }
     }
-    const first = last === null;
     reported.current = { listKey, index };
-    // The section has already reported the starting card; the row reports the moves.
-    if (!first) latest.current.onFocusedIndexChanged(index);
+    latest.current.onFocusedIndexChanged(index);
   });
 
   // Stable, so that the placed cards render again only when their own place or focus changes.
