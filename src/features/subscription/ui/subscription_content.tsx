@@ -1,9 +1,9 @@
-import { useCallback, useEffect, type ReactElement } from "react";
+import { useCallback, useEffect, useRef, type ReactElement } from "react";
 import { afterFrames } from "../../../platform/frames";
 import type { Plan } from "../../../entities/plan";
 import { PromoRouteArgs } from "../../../entities/promo_route_args";
 import { useS } from "../../../generated/l10n/l10n";
-import { KeyEventResult, useFocusNode, type FocusOnKeyEventCallback } from "../../../platform/focus";
+import { KeyEventResult, useFocusChange, useFocusNode, type FocusOnKeyEventCallback } from "../../../platform/focus";
 import { Logger } from "../../../shared/logging/logger";
 import { useAppRouter } from "../../../shared/router";
 import { useCubit } from "../../../shared/state/use_cubit";
@@ -45,11 +45,18 @@ export function SubscriptionContent({ cubit }: { cubit: SubscriptionCubit }): Re
   const retryNode = useFocusNode({ debugLabel: N.retry });
   // While the plans load (or when they fail) the back button holds the focus; the carousel
   // takes it once it exists.
+  // Once the carousel has held the focus, the viewer moves it: plans arriving later take nothing back.
+  const carouselWasFocused = useRef(false);
+  useFocusChange(carouselNode, (focused) => {
+    if (focused) carouselWasFocused.current = true;
+  });
   useTvPageFocus(carouselNode, backNode, () => backNode.requestFocus());
   const loadedPlans = state instanceof SimpleLoadSuccess && (state.data as Plan[]).length > 0;
   useEffect(() => {
     if (!loadedPlans) return;
-    const handle = afterFrames(1, () => carouselNode.requestFocus());
+    const handle = afterFrames(1, () => {
+      if (!carouselWasFocused.current) carouselNode.requestFocus();
+    });
     return () => handle.cancel();
   }, [loadedPlans, carouselNode]);
 

@@ -132,6 +132,19 @@ describe("the first frame", () => {
     expect(focusedCard()).toBe("0");
     expect(screen.getByTestId("card-carousel-header").textContent).toBe("Новинки");
   });
+
+  it("keeps the arrows pressed before the list is drawn and makes them once it is", () => {
+    mount();
+    focusRow();
+    for (const key of ["ArrowRight", "ArrowRight", "ArrowRight", "ArrowLeft"]) world.press(key);
+    expect(world.passed).toEqual([]);
+    ready();
+    world.pumpFor(400);
+    world.idle();
+    expect(focusedCard()).toBe("2");
+    expect(row().getAttribute("data-index")).toBe("2");
+    expect(rowOffset(scroller())).toBe(2 * STEP);
+  });
 });
 
 describe("keys", () => {

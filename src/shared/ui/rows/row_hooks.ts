@@ -138,6 +138,11 @@ export interface RowMechanicsOptions {
   /** Called after the shell has been told that the row gained focus. */
   onFocusGained?: (() => void) | null;
   /**
+   * The row puts its list at its opening card itself once the list is drawn (and then calls
+   * `applyPendingSteps`); otherwise the arrows pressed before it was drawn are made as it is drawn.
+   */
+  opensItself?: boolean;
+  /**
    * Moves the focused look from item `from` to item `to` in the document itself, when it can
    * (both looks of `to` are built); true when it did. The view then renders the move after the
    * frame that shows it, so that a key's frame does only the look's switch and the list's move.
@@ -218,6 +223,8 @@ export interface RowMechanics {
   readonly onWheel: (event: WheelEvent<HTMLDivElement>) => void;
   /** The row takes focus and moves to item `index` (a tap on a card). */
   readonly focusItem: (index: number) => void;
+  /** Makes the Right and Left presses counted while the list was not drawn yet (see `opensItself`). */
+  readonly applyPendingSteps: () => void;
 }
 
 /**
@@ -235,10 +242,39 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
   const registration = useShellRegistration(node);
   const latest = useLatest(options);
 
+  // Right and Left pressed on a row that has the focus but no list drawn yet (its first frame, a
+  // busy device): counted, and made once the list is there, so that no press is lost.
+  const pendingSteps = useRef(0);
+  const applyPendingSteps = useCallback(() => {
+    const steps = pendingSteps.current;
+    if (steps === 0 || !controller.hasScrollPosition) return;
+    pendingSteps.current = 0;
+    const last = controller.geometry.count - 1;
+    controller.scrollToIndex(Math.max(0, Math.min(last, controller.index + steps)));
+  }, [controller]);
+  useLayoutEffect(() => {
+    if (!latest.current.opensItself) applyPendingSteps();
+  });
+
   const handleKey = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       // Key-down only: repeats and releases travel on.
-      if (!event.isDown || !controller.hasScrollPosition) return KeyEventResult.ignored;
+      if (!event.isDown) return KeyEventResult.ignored;
+      if (!controller.hasScrollPosition) {
+        switch (event.logicalKey) {
+          case LogicalKeyboardKey.arrowRight:
+            pendingSteps.current++;
+            return KeyEventResult.handled;
+          case LogicalKeyboardKey.arrowLeft:
+            if (controller.index + pendingSteps.current < 1) {
+              pendingSteps.current = -controller.index;
+              registration.requestSidebar();
+            } else pendingSteps.current--;
+            return KeyEventResult.handled;
+          default:
+            return KeyEventResult.ignored;
+        }
+      }
       switch (event.logicalKey) {
         case LogicalKeyboardKey.arrowRight:
           controller.next();
@@ -342,7 +378,7 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
     },
     [node, controller],
   );
-  return { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem };
+  return { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem, applyPendingSteps };
 }
 
 /** The outer box of a row `height` high: its title or header above, the scrolled part filling the rest. */

@@ -208,17 +208,20 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
     focusNode.applyOptions({ canRequestFocus: !empty, skipTraversal: empty });
   }, [focusNode, empty]);
 
-  const { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem } = useRowMechanics({
-    node: focusNode,
-    snapMode: "nearest",
-    geometry: { step, itemWidth: cardWidth, leadingInset: overhang.left + leading, count: episodes.length },
-    onSelectKey: (i) => {
-      const episode = latest.current.episodes[i];
-      if (episode === undefined) return false;
-      latest.current.onEpisodeTap(episode.id);
-      return true;
-    },
-  });
+  const { controller, hasFocus, attachNode, attachScroll, onWheel, focusItem, applyPendingSteps } =
+    useRowMechanics({
+      node: focusNode,
+      snapMode: "nearest",
+      // Each list opens at its own card (below); arrows pressed before that count from there.
+      opensItself: true,
+      geometry: { step, itemWidth: cardWidth, leadingInset: overhang.left + leading, count: episodes.length },
+      onSelectKey: (i) => {
+        const episode = latest.current.episodes[i];
+        if (episode === undefined) return false;
+        latest.current.onEpisodeTap(episode.id);
+        return true;
+      },
+    });
 
   // Once the list is there, open at the current card without animation (the frame after).
   const opening = useRef<{
@@ -241,6 +244,7 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
           // The section reported the starting card itself; every other card the row comes to is
           // reported, the first move too (the opening need not render: the row may be there already).
           reported.current = { listKey, index: start };
+          applyPendingSteps();
         }
       },
       { isAlive: () => alive },
@@ -249,7 +253,7 @@ export function EpisodeCarousel(props: EpisodeCarouselProps): ReactElement {
       alive = false;
       handle.cancel();
     };
-  }, [ready, empty, controller, episodes.length, listKey, latest]);
+  }, [ready, empty, controller, episodes.length, listKey, latest, applyPendingSteps]);
 
   // Every new current card is reported, so that Watch follows it.
   const index = empty ? 0 : Math.max(0, Math.min(controller.index, episodes.length - 1));
