@@ -1,6 +1,28 @@
-import type { ComponentType } from "react";
+import type { ComponentType, ReactElement } from "react";
+import { useS } from "../../generated/l10n/l10n";
+import { DeviceType } from "../../platform/device";
 import { runWhenInputQuiet } from "../../platform/frames";
-import { lazyComponent } from "../../platform/react";
+import { lazyComponent, type LazyLoadFailure } from "../../platform/react";
+import { sl } from "../../shared/di/service_locator";
+import { DeviceTypeKey } from "../../shared/di/startup_registrations";
+import { Logger } from "../../shared/logging/logger";
+import { PageSectionError } from "../../shared/ui/error/page_section_error";
+import { MobileErrorView } from "../../shared/ui/mobile/mobile_error_view";
+
+const _log = Logger.create("LazyPage");
+
+/** A page whose code failed to arrive, in the page's place: the device's error with its retry. */
+function PageLoadError({ onRetry }: { onRetry: () => void }): ReactElement {
+  const texts = useS();
+  const phone = sl.isRegistered(DeviceTypeKey) && sl.get(DeviceTypeKey) === DeviceType.phone;
+  if (phone) return <MobileErrorView message={texts.section_error_message} onRetry={onRetry} />;
+  return <PageSectionError onRetry={onRetry} testId="page-load-error" />;
+}
+
+const _failure: LazyLoadFailure = {
+  view: (retry) => <PageLoadError onRetry={retry} />,
+  report: (error) => _log.error("A page's code failed to load", error),
+};
 
 const _loaders: (() => Promise<unknown>)[] = [];
 /** The pages' loaders of each module, by the module's own loader. */
@@ -12,7 +34,8 @@ const _pagesOfModule = new Map<() => Promise<unknown>, (() => Promise<unknown>)[
  * its chunk, and when one of them has its code the others have theirs too, so that a page
  * opened from another of its module (the promo step from the plans) shows in the commit
  * that opens it, as does a page fetched ahead by `preloadLazyPages`. Until the code is
- * there the page shows nothing (the shell or the frame around it stays).
+ * there the page shows nothing (the shell or the frame around it stays); when it fails to
+ * arrive the page's place shows the device's error, whose «Повторить» fetches it again.
  */
 export function lazyPage<M, P extends object>(
   module: () => Promise<M>,
@@ -20,11 +43,14 @@ export function lazyPage<M, P extends object>(
 ): ComponentType<P> {
   const siblings = _pagesOfModule.get(module) ?? [];
   _pagesOfModule.set(module, siblings);
-  const page = lazyComponent(() =>
-    module().then((loaded) => {
-      for (const other of siblings) if (other !== page.load) void other().catch(() => undefined);
-      return pick(loaded);
-    }),
+  const page = lazyComponent(
+    () =>
+      module().then((loaded) => {
+        for (const other of siblings) if (other !== page.load) void other().catch(() => undefined);
+        return pick(loaded);
+      }),
+    null,
+    _failure,
   );
   siblings.push(page.load);
   _loaders.push(page.load);

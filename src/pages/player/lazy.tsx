@@ -1,9 +1,13 @@
 import { useEffect, type ReactElement } from "react";
 import { DeviceType } from "../../platform/device";
 import { runWhenInputQuiet, watchInputActivity } from "../../platform/frames";
+import { useS } from "../../generated/l10n/l10n";
 import { lazyComponent } from "../../platform/react";
 import { sl } from "../../shared/di/service_locator";
 import { DeviceTypeKey } from "../../shared/di/startup_registrations";
+import { Logger } from "../../shared/logging/logger";
+import { PageSectionError } from "../../shared/ui/error/page_section_error";
+import { MobileErrorView } from "../../shared/ui/mobile/mobile_error_view";
 
 function _Black(): ReactElement {
   return (
@@ -11,14 +15,27 @@ function _Black(): ReactElement {
   );
 }
 
+const _log = Logger.create("LazyPlayerPage");
+const _report = (error: unknown): void => _log.error("The player's code failed to load", error);
+
+function MobilePlayerLoadError({ onRetry }: { onRetry: () => void }): ReactElement {
+  const texts = useS();
+  return <MobileErrorView message={texts.section_error_message} onRetry={onRetry} />;
+}
+
 // The player's code (the streaming engine, the ads layer, the screens) loads with its route,
 // so the application's first script stays small. Once loaded (fetched ahead), a player renders
 // in the commit that opens it.
 const _loadPage = () => import("./player_page");
-const _PlayerPage = lazyComponent(() => _loadPage().then((m) => m.PlayerPage), <_Black />);
+// Code that fails to arrive shows the device's error with its retry in the player's place.
+const _PlayerPage = lazyComponent(() => _loadPage().then((m) => m.PlayerPage), <_Black />, {
+  view: (retry) => <PageSectionError onRetry={retry} testId="page-load-error" />,
+  report: _report,
+});
 const _PlayerMobilePage = lazyComponent(
   () => import("./player_mobile_page").then((m) => m.PlayerMobilePage),
   <_Black />,
+  { view: (retry) => <MobilePlayerLoadError onRetry={retry} />, report: _report },
 );
 
 let _prefetched = false;
@@ -65,7 +82,6 @@ export function PlayerPrefetchWhenQuiet(): null {
   }, []);
   return null;
 }
-
 
 /** The television player route, its code loaded on first use. */
 export const LazyPlayerPage = _PlayerPage;

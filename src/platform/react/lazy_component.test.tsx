@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Component, type ReactElement, type ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyComponent } from "./lazy_component";
 
 afterEach(cleanup);
@@ -11,6 +11,21 @@ function Page({ name }: { name: string }): ReactElement {
 }
 
 const fallback = <p data-testid="fallback">…</p>;
+
+/** The application's own boundary above the page, showing what reached it. */
+class Outer extends Component<{ children: ReactNode }, { message: string | null }> {
+  override state = { message: null as string | null };
+  static getDerivedStateFromError(e: Error): { message: string } {
+    return { message: e.message };
+  }
+  override render(): ReactNode {
+    return this.state.message === null ? (
+      this.props.children
+    ) : (
+      <p data-testid="outer">{this.state.message}</p>
+    );
+  }
+}
 
 /** A load that resolves (or fails) when the test says, counting its calls. */
 function controlledLoad() {
@@ -62,5 +77,72 @@ describe("lazyComponent", () => {
       render(<Lazy name="поиск" />);
     });
     expect(screen.getByTestId("page").textContent).toBe("поиск");
+  });
+
+  it("shows the error view in its place when the fetch fails, and its retry fetches anew and shows it", async () => {
+    const { load, calls } = controlledLoad();
+    const reported: unknown[] = [];
+    const Lazy = lazyComponent(load, fallback, {
+      view: (retry) => (
+        <button data-testid="retry" onClick={retry}>
+          Повторить
+        </button>
+      ),
+      report: (e) => reported.push(e),
+    });
+    // React reports an error a boundary caught on the console.
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      act(() => {
+        render(
+          <div>
+            <p data-testid="shell">меню</p>
+            <Lazy name="каталог" />
+          </div>,
+        );
+      });
+      const offline = new Error("offline");
+      await act(async () => calls[0]!.reject(offline));
+      await screen.findByTestId("retry");
+      expect(screen.getByTestId("shell").textContent).toBe("меню");
+      expect(screen.queryByTestId("page")).toBeNull();
+      expect(reported).toEqual([offline]);
+
+      act(() => {
+        fireEvent.click(screen.getByTestId("retry"));
+      });
+      expect(calls).toHaveLength(2);
+      expect(screen.getByTestId("fallback")).toBeTruthy();
+      await act(async () => calls[1]!.resolve(Page));
+      expect((await screen.findByTestId("page")).textContent).toBe("каталог");
+      expect(screen.queryByTestId("retry")).toBeNull();
+      expect(screen.getByTestId("shell").textContent).toBe("меню");
+      expect(reported).toHaveLength(1);
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+
+  it("lets an error of the loaded component itself go on up the tree", async () => {
+    function Broken(): ReactElement {
+      throw new Error("render failed");
+    }
+    const Lazy = lazyComponent(() => Promise.resolve(Broken), fallback, {
+      view: () => <p data-testid="load-error" />,
+    });
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      await act(async () => {
+        render(
+          <Outer>
+            <Lazy />
+          </Outer>,
+        );
+      });
+      expect(screen.queryByTestId("load-error")).toBeNull();
+      expect(screen.getByTestId("outer").textContent).toBe("render failed");
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 });
