@@ -3,7 +3,12 @@ import { afterFrames } from "../../../platform/frames";
 import type { Plan } from "../../../entities/plan";
 import { PromoRouteArgs } from "../../../entities/promo_route_args";
 import { useS } from "../../../generated/l10n/l10n";
-import { KeyEventResult, useFocusChange, useFocusNode, type FocusOnKeyEventCallback } from "../../../platform/focus";
+import {
+  KeyEventResult,
+  useFocusChange,
+  useFocusNode,
+  type FocusOnKeyEventCallback,
+} from "../../../platform/focus";
 import { Logger } from "../../../shared/logging/logger";
 import { useAppRouter } from "../../../shared/router";
 import { useCubit } from "../../../shared/state/use_cubit";

@@ -167,6 +167,32 @@ export interface RowMechanicsOptions {
 /** How long input stands still before a row draws what its screen does not need yet. */
 export const ROW_QUIET_MS = 500;
 
+/** Right and Left counted while a row has no list drawn (or not yet opened), made once it has. */
+class _PendingSteps {
+  private _steps = 0;
+  /** Whether the drawn list has been opened (`applyTo`); a list drawn anew is not, until then. */
+  opened = false;
+
+  /** Right and Left are counted (Left before the first item asks for the sidebar); other keys travel on. */
+  key(key: string, index: number): "counted" | "sidebar" | "ignored" {
+    if (key === LogicalKeyboardKey.arrowRight) this._steps++;
+    else if (key !== LogicalKeyboardKey.arrowLeft) return "ignored";
+    else if (index + this._steps < 1) return "sidebar";
+    else this._steps--;
+    return "counted";
+  }
+
+  applyTo(controller: RowScrollController): void {
+    if (!controller.hasScrollPosition) return;
+    this.opened = true;
+    const steps = this._steps;
+    if (steps === 0) return;
+    this._steps = 0;
+    const last = controller.geometry.count - 1;
+    controller.scrollToIndex(Math.max(0, Math.min(last, controller.index + steps)));
+  }
+}
+
 /**
  * When a row's view renders again: at once, after the next frame, or once input is quiet. One
  * render draws the row as it then stands, so a render settles whatever was pending.
@@ -244,36 +270,21 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
 
   // Right and Left pressed on a row that has the focus but no list drawn yet (its first frame, a
   // busy device): counted, and made once the list is there, so that no press is lost.
-  const pendingSteps = useRef(0);
-  const applyPendingSteps = useCallback(() => {
-    const steps = pendingSteps.current;
-    if (steps === 0 || !controller.hasScrollPosition) return;
-    pendingSteps.current = 0;
-    const last = controller.geometry.count - 1;
-    controller.scrollToIndex(Math.max(0, Math.min(last, controller.index + steps)));
-  }, [controller]);
+  const [pending] = useState(() => new _PendingSteps());
+  const applyPendingSteps = useCallback(() => pending.applyTo(controller), [pending, controller]);
+  const opensItself = options.opensItself ?? false;
   useLayoutEffect(() => {
-    if (!latest.current.opensItself) applyPendingSteps();
+    if (!opensItself) applyPendingSteps();
   });
 
   const handleKey = useCallback<FocusOnKeyEventCallback>(
     (_node, event) => {
       // Key-down only: repeats and releases travel on.
       if (!event.isDown) return KeyEventResult.ignored;
-      if (!controller.hasScrollPosition) {
-        switch (event.logicalKey) {
-          case LogicalKeyboardKey.arrowRight:
-            pendingSteps.current++;
-            return KeyEventResult.handled;
-          case LogicalKeyboardKey.arrowLeft:
-            if (controller.index + pendingSteps.current < 1) {
-              pendingSteps.current = -controller.index;
-              registration.requestSidebar();
-            } else pendingSteps.current--;
-            return KeyEventResult.handled;
-          default:
-            return KeyEventResult.ignored;
-        }
+      if (!controller.hasScrollPosition || !pending.opened) {
+        const answer = pending.key(event.logicalKey, controller.index);
+        if (answer === "sidebar") registration.requestSidebar();
+        return answer === "ignored" ? KeyEventResult.ignored : KeyEventResult.handled;
       }
       switch (event.logicalKey) {
         case LogicalKeyboardKey.arrowRight:
@@ -291,7 +302,7 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
           return KeyEventResult.ignored;
       }
     },
-    [controller, registration, latest],
+    [controller, registration, latest, pending],
   );
   useLayoutEffect(() => {
     node.applyOptions({ onKeyEvent: handleKey });
@@ -358,9 +369,12 @@ export function useRowMechanics(options: RowMechanicsOptions): RowMechanics {
     (element: HTMLDivElement | null) => {
       controller.attach(element);
       if (element === null) return;
-      return () => controller.attach(null);
+      return () => {
+        controller.attach(null);
+        pending.opened = false;
+      };
     },
-    [controller],
+    [controller, pending],
   );
   const onWheel = useCallback(
     (event: WheelEvent<HTMLDivElement>) => {
