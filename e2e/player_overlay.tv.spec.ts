@@ -52,11 +52,20 @@ async function expectState(page: Page, text: RegExp | string, timeout = 4000): P
   await expect(controls(page)).toHaveAttribute("data-state", text, { timeout });
 }
 
-/** Presses `key` until `testId` holds the focus (at most `max` presses). */
+/**
+ * Presses `key` until `testId` holds the focus (at most `max` presses). After each press it waits
+ * for the focus to leave where it was (a press that moves nothing gives up after 3 s), so that a
+ * busy page never gets a second press before it has shown the first.
+ */
 async function pressUntilFocused(page: Page, key: string, testId: string, max = 8): Promise<void> {
-  for (let i = 0; i < max && (await focusedTestId(page)) !== testId; i++) {
+  for (let i = 0; i < max; i++) {
+    const before = await focusedTestId(page);
+    if (before === testId) break;
     await page.keyboard.press(key);
-    await page.waitForTimeout(80);
+    await expect
+      .poll(() => focusedTestId(page), { timeout: 3000 })
+      .not.toBe(before)
+      .catch(() => {});
   }
   await expect.poll(() => focusedTestId(page)).toBe(testId);
 }
