@@ -40,6 +40,17 @@ function pageErrors(page: Page): () => string[] {
   return () => errors.filter((e) => e.startsWith("uncaught:"));
 }
 
+/** The player's Back: its controls go first, then it asks, then it leaves. */
+async function leavePlayerByBack(page: Page): Promise<void> {
+  const controls = page.getByTestId("video-controls");
+  await expect(controls).toHaveAttribute("data-state", /ControlsVisible/, { timeout: 15_000 });
+  await page.goBack();
+  await expect(controls).toHaveAttribute("data-state", "ControlsHiddenState()");
+  await page.goBack();
+  await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
+  await page.goBack();
+}
+
 test.describe("title pages on phones", () => {
   // Long walks through a page: room for a slow, busy machine.
   test.describe.configure({ timeout: 90_000 });
@@ -88,14 +99,7 @@ test.describe("title pages on phones", () => {
 
     await body.getByTestId("mobile-watch").tap();
     await expect.poll(() => address(page)).toBe("/player/31");
-    // The player's Back: its controls go first, then it asks, then it leaves.
-    const controls = page.getByTestId("video-controls");
-    await expect(controls).toHaveAttribute("data-state", /ControlsVisible/, { timeout: 15_000 });
-    await page.goBack();
-    await expect(controls).toHaveAttribute("data-state", "ControlsHiddenState()");
-    await page.goBack();
-    await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
-    await page.goBack();
+    await leavePlayerByBack(page);
     await expect.poll(() => address(page)).toBe("/video-detail/31");
     await expect(body.getByTestId("mobile-watch")).toBeVisible();
   });
@@ -118,14 +122,7 @@ test.describe("title pages on phones", () => {
     await expect(body.locator(`[data-episode-id="${episode}"]`)).toContainText("Серия 3");
     await body.locator(`[data-episode-id="${episode}"]`).tap();
     await expect.poll(() => address(page)).toBe(`/player/${episode}`);
-    // The player's Back: its controls go first, then it asks, then it leaves.
-    const controls = page.getByTestId("video-controls");
-    await expect(controls).toHaveAttribute("data-state", /ControlsVisible/, { timeout: 15_000 });
-    await page.goBack();
-    await expect(controls).toHaveAttribute("data-state", "ControlsHiddenState()");
-    await page.goBack();
-    await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
-    await page.goBack();
+    await leavePlayerByBack(page);
     await expect.poll(() => address(page)).toBe("/video-detail/41");
     await expect(chips.nth(1)).toHaveAttribute("data-selected", "true");
 
