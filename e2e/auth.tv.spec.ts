@@ -179,8 +179,9 @@ test("a wrong password shows the refusal, keeps the texts and leaves focus on «
 test("the service down shows the network message", async ({ page, service }) => {
   await openSignIn(page);
   await fillForm(page, TEST_ACCOUNT.email, TEST_ACCOUNT.password);
-  // Several: the browser tries a request again once when a kept-alive connection drops.
-  await service.control.fail({ mode: "down", path: "/api/login", count: 5 });
+  // Many: when a kept-alive connection drops unanswered, the browser sends the request again on
+  // each other kept-alive connection it holds to the service (six were seen), then on a new one.
+  await service.control.fail({ mode: "down", path: "/api/login", count: 100 });
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("auth_error")).toHaveText("Ошибка сети, проверьте соединение");
   await expect(routePage(page, "/auth")).toBeVisible();
