@@ -197,11 +197,18 @@ test.describe("profile on television", () => {
     await expect(form.getByTestId("pd_first_name")).toHaveText("Игорь");
     await focusIs(page, "pd_save");
     await page.keyboard.press("Enter");
+    // Save is off while the request runs as well as after it: the stand-in tells when it is done.
+    const token = await page.evaluate(() => localStorage.getItem("auth_token"));
+    await expect
+      .poll(async () => {
+        const user = await page.request.get(`${service.url}/api/user`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        return ((await user.json()) as { user: { first_name: string } }).user.first_name;
+      })
+      .toBe("Игорь");
     await expect(form.getByTestId("pd_save")).toHaveAttribute("data-enabled", "false");
-    const user = await page.request.get(`${service.url}/api/user`, {
-      headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem("auth_token"))}` },
-    });
-    expect(((await user.json()) as { user: { first_name: string } }).user.first_name).toBe("Игорь");
+    await expect(form.getByTestId("pd_first_name")).toHaveText("Игорь");
     expect(errors()).toEqual([]);
   });
 
