@@ -146,6 +146,21 @@ test.describe("player on television", () => {
     expect(errors).toEqual([]);
   });
 
+  test("a stream slower than the first report beat leaves the stored position as it was", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    // The manifest comes after the first 5 s beat: until then the player stands at 0.
+    await service.control.fail({ mode: "slow", path: "/media/multi/manifest.mpd", delayMs: 6_000 });
+    await page.goto("/player/1");
+    await expect.poll(() => contentTime(page), { timeout: 25_000 }).toBeGreaterThanOrEqual(6);
+    await expect
+      .poll(async () => (await reports(page, service)).length, { timeout: 14_000 })
+      .toBeGreaterThan(0);
+    expect((await reports(page, service)).map((r) => r.seconds).filter((s) => s < 6)).toEqual([]);
+  });
+
   test("the exit hint goes after 3 s, and the next Back shows it again", async ({ page, service }) => {
     await signIn(page, service);
     await page.goto("/player/7");

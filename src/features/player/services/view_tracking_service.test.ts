@@ -34,6 +34,21 @@ describe("ViewTrackingService", () => {
     ]);
   });
 
+  it("a slow start reports nothing before the title has played a second, so the stored position stays", () => {
+    const { service, sent } = make();
+    const positions = new BehaviorSubject(VylPositionData.zero);
+    service.start(positions, 3);
+    // Loaded but not yet playing, then the first play before the stored 6 s is sought to.
+    for (const position of [new VylPositionData(0, 12_000), new VylPositionData(300, 12_000)]) {
+      positions.next(position);
+      vi.advanceTimersByTime(5000);
+    }
+    expect(sent).toEqual([]);
+    positions.next(at(6));
+    vi.advanceTimersByTime(5000);
+    expect(sent).toEqual([[8, 3, 6, 1_700_000_000]]);
+  });
+
   it("never reports the position the stream held before start under the new title", () => {
     const { service, sent } = make();
     const positions = new BehaviorSubject(at(40)); // the previous title's last position

@@ -9,7 +9,7 @@ export const VIEW_REPORT_PERIOD_MS = 5000;
 
 /**
  * Reports the viewing position of the playing title to the service every 5 s while a user
- * is cached, when the whole second changed since the last report.
+ * is cached, when the whole second changed since the last report and is at least 1.
  */
 export class ViewTrackingService {
   private readonly _log = Logger.create("ViewTrackingService");
@@ -53,7 +53,10 @@ export class ViewTrackingService {
     const user = this._users.currentUser;
     if (user === null) return;
     const seconds = Math.trunc(latest.positionMs / 1000);
-    if (seconds === this._lastSentSeconds) return;
+    // Under a second is where a title stands before it plays and before the stored position
+    // is sought to (a slow start can outlast the first beat): reporting it would overwrite
+    // the stored position with nothing watched. Resuming ignores such a position anyway.
+    if (seconds < 1 || seconds === this._lastSentSeconds) return;
     this._lastSentSeconds = seconds;
     void this._repository.sendView(user.id, videoId, seconds, Math.trunc(this._now() / 1000));
   }
