@@ -199,8 +199,11 @@ test.describe("home on television", () => {
   }) => {
     await signInTv(page, service);
     await openHome(page);
-    // The rows' pictures arrive and fade in; once they have faded, no fade is left in effect.
-    await expect.poll(() => page.locator("img.app-image-fade-in").count()).toBeGreaterThan(10);
+    // The rows' pictures arrive and fade in (the rows below the first screen after it, which on a
+    // busy machine takes a while); once they have faded, no fade is left in effect.
+    await expect
+      .poll(() => page.locator("img.app-image-fade-in").count(), { timeout: 20_000 })
+      .toBeGreaterThan(10);
     await expect
       .poll(
         () =>
