@@ -167,8 +167,12 @@ test.describe("player overlay on television", () => {
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     // Left from where playback is: a backward step, cut at zero.
     const before = await videoTime(page);
+    const shownBefore = (await seekTexts()).length;
     await page.keyboard.press("ArrowLeft");
-    await expect(page.getByTestId("seek-indicator-text")).toHaveText(/^\u2212\d+ сек$/);
+    // Read from the record: the indicator may have shown and gone between two looks of a busy runner.
+    await expect
+      .poll(async () => (await seekTexts()).slice(shownBefore))
+      .toEqual([expect.stringMatching(/^\u2212\d+ сек$/)]);
     await expect.poll(() => videoTime(page)).toBeLessThan(before);
     await expect(page.getByTestId("player-play-pause")).toHaveCount(0);
   });

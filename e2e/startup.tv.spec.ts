@@ -296,12 +296,29 @@ test.describe("the remote configuration", () => {
     });
     const throttleOver = () => expect.poll(() => Date.now() - lastFetch).toBeGreaterThan(1100);
     await service.control.config({ API_BASE_URL: "" });
+    // Whether the splash video had played to its end (3 s) when the error came.
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashEnded?: boolean; splashEndedBeforeError?: boolean };
+      document.addEventListener("ended", () => (w.splashEnded = true), true);
+      new MutationObserver(() => {
+        if (
+          w.splashEndedBeforeError === undefined &&
+          document.querySelector('.startup-screen[data-screen="initialization_error"]')
+        )
+          w.splashEndedBeforeError = w.splashEnded === true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     const started = Date.now();
     await page.goto("/");
     const failed = screenOf(page, "initialization_error");
     await expect(failed).toBeVisible({ timeout: GATE_TIMEOUT });
-    // At once, without waiting for the splash video.
-    expect(Date.now() - started).toBeLessThan(2500);
+    // At once: without waiting for the splash video, nor for a stalled splash's 5 s.
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { splashEndedBeforeError?: boolean }).splashEndedBeforeError,
+      ),
+    ).toBe(false);
+    expect(Date.now() - started).toBeLessThan(4500);
     await expect(page.locator("#native-splash")).toHaveCount(0);
     await expect(failed.getByRole("heading")).toHaveText("Ошибка инициализации");
     await expect(
