@@ -345,6 +345,8 @@ test.describe("profile on television", () => {
       const errors = uncaughtErrors(page);
       await signIn(page, service);
       await openTv(page, location, location);
+      // The page takes its first focus a frame after it shows; keys go from there.
+      if (keys.length > 0) await focusIs(page, "profile_menu_0");
       for (const key of keys) await page.keyboard.press(key);
       await focusIs(page, control);
       await chooseInSidebar(page, "Поиск");
