@@ -12,7 +12,7 @@ import { ApiClient, type JsonBody, type QueryParameters } from "./api_client";
 import { checkApiBaseUrl } from "./api_base_url";
 import { ApiError, UnknownError } from "./api_error";
 import { AuthInterceptor } from "./auth_interceptor";
-import { decodeJsonText, isJsonContentType } from "./json_decode";
+import { JsonDecoder, isJsonContentType } from "./json_decode";
 import { LoggingInterceptor } from "./logging_interceptor";
 import { apiErrorOfFailure } from "./transport_failure";
 
@@ -41,9 +41,9 @@ function _contentTypeOf(response: AxiosResponse): string {
   return typeof value === "string" ? value : "";
 }
 
-async function _decode(response: AxiosResponse): Promise<unknown> {
+async function _decode(response: AxiosResponse, json: JsonDecoder): Promise<unknown> {
   const text = typeof response.data === "string" ? response.data : "";
-  return isJsonContentType(_contentTypeOf(response)) ? decodeJsonText(text) : text;
+  return isJsonContentType(_contentTypeOf(response)) ? json.decode(text) : text;
 }
 
 /**
@@ -52,7 +52,7 @@ async function _decode(response: AxiosResponse): Promise<unknown> {
  * text). A successful reply that does not decode fails as an unknown transport
  * failure; an error reply that does not decode keeps its text.
  */
-function _decodingAdapter(transport: AxiosAdapter): AxiosAdapter {
+function _decodingAdapter(transport: AxiosAdapter, json: JsonDecoder): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     let response: AxiosResponse;
     try {
@@ -60,7 +60,7 @@ function _decodingAdapter(transport: AxiosAdapter): AxiosAdapter {
     } catch (failure) {
       if (failure instanceof AxiosError && failure.response !== undefined) {
         try {
-          failure.response.data = await _decode(failure.response);
+          failure.response.data = await _decode(failure.response, json);
         } catch {
           // the error reply keeps its text; its status decides the failure
         }
@@ -68,7 +68,7 @@ function _decodingAdapter(transport: AxiosAdapter): AxiosAdapter {
       throw failure;
     }
     try {
-      response.data = await _decode(response);
+      response.data = await _decode(response, json);
     } catch (decodeFailure) {
       const reason = decodeFailure instanceof Error ? decodeFailure.message : String(decodeFailure);
       throw new AxiosError(
@@ -92,6 +92,7 @@ function _decodingAdapter(transport: AxiosAdapter): AxiosAdapter {
  */
 export class HttpApiClient extends ApiClient {
   private readonly _dio: AxiosInstance;
+  private readonly _json = new JsonDecoder();
 
   constructor(
     baseUrl: string,
@@ -115,7 +116,7 @@ export class HttpApiClient extends ApiClient {
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { serialize: serializeQuery },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      adapter: _decodingAdapter(transport),
+      adapter: _decodingAdapter(transport, this._json),
     });
 
     const auth = new AuthInterceptor(tokenStorage);
@@ -149,6 +150,8 @@ export class HttpApiClient extends ApiClient {
     params?: QueryParameters;
     data?: JsonBody;
   }): Promise<unknown> {
+    // The large-reply decoder starts with the first request, well before a large reply is in.
+    this._json.warmUp();
     try {
       const response = await this._dio.request<unknown>(request);
       return response.data;

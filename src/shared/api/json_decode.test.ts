@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { decodeJsonText, isJsonContentType, largeJsonLength, type JsonWorkerReply } from "./json_decode";
+import {
+  JsonDecoder,
+  isJsonContentType,
+  largeJsonLength,
+  type JsonWorkerReply,
+  type JsonWorkerRequest,
+} from "./json_decode";
 
 describe("isJsonContentType", () => {
   it.each([
@@ -23,12 +29,14 @@ class FakeWorker {
   onerror: ((e: Event) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
-  constructor(private readonly _answer: (text: string) => JsonWorkerReply | "crash") {}
-  postMessage(text: string): void {
+  texts: string[] = [];
+  constructor(private readonly _answer: (text: string) => Omit<JsonWorkerReply, "id"> | "crash") {}
+  postMessage({ id, text }: JsonWorkerRequest): void {
+    this.texts.push(text);
     setTimeout(() => {
       const answer = this._answer(text);
       if (answer === "crash") this.onerror?.(new Event("error"));
-      else this.onmessage?.({ data: answer } as MessageEvent<JsonWorkerReply>);
+      else this.onmessage?.({ data: { ...answer, id } } as MessageEvent<JsonWorkerReply>);
     }, 0);
   }
   terminate(): void {
@@ -37,8 +45,9 @@ class FakeWorker {
 }
 
 const large = JSON.stringify({ items: "x".repeat(largeJsonLength) });
+const echoLength = (t: string) => ({ ok: true, value: { length: t.length } });
 
-describe("decodeJsonText", () => {
+describe("JsonDecoder", () => {
   it.each([
     ["", null],
     ["  \n", null],
@@ -46,28 +55,38 @@ describe("decodeJsonText", () => {
     ["5.0", 5],
     ['"text"', "text"],
   ])("decodes %j", async (text, value) => {
-    expect(await decodeJsonText(text, null)).toEqual(value);
+    expect(await new JsonDecoder(null).decode(text)).toEqual(value);
   });
 
   it("fails with SyntaxError on a text that is not JSON", async () => {
-    await expect(decodeJsonText("{not json", null)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(new JsonDecoder(null).decode("{not json")).rejects.toBeInstanceOf(SyntaxError);
   });
 
-  it("decodes a small text here even where a worker exists", async () => {
+  it("decodes a small text here, without starting a worker", async () => {
     const factory = vi.fn();
-    expect(await decodeJsonText('{"a":1}', factory)).toEqual({ a: 1 });
+    expect(await new JsonDecoder(factory).decode('{"a":1}')).toEqual({ a: 1 });
     expect(factory).not.toHaveBeenCalled();
   });
 
-  it("hands a large text to the worker and ends the worker", async () => {
-    const worker = new FakeWorker((t) => ({ ok: true, value: { length: t.length } }));
-    expect(await decodeJsonText(large, () => worker as unknown as Worker)).toEqual({ length: large.length });
-    expect(worker.terminated).toBe(true);
+  it("keeps one worker, started ahead, for every large text, each answer to its own caller", async () => {
+    const worker = new FakeWorker(echoLength);
+    const factory = vi.fn(() => worker as unknown as Worker);
+    const decoder = new JsonDecoder(factory);
+    decoder.warmUp();
+    decoder.warmUp();
+    expect(factory).toHaveBeenCalledTimes(1);
+    const longer = JSON.stringify({ items: "y".repeat(largeJsonLength + 5) });
+    const [a, b] = await Promise.all([decoder.decode(large), decoder.decode(longer)]);
+    expect([a, b]).toEqual([{ length: large.length }, { length: longer.length }]);
+    expect(await decoder.decode(large)).toEqual({ length: large.length });
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(worker.texts).toHaveLength(3);
+    expect(worker.terminated).toBe(false);
   });
 
   it("reports the worker's syntax failure as SyntaxError", async () => {
     const worker = new FakeWorker(() => ({ ok: false, message: "Unexpected token" }));
-    await expect(decodeJsonText(`{${large}`, () => worker as unknown as Worker)).rejects.toThrow(
+    await expect(new JsonDecoder(() => worker as unknown as Worker).decode(`{${large}`)).rejects.toThrow(
       new SyntaxError("Unexpected token"),
     );
   });
@@ -81,7 +100,24 @@ describe("decodeJsonText", () => {
     ],
     ["crashes", () => new FakeWorker(() => "crash") as unknown as Worker],
   ])("decodes here when the worker %s", async (_case, factory) => {
-    const value = (await decodeJsonText(large, factory)) as { items: string };
+    const value = (await new JsonDecoder(factory).decode(large)) as { items: string };
     expect(value.items).toHaveLength(largeJsonLength);
+  });
+
+  it("a worker that crashed is ended, its texts are decoded here, and the next large text gets a new one", async () => {
+    const crashing = new FakeWorker(() => "crash");
+    const healthy = new FakeWorker(echoLength);
+    const factory = vi
+      .fn<() => Worker>()
+      .mockReturnValueOnce(crashing as unknown as Worker)
+      .mockReturnValueOnce(healthy as unknown as Worker);
+    const decoder = new JsonDecoder(factory);
+    const [first, second] = (await Promise.all([decoder.decode(large), decoder.decode(large)])) as {
+      items: string;
+    }[];
+    expect([first!.items.length, second!.items.length]).toEqual([largeJsonLength, largeJsonLength]);
+    expect(crashing.terminated).toBe(true);
+    expect(await decoder.decode(large)).toEqual({ length: large.length });
+    expect(factory).toHaveBeenCalledTimes(2);
   });
 });

@@ -16,57 +16,91 @@ export function isJsonContentType(contentType: string | null | undefined): boole
   return media === "application/json" || media === "text/json" || media.endsWith("+json");
 }
 
-/**
- * Decodes a UTF-8 JSON text; an empty one gives null. A large text goes to a
- * worker when one can be made; when the worker cannot run, it is decoded here.
- * A text that is not JSON fails with `SyntaxError`.
- */
-export async function decodeJsonText(
-  text: string,
-  workerFactory: JsonWorkerFactory | null = _defaultWorkerFactory(),
-): Promise<unknown> {
-  if (text.trim() === "") return null;
-  if (workerFactory !== null && text.length >= largeJsonLength) {
-    const decoded = await _decodeInWorker(text, workerFactory);
-    if (decoded.kind === "value") return decoded.value;
-    if (decoded.kind === "syntax") throw new SyntaxError(decoded.message);
-  }
-  return JSON.parse(text) as unknown;
+/** One text for the worker to decode, and the number its answer carries back. */
+export interface JsonWorkerRequest {
+  id: number;
+  text: string;
 }
 
-type _WorkerOutcome =
-  { kind: "value"; value: unknown } | { kind: "syntax"; message: string } | { kind: "unavailable" };
-
-/** The worker's answer: `{ok: true, value}` or `{ok: false, message}`. */
+/** The worker's answer to request `id`: `{ok: true, value}` or `{ok: false, message}`. */
 export interface JsonWorkerReply {
+  id: number;
   ok: boolean;
   value?: unknown;
   message?: string;
 }
 
-function _decodeInWorker(text: string, factory: JsonWorkerFactory): Promise<_WorkerOutcome> {
-  return new Promise((resolve) => {
+type _WorkerOutcome =
+  { kind: "value"; value: unknown } | { kind: "syntax"; message: string } | { kind: "unavailable" };
+
+/**
+ * Decodes UTF-8 JSON texts; an empty one gives null. A large text goes to one worker,
+ * started ahead by `warmUp` (its start-up, a module fetched and run, costs about as much
+ * as the decoding) and kept for every later large reply; where the worker cannot be made
+ * or fails, the text is decoded here. A text that is not JSON fails with `SyntaxError`.
+ */
+export class JsonDecoder {
+  private _worker: Worker | null = null;
+  private readonly _pending = new Map<number, (outcome: _WorkerOutcome) => void>();
+  private _nextId = 0;
+
+  constructor(private readonly _workerFactory: JsonWorkerFactory | null = _defaultWorkerFactory()) {}
+
+  /** Starts the worker, so that the first large reply does not wait for it. */
+  warmUp(): void {
+    this._ensureWorker();
+  }
+
+  async decode(text: string): Promise<unknown> {
+    if (text.trim() === "") return null;
+    if (text.length >= largeJsonLength) {
+      const decoded = await this._decodeInWorker(text);
+      if (decoded.kind === "value") return decoded.value;
+      if (decoded.kind === "syntax") throw new SyntaxError(decoded.message);
+    }
+    return JSON.parse(text) as unknown;
+  }
+
+  private _ensureWorker(): Worker | null {
+    if (this._worker !== null || this._workerFactory === null) return this._worker;
     let worker: Worker;
     try {
-      worker = factory();
+      worker = this._workerFactory();
     } catch {
-      resolve({ kind: "unavailable" }); // e.g. refused by the page's policy
-      return;
+      return null; // e.g. refused by the page's policy: decoded here
     }
-    const finish = (outcome: _WorkerOutcome): void => {
-      worker.terminate();
-      resolve(outcome);
-    };
     worker.onmessage = (event: MessageEvent<JsonWorkerReply>) => {
       const reply = event.data;
-      if (reply.ok) finish({ kind: "value", value: reply.value });
-      else finish({ kind: "syntax", message: reply.message ?? "Invalid JSON" });
+      const settle = this._pending.get(reply.id);
+      if (settle === undefined) return;
+      this._pending.delete(reply.id);
+      if (reply.ok) settle({ kind: "value", value: reply.value });
+      else settle({ kind: "syntax", message: reply.message ?? "Invalid JSON" });
     };
-    worker.onerror = (event: Event) => {
-      event.preventDefault();
-      finish({ kind: "unavailable" });
+    // A worker that fails (its script did not load, or a reply could not be read) is dropped:
+    // what it held is decoded here, and the next large reply makes a new one.
+    const fail = (event?: Event): void => {
+      event?.preventDefault();
+      if (this._worker !== worker) return;
+      this._worker = null;
+      worker.terminate();
+      const pending = [...this._pending.values()];
+      this._pending.clear();
+      for (const settle of pending) settle({ kind: "unavailable" });
     };
-    worker.onmessageerror = () => finish({ kind: "unavailable" });
-    worker.postMessage(text);
-  });
+    worker.onerror = fail;
+    worker.onmessageerror = () => fail();
+    this._worker = worker;
+    return worker;
+  }
+
+  private _decodeInWorker(text: string): Promise<_WorkerOutcome> {
+    const worker = this._ensureWorker();
+    if (worker === null) return Promise.resolve({ kind: "unavailable" });
+    const id = ++this._nextId;
+    return new Promise((resolve) => {
+      this._pending.set(id, resolve);
+      worker.postMessage({ id, text } satisfies JsonWorkerRequest);
+    });
+  }
 }

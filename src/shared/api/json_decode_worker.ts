@@ -1,15 +1,16 @@
 /// <reference lib="webworker" />
-// Decodes one JSON text off the UI thread and posts the value back.
-import type { JsonWorkerReply } from "./json_decode";
+// Decodes JSON texts off the UI thread and posts each value back under its request's number.
+import type { JsonWorkerReply, JsonWorkerRequest } from "./json_decode";
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = (event: MessageEvent<string>) => {
+scope.onmessage = (event: MessageEvent<JsonWorkerRequest>) => {
+  const { id, text } = event.data;
   let reply: JsonWorkerReply;
   try {
-    reply = { ok: true, value: JSON.parse(event.data) as unknown };
+    reply = { id, ok: true, value: JSON.parse(text) as unknown };
   } catch (error) {
-    reply = { ok: false, message: error instanceof Error ? error.message : String(error) };
+    reply = { id, ok: false, message: error instanceof Error ? error.message : String(error) };
   }
   scope.postMessage(reply);
 };
