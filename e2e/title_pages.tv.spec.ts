@@ -45,12 +45,21 @@ async function leavePlayer(page: Page): Promise<void> {
   }
 }
 
-/** Presses `key` until the focus is on `testId` (a target off screen takes a few steps). */
+/**
+ * Presses `key` until the focus is on `testId` (a target off screen takes a few steps). Each
+ * press waits for the focus to leave where it was, so a busy page never gets the next press
+ * before it has shown the last one; a press that only reveals (one step is 200 ms) moves no
+ * focus and is given 1 s.
+ */
 async function pressUntil(page: Page, key: string, testId: string, max = 8): Promise<void> {
   for (let i = 0; i < max; i++) {
-    if ((await focused(page)) === testId) return;
+    const before = await focused(page);
+    if (before === testId) return;
     await page.keyboard.press(key);
-    await page.waitForTimeout(260); // one reveal step is 200 ms
+    await expect
+      .poll(() => focused(page), { timeout: 1000 })
+      .not.toBe(before)
+      .catch(() => {});
   }
   await expect.poll(() => focused(page)).toBe(testId);
 }
