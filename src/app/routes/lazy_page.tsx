@@ -1,26 +1,21 @@
-import type { ComponentType, ReactElement } from "react";
-import { useS } from "../../generated/l10n/l10n";
+import type { ComponentType } from "react";
 import { DeviceType } from "../../platform/device";
 import { runWhenInputQuiet } from "../../platform/frames";
 import { lazyComponent, type LazyLoadFailure } from "../../platform/react";
 import { sl } from "../../shared/di/service_locator";
 import { DeviceTypeKey } from "../../shared/di/startup_registrations";
 import { Logger } from "../../shared/logging/logger";
-import { PageSectionError } from "../../shared/ui/error/page_section_error";
-import { MobileErrorView } from "../../shared/ui/mobile/mobile_error_view";
+import { PageLoadError } from "../../shared/ui/error/page_load_error";
 
 const _log = Logger.create("LazyPage");
 
-/** A page whose code failed to arrive, in the page's place: the device's error with its retry. */
-function PageLoadError({ onRetry }: { onRetry: () => void }): ReactElement {
-  const texts = useS();
-  const phone = sl.isRegistered(DeviceTypeKey) && sl.get(DeviceTypeKey) === DeviceType.phone;
-  if (phone) return <MobileErrorView message={texts.section_error_message} onRetry={onRetry} />;
-  return <PageSectionError onRetry={onRetry} testId="page-load-error" />;
-}
-
 const _failure: LazyLoadFailure = {
-  view: (retry) => <PageLoadError onRetry={retry} />,
+  view: (retry) => (
+    <PageLoadError
+      phone={sl.isRegistered(DeviceTypeKey) && sl.get(DeviceTypeKey) === DeviceType.phone}
+      onRetry={retry}
+    />
+  ),
   report: (error) => _log.error("A page's code failed to load", error),
 };
 

@@ -1,13 +1,11 @@
 import { useEffect, type ReactElement } from "react";
 import { DeviceType } from "../../platform/device";
 import { runWhenInputQuiet, watchInputActivity } from "../../platform/frames";
-import { useS } from "../../generated/l10n/l10n";
 import { lazyComponent } from "../../platform/react";
 import { sl } from "../../shared/di/service_locator";
 import { DeviceTypeKey } from "../../shared/di/startup_registrations";
 import { Logger } from "../../shared/logging/logger";
-import { PageSectionError } from "../../shared/ui/error/page_section_error";
-import { MobileErrorView } from "../../shared/ui/mobile/mobile_error_view";
+import { PageLoadError } from "../../shared/ui/error/page_load_error";
 
 function _Black(): ReactElement {
   return (
@@ -18,24 +16,19 @@ function _Black(): ReactElement {
 const _log = Logger.create("LazyPlayerPage");
 const _report = (error: unknown): void => _log.error("The player's code failed to load", error);
 
-function MobilePlayerLoadError({ onRetry }: { onRetry: () => void }): ReactElement {
-  const texts = useS();
-  return <MobileErrorView message={texts.section_error_message} onRetry={onRetry} />;
-}
-
 // The player's code (the streaming engine, the ads layer, the screens) loads with its route,
 // so the application's first script stays small. Once loaded (fetched ahead), a player renders
 // in the commit that opens it.
 const _loadPage = () => import("./player_page");
 // Code that fails to arrive shows the device's error with its retry in the player's place.
 const _PlayerPage = lazyComponent(() => _loadPage().then((m) => m.PlayerPage), <_Black />, {
-  view: (retry) => <PageSectionError onRetry={retry} testId="page-load-error" />,
+  view: (retry) => <PageLoadError phone={false} onRetry={retry} />,
   report: _report,
 });
 const _PlayerMobilePage = lazyComponent(
   () => import("./player_mobile_page").then((m) => m.PlayerMobilePage),
   <_Black />,
-  { view: (retry) => <MobilePlayerLoadError onRetry={retry} />, report: _report },
+  { view: (retry) => <PageLoadError phone onRetry={retry} />, report: _report },
 );
 
 let _prefetched = false;
