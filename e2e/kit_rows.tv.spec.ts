@@ -53,9 +53,11 @@ test("Right moves along the card row by whole cards, the focused card standing a
   await expect(primary(page)).toHaveText("card_carousel");
   // Once the list has arrived, only the cards near the visible part are built, and the first
   // 40 that the focused row builds ahead while input is quiet: never the whole row.
+  // The row's render after quiet input and the idle steps of the build ahead settle one after
+  // the other: the count is read once both have.
   await expect.poll(() => cardRow(page).locator('[data-card="41"]').count()).toBe(0);
+  await expect.poll(() => cardRow(page).locator("[data-card]").count()).toBeLessThanOrEqual(40 + 7);
   expect(await cardRow(page).locator('[data-card="49"]').count()).toBe(1);
-  expect(await cardRow(page).locator("[data-card]").count()).toBeLessThanOrEqual(40 + 7);
   await press(page, "Enter");
   await expect(page.getByTestId("log").locator("li").last()).toHaveText("row 50");
   expect(errors).toEqual([]);
