@@ -161,6 +161,30 @@ test.describe("player on television", () => {
     expect((await reports(page, service)).map((r) => r.seconds).filter((s) => s < 6)).toEqual([]);
   });
 
+  test("the controls come with the picture: a slow stream shows the spinner alone, and Back still answers", async ({
+    page,
+    service,
+  }) => {
+    const { errors } = collectPageErrors(page);
+    await signIn(page, service);
+    await service.control.fail({ mode: "slow", path: "/media/multi/manifest.mpd", delayMs: 5_000 });
+    await page.goto("/player/1");
+    await expect(page.getByTestId("buffering-overlay")).toBeVisible({ timeout: GATE_TIMEOUT });
+    const controls = page.getByTestId("video-controls");
+    await expect(controls).toHaveCount(0);
+    await page.keyboard.press(BACK);
+    await expect(page.getByTestId("exit-confirm-overlay")).toBeVisible();
+    expect(address(page)).toBe("/player/1");
+    await expect(controls).toHaveCount(0);
+    // The picture is up: the controls show, play/pause has the focus and the stream plays on.
+    await expect(controls).toHaveAttribute("data-state", "ControlsVisiblePeekState()", {
+      timeout: GATE_TIMEOUT,
+    });
+    await expect.poll(() => focused(page)).toBe("player-play-pause");
+    await expect(content(page)).toHaveJSProperty("paused", false);
+    expect(errors).toEqual([]);
+  });
+
   test("the exit hint goes after 3 s, and the next Back shows it again", async ({ page, service }) => {
     await signIn(page, service);
     await page.goto("/player/7");

@@ -19,8 +19,8 @@ const videoTime = (page: Page) =>
 
 async function openPlayer(page: Page, id: number): Promise<void> {
   await page.goto(`/player/${id}`);
-  // The controls show when the player opens and play/pause takes the focus once the first
-  // frame is drawn; both are watched in the page, as the controls hide again 5 s later.
+  // The controls show once the picture is up, with play/pause focused; both are watched in the
+  // page, as the controls hide again 5 s later.
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="video-controls"]')?.getAttribute("data-state") ===

@@ -67,6 +67,12 @@ export class PlayerScreenSession {
   readonly seekIndicatorVisible = new ValueNotifier(false);
   readonly exitHintVisible = new ValueNotifier(false);
   readonly noAdVisible = new ValueNotifier(false);
+  /**
+   * Whether the stream has shown its picture (see `watchPictureShown`); never false again. The
+   * controls over the video are built only then, so their render does not share the main thread
+   * with the engine's set-up and the first segments.
+   */
+  readonly pictureShown = new ValueNotifier(false);
 
   props: PlayerScreenProps;
   backHandler: (() => boolean) | null = null;
@@ -132,7 +138,9 @@ export class PlayerScreenSession {
     );
     this._removeStatus = this.controller.addStatusListener((status) => this._onStatus(status));
     this._removePictureWatch = watchPictureShown(this.controller, () => {
-      if (this.shown) this.props.onPictureShown?.();
+      if (!this.shown) return;
+      this.pictureShown.value = true;
+      this.props.onPictureShown?.();
     });
     if (this.kind === "tv") this.ads.adActive.addListener(this._onAdActive);
     this._trackingSession = this._tracking?.start(this.controller.positionDataStream, this.props.video.id);
@@ -280,6 +288,7 @@ export class PlayerScreenSession {
     this.controlsVisible.dispose();
     this.carouselExpanded.dispose();
     this.seekIndicatorVisible.dispose();
+    this.pictureShown.dispose();
     if (sl.isRegistered(SoundService)) sl.get(SoundService).muted = false;
     this._lastRecommended = null;
     this._items = [];

@@ -45,6 +45,7 @@ export function PlayerScreen({
   );
   const exitHint = useListenable(session.exitHintVisible, () => session.exitHintVisible.value);
   const noAd = useListenable(session.noAdVisible, () => session.noAdVisible.value);
+  const pictureShown = useListenable(session.pictureShown, () => session.pictureShown.value);
 
   // The player sits above the television shell, which would otherwise pop it at once.
   useBackHandler(() => {
@@ -73,7 +74,7 @@ export function PlayerScreen({
       }
       overlay={
         <>
-          {controlsVisible ? <ControlsGradientOverlay /> : null}
+          {pictureShown && controlsVisible ? <ControlsGradientOverlay /> : null}
           <SubtitleOverlay
             controller={session.controller}
             controlsVisible={controlsVisible}
@@ -83,26 +84,28 @@ export function PlayerScreen({
           {seekIndicatorVisible ? null : (
             <BufferingOverlay statusStream={session.controller.playerStatusStream} isLoading={_isLoading} />
           )}
-          <PlayerControlsSlot
-            controller={session.controller}
-            title={props.video.title ?? ""}
-            recommendedItems={items}
-            onToggleFavorite={props.onToggleFavorite}
-            isFavorite={props.isFavorite}
-            series={props.series}
-            video={props.video}
-            onRecommendedSelected={(item) => session.onRecommendedSelected(item)}
-            onEpisodeSelected={(episode) => session.onEpisodeSelected(episode)}
-            registerBackHandler={registerBackHandler}
-            registerShowControls={kind === "tv" ? registerShowControls : undefined}
-            onExitRequested={() => session.requestExit()}
-            onBack={() => session.onBack()}
-            onControlsVisibilityChanged={onControlsVisibilityChanged}
-            onCarouselExpandedChanged={onCarouselExpandedChanged}
-            onSeekIndicatorVisibilityChanged={onSeekIndicatorVisibilityChanged}
-            isMobile={kind === "phone"}
-            adActive={adActive}
-          />
+          {pictureShown ? (
+            <PlayerControlsSlot
+              controller={session.controller}
+              title={props.video.title ?? ""}
+              recommendedItems={items}
+              onToggleFavorite={props.onToggleFavorite}
+              isFavorite={props.isFavorite}
+              series={props.series}
+              video={props.video}
+              onRecommendedSelected={(item) => session.onRecommendedSelected(item)}
+              onEpisodeSelected={(episode) => session.onEpisodeSelected(episode)}
+              registerBackHandler={registerBackHandler}
+              registerShowControls={kind === "tv" ? registerShowControls : undefined}
+              onExitRequested={() => session.requestExit()}
+              onBack={() => session.onBack()}
+              onControlsVisibilityChanged={onControlsVisibilityChanged}
+              onCarouselExpandedChanged={onCarouselExpandedChanged}
+              onSeekIndicatorVisibilityChanged={onSeekIndicatorVisibilityChanged}
+              isMobile={kind === "phone"}
+              adActive={adActive}
+            />
+          ) : null}
         </>
       }
     />

@@ -19,7 +19,6 @@ import {
 import { buildPlayerShortcuts } from "./handlers/player_shortcuts";
 import { ControlsHiddenState, isControlsVisible } from "./state/controls_state";
 import { VideoControlsModel, type VideoControlsInputs } from "./video_controls_model";
-import { PictureShownContext, usePictureShown } from "./widgets/picture_shown";
 import { SeekIndicatorOverlay } from "./widgets/seek_indicator_overlay";
 import { SkipNextButtonsOverlay } from "./widgets/skip_next_buttons";
 
@@ -45,7 +44,6 @@ export function VideoControls(props: VideoControlsProps): ReactElement {
   }, [model, focusManager]);
 
   const controller = props.controller;
-  const pictureShown = usePictureShown(controller);
   const actions = useMemo(
     () =>
       actionMap([
@@ -62,7 +60,7 @@ export function VideoControls(props: VideoControlsProps): ReactElement {
   const state = model.stateMachine.currentState;
   const config = model.resolveConfig(state);
   const visible = isControlsVisible(state);
-  const panels = model.panels(state, pictureShown);
+  const panels = model.panels(state);
   return (
     <div
       data-testid="video-controls"
@@ -70,22 +68,20 @@ export function VideoControls(props: VideoControlsProps): ReactElement {
       data-video-id={props.video.id}
       style={{ position: "absolute", inset: 0 }}
     >
-      <PictureShownContext.Provider value={pictureShown}>
-        <Actions actions={actions}>
-          <Shortcuts shortcuts={buildPlayerShortcuts(visible)} debugLabel="PlayerShortcuts">
-            <VideoControlsBuilder
-              panels={panels}
-              initialFocusItemId={ControlIds.playPauseButton}
-              interactive={!config.excludeFromFocus}
-              visibilityConfig={config}
-              onNavigationReady={(record) => model.setNavigation(record)}
-              onFocusChanged={model.onFocusChanged}
-              onPointerHeld={model.onPointerHeld}
-              carouselKey={model.carouselKey}
-            />
-          </Shortcuts>
-        </Actions>
-      </PictureShownContext.Provider>
+      <Actions actions={actions}>
+        <Shortcuts shortcuts={buildPlayerShortcuts(visible)} debugLabel="PlayerShortcuts">
+          <VideoControlsBuilder
+            panels={panels}
+            initialFocusItemId={ControlIds.playPauseButton}
+            interactive={!config.excludeFromFocus}
+            visibilityConfig={config}
+            onNavigationReady={(record) => model.setNavigation(record)}
+            onFocusChanged={model.onFocusChanged}
+            onPointerHeld={model.onPointerHeld}
+            carouselKey={model.carouselKey}
+          />
+        </Shortcuts>
+      </Actions>
       {state instanceof ControlsHiddenState ? (
         <SkipNextButtonsOverlay
           controller={controller}

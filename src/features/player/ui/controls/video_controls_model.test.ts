@@ -4,8 +4,11 @@ import { ManualFrameScheduler, setFrameScheduler } from "../../../../platform/fr
 import { SeriesInfo, Video } from "../../../../entities/video";
 import { VideoType } from "../../../../entities/video_type";
 import {
+  VylAudioTrack,
   VylMediaSource,
+  VylNativeTracks,
   VylPlayerController,
+  VylSubtitleTrack,
   VylPlayerStatusPaused,
   VylPositionData,
 } from "../../../../vyl_player";
@@ -22,7 +25,8 @@ import { VideoControlsModel, type VideoControlsInputs } from "./video_controls_m
 const film = new Video({ id: 7, type: VideoType.movie, title: "Фильм" });
 
 function setup(over: Partial<VideoControlsInputs> = {}) {
-  const controller = VylPlayerController.single(new VylMediaSource("https://media.example/a.mpd"));
+  const controller =
+    over.controller ?? VylPlayerController.single(new VylMediaSource("https://media.example/a.mpd"));
   const calls: string[] = [];
   let backHandler: (() => boolean) | null = null;
   const inputs: VideoControlsInputs = {
@@ -180,6 +184,27 @@ describe("VideoControlsModel", () => {
     const second = t.model.panels(state);
     expect(second).not.toBe(first);
     expect(second[0].items.map((i) => i.id)).toEqual(["back_button"]);
+  });
+
+  it("made after the stream's tracks are known, offers their menus at once and follows what comes before it starts", () => {
+    const controller = VylPlayerController.single(new VylMediaSource("https://media.example/a.mpd"));
+    const tracks = new VylNativeTracks(1);
+    tracks.audioTracks.value = [
+      new VylAudioTrack("a:ru", null, "ru", true),
+      new VylAudioTrack("a:en", null, "en", false),
+    ];
+    vi.spyOn(controller, "nativeTracks", "get").mockReturnValue(tracks);
+    const model = new VideoControlsModel({ ...setup().model.inputs, controller });
+    const topBar = () => model.panels(model.stateMachine.currentState)[0].items.map((i) => i.id);
+    expect(topBar()).toEqual(["back_button", "soundtrack_selector"]);
+    // The subtitles arrive between the first render and the start: the start takes them.
+    tracks.subtitleTracks.value = [new VylSubtitleTrack("s:ru", null, "ru", false)];
+    const rebuilds = vi.fn();
+    model.setOnRebuild(rebuilds);
+    model.start(new FocusManager().hardwareKeyboard);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(topBar()).toEqual(["back_button", "soundtrack_selector", "subtitle_selector"]);
+    model.end();
   });
 
   it("opens the series panel on the playing episode's season", () => {

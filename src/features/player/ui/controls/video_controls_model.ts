@@ -85,6 +85,18 @@ interface _PanelCacheKey {
 
 const _sameVideo = (a: Video | null, b: Video | null) => (a === null || b === null ? a === b : a.equals(b));
 
+type _TrackFlag = "hasVideoTracks" | "hasAudioTracks" | "hasSubtitleTracks";
+
+/** Which kinds of track the stream of `controller` offers now (none before its tracks are known). */
+function _trackFlags(controller: VylPlayerController): Record<_TrackFlag, boolean> {
+  const t = controller.nativeTracks;
+  return {
+    hasVideoTracks: (t?.videoTracks.value.length ?? 0) > 0,
+    hasAudioTracks: (t?.audioTracks.value.length ?? 0) > 0,
+    hasSubtitleTracks: (t?.subtitleTracks.value.length ?? 0) > 0,
+  };
+}
+
 /**
  * The overlay's logic, apart from its views: the visibility state machine and what
  * each transition does, the global key handler, seeking with its indicator, the focus
@@ -128,6 +140,8 @@ export class VideoControlsModel {
     this.inputs = inputs;
     this.seasonIndexNotifier = new ValueNotifier(SeriesUtils.initialSeasonIndex(inputs.series, inputs.video));
     this.stateMachine = this._makeMachine();
+    // The controls are built once the picture is up, when the stream's tracks are mostly known.
+    Object.assign(this, _trackFlags(inputs.controller));
   }
 
   get isMounted(): boolean {
@@ -157,6 +171,9 @@ export class VideoControlsModel {
       c.addAudioTracksListener((list) => this._setTrackFlag("hasAudioTracks", list.length > 0)),
       c.addSubtitleTracksListener((list) => this._setTrackFlag("hasSubtitleTracks", list.length > 0)),
     ];
+    // Tracks that came between the first render and now (a listener hears only later changes).
+    for (const [flag, value] of Object.entries(_trackFlags(c)) as [_TrackFlag, boolean][])
+      this._setTrackFlag(flag, value);
     this.inputs.registerBackHandler(this.handleBack);
     this.inputs.registerShowControls?.(this.showHook);
     this._keyHandler = new PriorityKeyHandler({
@@ -215,10 +232,7 @@ export class VideoControlsModel {
     if (panelsChanged) this.onRebuild();
   }
 
-  private _setTrackFlag(
-    flag: "hasVideoTracks" | "hasAudioTracks" | "hasSubtitleTracks",
-    value: boolean,
-  ): void {
+  private _setTrackFlag(flag: _TrackFlag, value: boolean): void {
     if (!this._mounted || this[flag] === value) return;
     this[flag] = value;
     this.onRebuild();
@@ -430,20 +444,16 @@ export class VideoControlsModel {
     return NextEpisodeUtils.getNextEpisode(this.inputs.series, this.inputs.video);
   }
 
-  /**
-   * The panel list: the same objects while none of the inputs it is made of changed. Without
-   * `withTracks` the track menus are left out (the overlay adds them once the picture is up, so
-   * rebuilding the panels for them does not hold up the first frame).
-   */
-  panels(state: ControlsState, withTracks = true): ControlPanel[] {
+  /** The panel list: the same objects while none of the inputs it is made of changed. */
+  panels(state: ControlsState): ControlPanel[] {
     const i = this.inputs;
     const key: _PanelCacheKey = {
       forceExpanded: this.forceExpandedCarousel(state),
       recommendedItems: i.recommendedItems,
       title: i.title,
-      hasVideoTracks: withTracks && this.hasVideoTracks,
-      hasAudioTracks: withTracks && this.hasAudioTracks,
-      hasSubtitleTracks: withTracks && this.hasSubtitleTracks,
+      hasVideoTracks: this.hasVideoTracks,
+      hasAudioTracks: this.hasAudioTracks,
+      hasSubtitleTracks: this.hasSubtitleTracks,
       isFavorite: i.isFavorite,
       series: i.series,
       video: i.video,

@@ -12,7 +12,6 @@ import type { RecommendedCarouselItem } from "../../../utils/video_mapper";
 import { BaseControlPanel, ControlIds, PanelIds, PanelLayoutGroup } from "../core/control_contracts";
 import { CustomWidgetItem } from "../items/control_items";
 import { carouselCardsBottom, HorizontalCarousel } from "../widgets/carousel";
-import { AfterPictureShown } from "../widgets/picture_shown";
 import { OverlayColors, overlayFont } from "../widgets/overlay_look";
 import { carouselKeyRule } from "./series_selection_panel";
 
@@ -182,11 +181,7 @@ export function CarouselCard(props: {
         transition: "border-color 150ms, box-shadow 150ms",
       }}
     >
-      {props.previewUrl ? (
-        <AfterPictureShown>
-          <AppImage url={props.previewUrl} fit="cover" />
-        </AfterPictureShown>
-      ) : null}
+      {props.previewUrl ? <AppImage url={props.previewUrl} fit="cover" /> : null}
       <div
         style={{
           position: "absolute",

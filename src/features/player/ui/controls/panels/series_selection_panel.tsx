@@ -28,7 +28,6 @@ import { HorizontalCarousel } from "../widgets/carousel";
 import { formatPlaybackTime } from "../widgets/progress_slider";
 import { useNotifierValue } from "../widgets/notifier_hooks";
 import { OverlayColors, overlayFont, useNodeKeyHandler } from "../widgets/overlay_look";
-import { AfterPictureShown } from "../widgets/picture_shown";
 
 /** Key-downs of Right, Left and OK stay in a carousel, even at its ends. */
 export function carouselKeyRule(event: KeyEvent): KeyHandlingResult {
@@ -413,14 +412,12 @@ export function EpisodeCard(props: {
 
 /**
  * An episode's picture over the network, covering its box (the kit's image shows its loading and
- * failure looks), asked for once the player's picture is up.
+ * failure looks).
  */
 export function EpisodePreviewImage(props: { url: string }): ReactElement {
   return (
     <div style={{ position: "absolute", inset: 0 }}>
-      <AfterPictureShown>
-        <AppImage url={props.url} fit="cover" />
-      </AfterPictureShown>
+      <AppImage url={props.url} fit="cover" />
     </div>
   );
 }

@@ -1,15 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactElement } from "react";
-import { argbCss } from "../../../../../shared/ui/argb";
 import type { VylPlayerController, VylPlayerStatus } from "../../../../../vyl_player";
 
-/**
- * Whether the player's picture is up: the overlay's pictures (recommendations, episodes) are
- * asked for only then, so they do not share the network and the main thread with the first
- * segments. Outside a player overlay the pictures load at once.
- */
-export const PictureShownContext = createContext(true);
-
-/** Past this the pictures load even if the stream has not started (a stalled start keeps its overlay whole). */
+/** Past this the overlay is built even if the stream has not started (a stalled start gets its controls). */
 export const PICTURE_WAIT_LIMIT_MS = 10_000;
 
 /**
@@ -56,21 +47,4 @@ export function watchPictureShown(controller: VylPlayerController, onShown: () =
   ready = true;
   if (done) cancel();
   return cancel;
-}
-
-/** True once the stream of `controller` shows its picture (see `watchPictureShown`); never false again. */
-export function usePictureShown(controller: VylPlayerController): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (shown) return;
-    return watchPictureShown(controller, () => setShown(true));
-  }, [controller, shown]);
-  return shown;
-}
-
-const _fill = { position: "absolute", inset: 0, background: argbCss(0xff1c1f33) } as const;
-
-/** `picture` once the player's picture is up; until then the picture's empty box, with nothing requested. */
-export function AfterPictureShown(props: { children: ReactElement }): ReactElement {
-  return useContext(PictureShownContext) ? props.children : <div data-image-state="deferred" style={_fill} />;
 }
