@@ -202,7 +202,74 @@ async function measurePass(page, cdp, { right, down, hold }) {
     ...Array(down).fill("ArrowUp"),
   ]);
   const held = await heldRight(page, hold);
-  return { right: strip(along), down: strip(through), tracedRight, tracedDown, held };
+  const pass = { right: strip(along), down: strip(through), tracedRight, tracedDown, held };
+  if (process.env.BENCH_TRACE) {
+    pass.timelineRight = await timelineTotals(page, cdp, Array(Math.min(10, right)).fill("ArrowLeft"));
+    pass.timelineDown = await timelineTotals(page, cdp, [
+      ...Array(down).fill("ArrowDown"),
+      ...Array(down).fill("ArrowUp"),
+    ]);
+  }
+  return pass;
+}
+
+/**
+ * With BENCH_TRACE set: the presses under a timeline trace, and the self time of each kind of
+ * event per press, by thread (the page's main thread, the compositor, the raster workers).
+ */
+async function timelineTotals(page, cdp, keys) {
+  const events = [];
+  const onData = (e) => events.push(...e.value);
+  cdp.on("Tracing.dataCollected", onData);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "cc"],
+    },
+    transferMode: "ReportEvents",
+  });
+  await pressAndMeasure(page, keys);
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", onData);
+  const names = new Map();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const group = (thread) =>
+    /CrRendererMain/.test(thread)
+      ? "main"
+      : /^Compositor$/.test(thread)
+        ? "compositor"
+        : /TileWorker|Raster/.test(thread)
+          ? "raster"
+          : null;
+  const byThread = new Map();
+  for (const e of events) {
+    if (e.ph !== "X" || typeof e.dur !== "number") continue;
+    const g = group(names.get(`${e.pid}:${e.tid}`) ?? "");
+    if (g === null) continue;
+    const key = `${g}|${e.pid}:${e.tid}`;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  const totals = { main: {}, compositor: {}, raster: {} };
+  for (const [key, list] of byThread) {
+    const g = key.split("|")[0];
+    list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    // Self time: an event's length less that of the events nested directly in it.
+    const childSum = new Map();
+    const stack = [];
+    for (const e of list) {
+      while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+      if (stack.length) childSum.set(stack.at(-1), (childSum.get(stack.at(-1)) ?? 0) + e.dur);
+      stack.push(e);
+    }
+    for (const e of list) {
+      const ms = (e.dur - (childSum.get(e) ?? 0)) / 1000 / keys.length;
+      totals[g][e.name] = (totals[g][e.name] ?? 0) + ms;
+    }
+  }
+  return totals;
 }
 
 async function floorPass(browser, fixturesUrl, throttle, data, hold) {
@@ -404,6 +471,23 @@ export const home = {
           `    long tasks: home ${m.longTasks.count} (over 50 ms ${m.longTasks.over50}, longest ${fmtMs(m.longTasks.max)}); ` +
             floors.map(([label, f]) => `${label} ${f[key].longTasks.count}`).join(", "),
         );
+      }
+      if (h.timelineRight) {
+        const top = (totals, n = 8) =>
+          Object.entries(totals)
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, n)
+            .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+            .join(", ");
+        for (const [what, key] of [
+          ["Left", "timelineRight"],
+          ["Down/Up", "timelineDown"],
+        ])
+          for (const [label, r] of [["home", h], ...floors])
+            lines.push(
+              `  timeline per ${what} press, ${label} (self ms): main: ${top(r[key].main)}; ` +
+                `compositor: ${top(r[key].compositor, 4)}; raster: ${top(r[key].raster, 3)}`,
+            );
       }
       const held = (r) =>
         `end after ${fmtMs(r.held.reachMs)}, ${r.held.untilReached.fps.toFixed(1)} frames/s, longest frame ${fmtMs(r.held.untilReached.longestFrame)}`;

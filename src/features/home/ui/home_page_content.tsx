@@ -7,6 +7,7 @@ import { useCubit } from "../../../shared/state";
 import { CardVariant } from "../../../shared/ui/cards/card_variant";
 import { CardCarousel } from "../../../shared/ui/rows/card_carousel";
 import { useKitScreen } from "../../../shared/ui/kit_screen";
+import { PLACES_ITSELF_ATTRIBUTE } from "../../../shared/ui/tv/focus_on_screen";
 import {
   ContinueWatchingSuccess,
   type ContinueWatchingCubit,
@@ -204,7 +205,12 @@ function Section(props: {
   const element = props.element ?? own;
   const { scroll } = props;
   return (
-    <div ref={element} data-home-section={props.name} style={{ flex: "none" }}>
+    <div
+      ref={element}
+      data-home-section={props.name}
+      {...{ [PLACES_ITSELF_ATTRIBUTE]: "" }}
+      style={{ flex: "none" }}
+    >
       <FocusWatch onFocus={() => scroll.current?.scrollToSection(element.current)}>
         {props.children}
       </FocusWatch>

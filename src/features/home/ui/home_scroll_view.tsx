@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type WheelEvent,
 } from "react";
+import { addPostFrameCallback, frameScheduler, type FrameCallbackHandle } from "../../../platform/frames";
 import { MovedScrollViewContext, type MovedScrollView } from "../../../shared/ui/grid/moved_scroll_view";
 import { PageScrollerContext, type PageScroller, type PageScrollCurve } from "./page_scroll";
 
@@ -29,7 +30,7 @@ const _cssCurves: Record<PageScrollCurve, string> = {
 
 /** What the home's content uses of its scroll view. */
 export interface HomeScrollHandle extends PageScroller {
-  /** The section rule of `sectionScrollDelta`, 800 ms ease-in-out. */
+  /** The section rule of `sectionScrollDelta`, 800 ms ease-in-out, in the coming frame. */
   scrollToSection(element: Element | null): void;
 }
 
@@ -58,6 +59,18 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
   useEffect(() => {
     wheelLocked.current = props.wheelLocked;
   });
+  // The section placed in the coming frame, and the windowed lists' notice after a frame.
+  const pendingSection = useRef<{ element: Element; frame: number } | null>(null);
+  const pendingNotice = useRef<FrameCallbackHandle | null>(null);
+  useEffect(
+    () => () => {
+      if (pendingSection.current) frameScheduler().cancelFrame(pendingSection.current.frame);
+      pendingSection.current = null;
+      pendingNotice.current?.cancel();
+      pendingNotice.current = null;
+    },
+    [],
+  );
 
   const maxOffset = useCallback((): number => {
     const o = outer.current;
@@ -76,7 +89,16 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
       i.dataset["offset"] = String(Math.round(clamped));
       i.style.transition = durationMs > 0 ? `transform ${durationMs}ms ${_cssCurves[curve]}` : "none";
       i.style.transform = `translate3d(0, ${-clamped}px, 0)`;
-      for (const listener of [...listeners.current]) listener();
+      const notify = (): void => {
+        pendingNotice.current = null;
+        for (const listener of [...listeners.current]) listener();
+      };
+      // A move that jumps is followed at once; one that glides (a screen of lines is built
+      // beyond each edge) is followed after its first frame, out of the key's frame.
+      if (durationMs === 0) {
+        pendingNotice.current?.cancel();
+        notify();
+      } else if (pendingNotice.current === null) pendingNotice.current = addPostFrameCallback(notify);
     },
     [maxOffset],
   );
@@ -103,26 +125,47 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
     return o.getBoundingClientRect().top - i.getBoundingClientRect().top;
   }, []);
 
+  /** The section rule of `sectionScrollDelta` for `element`, read from the layout now. */
+  const placeSection = useCallback(
+    (element: Element): void => {
+      const o = outer.current;
+      if (!o || !element.isConnected || element.getClientRects().length === 0) return;
+      const view = o.getBoundingClientRect();
+      const rect = element.getBoundingClientRect();
+      const delta = sectionScrollDelta(rect.top - view.top, rect.bottom - view.top, view.height);
+      if (delta !== null) {
+        moveTo(visualOffset() + delta, 800, "easeInOut");
+        return;
+      }
+      // The section stays, but a focused control it cuts off at an edge is brought in as the
+      // shell brings in what its Up and Down reach (at 0.3 of the free height).
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement) || !element.contains(focused)) return;
+      const f = focused.getBoundingClientRect();
+      if (f.top >= view.top && f.bottom <= view.bottom) return;
+      const shift = f.top - view.top - (view.height - f.height) * 0.3;
+      moveTo(visualOffset() + shift, 800, "easeInOut");
+    },
+    [moveTo, visualOffset],
+  );
+
   const handle = useMemo<HomeScrollHandle>(
     () => ({
       scrollToSection(element) {
-        const o = outer.current;
-        if (!element || !o || !element.isConnected || element.getClientRects().length === 0) return;
-        const view = o.getBoundingClientRect();
-        const rect = element.getBoundingClientRect();
-        const delta = sectionScrollDelta(rect.top - view.top, rect.bottom - view.top, view.height);
-        if (delta !== null) {
-          moveTo(visualOffset() + delta, 800, "easeInOut");
+        if (!element) return;
+        // Placed in the coming frame, before it is drawn: its reads then find the layout that
+        // frame makes anyway, where in the key's task they would lay the page out once more.
+        const pending = pendingSection.current;
+        if (pending) {
+          pending.element = element;
           return;
         }
-        // The section stays, but a focused control it cuts off at an edge is brought in as the
-        // shell brings in what its Up and Down reach (at 0.3 of the free height).
-        const focused = document.activeElement;
-        if (!(focused instanceof HTMLElement) || !element.contains(focused)) return;
-        const f = focused.getBoundingClientRect();
-        if (f.top >= view.top && f.bottom <= view.bottom) return;
-        const shift = f.top - view.top - (view.height - f.height) * 0.3;
-        moveTo(visualOffset() + shift, 800, "easeInOut");
+        const entry = { element, frame: 0 };
+        pendingSection.current = entry;
+        entry.frame = frameScheduler().requestFrame(() => {
+          pendingSection.current = null;
+          placeSection(entry.element);
+        });
       },
       centre(element, { minDistance, durationMs }) {
         const o = outer.current;
@@ -137,7 +180,7 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
         moveTo(target, durationMs, curve);
       },
     }),
-    [moveTo, visualOffset],
+    [moveTo, visualOffset, placeSection],
   );
 
   const onHandle = props.onHandle;

@@ -1,13 +1,13 @@
 /**
- * Marks the element of a focus node that places its focused part on screen itself when it
- * gains focus (a grid with one node and a cursor): whoever moves the focus onto it leaves
- * its scroll alone.
+ * Marks an element that places its focused part on screen itself when focus enters it (a grid
+ * with one node and a cursor, a section of a page that moves its own column): whoever moves
+ * the focus onto it, or onto a node inside it, leaves its scroll alone.
  */
 export const PLACES_ITSELF_ATTRIBUTE = "data-places-itself";
 
-/** Whether the element of a focus node places itself on screen (`PLACES_ITSELF_ATTRIBUTE`). */
+/** Whether the element of a focus node, or a part around it, places itself on screen (`PLACES_ITSELF_ATTRIBUTE`). */
 export function placesItself(element: Element | null): boolean {
-  return element !== null && element.hasAttribute(PLACES_ITSELF_ATTRIBUTE);
+  return element !== null && element.closest(`[${PLACES_ITSELF_ATTRIBUTE}]`) !== null;
 }
 
 /** A control's vertical extent on screen, in logical pixels. */
