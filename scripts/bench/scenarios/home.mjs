@@ -99,20 +99,26 @@ async function openPage(browser, { url, token, throttle, data, install, init }) 
   return { context, page, cdp };
 }
 
-/** Key presses under a light trace: chromium's EventLatency of each key press, in ms. */
-async function eventLatencies(page, cdp, keys) {
+/** The trace events of `keys` pressed under a trace of `categories`. */
+async function tracedPresses(page, cdp, keys, categories) {
   const events = [];
   const onData = (e) => events.push(...e.value);
   cdp.on("Tracing.dataCollected", onData);
   const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
   await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: ["cc", "benchmark", "input"] },
+    traceConfig: { includedCategories: categories },
     transferMode: "ReportEvents",
   });
   await pressAndMeasure(page, keys);
   await cdp.send("Tracing.end");
   await complete;
   cdp.off("Tracing.dataCollected", onData);
+  return events;
+}
+
+/** Key presses under a light trace: chromium's EventLatency of each key press, in ms. */
+async function eventLatencies(page, cdp, keys) {
+  const events = await tracedPresses(page, cdp, keys, ["cc", "benchmark", "input"]);
   const begins = new Map();
   const latencies = [];
   for (const e of events) {
@@ -218,20 +224,12 @@ async function measurePass(page, cdp, { right, down, hold }) {
  * event per press, by thread (the page's main thread, the compositor, the raster workers).
  */
 async function timelineTotals(page, cdp, keys) {
-  const events = [];
-  const onData = (e) => events.push(...e.value);
-  cdp.on("Tracing.dataCollected", onData);
-  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.start", {
-    traceConfig: {
-      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "cc"],
-    },
-    transferMode: "ReportEvents",
-  });
-  await pressAndMeasure(page, keys);
-  await cdp.send("Tracing.end");
-  await complete;
-  cdp.off("Tracing.dataCollected", onData);
+  const events = await tracedPresses(page, cdp, keys, [
+    "devtools.timeline",
+    "disabled-by-default-devtools.timeline",
+    "toplevel",
+    "cc",
+  ]);
   const names = new Map();
   for (const e of events)
     if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, e.args.name);
