@@ -60,11 +60,11 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
     wheelLocked.current = props.wheelLocked;
   });
   // The section placed in the coming frame, and the windowed lists' notice after a frame.
-  const pendingSection = useRef<{ element: Element; frame: number } | null>(null);
+  const pendingSection = useRef<{ element: Element; cancel: () => void } | null>(null);
   const pendingNotice = useRef<FrameCallbackHandle | null>(null);
   useEffect(
     () => () => {
-      if (pendingSection.current) frameScheduler().cancelFrame(pendingSection.current.frame);
+      pendingSection.current?.cancel();
       pendingSection.current = null;
       pendingNotice.current?.cancel();
       pendingNotice.current = null;
@@ -160,9 +160,10 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
           pending.element = element;
           return;
         }
-        const entry = { element, frame: 0 };
+        const scheduler = frameScheduler();
+        const entry = { element, cancel: () => scheduler.cancelFrame(frame) };
         pendingSection.current = entry;
-        entry.frame = frameScheduler().requestFrame(() => {
+        const frame = scheduler.requestFrame(() => {
           pendingSection.current = null;
           placeSection(entry.element);
         });
