@@ -104,6 +104,8 @@ test.describe("profile on television", () => {
     await focusIs(page, "profile_menu_1");
     await page.keyboard.press("Enter");
     await expect(routePage(page, "/profile/promo-activation")).toBeVisible();
+    // Escape is the page's own key: it is pressed once the page has its first focus (on its keyboard).
+    await focusIs(page, "tv_keyboard");
     await page.keyboard.press("Escape");
     await expect(routePage(page, "/profile/promo-activation")).toHaveCount(0);
     await focusIs(page, "profile_menu_1");
