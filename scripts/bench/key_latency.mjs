@@ -70,36 +70,73 @@ async function mainThreadTotals(cdp) {
  * which are alike for every engine).
  */
 export async function measureKeyLatency(page, { warmUp, keys, cdp = null }) {
-  await pressAndMeasure(page, warmUp);
-  await page.evaluate(() => window.keyProbe.takeLongTasks());
-  if (cdp) await cdp.send("Performance.enable");
-  const before = cdp ? await mainThreadTotals(cdp) : null;
-  const samples = await pressAndMeasure(page, keys);
-  await settle(page);
-  const after = cdp ? await mainThreadTotals(cdp) : null;
-  const longTasks = await page.evaluate(() => window.keyProbe.takeLongTasks());
-  const mainThread = {};
-  if (before && after) {
-    for (const name of Object.values(MAIN_THREAD_METRICS)) {
-      mainThread[name] = ((after[name] - before[name]) * 1000) / samples.length;
-    }
-  }
-  const latencies = samples.filter((s) => s.moved).map((s) => s.latency);
-  return {
-    presses: samples.length,
-    notMoved: samples.filter((s) => !s.moved).length,
-    latency: summarize(latencies),
-    frames: summarize(samples.map((s) => s.frames)),
-    layoutReads: {
-      bcr: summarize(samples.map((s) => s.reads.bcr)),
-      offset: summarize(samples.map((s) => s.reads.offset)),
-    },
-    longTasks: {
-      count: longTasks.length,
-      over50: longTasks.filter((t) => t.duration > 50).length,
-      max: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
-    },
-    mainThreadPerPress: cdp ? mainThread : null,
-    samples,
+  const [run] = await measureKeyLatencyInTurns([{ page, cdp }], { warmUp, keys });
+  return run;
+}
+
+/**
+ * The same run on several pages at once, in turns: each key is pressed on every page, one page
+ * after the other, before the next key, so that the machine's drift over the run (other work,
+ * the browser's own state) falls on every page alike and their figures can be set side by side.
+ * `rounds` repeats the measured keys, each round followed by the `between` keys (pressed in
+ * turns too, not counted), which bring the pages back to where the round began. Returns one
+ * result per page, in the order given. A page's main-thread totals span the whole run, so they
+ * include what that page did by itself while the others were pressed; they are shared out over
+ * every press the page had, the `between` ones included.
+ */
+export async function measureKeyLatencyInTurns(entries, { warmUp, keys, rounds = 1, between = [] }) {
+  const inTurns = async (list, record) => {
+    for (const key of list)
+      for (let i = 0; i < entries.length; i++) {
+        const [sample] = await pressAndMeasure(entries[i].page, [key]);
+        record?.[i].push(sample);
+      }
   };
+  await inTurns(warmUp);
+  const before = [];
+  for (const { page, cdp } of entries) {
+    await page.evaluate(() => window.keyProbe.takeLongTasks());
+    if (cdp) await cdp.send("Performance.enable");
+    before.push(cdp ? await mainThreadTotals(cdp) : null);
+  }
+  const samples = entries.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    await inTurns(keys, samples);
+    await inTurns(between);
+  }
+  const results = [];
+  for (let i = 0; i < entries.length; i++) {
+    const { page, cdp } = entries[i];
+    await settle(page);
+    const after = cdp ? await mainThreadTotals(cdp) : null;
+    const longTasks = await page.evaluate(() => window.keyProbe.takeLongTasks());
+    const own = samples[i];
+    // Per press: the rounds' own presses and the ones that brought the page back between them.
+    const pressed = own.length + rounds * between.length;
+    const mainThread = {};
+    if (before[i] && after) {
+      for (const name of Object.values(MAIN_THREAD_METRICS)) {
+        mainThread[name] = ((after[name] - before[i][name]) * 1000) / pressed;
+      }
+    }
+    const latencies = own.filter((s) => s.moved).map((s) => s.latency);
+    results.push({
+      presses: own.length,
+      notMoved: own.filter((s) => !s.moved).length,
+      latency: summarize(latencies),
+      frames: summarize(own.map((s) => s.frames)),
+      layoutReads: {
+        bcr: summarize(own.map((s) => s.reads.bcr)),
+        offset: summarize(own.map((s) => s.reads.offset)),
+      },
+      longTasks: {
+        count: longTasks.length,
+        over50: longTasks.filter((t) => t.duration > 50).length,
+        max: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      },
+      mainThreadPerPress: cdp ? mainThread : null,
+      samples: own,
+    });
+  }
+  return results;
 }

@@ -6,26 +6,31 @@
 // posters the stand-in serves, the app's web fonts, the sidebar, no transition the home lacks), so
 // that the home's ratio to it measures the app's code. Measured on each page:
 //   - key → painted frame (the key probe: the frame that shows the new focused card) for Right
-//     along a row and Down through the rows, with the main-thread time per press (DevTools'
-//     task, script, style and layout totals) and the long tasks;
+//     along a row and Down through the rows, three rounds of each, with the main-thread time per
+//     press (DevTools' task, script, style and layout totals) and the long tasks. The home and
+//     the full floor are open side by side and pressed in turns, key by key, so that the
+//     machine's drift during the run falls on both alike;
 //   - chromium's own key → screen latency of the same presses (EventLatency of a light trace,
 //     categories cc, benchmark, input): it ends when the frame is shown, also when a task of
 //     the page follows the frame and the probe's own check comes late;
-//   - a held Right (a remote's repeat, 30 presses a second) along the first row to its last card:
-//     the time until the focused look reaches it, and the frames per second meanwhile;
+//   - a held Right (a remote's repeat, 30 presses a second) along the first row to its last card,
+//     three times on each page (the home and the full floor in turns): the time until the focused
+//     look reaches it, and the frames per second meanwhile (the medians of the three);
 //   - on the home, after every row was moved to its last card: the elements in the document,
 //     DevTools' DOM nodes and the JS heap after a collection (budget 60 MB).
 import { TEST_ACCOUNT } from "../../../demo-api/server.mjs";
 import { CPU_THROTTLE } from "../browser.mjs";
-import { measureKeyLatency, pressAndMeasure } from "../key_latency.mjs";
+import { measureKeyLatencyInTurns, pressAndMeasure } from "../key_latency.mjs";
 import { freezeHome, keepObjectUrls } from "../full_floor.mjs";
 import { installKeyProbe } from "../key_probe.mjs";
-import { fmtMs, summarize } from "../stats.mjs";
+import { fmtMs, median, summarize } from "../stats.mjs";
 import { FRAME_BUDGET_MS, frameFigures, longTaskFigures } from "./kit_rows.mjs";
 
 const FLOOR_PAGE = "bench_home_floor";
 /** A remote's key repeat: 30 presses a second. */
 const HOLD_INTERVAL_MS = 33;
+/** How many times each measure is taken on each page (the keys' samples pooled, the holds' medians). */
+const ROUNDS = 3;
 /** The targets, against the full floor of the same run. */
 const TARGETS = { rightMedian: 1.2, downMedian: 1.2, holdReach: 1.3, holdFps: 0.85 };
 const HEAP_BUDGET_MB = 60;
@@ -176,8 +181,6 @@ async function heldRight(page, count) {
   const run = await page.evaluate(holdToEnd, { count, intervalMs: HOLD_INTERVAL_MS, settleMs: 1000 });
   const longTasks = await page.evaluate(() => window.keyProbe.takeLongTasks());
   return {
-    presses: count,
-    intervalMs: HOLD_INTERVAL_MS,
     reachMs: run.reached === null ? Number.NaN : run.reached - run.started,
     // The frames from the first press until the last card shows focused.
     untilReached: frameFigures(run.frames, run.started, run.reached ?? run.ended),
@@ -186,37 +189,71 @@ async function heldRight(page, count) {
   };
 }
 
+/** Several holds of one page as one figure: the medians of their times and rates, the worst frame. */
+function heldFigures(holds, count) {
+  const frames = (key) => ({
+    fps: median(holds.map((h) => h[key].fps)),
+    longestFrame: Math.max(...holds.map((h) => h[key].longestFrame)),
+    over33: holds.reduce((sum, h) => sum + h[key].over33, 0),
+  });
+  return {
+    presses: count,
+    intervalMs: HOLD_INTERVAL_MS,
+    holds: holds.length,
+    reachMs: median(holds.map((h) => h.reachMs)),
+    reachEach: holds.map((h) => h.reachMs),
+    untilReached: frames("untilReached"),
+    untilSettled: frames("untilSettled"),
+    longTasks: {
+      count: holds.reduce((sum, h) => sum + h.longTasks.count, 0),
+      over50: holds.reduce((sum, h) => sum + h.longTasks.over50, 0),
+      max: Math.max(...holds.map((h) => h.longTasks.max)),
+    },
+  };
+}
+
 const strip = (r) => ({ ...r, samples: undefined });
 
-/** One measured pass over a page: Right along the first row, Down and Up through the rows, traced presses, a held Right to the row's end. */
-async function measurePass(page, cdp, { right, down, hold }) {
-  const along = await measureKeyLatency(page, {
+/**
+ * One measured pass over one or more pages, in turns (see measureKeyLatencyInTurns): Right along
+ * the first row and Down and Up through the rows, `ROUNDS` times each; traced presses on each
+ * page; then held Rights to the row's end, each page holding in its turn, `ROUNDS` times.
+ * Returns one pass per page.
+ */
+async function measurePass(entries, { right, down, hold }) {
+  const rights = Array(right).fill("ArrowRight");
+  const lefts = Array(right).fill("ArrowLeft");
+  const downUp = [...Array(down).fill("ArrowDown"), ...Array(down).fill("ArrowUp")];
+  const along = await measureKeyLatencyInTurns(entries, {
     warmUp: ["ArrowRight", "ArrowRight", "ArrowLeft", "ArrowLeft"],
-    keys: Array(right).fill("ArrowRight"),
-    cdp,
+    keys: rights,
+    rounds: ROUNDS,
+    between: lefts,
   });
-  await pressAndMeasure(page, Array(right).fill("ArrowLeft"));
-  const through = await measureKeyLatency(page, {
-    warmUp: [],
-    keys: [...Array(down).fill("ArrowDown"), ...Array(down).fill("ArrowUp")],
-    cdp,
-  });
-  const tracedRight = await eventLatencies(page, cdp, Array(Math.min(10, right)).fill("ArrowRight"));
-  await pressAndMeasure(page, Array(Math.min(10, right)).fill("ArrowLeft"));
-  const tracedDown = await eventLatencies(page, cdp, [
-    ...Array(down).fill("ArrowDown"),
-    ...Array(down).fill("ArrowUp"),
-  ]);
-  const held = await heldRight(page, hold);
-  const pass = { right: strip(along), down: strip(through), tracedRight, tracedDown, held };
-  if (process.env.BENCH_TRACE) {
-    pass.timelineRight = await timelineTotals(page, cdp, Array(Math.min(10, right)).fill("ArrowLeft"));
-    pass.timelineDown = await timelineTotals(page, cdp, [
-      ...Array(down).fill("ArrowDown"),
-      ...Array(down).fill("ArrowUp"),
-    ]);
+  const through = await measureKeyLatencyInTurns(entries, { warmUp: [], keys: downUp, rounds: ROUNDS });
+  const passes = entries.map((_, i) => ({ right: strip(along[i]), down: strip(through[i]) }));
+  const traced = rights.slice(0, 10);
+  for (let i = 0; i < entries.length; i++) {
+    const { page, cdp } = entries[i];
+    passes[i].tracedRight = await eventLatencies(page, cdp, traced);
+    await pressAndMeasure(page, lefts.slice(0, traced.length));
+    passes[i].tracedDown = await eventLatencies(page, cdp, downUp);
   }
-  return pass;
+  const holds = entries.map(() => []);
+  for (let round = 0; round < ROUNDS; round++)
+    for (let i = 0; i < entries.length; i++) {
+      holds[i].push(await heldRight(entries[i].page, hold));
+      // Back to the row's first card for the next hold.
+      await pressAndMeasure(entries[i].page, Array(hold).fill("ArrowLeft"));
+    }
+  for (let i = 0; i < entries.length; i++) {
+    passes[i].held = heldFigures(holds[i], hold);
+    if (!process.env.BENCH_TRACE) continue;
+    const { page, cdp } = entries[i];
+    passes[i].timelineRight = await timelineTotals(page, cdp, lefts.slice(0, traced.length));
+    passes[i].timelineDown = await timelineTotals(page, cdp, downUp);
+  }
+  return passes;
 }
 
 /**
@@ -271,34 +308,23 @@ async function timelineTotals(page, cdp, keys) {
 }
 
 async function floorPass(browser, fixturesUrl, throttle, data, hold) {
-  const { context, page, cdp } = await openPage(browser, {
+  const floor = await openPage(browser, {
     url: `${fixturesUrl}/${FLOOR_PAGE}.html${data ? "?fair=1" : ""}`,
     throttle,
     data,
   });
   try {
-    await page.waitForFunction(() => window.benchGrid?.ready === true, null, { timeout: 30_000 });
-    await page.waitForTimeout(500);
-    return await measurePass(page, cdp, { right: 13, down: 8, hold });
+    await floorReady(floor.page, 30_000);
+    const [pass] = await measurePass([floor], { right: 13, down: 8, hold });
+    return pass;
   } finally {
-    await context.close();
+    await floor.context.close();
   }
 }
 
-/** The full floor (scripts/bench/full_floor.mjs): the home's document taken at the measurement's start. */
-async function fullFloorPass(browser, floor, throttle, hold) {
-  const { context, page, cdp } = await openPage(browser, {
-    url: floor.url,
-    throttle,
-    install: floor.install,
-  });
-  try {
-    await page.waitForFunction(() => window.benchGrid?.ready === true, null, { timeout: 60_000 });
-    await page.waitForTimeout(500);
-    return await measurePass(page, cdp, { right: 13, down: 8, hold });
-  } finally {
-    await context.close();
-  }
+async function floorReady(page, timeout) {
+  await page.waitForFunction(() => window.benchGrid?.ready === true, null, { timeout });
+  await page.waitForTimeout(500);
 }
 
 /** Moves the focus with single presses until `test` holds in the page (at most `max` presses). */
@@ -350,47 +376,59 @@ async function homeAtStart(browser, appUrl, token, throttle, init = null) {
   return opened;
 }
 
-async function homePass(browser, appUrl, token, throttle, withWalk, hold) {
-  const { context, page, cdp } = await homeAtStart(browser, appUrl, token, throttle);
+/**
+ * The home and the full floor (scripts/bench/full_floor.mjs: the home's document taken at the
+ * measurement's start), open side by side and measured in turns.
+ */
+async function homeAndFullFloorPass(browser, appUrl, token, full, throttle, withWalk, hold) {
+  const floor = await openPage(browser, { url: full.url, throttle, install: full.install });
   try {
-    const pass = await measurePass(page, cdp, { right: 13, down: 8, hold });
-    if (!withWalk) return pass;
-
-    // Every row to its last card, then the DOM and the heap.
-    for (const row of HOME_ROWS) {
-      const key = HOME_ROWS.indexOf(row) >= HOME_ROWS.indexOf("news") ? "ArrowDown" : "ArrowUp";
-      await pressUntil(page, key, inSection, `row-${row}`);
-      // The card whose focused look shows (the row's own index follows once input is quiet).
-      const rowIndex = (name) =>
-        document
-          .querySelector(`[data-home-section="${name}"] [data-card][data-focused="true"]`)
-          ?.getAttribute("data-card");
-      for (let i = 0; i < 30; i++) {
-        const before = await page.evaluate(rowIndex, `row-${row}`);
-        await page.keyboard.press("ArrowRight");
-        await page.waitForTimeout(80);
-        if ((await page.evaluate(rowIndex, `row-${row}`)) === before) break;
-      }
+    await floorReady(floor.page, 60_000);
+    const home = await homeAtStart(browser, appUrl, token, throttle);
+    try {
+      const [pass, fullFloor] = await measurePass([home, floor], { right: 13, down: 8, hold });
+      if (withWalk) pass.afterWalk = await walkEveryRow(home.page, home.cdp);
+      return { home: pass, fullFloor };
+    } finally {
+      await home.context.close();
     }
-    await page.waitForTimeout(2000);
-    await cdp.send("HeapProfiler.enable");
-    await cdp.send("HeapProfiler.collectGarbage");
-    await cdp.send("HeapProfiler.collectGarbage");
-    await cdp.send("Performance.enable");
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    const metric = (name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-    const heap = await cdp.send("Runtime.getHeapUsage");
-    const dom = {
-      elements: await page.evaluate(() => document.getElementsByTagName("*").length),
-      cards: await page.evaluate(() => document.querySelectorAll("[data-card]").length),
-      nodes: metric("Nodes"),
-      jsHeapUsedMb: heap.usedSize / 1e6,
-      jsHeapTotalMb: heap.totalSize / 1e6,
-    };
-    return { ...pass, afterWalk: dom };
   } finally {
-    await context.close();
+    await floor.context.close();
   }
+}
+
+/** Every row to its last card, then the DOM and the heap. */
+async function walkEveryRow(page, cdp) {
+  for (const row of HOME_ROWS) {
+    const key = HOME_ROWS.indexOf(row) >= HOME_ROWS.indexOf("news") ? "ArrowDown" : "ArrowUp";
+    await pressUntil(page, key, inSection, `row-${row}`);
+    // The card whose focused look shows (the row's own index follows once input is quiet).
+    const rowIndex = (name) =>
+      document
+        .querySelector(`[data-home-section="${name}"] [data-card][data-focused="true"]`)
+        ?.getAttribute("data-card");
+    for (let i = 0; i < 30; i++) {
+      const before = await page.evaluate(rowIndex, `row-${row}`);
+      await page.keyboard.press("ArrowRight");
+      await page.waitForTimeout(80);
+      if ((await page.evaluate(rowIndex, `row-${row}`)) === before) break;
+    }
+  }
+  await page.waitForTimeout(2000);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  return {
+    elements: await page.evaluate(() => document.getElementsByTagName("*").length),
+    cards: await page.evaluate(() => document.querySelectorAll("[data-card]").length),
+    nodes: metric("Nodes"),
+    jsHeapUsedMb: heap.usedSize / 1e6,
+    jsHeapTotalMb: heap.totalSize / 1e6,
+  };
 }
 
 export const home = {
@@ -420,8 +458,7 @@ export const home = {
         // The light floor is measured throttled only (its figures beside the earlier ones).
         floor: throttle === CPU_THROTTLE ? await floorPass(browser, fixturesUrl, throttle, null, hold) : null,
         fairFloor: await floorPass(browser, fixturesUrl, throttle, data, hold),
-        fullFloor: await fullFloorPass(browser, full, throttle, hold),
-        home: await homePass(browser, appUrl, token, throttle, throttle === CPU_THROTTLE, hold),
+        ...(await homeAndFullFloorPass(browser, appUrl, token, full, throttle, throttle === CPU_THROTTLE, hold)),
       };
     }
     return result;
@@ -488,8 +525,11 @@ export const home = {
             );
       }
       const held = (r) =>
-        `end after ${fmtMs(r.held.reachMs)}, ${r.held.untilReached.fps.toFixed(1)} frames/s, longest frame ${fmtMs(r.held.untilReached.longestFrame)}`;
-      lines.push(`  held Right (${result.hold} presses, one every ${HOLD_INTERVAL_MS} ms): home ${held(h)}`);
+        `end after ${fmtMs(r.held.reachMs)} (${r.held.reachEach.map((v) => v.toFixed(0)).join(", ")}), ` +
+        `${r.held.untilReached.fps.toFixed(1)} frames/s, longest frame ${fmtMs(r.held.untilReached.longestFrame)}`;
+      lines.push(
+        `  held Right (${result.hold} presses, one every ${HOLD_INTERVAL_MS} ms; medians of ${h.held.holds} holds): home ${held(h)}`,
+      );
       for (const [label, f] of floors) lines.push(`    ${label}: ${held(f)}`);
       if (h.afterWalk) {
         const a = h.afterWalk;
