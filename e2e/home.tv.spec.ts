@@ -118,12 +118,36 @@ test.describe("home on television", () => {
     // The subscribed account sees no promo banner.
     await expect(page.getByTestId("promo-banner")).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath("home.png") });
+  });
 
-    // By itself, every 4 s, also while a row has focus, which keeps it.
-    await moveToSection(page, "continue");
-    const before = await coverflowIndex(page);
-    await expect.poll(() => coverflowIndex(page), { timeout: 6000 }).not.toBe(before);
-    expect(await focusedSection(page)).toBe("continue");
+  test("the hero steps by itself while a row has focus, which keeps it; off screen its steps are not drawn, and back on screen it shows where they have got to", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await openHome(page);
+    // On screen, every 4 s.
+    const first = await coverflowIndex(page);
+    await expect.poll(() => coverflowIndex(page), { timeout: 6000 }).not.toBe(first);
+    // Down at the rows the hero is off screen: more than two periods go by with no step drawn,
+    // and the row keeps the focus.
+    await moveToSection(page, "row-news");
+    const hero = page.getByTestId("coverflow");
+    await expect
+      .poll(() => hero.evaluate((el) => el.getBoundingClientRect().bottom), { timeout: 5000 })
+      .toBeLessThan(0);
+    const left = Number(await coverflowIndex(page));
+    await page.waitForTimeout(9000);
+    expect(Number(await coverflowIndex(page))).toBe(left);
+    expect(await focusedSection(page)).toBe("row-news");
+    // Back up, it is drawn at once two or more steps on (seven cards).
+    const back = Date.now();
+    await moveToSection(page, "carousel", "ArrowUp");
+    await expect.poll(() => coverflowIndex(page), { timeout: 3000 }).not.toBe(String(left));
+    const steps = (Number(await coverflowIndex(page)) - left + 7) % 7;
+    expect(steps).toBeGreaterThanOrEqual(2);
+    // Drawn as the hero came back, not by a later step of its own.
+    expect(Date.now() - back).toBeLessThan(4000);
   });
 
   test("the first screen comes first: its requests are answered before the rest are asked, and the sections below it are built after it without moving it", async ({

@@ -81,6 +81,11 @@ function _keyHandler(actions: {
  * while the card that opens stays the one that was in the centre until the step ends.
  * It advances by itself every 4 s, wraps at both ends, and takes the remote on three
  * nodes: the centre card and the two arrows.
+ *
+ * While no part of it is on screen (the home moved down to its rows, or a page covers the
+ * home), its own steps go on but are not drawn: each only moves the index, with no render,
+ * no slide and no picture, so that they take nothing from the frames of the page the viewer
+ * is using. Once any part of it shows again it is drawn at once where it has got to.
  */
 export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
   const { cards } = props;
@@ -97,7 +102,13 @@ export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
   // in the centre until the step ends).
   const [shown, setShown] = useState(() => initialCoverflowIndex(n));
   const [stepping, setStepping] = useState(false);
+  /** Set by a catch-up drawing after steps taken off screen: the cards go to their places without a slide. */
+  const [jumped, setJumped] = useState(false);
   const current = useRef(shown);
+  const drawn = useRef(shown);
+  const root = useRef<HTMLDivElement | null>(null);
+  /** Whether any part of the carousel is on screen (taken as so until told otherwise). */
+  const onScreen = useRef(true);
   const animating = useRef(false);
   const stepTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const autoTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -115,6 +126,24 @@ export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
     autoTimer.current = setInterval(() => stepRef.current(1, false), COVERFLOW_AUTO_MS);
   }, []);
 
+  // Whether any part of it is on screen: the observer's word when it says so; when it says not,
+  // the layout is asked, as its report comes a little after the carousel shows again.
+  const isOnScreen = useCallback((): boolean => {
+    if (onScreen.current) return true;
+    const r = root.current?.getBoundingClientRect();
+    onScreen.current =
+      r !== undefined && r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    return onScreen.current;
+  }, []);
+  // Drawn at once, with no slide, at the index the steps taken off screen have brought it to.
+  const catchUp = useCallback((): boolean => {
+    if (animating.current || drawn.current === current.current) return false;
+    drawn.current = current.current;
+    setJumped(true);
+    setShown(current.current);
+    return true;
+  }, []);
+
   // A step asked for while one runs is dropped, and does not restart the timer.
   const run = useCallback(
     (direction: 1 | -1, manual: boolean) => {
@@ -122,9 +151,17 @@ export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
       if (count === 0 || animating.current) return;
       if (manual) startAuto();
       const target = (current.current + direction + count) % count;
+      if (!manual && !isOnScreen()) {
+        current.current = target;
+        return;
+      }
+      // Back on screen before the observer has said so: first drawn where it has got to.
+      if (!manual && catchUp()) return;
       animating.current = true;
+      drawn.current = target;
       setShown(target);
       setStepping(true);
+      setJumped(false);
       stepTimer.current = setTimeout(() => {
         stepTimer.current = null;
         animating.current = false;
@@ -133,7 +170,7 @@ export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
         setStepping(false);
       }, COVERFLOW_STEP_MS);
     },
-    [startAuto],
+    [startAuto, isOnScreen, catchUp],
   );
   useLayoutEffect(() => {
     stepRef.current = run;
@@ -218,6 +255,18 @@ export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
     };
   }, [manager, centreNode, startAuto]);
 
+  // Off screen and back: drawn where the steps taken meanwhile have brought it.
+  useEffect(() => {
+    const element = root.current;
+    if (element === null || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => {
+      onScreen.current = entries[entries.length - 1]?.isIntersecting ?? true;
+      if (onScreen.current && mounted.current) catchUp();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [catchUp]);
+
   // The pictures are fetched ahead, once per carousel, the centre card's first.
   const loader = useAppImageLoader();
   useEffect(() => {
@@ -255,7 +304,7 @@ export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
           position={position}
           focused={position === 0 && centreFocused}
           details={position === 0 && !stepping}
-          stepMs={COVERFLOW_STEP_MS}
+          stepMs={jumped ? 0 : COVERFLOW_STEP_MS}
         />,
       );
     }
@@ -271,7 +320,7 @@ export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
   };
   return (
     <CoverflowGestures onStep={(d) => (d > 0 ? goRight() : goLeft())}>
-      <div data-testid="coverflow" data-index={shown} data-count={n} style={box}>
+      <div ref={root} data-testid="coverflow" data-index={shown} data-count={n} style={box}>
         {slots}
         <div
           ref={attachCentre}
