@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platformConsoleOutput } from "./console_output";
 
 describe("platformConsoleOutput in Node", () => {
@@ -23,20 +23,62 @@ describe("platformConsoleOutput in Node", () => {
 });
 
 describe("platformConsoleOutput in a browser", () => {
+  const written: string[] = [];
+  let frames: (() => void)[] = [];
+  const drawFrame = (): void => {
+    const run = frames;
+    frames = [];
+    for (const f of run) f();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal("process", undefined);
+    vi.stubGlobal("requestAnimationFrame", (f: () => void) => frames.push(f));
+    written.length = 0;
+    frames = [];
+    for (const method of ["debug", "info", "warn", "error"] as const)
+      vi.spyOn(console, method).mockImplementation((line: string) => void written.push(`${method}:${line}`));
+  });
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
-  it.each([
-    ["debug", "debug"],
-    ["info", "info"],
-    ["warning", "warn"],
-    ["error", "error"],
-  ] as const)("writes a %s line to console.%s", (level, method) => {
-    vi.stubGlobal("process", undefined);
-    const spy = vi.spyOn(console, method).mockImplementation(() => {});
+  it("writes each line at its level; debug and info lines once the coming frame is drawn, in their order", () => {
     expect(platformConsoleOutput.stdoutIsTerminal()).toBe(false);
-    platformConsoleOutput.writeDebugLog("line", level);
-    expect(spy).toHaveBeenCalledWith("line");
+    platformConsoleOutput.writeDebugLog("a", "debug");
+    platformConsoleOutput.writeDebugLog("b", "info");
+    expect(written).toEqual([]);
+    drawFrame();
+    expect(written).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(written).toEqual(["debug:a", "info:b"]);
+    // Nothing is written twice when the latest time for them comes.
+    vi.advanceTimersByTime(1000);
+    expect(written).toEqual(["debug:a", "info:b"]);
+  });
+
+  it("writes a warning or an error at once, after the lines still waiting", () => {
+    platformConsoleOutput.writeDebugLog("a", "debug");
+    platformConsoleOutput.writeDebugLog("w", "warning");
+    platformConsoleOutput.writeDebugLog("b", "info");
+    platformConsoleOutput.writeDebugLog("e", "error");
+    expect(written).toEqual(["debug:a", "warn:w", "info:b", "error:e"]);
+    drawFrame();
+    vi.advanceTimersByTime(1000);
+    expect(written).toHaveLength(4);
+  });
+
+  it("writes the lines within a quarter second on a page that draws no frame, and again for later lines", () => {
+    platformConsoleOutput.writeDebugLog("a", "info");
+    vi.advanceTimersByTime(249);
+    expect(written).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(written).toEqual(["info:a"]);
+    platformConsoleOutput.writeDebugLog("b", "info");
+    vi.advanceTimersByTime(250);
+    expect(written).toEqual(["info:a", "info:b"]);
   });
 });

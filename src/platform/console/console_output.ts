@@ -3,7 +3,10 @@
  * standard output is used while it is a terminal; otherwise lines go to the
  * process's debug log, which for Node is its standard error stream. In a browser
  * there is no standard output: the developer console is the debug log, and each
- * line is written at its level there.
+ * line is written at its level there. Debug and info lines are written after the
+ * frame the page is preparing (a key's focus move, say), in their order, so that
+ * writing them takes nothing from that frame; a warning or an error is written at
+ * once, after the lines still waiting.
  */
 export type ConsoleLineLevel = "debug" | "info" | "warning" | "error";
 
@@ -50,6 +53,47 @@ function _browserConsole(line: string, level: ConsoleLineLevel): void {
   }
 }
 
+/** How long a line may wait for a frame (a hidden page draws none). */
+const _LATEST_WRITE_MS = 250;
+
+const _waiting: [string, ConsoleLineLevel][] = [];
+let _writeAsked = false;
+let _watchingPageHide = false;
+
+function _writeWaiting(): void {
+  _writeAsked = false;
+  for (const [line, level] of _waiting.splice(0)) _browserConsole(line, level);
+}
+
+function _browserDebugLog(line: string, level: ConsoleLineLevel): void {
+  if (level === "warning" || level === "error") {
+    _writeWaiting();
+    _browserConsole(line, level);
+    return;
+  }
+  _waiting.push([line, level]);
+  if (_writeAsked) return;
+  _writeAsked = true;
+  const g = globalThis as {
+    requestAnimationFrame?: (run: () => void) => number;
+    addEventListener?: (type: string, run: () => void) => void;
+  };
+  // Lines still waiting when the page goes away are written on the way out.
+  if (!_watchingPageHide && typeof g.addEventListener === "function") {
+    _watchingPageHide = true;
+    g.addEventListener("pagehide", _writeWaiting);
+  }
+  const latest = setTimeout(_writeWaiting, _LATEST_WRITE_MS);
+  // The task after the coming frame's animation callbacks runs once that frame is drawn.
+  if (typeof g.requestAnimationFrame === "function")
+    g.requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(latest);
+        _writeWaiting();
+      }, 0),
+    );
+}
+
 /** The output of the running platform. */
 export const platformConsoleOutput: ConsoleOutput = {
   stdoutIsTerminal(): boolean {
@@ -65,6 +109,6 @@ export const platformConsoleOutput: ConsoleOutput = {
   writeDebugLog(line: string, level: ConsoleLineLevel): void {
     const p = _nodeProcess();
     if (p?.stderr && typeof p.stderr.write === "function") p.stderr.write(line + "\n");
-    else _browserConsole(line, level);
+    else _browserDebugLog(line, level);
   },
 };
