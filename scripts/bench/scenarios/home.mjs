@@ -458,7 +458,15 @@ export const home = {
         // The light floor is measured throttled only (its figures beside the earlier ones).
         floor: throttle === CPU_THROTTLE ? await floorPass(browser, fixturesUrl, throttle, null, hold) : null,
         fairFloor: await floorPass(browser, fixturesUrl, throttle, data, hold),
-        ...(await homeAndFullFloorPass(browser, appUrl, token, full, throttle, throttle === CPU_THROTTLE, hold)),
+        ...(await homeAndFullFloorPass(
+          browser,
+          appUrl,
+          token,
+          full,
+          throttle,
+          throttle === CPU_THROTTLE,
+          hold,
+        )),
       };
     }
     return result;

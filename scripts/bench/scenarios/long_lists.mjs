@@ -1,8 +1,8 @@
 // Long lists, 4× CPU throttle, signed in as the test account, against a stand-in service of
 // its own with the test switch that lengthens the list replies (POST /__test/long-lists):
-//   - television, the favourites grid with 50 and with 10 000 titles: load → first focused
-//     card, then a remote key → next painted frame (the key probe of key_probe.mjs) over Down,
-//     Right, Left and Up presses, and the elements in the document;
+//   - television, the favourites grid with 50 and with 10 000 titles, three loads of each in
+//     turns: load → first focused card, then a remote key → next painted frame (the key probe
+//     of key_probe.mjs) over Down, Right, Left and Up presses, and the elements in the document;
 //   - phone (360×800, touch), the favourites grid and the home with its rows at the account's
 //     own lengths and at 10 000: the elements in the document, and a vertical drag of the
 //     favourites and a sideways drag of the home's top row: frames/s and the longest frame.
@@ -181,11 +181,15 @@ export const longLists = {
       const appUrl = `${service.url}/`;
       const token = await signIn(appUrl);
       const result = { tv: {}, phone: {} };
+      // The television starts of the two lengths in turns (50, 10 000, 50, …), so that the
+      // machine's drift over the run falls on both alike.
+      for (const length of LENGTHS) result.tv[length] = [];
+      for (let i = 0; i < RUNS; i++)
+        for (const length of LENGTHS) {
+          await post(new URL("__test/long-lists", appUrl), { length });
+          result.tv[length].push(await tvGrid(browser, appUrl, token, length));
+        }
       for (const length of LENGTHS) {
-        await post(new URL("__test/long-lists", appUrl), { length });
-        const tv = [];
-        for (let i = 0; i < RUNS; i++) tv.push(await tvGrid(browser, appUrl, token, length));
-        result.tv[length] = tv;
         // The phone at the account's own lengths (the switch off), then at 10 000.
         await post(new URL("__test/long-lists", appUrl), { length: length === 50 ? null : length });
         result.phone[length] = [await phone(browser, appUrl, token)];

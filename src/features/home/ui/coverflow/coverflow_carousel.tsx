@@ -132,7 +132,12 @@ export function CoverflowCarousel(props: CoverflowCarouselProps): ReactElement {
     if (onScreen.current) return true;
     const r = root.current?.getBoundingClientRect();
     onScreen.current =
-      r !== undefined && r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      r !== undefined &&
+      r.width > 0 &&
+      r.bottom > 0 &&
+      r.right > 0 &&
+      r.top < innerHeight &&
+      r.left < innerWidth;
     return onScreen.current;
   }, []);
   // Drawn at once, with no slide, at the index the steps taken off screen have brought it to.
