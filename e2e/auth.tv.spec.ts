@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { consoleLines, uncaughtErrors } from "./support/console";
+import { consoleLines, logWritten, uncaughtErrors } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { readQr } from "./support/qr";
@@ -138,6 +138,7 @@ test("the test account signs in with the on-screen keyboard and lands on home in
   await expect(routePage(page, "/")).toBeVisible({ timeout: 10_000 });
   await expect(routePage(page, "/auth")).toHaveCount(0);
   await expect(page.locator(".route-shell")).toBeVisible();
+  await logWritten(page);
   const text = log.join("\n");
   expect(text).toContain("{AuthFormCubit} Tap: кнопка «Войти»");
   expect(text).not.toContain(TEST_ACCOUNT.password);
@@ -208,6 +209,7 @@ test("the QR code reads as this device's sign-in address, and confirming it sign
   await service.control.confirmQr(uuid!, TEST_ACCOUNT.email);
   await expect(routePage(page, "/")).toBeVisible({ timeout: 5000 });
   await expect(page.locator(".route-shell")).toBeVisible();
+  await logWritten(page);
   const text = log.join("\n");
   expect(text).toContain("{AuthFormCubit} QR-авторизация успешна");
   expect(text).toContain("go/login/***");

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { episodeIdOf } from "../demo-api/server.mjs";
 import { HOSTILE_PIXELS } from "../demo-api/lib/vast.mjs";
-import { collectPageErrors, consoleLines } from "./support/console";
+import { collectPageErrors, consoleLines, logWritten } from "./support/console";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test, type DemoApiService } from "./support/fixtures";
 import { MEDIA_PLAY_PAUSE, pressRemoteKey } from "./support/remote_keys";
@@ -114,6 +114,7 @@ test.describe("player on television", () => {
     // times them: each leaves on a beat of its own, on time or a little late when the page is
     // busy, never before it, and a late one does not move the next. (Their arrival at the
     // service shifts with the load of both ends, so the gap between two arrivals says little.)
+    await logWritten(page);
     const startedAt = logTimes(log, "{ViewTrackingService} Начало трекинга просмотра (videoId=1)");
     expect(startedAt).toHaveLength(1);
     const sentAt = logTimes(log, `→ POST ${service.url}/go/batch-views`);

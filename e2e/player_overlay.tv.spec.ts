@@ -3,7 +3,7 @@
 // (two audio languages, two qualities, a subtitle, recommendations); the short series 50
 // has 10 s episodes with a skip-intro window at 2–5 s and a next-episode window from 6 s.
 import type { Locator, Page, Route } from "@playwright/test";
-import { collectPageErrors, consoleLines } from "./support/console";
+import { collectPageErrors, consoleLines, logWritten } from "./support/console";
 import { expect, test } from "./support/fixtures";
 import { BACK, GATE_TIMEOUT, focusedTestId, signInTv } from "./support/tv_browse";
 import { showControls } from "./support/tv_player";
@@ -346,6 +346,7 @@ test.describe("player overlay on television", () => {
     await choose(fixed.at(-1)!);
     await expect(page.getByTestId("quality_selector-label")).toHaveText(fixed.at(-1)!, { timeout: 5000 });
     // Each choice is logged with the track chosen, not the one that played before it.
+    await logWritten(page);
     const chosen = lines
       .filter((l) => l.includes("Выбран "))
       .map((l) => l.slice(l.indexOf("Выбран ")).trim());

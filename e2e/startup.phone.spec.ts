@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import { startupErrors } from "./support/console";
+import { logWritten, startupErrors } from "./support/console";
 import { expect, test } from "./support/fixtures";
 
 // The start of the application on touch screens: a phone (360×800) starts the phone root on
@@ -18,6 +18,7 @@ test("a phone starts the phone root on sign-in", async ({ page }) => {
   await expect(page.locator('.splash-screen[data-device="phone"]')).toBeVisible();
   await expect(routePage(page, "/auth")).toBeVisible({ timeout: GATE_TIMEOUT });
   await expect(page.locator(".app-root.mobile-theme")).toBeVisible();
+  await logWritten(page);
   expect(log.join("\n")).toContain("Initialization started (device: phone)");
   expect(errors()).toEqual([]);
 });
@@ -45,6 +46,7 @@ test("a tablet-sized touch screen passes the splash and the gate, then shows the
   await expect(page.locator('.splash-screen[data-device="tablet"]')).toBeVisible();
   await expect(page.getByText("Устройство не поддерживается")).toBeVisible({ timeout: GATE_TIMEOUT });
   await expect(page.getByText("Приложение работает на Android TV приставках и Smart TV")).toBeVisible();
+  await logWritten(page);
   expect(log.join("\n")).toContain("Initialization started (device: tablet)");
   await page.context().close();
 });

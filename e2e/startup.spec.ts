@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { logWritten } from "./support/console";
 
 // On both kinds of screen: the address's `?device=` setting forces the kind of device,
 // whatever the screen is, and the start ends on that kind's root.
@@ -17,6 +18,7 @@ for (const [device, rootClass] of [
     await expect(page.locator(`.app-root.${rootClass} [data-route-pattern="/auth"]`)).toBeVisible({
       timeout: GATE_TIMEOUT,
     });
+    await logWritten(page);
     expect(log.join("\n")).toContain(`Initialization started (device: ${device})`);
   });
 }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { consoleLines, startupErrors } from "./support/console";
+import { consoleLines, logWritten, startupErrors } from "./support/console";
 import { TEST_ACCOUNT } from "./support/demo_api";
 import { fixtureUrl } from "./support/env";
 import { expect, test } from "./support/fixtures";
@@ -40,6 +40,7 @@ test("the splash plays its video, then the gate leads to sign-in when no token i
   await expect(splash).toHaveCount(0);
   await expect(page.locator("video")).toHaveCount(0);
 
+  await logWritten(page);
   const texts = log.join("\n");
   for (const line of [
     "{AppInitializer} Initialization started (device: tv)",
@@ -196,6 +197,7 @@ test.describe("the gate's screens", () => {
     await expect(popup.getByRole("heading")).toHaveText("Технические работы");
     await expect(popup.getByText("Вернёмся через час")).toBeVisible();
     await expect.poll(() => focusedText(page)).toBe("Выйти");
+    await logWritten(page);
     expect(log.join("\n")).toContain("Старт остановлен (maintenance): DI и профиль пропущены");
     await page.keyboard.press("Enter");
     // A tab that no script opened cannot close itself: the screen stays.
@@ -267,6 +269,7 @@ test.describe("the remote configuration", () => {
     const log = consoleLines(page);
     await page.reload();
     await expect(routePage(page, "/auth")).toBeVisible({ timeout: GATE_TIMEOUT });
+    await logWritten(page);
     const texts = log.join("\n");
     expect(texts).toMatch(
       /Не удалось загрузить конфиг \(.*\)\. Пробуем кэш|Ошибка fetchConfig\. Пробуем кэш/,

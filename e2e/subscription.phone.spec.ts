@@ -1,4 +1,4 @@
-import { consoleLines } from "./support/console";
+import { consoleLines, logWritten } from "./support/console";
 import type { Page, Request } from "@playwright/test";
 import { FREE_ACCOUNT, TEST_ACCOUNT } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
@@ -291,6 +291,7 @@ test("plans with a negative price or an endless period are left out; a payment o
   expect(ids).toEqual(kept);
   await expect(page.getByTestId("subscription_mobile_plans")).not.toContainText("Infinity");
   await expect(page.getByTestId("subscription_mobile_plans")).not.toContainText("-1");
+  await logWritten(page);
   expect(log.join("\n")).toContain(`Тариф пропущен (id=${refused})`);
 
   await page

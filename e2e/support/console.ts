@@ -26,6 +26,20 @@ export function consoleLines(page: Page): string[] {
 }
 
 /**
+ * Resolves once the page's log lines so far are in `consoleLines`: the page writes its debug and
+ * info lines after the frame it is preparing, and a line reaches the test before the answer of
+ * a later evaluation.
+ */
+export async function logWritten(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)),
+      ),
+  );
+}
+
+/**
  * Uncaught exceptions of the page. Console errors are not counted: the app's log writes its
  * error lines there (every refused request is logged at error level by the repositories).
  */
