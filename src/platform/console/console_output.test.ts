@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualFrameScheduler, setFrameScheduler } from "../frames/scheduler";
 import { platformConsoleOutput } from "./console_output";
 
 describe("platformConsoleOutput in Node", () => {
@@ -24,23 +25,21 @@ describe("platformConsoleOutput in Node", () => {
 
 describe("platformConsoleOutput in a browser", () => {
   const written: string[] = [];
-  let frames: (() => void)[] = [];
-  const drawFrame = (): void => {
-    const run = frames;
-    frames = [];
-    for (const f of run) f();
-  };
+  let frames: ManualFrameScheduler;
+  let restoreFrames: () => void;
+  const drawFrame = (): void => frames.pump();
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.stubGlobal("process", undefined);
-    vi.stubGlobal("requestAnimationFrame", (f: () => void) => frames.push(f));
+    frames = new ManualFrameScheduler();
+    restoreFrames = setFrameScheduler(frames);
     written.length = 0;
-    frames = [];
     for (const method of ["debug", "info", "warn", "error"] as const)
       vi.spyOn(console, method).mockImplementation((line: string) => void written.push(`${method}:${line}`));
   });
   afterEach(() => {
+    restoreFrames();
     vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();

@@ -1,3 +1,5 @@
+import { frameScheduler } from "../frames/scheduler";
+
 /**
  * Where log lines go on this device. In Node (a terminal, a test run, a CI log)
  * standard output is used while it is a terminal; otherwise lines go to the
@@ -74,24 +76,20 @@ function _browserDebugLog(line: string, level: ConsoleLineLevel): void {
   _waiting.push([line, level]);
   if (_writeAsked) return;
   _writeAsked = true;
-  const g = globalThis as {
-    requestAnimationFrame?: (run: () => void) => number;
-    addEventListener?: (type: string, run: () => void) => void;
-  };
   // Lines still waiting when the page goes away are written on the way out.
+  const g = globalThis as { addEventListener?: (type: string, run: () => void) => void };
   if (!_watchingPageHide && typeof g.addEventListener === "function") {
     _watchingPageHide = true;
     g.addEventListener("pagehide", _writeWaiting);
   }
   const latest = setTimeout(_writeWaiting, _LATEST_WRITE_MS);
   // The task after the coming frame's animation callbacks runs once that frame is drawn.
-  if (typeof g.requestAnimationFrame === "function")
-    g.requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(latest);
-        _writeWaiting();
-      }, 0),
-    );
+  frameScheduler().requestFrame(() =>
+    setTimeout(() => {
+      clearTimeout(latest);
+      _writeWaiting();
+    }, 0),
+  );
 }
 
 /** The output of the running platform. */
