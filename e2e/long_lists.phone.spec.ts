@@ -151,7 +151,9 @@ test("the catalogue of 10 000 genres: touch scrolls the cards far down, the docu
     const view = box.getBoundingClientRect();
     const item = [...box.querySelectorAll("[data-index]")].find((el) => {
       const r = el.getBoundingClientRect();
-      return r.top >= view.top && r.top < view.top + view.height / 2;
+      // A card that starts in view with its middle in view too (a tall card may start below the
+      // upper half once the fling has come to rest).
+      return r.top >= view.top && (r.top + r.bottom) / 2 < view.bottom;
     });
     return item?.getAttribute("data-index") ?? null;
   });
