@@ -51,12 +51,13 @@ async function makeScrollable(page: Page): Promise<number> {
   });
 }
 
-/** Counts, per key, how many keydowns reached the end of dispatch with their default prevented. */
+/** Records each keydown as the app's pipeline left it: its key and whether its default was prevented. */
 async function watchKeyDefaults(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: Array<[string, boolean]> = [];
     (window as unknown as { __keyDefaults: typeof seen }).__keyDefaults = seen;
-    window.addEventListener("keydown", (e) => seen.push([e.key, e.defaultPrevented]));
+    // In the capture phase, after the app's pipeline: a key the focus tree takes stops at the window.
+    window.addEventListener("keydown", (e) => seen.push([e.key, e.defaultPrevented]), true);
   });
 }
 

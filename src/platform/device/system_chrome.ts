@@ -169,9 +169,11 @@ export class BrowserSystemChrome implements SystemChrome {
   private _armRetry(doc: Document): void {
     if (this._retryArmed) return;
     this._retryArmed = true;
+    // On the window, in the capture phase: a key the focus tree takes stops there.
+    const target: EventTarget = doc.defaultView ?? doc;
     const retry = (): void => {
-      doc.removeEventListener("keydown", retry, true);
-      doc.removeEventListener("pointerdown", retry, true);
+      target.removeEventListener("keydown", retry, true);
+      target.removeEventListener("pointerdown", retry, true);
       this._retryArmed = false;
       const m = this._mode;
       if (m !== "immersive" && m !== "immersiveSticky" && m !== "leanBack") return;
@@ -180,7 +182,7 @@ export class BrowserSystemChrome implements SystemChrome {
         if (!ok) this._armRetry(doc);
       });
     };
-    doc.addEventListener("keydown", retry, true);
-    doc.addEventListener("pointerdown", retry, true);
+    target.addEventListener("keydown", retry, true);
+    target.addEventListener("pointerdown", retry, true);
   }
 }

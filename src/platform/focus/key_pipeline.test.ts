@@ -194,6 +194,40 @@ describe("browser defaults", () => {
     expect(press("keydown", init)).toBe(prevented);
   });
 
+  // [television, handled by the node, reaches the element and the document]
+  it.each<[boolean, boolean, boolean]>([
+    [true, true, false],
+    [true, false, true],
+    [false, true, true],
+    [false, false, true],
+  ])("television %s, handled %s: the key travels on into the page %s", (television, handled, travels) => {
+    const { box } = setup(television);
+    const target = box("target", "div", () => (handled ? KeyEventResult.handled : KeyEventResult.ignored));
+    target.requestFocus();
+    // A listener of the window's own, added after the pipeline, sees every key.
+    const seen: string[] = [];
+    const onWindow = (e: Event): void => void seen.push(`window ${e.type}`);
+    const onElement = (e: Event): void => void seen.push(`element ${e.type}`);
+    const onDocument = (e: Event): void => void seen.push(`document ${e.type}`);
+    window.addEventListener("keydown", onWindow, true);
+    window.addEventListener("keyup", onWindow, true);
+    target.element?.addEventListener("keydown", onElement);
+    target.element?.addEventListener("keyup", onElement);
+    document.addEventListener("keyup", onDocument);
+    cleanup.push(() => {
+      window.removeEventListener("keydown", onWindow, true);
+      window.removeEventListener("keyup", onWindow, true);
+      document.removeEventListener("keyup", onDocument);
+    });
+    press("keydown", { key: "Enter", code: "Enter" });
+    press("keyup", { key: "Enter", code: "Enter" });
+    expect(seen).toEqual(
+      travels
+        ? ["window keydown", "element keydown", "window keyup", "element keyup", "document keyup"]
+        : ["window keydown", "window keyup"],
+    );
+  });
+
   it.each([
     { key: "ArrowUp", code: "ArrowUp" },
     { key: "Tab", code: "Tab" },

@@ -56,7 +56,9 @@ const _installed = new WeakMap<Window, () => void>();
  * Installs the one capture-phase key listener on the window: browser keyboard events
  * become key-down, key-repeat and key-up events with logical keys and go through the
  * focus manager (global hooks, then focus dispatch). Handled keys get
- * `preventDefault()`. An unconsumed Back key becomes a Back request on release.
+ * `preventDefault()`, and on television they stop at the window too: the window's own
+ * capture listeners still see them, nothing further along their path does. An unconsumed
+ * Back key becomes a Back request on release.
  * Installing again on the same window replaces the earlier pipeline. Returns the
  * uninstall function.
  */
@@ -72,6 +74,9 @@ export function installKeyPipeline(options: KeyPipelineOptions): () => void {
 
   const finish = (dom: KeyboardEvent, event: KeyEvent, handled: boolean): void => {
     if (handled || (television && suppressesDefaultOnTelevision(dom, event))) dom.preventDefault();
+    // On television the focus tree is the only reader of the remote: a key it took goes no
+    // further into the page (no element's or framework's listener walks its path).
+    if (handled && television) dom.stopPropagation();
   };
 
   const onKeyDown = (dom: KeyboardEvent): void => {

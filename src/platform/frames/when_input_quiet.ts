@@ -69,14 +69,11 @@ class _InputActivity {
     target.addEventListener("pointercancel", lifted, options);
     // Ends that no pointerup reports: the window loses focus, the page is hidden or shown again.
     const allLifted = (): void => this._pointersDown.clear();
-    // Only the window's own blur: in the capture phase every element's blur passes here too.
-    target.addEventListener(
-      "blur",
-      (e: FocusEvent) => {
-        if (!(e.target instanceof (target as Window & typeof globalThis).Node)) allLifted();
-      },
-      options,
-    );
+    // Only the window's own blur: an element's blur does not bubble, so outside the capture
+    // phase no focus move within the page passes here.
+    target.addEventListener("blur", (e: FocusEvent) => {
+      if (!(e.target instanceof (target as Window & typeof globalThis).Node)) allLifted();
+    });
     target.document.addEventListener("visibilitychange", allLifted, options);
     for (const type of ["touchstart", "touchmove", "keydown", "keyup", "wheel"]) {
       target.addEventListener(type, seen, options);

@@ -97,8 +97,9 @@ export class WebPlayerErrorView {
     button.addEventListener("blur", this._showRing);
     // Before any input a television's focus is the remote's; a phone's is not yet shown.
     this._byKeys = !_touchScreen();
-    document.addEventListener("keydown", this._onKeyInput, true);
-    document.addEventListener("pointerdown", this._onPointerInput, true);
+    // On the window: a key the focus tree takes goes no further.
+    window.addEventListener("keydown", this._onKeyInput, true);
+    window.addEventListener("pointerdown", this._onPointerInput, true);
     root.append(title, why, button);
     this._host.appendChild(root);
     this._root = root;
@@ -151,8 +152,8 @@ export class WebPlayerErrorView {
       this._button.removeEventListener("click", this._onClick);
       this._button.removeEventListener("focus", this._showRing);
       this._button.removeEventListener("blur", this._showRing);
-      document.removeEventListener("keydown", this._onKeyInput, true);
-      document.removeEventListener("pointerdown", this._onPointerInput, true);
+      window.removeEventListener("keydown", this._onKeyInput, true);
+      window.removeEventListener("pointerdown", this._onPointerInput, true);
     }
     this._button = null;
     this._root?.remove();

@@ -104,15 +104,15 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
     },
     onFocusGained: () => latest.current.onFocus?.(),
     switchLook: (from, to) => {
-      const target = content.current?.querySelector(`:scope > [data-card="${to}"]`);
-      if (!node.hasFocus || !target?.querySelector(':scope > [data-look="focused"]')) return false;
-      content.current?.querySelector(`:scope > [data-card="${from}"]`)?.setAttribute("data-focused", "false");
+      const target = _slotOf(content.current, to);
+      if (!node.hasFocus || target === null || !_hasFocusedLook(target)) return false;
+      _slotOf(content.current, from)?.setAttribute("data-focused", "false");
       target.setAttribute("data-focused", "true");
       return true;
     },
     switchFocusLook: (now) => {
-      const current = content.current?.querySelector(`:scope > [data-card="${controller.index}"]`);
-      if (!current || (now && !current.querySelector(':scope > [data-look="focused"]'))) return false;
+      const current = _slotOf(content.current, controller.index);
+      if (current === null || (now && !_hasFocusedLook(current))) return false;
       current.setAttribute("data-focused", now ? "true" : "false");
       return true;
     },
@@ -224,6 +224,23 @@ export function CardCarousel(props: CardCarouselProps): ReactElement {
       <div style={{ height: s.h(CardRowMetrics.bottomSpace), flex: "none" }} />
     </div>
   );
+}
+
+/**
+ * The slot of card `index` among the moved content's children (a key reads these few children,
+ * not the cards' whole subtrees as a selector query would).
+ */
+function _slotOf(content: HTMLElement | null, index: number): Element | null {
+  if (content === null) return null;
+  const wanted = String(index);
+  for (const slot of content.children) if (slot.getAttribute("data-card") === wanted) return slot;
+  return null;
+}
+
+/** Whether a slot holds its focused look (a card built with both looks). */
+function _hasFocusedLook(slot: Element): boolean {
+  for (const look of slot.children) if (look.getAttribute("data-look") === "focused") return true;
+  return false;
 }
 
 /** The most cards a focused row builds ahead, and how many it adds in one idle step. */

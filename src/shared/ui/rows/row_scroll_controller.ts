@@ -121,6 +121,8 @@ export class RowScrollController extends ChangeNotifier {
   private _free = false;
   private _endTimer: ReturnType<typeof setTimeout> | null = null;
   private _settleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the settle timer fires (the scheduler's clock). */
+  private _settleAt = 0;
   private _version = 0;
   private _disposed = false;
   private _onIndexChanged: ((index: number) => void) | null = null;
@@ -356,10 +358,14 @@ export class RowScrollController extends ChangeNotifier {
 
   /**
    * Once the list has arrived, the items it left behind go (one render after the move, none
-   * during it: a held key keeps putting this off).
+   * during it: a held key keeps putting this off). A timer already set to fire no later than
+   * the move's end is kept: it finds the move still running and waits out the rest.
    */
   private _scheduleSettle(delayMs: number): void {
+    const at = this._scheduler.now() + delayMs;
+    if (this._settleTimer !== null && this._settleAt <= at) return;
     this._clearSettleTimer();
+    this._settleAt = at;
     this._settleTimer = setTimeout(() => {
       this._settleTimer = null;
       if (this._disposed || this._element === null) return;
