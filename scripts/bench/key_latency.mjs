@@ -76,7 +76,7 @@ export async function measureKeyLatency(page, { warmUp, keys, cdp = null }) {
 
 /**
  * The same run on several pages at once, in turns: each key is pressed on every page, one page
- * after the other, before the next key, so that the machine's drift over the run (other work,
+ * after the other, before the next key (which page goes first turns with every key), so that the machine's drift over the run (other work,
  * the browser's own state) falls on every page alike and their figures can be set side by side.
  * `rounds` repeats the measured keys, each round followed by the `between` keys (pressed in
  * turns too, not counted), which bring the pages back to where the round began. Returns one
@@ -85,12 +85,18 @@ export async function measureKeyLatency(page, { warmUp, keys, cdp = null }) {
  * every press the page had, the `between` ones included.
  */
 export async function measureKeyLatencyInTurns(entries, { warmUp, keys, rounds = 1, between = [] }) {
+  // The page that goes first changes with every key (A B, B A, …): a page pressed first is
+  // pressed while the other's move of its last key still runs, and neither always is.
+  let turn = 0;
   const inTurns = async (list, record) => {
-    for (const key of list)
-      for (let i = 0; i < entries.length; i++) {
+    for (const key of list) {
+      for (let k = 0; k < entries.length; k++) {
+        const i = (turn + k) % entries.length;
         const [sample] = await pressAndMeasure(entries[i].page, [key]);
         record?.[i].push(sample);
       }
+      turn++;
+    }
   };
   await inTurns(warmUp);
   const before = [];
@@ -119,24 +125,50 @@ export async function measureKeyLatencyInTurns(entries, { warmUp, keys, rounds =
         mainThread[name] = ((after[name] - before[i][name]) * 1000) / pressed;
       }
     }
-    const latencies = own.filter((s) => s.moved).map((s) => s.latency);
-    results.push({
-      presses: own.length,
-      notMoved: own.filter((s) => !s.moved).length,
-      latency: summarize(latencies),
-      frames: summarize(own.map((s) => s.frames)),
-      layoutReads: {
-        bcr: summarize(own.map((s) => s.reads.bcr)),
-        offset: summarize(own.map((s) => s.reads.offset)),
-      },
-      longTasks: {
-        count: longTasks.length,
-        over50: longTasks.filter((t) => t.duration > 50).length,
-        max: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
-      },
-      mainThreadPerPress: cdp ? mainThread : null,
-      samples: own,
-    });
+    results.push(runFigures(own, longTasks, cdp ? mainThread : null));
   }
   return results;
+}
+
+/** One page's figures from its samples, its long tasks and its main-thread time per press. */
+function runFigures(samples, longTasks, mainThreadPerPress) {
+  const latencies = samples.filter((s) => s.moved).map((s) => s.latency);
+  return {
+    presses: samples.length,
+    notMoved: samples.filter((s) => !s.moved).length,
+    latency: summarize(latencies),
+    frames: summarize(samples.map((s) => s.frames)),
+    layoutReads: {
+      bcr: summarize(samples.map((s) => s.reads.bcr)),
+      offset: summarize(samples.map((s) => s.reads.offset)),
+    },
+    longTasks: {
+      count: longTasks.length,
+      over50: longTasks.filter((t) => t.duration > 50).length,
+      max: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    },
+    mainThreadPerPress,
+    samples,
+    longTaskList: longTasks,
+  };
+}
+
+/**
+ * Several loads of one page as one figure: their samples pooled (the medians are of every
+ * press of every load), their long tasks together, their main-thread time per press averaged.
+ */
+export function pooledRuns(runs) {
+  if (runs.length === 1) return runs[0];
+  const withMain = runs.filter((r) => r.mainThreadPerPress !== null);
+  let mainThread = null;
+  if (withMain.length > 0) {
+    mainThread = {};
+    for (const name of Object.values(MAIN_THREAD_METRICS))
+      mainThread[name] = withMain.reduce((sum, r) => sum + r.mainThreadPerPress[name], 0) / withMain.length;
+  }
+  return runFigures(
+    runs.flatMap((r) => r.samples),
+    runs.flatMap((r) => r.longTaskList),
+    mainThread,
+  );
 }

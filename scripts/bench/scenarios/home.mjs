@@ -8,19 +8,21 @@
 //   - key → painted frame (the key probe: the frame that shows the new focused card) for Right
 //     along a row and Down through the rows, three rounds of each, with the main-thread time per
 //     press (DevTools' task, script, style and layout totals) and the long tasks. The home and
-//     the full floor are open side by side and pressed in turns, key by key, so that the
-//     machine's drift during the run falls on both alike;
+//     the full floor are open side by side and pressed in turns, key by key (which goes first
+//     turns with each key), so that the machine's drift during the run falls on both alike. At
+//     4× each is opened twice and the figures pool both loads: two loads of one build differ
+//     by up to 1.2× in their medians;
 //   - chromium's own key → screen latency of the same presses (EventLatency of a light trace,
 //     categories cc, benchmark, input): it ends when the frame is shown, also when a task of
 //     the page follows the frame and the probe's own check comes late;
 //   - a held Right (a remote's repeat, 30 presses a second) along the first row to its last card,
-//     three times on each page (the home and the full floor in turns): the time until the focused
-//     look reaches it, and the frames per second meanwhile (the medians of the three);
+//     three times on each page (every page in turns): the time until the focused look reaches
+//     it, and the frames per second meanwhile (the medians of the holds of every load);
 //   - on the home, after every row was moved to its last card: the elements in the document,
 //     DevTools' DOM nodes and the JS heap after a collection (budget 60 MB).
 import { TEST_ACCOUNT } from "../../../demo-api/server.mjs";
 import { CPU_THROTTLE } from "../browser.mjs";
-import { measureKeyLatencyInTurns, pressAndMeasure } from "../key_latency.mjs";
+import { measureKeyLatencyInTurns, pooledRuns, pressAndMeasure } from "../key_latency.mjs";
 import { freezeHome, keepObjectUrls } from "../full_floor.mjs";
 import { installKeyProbe } from "../key_probe.mjs";
 import { fmtMs, median, summarize } from "../stats.mjs";
@@ -31,6 +33,11 @@ const FLOOR_PAGE = "bench_home_floor";
 const HOLD_INTERVAL_MS = 33;
 /** How many times each measure is taken on each page (the keys' samples pooled, the holds' medians). */
 const ROUNDS = 3;
+/**
+ * How many times the home and the full floor are each opened for the targets' figures (pooled):
+ * two loads of one build, pressed in turns, have given medians up to 1.2× apart.
+ */
+const TARGET_LOADS = 2;
 /** The targets, against the full floor of the same run. */
 const TARGETS = { rightMedian: 1.2, downMedian: 1.2, holdReach: 1.3, holdFps: 0.85 };
 const HEAP_BUDGET_MB = 60;
@@ -121,7 +128,7 @@ async function tracedPresses(page, cdp, keys, categories) {
   return events;
 }
 
-/** Key presses under a light trace: chromium's EventLatency of each key press, in ms. */
+/** Key presses under a light trace: chromium's EventLatency of each key press, in ms (a list). */
 async function eventLatencies(page, cdp, keys) {
   const events = await tracedPresses(page, cdp, keys, ["cc", "benchmark", "input"]);
   const begins = new Map();
@@ -135,7 +142,7 @@ async function eventLatencies(page, cdp, keys) {
       begins.delete(id);
     }
   }
-  return summarize(latencies);
+  return latencies;
 }
 
 /**
@@ -212,15 +219,18 @@ function heldFigures(holds, count) {
   };
 }
 
-const strip = (r) => ({ ...r, samples: undefined });
+const strip = (r) => ({ ...r, samples: undefined, longTaskList: undefined });
 
 /**
- * One measured pass over one or more pages, in turns (see measureKeyLatencyInTurns): Right along
- * the first row and Down and Up through the rows, `ROUNDS` times each; traced presses on each
- * page; then held Rights to the row's end, each page holding in its turn, `ROUNDS` times.
- * Returns one pass per page.
+ * One measured pass over groups of pages, every page in turns (see measureKeyLatencyInTurns):
+ * Right along the first row and Down and Up through the rows, `ROUNDS` times each; traced
+ * presses on each page; then held Rights to the row's end, each page holding in its turn,
+ * `ROUNDS` times. A group is one page opened one or more times: two loads of one build differ
+ * by more than the targets' margin, so each group's figures pool every load of it. Returns one
+ * pass per group.
  */
-async function measurePass(entries, { right, down, hold }) {
+async function measurePass(groups, { right, down, hold }) {
+  const entries = groups.flat();
   const rights = Array(right).fill("ArrowRight");
   const lefts = Array(right).fill("ArrowLeft");
   const downUp = [...Array(down).fill("ArrowDown"), ...Array(down).fill("ArrowUp")];
@@ -231,13 +241,13 @@ async function measurePass(entries, { right, down, hold }) {
     between: lefts,
   });
   const through = await measureKeyLatencyInTurns(entries, { warmUp: [], keys: downUp, rounds: ROUNDS });
-  const passes = entries.map((_, i) => ({ right: strip(along[i]), down: strip(through[i]) }));
   const traced = rights.slice(0, 10);
-  for (let i = 0; i < entries.length; i++) {
-    const { page, cdp } = entries[i];
-    passes[i].tracedRight = await eventLatencies(page, cdp, traced);
+  const tracedRight = [];
+  const tracedDown = [];
+  for (const { page, cdp } of entries) {
+    tracedRight.push(await eventLatencies(page, cdp, traced));
     await pressAndMeasure(page, lefts.slice(0, traced.length));
-    passes[i].tracedDown = await eventLatencies(page, cdp, downUp);
+    tracedDown.push(await eventLatencies(page, cdp, downUp));
   }
   const holds = entries.map(() => []);
   for (let round = 0; round < ROUNDS; round++)
@@ -246,12 +256,26 @@ async function measurePass(entries, { right, down, hold }) {
       // Back to the row's first card for the next hold.
       await pressAndMeasure(entries[i].page, Array(hold).fill("ArrowLeft"));
     }
-  for (let i = 0; i < entries.length; i++) {
-    passes[i].held = heldFigures(holds[i], hold);
-    if (!process.env.BENCH_TRACE) continue;
-    const { page, cdp } = entries[i];
-    passes[i].timelineRight = await timelineTotals(page, cdp, lefts.slice(0, traced.length));
-    passes[i].timelineDown = await timelineTotals(page, cdp, downUp);
+  const passes = [];
+  let first = 0;
+  for (const group of groups) {
+    const own = (list) => list.slice(first, first + group.length);
+    const pass = {
+      loads: group.length,
+      right: strip(pooledRuns(own(along))),
+      down: strip(pooledRuns(own(through))),
+      tracedRight: summarize(own(tracedRight).flat()),
+      tracedDown: summarize(own(tracedDown).flat()),
+      held: heldFigures(own(holds).flat(), hold),
+    };
+    if (process.env.BENCH_TRACE) {
+      // The first load of the group, traced.
+      const { page, cdp } = group[0];
+      pass.timelineRight = await timelineTotals(page, cdp, lefts.slice(0, traced.length));
+      pass.timelineDown = await timelineTotals(page, cdp, downUp);
+    }
+    passes.push(pass);
+    first += group.length;
   }
   return passes;
 }
@@ -315,7 +339,7 @@ async function floorPass(browser, fixturesUrl, throttle, data, hold) {
   });
   try {
     await floorReady(floor.page, 30_000);
-    const [pass] = await measurePass([floor], { right: 13, down: 8, hold });
+    const [pass] = await measurePass([[floor]], { right: 13, down: 8, hold });
     return pass;
   } finally {
     await floor.context.close();
@@ -378,22 +402,23 @@ async function homeAtStart(browser, appUrl, token, throttle, init = null) {
 
 /**
  * The home and the full floor (scripts/bench/full_floor.mjs: the home's document taken at the
- * measurement's start), open side by side and measured in turns.
+ * measurement's start), each opened `loads` times, all open side by side and measured in turns.
  */
-async function homeAndFullFloorPass(browser, appUrl, token, full, throttle, withWalk, hold) {
-  const floor = await openPage(browser, { url: full.url, throttle, install: full.install });
+async function homeAndFullFloorPass(browser, appUrl, token, full, throttle, withWalk, hold, loads) {
+  const homes = [];
+  const floors = [];
   try {
-    await floorReady(floor.page, 60_000);
-    const home = await homeAtStart(browser, appUrl, token, throttle);
-    try {
-      const [pass, fullFloor] = await measurePass([home, floor], { right: 13, down: 8, hold });
-      if (withWalk) pass.afterWalk = await walkEveryRow(home.page, home.cdp);
-      return { home: pass, fullFloor };
-    } finally {
-      await home.context.close();
+    for (let i = 0; i < loads; i++) {
+      const floor = await openPage(browser, { url: full.url, throttle, install: full.install });
+      floors.push(floor);
+      await floorReady(floor.page, 60_000);
+      homes.push(await homeAtStart(browser, appUrl, token, throttle));
     }
+    const [pass, fullFloor] = await measurePass([homes, floors], { right: 13, down: 8, hold });
+    if (withWalk) pass.afterWalk = await walkEveryRow(homes[0].page, homes[0].cdp);
+    return { home: pass, fullFloor };
   } finally {
-    await floor.context.close();
+    for (const opened of [...homes, ...floors]) await opened.context.close();
   }
 }
 
@@ -466,6 +491,7 @@ export const home = {
           throttle,
           throttle === CPU_THROTTLE,
           hold,
+          throttle === CPU_THROTTLE ? TARGET_LOADS : 1,
         )),
       };
     }
@@ -564,7 +590,8 @@ export const home = {
       const others = floors.filter(([, f]) => f !== full).map(([label, f]) => [label, against(f)]);
       const also = (key) => others.map(([label, r]) => `${label} ${r[key].toFixed(2)}×`).join(", ");
       lines.push(
-        `  targets against the full floor (the home's own document, frozen: ${result.fullFloorElements} elements):`,
+        `  targets against the full floor (the home's own document, frozen: ${result.fullFloorElements} elements; ` +
+          `${h.loads} loads of each, pooled):`,
         `    Right median within ${TARGETS.rightMedian}× of the floor's: ${verdict(t.right <= TARGETS.rightMedian)} (${t.right.toFixed(2)}×; ${also("right")})`,
         `    Down/Up median within ${TARGETS.downMedian}× of the floor's: ${verdict(t.down <= TARGETS.downMedian)} (${t.down.toFixed(2)}×; ${also("down")})`,
         `    held Right at the row's end within ${TARGETS.holdReach}× of the floor's time: ${verdict(t.reach <= TARGETS.holdReach)} (${t.reach.toFixed(2)}×; ${also("reach")})`,
