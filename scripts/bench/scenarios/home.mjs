@@ -10,8 +10,8 @@
 //     press (DevTools' task, script, style and layout totals) and the long tasks. The home and
 //     the full floor are open side by side and pressed in turns, key by key (which goes first
 //     turns with each key), so that the machine's drift during the run falls on both alike. At
-//     4× each is opened twice and the figures pool both loads: two loads of one build differ
-//     by up to 1.2× in their medians;
+//     4× there are two such pairs, measured one after the other, and the figures pool both loads
+//     of each page: two loads of one build differ by up to 1.2× in their medians;
 //   - chromium's own key → screen latency of the same presses (EventLatency of a light trace,
 //     categories cc, benchmark, input): it ends when the frame is shown, also when a task of
 //     the page follows the frame and the probe's own check comes late;
@@ -222,60 +222,62 @@ function heldFigures(holds, count) {
 const strip = (r) => ({ ...r, samples: undefined, longTaskList: undefined });
 
 /**
- * One measured pass over groups of pages, every page in turns (see measureKeyLatencyInTurns):
- * Right along the first row and Down and Up through the rows, `ROUNDS` times each; traced
- * presses on each page; then held Rights to the row's end, each page holding in its turn,
- * `ROUNDS` times. A group is one page opened one or more times: two loads of one build differ
- * by more than the targets' margin, so each group's figures pool every load of it. Returns one
- * pass per group.
+ * One measured pass over sets of pages, the pages of a set in turns (see
+ * measureKeyLatencyInTurns) and one set after the other: Right along the first row and Down and
+ * Up through the rows, `ROUNDS` times each; traced presses on each page; then held Rights to the
+ * row's end, each page of the set holding in its turn, `ROUNDS` times. The sets are the same
+ * pages opened again: two loads of one build differ by more than the targets' margin, so the
+ * figures of each place in a set pool every load of it. A set is pressed alone, so that a page
+ * waits as long between its keys in every set. Returns one pass per place in a set.
  */
-async function measurePass(groups, { right, down, hold }) {
-  const entries = groups.flat();
+async function measurePass(sets, { right, down, hold }) {
   const rights = Array(right).fill("ArrowRight");
   const lefts = Array(right).fill("ArrowLeft");
   const downUp = [...Array(down).fill("ArrowDown"), ...Array(down).fill("ArrowUp")];
-  const along = await measureKeyLatencyInTurns(entries, {
-    warmUp: ["ArrowRight", "ArrowRight", "ArrowLeft", "ArrowLeft"],
-    keys: rights,
-    rounds: ROUNDS,
-    between: lefts,
-  });
-  const through = await measureKeyLatencyInTurns(entries, { warmUp: [], keys: downUp, rounds: ROUNDS });
   const traced = rights.slice(0, 10);
-  const tracedRight = [];
-  const tracedDown = [];
-  for (const { page, cdp } of entries) {
-    tracedRight.push(await eventLatencies(page, cdp, traced));
-    await pressAndMeasure(page, lefts.slice(0, traced.length));
-    tracedDown.push(await eventLatencies(page, cdp, downUp));
-  }
-  const holds = entries.map(() => []);
-  for (let round = 0; round < ROUNDS; round++)
-    for (let i = 0; i < entries.length; i++) {
-      holds[i].push(await heldRight(entries[i].page, hold));
-      // Back to the row's first card for the next hold.
-      await pressAndMeasure(entries[i].page, Array(hold).fill("ArrowLeft"));
+  const perSet = [];
+  for (const entries of sets) {
+    const along = await measureKeyLatencyInTurns(entries, {
+      warmUp: ["ArrowRight", "ArrowRight", "ArrowLeft", "ArrowLeft"],
+      keys: rights,
+      rounds: ROUNDS,
+      between: lefts,
+    });
+    const through = await measureKeyLatencyInTurns(entries, { warmUp: [], keys: downUp, rounds: ROUNDS });
+    const tracedRight = [];
+    const tracedDown = [];
+    for (const { page, cdp } of entries) {
+      tracedRight.push(await eventLatencies(page, cdp, traced));
+      await pressAndMeasure(page, lefts.slice(0, traced.length));
+      tracedDown.push(await eventLatencies(page, cdp, downUp));
     }
+    const holds = entries.map(() => []);
+    for (let round = 0; round < ROUNDS; round++)
+      for (let i = 0; i < entries.length; i++) {
+        holds[i].push(await heldRight(entries[i].page, hold));
+        // Back to the row's first card for the next hold.
+        await pressAndMeasure(entries[i].page, Array(hold).fill("ArrowLeft"));
+      }
+    perSet.push({ along, through, tracedRight, tracedDown, holds });
+  }
   const passes = [];
-  let first = 0;
-  for (const group of groups) {
-    const own = (list) => list.slice(first, first + group.length);
+  for (let i = 0; i < sets[0].length; i++) {
+    const of = (key) => perSet.map((set) => set[key][i]);
     const pass = {
-      loads: group.length,
-      right: strip(pooledRuns(own(along))),
-      down: strip(pooledRuns(own(through))),
-      tracedRight: summarize(own(tracedRight).flat()),
-      tracedDown: summarize(own(tracedDown).flat()),
-      held: heldFigures(own(holds).flat(), hold),
+      loads: sets.length,
+      right: strip(pooledRuns(of("along"))),
+      down: strip(pooledRuns(of("through"))),
+      tracedRight: summarize(of("tracedRight").flat()),
+      tracedDown: summarize(of("tracedDown").flat()),
+      held: heldFigures(of("holds").flat(), hold),
     };
     if (process.env.BENCH_TRACE) {
-      // The first load of the group, traced.
-      const { page, cdp } = group[0];
+      // The page of the first set, traced.
+      const { page, cdp } = sets[0][i];
       pass.timelineRight = await timelineTotals(page, cdp, lefts.slice(0, traced.length));
       pass.timelineDown = await timelineTotals(page, cdp, downUp);
     }
     passes.push(pass);
-    first += group.length;
   }
   return passes;
 }
@@ -402,7 +404,8 @@ async function homeAtStart(browser, appUrl, token, throttle, init = null) {
 
 /**
  * The home and the full floor (scripts/bench/full_floor.mjs: the home's document taken at the
- * measurement's start), each opened `loads` times, all open side by side and measured in turns.
+ * measurement's start), each opened `loads` times: each home and its floor side by side,
+ * measured in turns, one pair after the other.
  */
 async function homeAndFullFloorPass(browser, appUrl, token, full, throttle, withWalk, hold, loads) {
   const homes = [];
@@ -414,7 +417,8 @@ async function homeAndFullFloorPass(browser, appUrl, token, full, throttle, with
       await floorReady(floor.page, 60_000);
       homes.push(await homeAtStart(browser, appUrl, token, throttle));
     }
-    const [pass, fullFloor] = await measurePass([homes, floors], { right: 13, down: 8, hold });
+    const sets = homes.map((home, i) => [home, floors[i]]);
+    const [pass, fullFloor] = await measurePass(sets, { right: 13, down: 8, hold });
     if (withWalk) pass.afterWalk = await walkEveryRow(homes[0].page, homes[0].cdp);
     return { home: pass, fullFloor };
   } finally {
