@@ -60,20 +60,53 @@ function watchStart() {
   requestAnimationFrame(tick);
 
   // The home's hero with its picture: the first picture of the hero's centre card (its poster,
-  // not an arrow's icon or the placeholder) that has loaded, taken at the animation frame after
-  // the one that painted it. Load events do not bubble either; the capture phase sees them.
-  const hero = { painted: null };
+  // not an arrow's icon or the placeholder), when the browser painted it. Every <img> that comes
+  // into the centre card is marked for the browser's element timing, whose entry holds the
+  // paint's own time; a picture that fades in counts once its fade has ended. For reference,
+  // the time the old way gave: the picture's load event, two animation frames on. A picture that
+  // is in memory when its card is built is painted in that commit's frame, but its load event is
+  // a task of its own, which a busy start delivers up to seconds later. Load events do not
+  // bubble either; the capture phase sees them.
+  const hero = { painted: null, loadedFrames: null, fading: new Set() };
   window.benchHero = hero;
+  const heroPicture = (img) =>
+    img instanceof HTMLImageElement &&
+    img.closest('[data-coverflow-slot="0"]') !== null &&
+    img.closest('[data-image-state="placeholder"]') === null;
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const imgs = node instanceof HTMLImageElement ? [node] : node.getElementsByTagName("img");
+        for (const img of imgs) if (heroPicture(img)) img.setAttribute("elementtiming", "hero");
+      }
+  }).observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (hero.painted !== null || e.identifier !== "hero" || !heroPicture(e.element)) continue;
+        if (e.element.classList.contains("app-image-fade-in")) hero.fading.add(e.element);
+        else hero.painted = e.renderTime || e.loadTime;
+      }
+    }).observe({ type: "element", buffered: true });
+  } catch {
+    // No element timing in this browser: only the load event's figure is taken.
+  }
+  document.addEventListener(
+    "animationend",
+    (e) => {
+      if (hero.painted === null && hero.fading.has(e.target)) hero.painted = performance.now();
+    },
+    true,
+  );
   document.addEventListener(
     "load",
     (e) => {
       const img = e.target;
-      if (hero.painted !== null || !(img instanceof HTMLImageElement)) return;
-      if (!img.closest('[data-coverflow-slot="0"]') || img.closest('[data-image-state="placeholder"]'))
-        return;
+      if (hero.loadedFrames !== null || !heroPicture(img)) return;
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
-          hero.painted ??= performance.now();
+          hero.loadedFrames ??= performance.now();
         }),
       );
     },
@@ -168,7 +201,11 @@ async function loadOnce(browser, url, { context: contextOptions, token, collectI
       );
     if (reached && waitForHero) {
       await page
-        .waitForFunction(() => window.benchHero?.painted != null, null, { timeout: HERO_TIMEOUT })
+        .waitForFunction(
+          () => window.benchHero?.painted != null && window.benchHero?.loadedFrames != null,
+          null,
+          { timeout: HERO_TIMEOUT },
+        )
         .catch(() => {});
     }
     // Let the first frame after the route and the gate's observer run.
@@ -199,6 +236,7 @@ async function loadOnce(browser, url, { context: contextOptions, token, collectI
         rootRendered: window.rootRenderedAt ?? null,
         splashPlaying: splash.playingAt ?? null,
         heroPainted: window.benchHero?.painted ?? null,
+        heroLoadedFrames: window.benchHero?.loadedFrames ?? null,
         splashDuration: Number.isFinite(splash.duration) ? splash.duration : null,
       };
     }, MARKS);
@@ -232,6 +270,12 @@ export function scriptsBeforeFirstRoute(timing, scripts) {
     .map(({ url, bytes, gzip, endedAt }) => ({ url, bytes, gzip, endedAt }));
 }
 
+function afterRoute(t, at) {
+  return at !== null && at !== undefined && t.marks["vyl:first-route"] !== null
+    ? at - t.marks["vyl:first-route"]
+    : null;
+}
+
 const FIGURES = [
   ["initStart", (t) => t.marks["vyl:init-start"]],
   ["gateDecision", (t) => t.marks["vyl:gate-decision"]],
@@ -246,13 +290,8 @@ const FIGURES = [
       t.splashPlaying !== null && t.splashDuration !== null ? t.splashPlaying + t.splashDuration : null,
   ],
   ["splashDuration", (t) => t.splashDuration],
-  [
-    "heroAfterRoute",
-    (t) =>
-      t.heroPainted !== null && t.marks["vyl:first-route"] !== null
-        ? t.heroPainted - t.marks["vyl:first-route"]
-        : null,
-  ],
+  ["heroAfterRoute", (t) => afterRoute(t, t.heroPainted)],
+  ["heroLoadAfterRoute", (t) => afterRoute(t, t.heroLoadedFrames)],
   ["firstPaint", (t) => t.firstPaint],
   ["firstContentfulPaint", (t) => t.firstContentfulPaint],
   ["rootRendered", (t) => t.rootRendered],
@@ -385,6 +424,8 @@ export const startup = {
         lines.push(
           `    first route → the hero with its picture painted: ${ms(c.heroAfterRoute)} ` +
             `(runs ${heroes.map(ms).join(", ")}); target ≤ ${ms(HERO_AFTER_ROUTE_TARGET_MS)} in every run: ${met ? "met" : "not met"}`,
+          `      its load event seen, two frames on: ${ms(c.heroLoadAfterRoute)} ` +
+            `(runs ${c.runs.map((r) => ms(r.heroLoadAfterRoute)).join(", ")})`,
         );
       }
     }
