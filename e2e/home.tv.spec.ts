@@ -45,16 +45,26 @@ const STEP_RUN_MS = 1000;
 
 /**
  * Stops the page's clock (installed before the page loaded) with no step of the hero under
- * way: the clock runs on only until the next automatic step (every 4 s) has begun and ended,
- * so the next one is nearly 4 s of the page's time away, which stands still from then on.
+ * way: the clock runs on until the hero's index has changed, then on by a step's length at a
+ * time until the index rests through one of them. The change it waits for may be a drawing of
+ * where steps taken off screen have brought it, after which an automatic step (every 4 s) can
+ * still begin within the next run; a step that began has ended once the index has rested that
+ * long. The page's time stands still from then on, so no further step begins.
  */
 async function pauseStepsOfTheHero(page: Page): Promise<void> {
   await pauseClock(page);
   const before = await coverflowIndex(page);
   for (let ran = 0; ran < 5000 && (await coverflowIndex(page)) === before; ran += 100)
     await page.clock.runFor(100);
-  expect(await coverflowIndex(page)).not.toBe(before);
-  await page.clock.runFor(STEP_RUN_MS);
+  let seen = await coverflowIndex(page);
+  expect(seen).not.toBe(before);
+  for (let runs = 0; runs < 10; runs++) {
+    await page.clock.runFor(STEP_RUN_MS);
+    const now = await coverflowIndex(page);
+    if (now === seen) return;
+    seen = now;
+  }
+  throw new Error("the hero's index never rested for a step's length");
 }
 
 /** Presses Down (or Up) until the focus is in `section`. */
