@@ -178,6 +178,11 @@ describe("reply decoding", () => {
   it.each([
     ["a JSON object", { body: '{"items":[{"id":1}],"total":5.0}' }, { items: [{ id: 1 }], total: 5 }],
     ["a JSON list", { body: "[1,2]" }, [1, 2]],
+    [
+      "a JSON reply in Russian",
+      { body: '{"title":"Ёлки","genres":["комедия"]}' },
+      { title: "Ёлки", genres: ["комедия"] },
+    ],
     ["an empty JSON reply", { body: "" }, null],
     ["a +json reply", { type: "application/problem+json", body: '{"a":1}' }, { a: 1 }],
     ["a text reply", { type: "text/plain; charset=utf-8", body: "всё хорошо" }, "всё хорошо"],

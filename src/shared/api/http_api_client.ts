@@ -13,6 +13,7 @@ import { checkApiBaseUrl } from "./api_base_url";
 import { ApiError, UnknownError } from "./api_error";
 import { AuthInterceptor } from "./auth_interceptor";
 import { JsonDecoder, isJsonContentType } from "./json_decode";
+import { utf8Text } from "./json_text";
 import { LoggingInterceptor } from "./logging_interceptor";
 import { apiErrorOfFailure } from "./transport_failure";
 
@@ -41,16 +42,25 @@ function _contentTypeOf(response: AxiosResponse): string {
   return typeof value === "string" ? value : "";
 }
 
+/** A reply's body as the transport hands it over: bytes (a buffer or a view of one). */
+function _bytesOf(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === "string") return new TextEncoder().encode(data);
+  return new Uint8Array(0);
+}
+
 async function _decode(response: AxiosResponse, json: JsonDecoder): Promise<unknown> {
-  const text = typeof response.data === "string" ? response.data : "";
-  return isJsonContentType(_contentTypeOf(response)) ? json.decode(text) : text;
+  const bytes = _bytesOf(response.data);
+  return isJsonContentType(_contentTypeOf(response)) ? json.decode(bytes) : utf8Text(bytes);
 }
 
 /**
- * Wraps the platform's transport: a reply arrives as UTF-8 text and is decoded
- * here by its content type (JSON, large JSON in a worker; anything else stays
- * text). A successful reply that does not decode fails as an unknown transport
- * failure; an error reply that does not decode keeps its text.
+ * Wraps the platform's transport: a reply arrives as bytes and is decoded here
+ * as UTF-8 by its content type (JSON, a large JSON reply read and parsed in a
+ * worker; anything else becomes text). A successful reply that does not decode
+ * fails as an unknown transport failure; an error reply that does not decode
+ * keeps its text.
  */
 function _decodingAdapter(transport: AxiosAdapter, json: JsonDecoder): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
@@ -63,6 +73,7 @@ function _decodingAdapter(transport: AxiosAdapter, json: JsonDecoder): AxiosAdap
           failure.response.data = await _decode(failure.response, json);
         } catch {
           // the error reply keeps its text; its status decides the failure
+          failure.response.data = utf8Text(_bytesOf(failure.response.data));
         }
       }
       throw failure;
@@ -112,7 +123,8 @@ export class HttpApiClient extends ApiClient {
         "X-Platform": deviceType === DeviceType.tv ? "android_tv" : "android",
       },
       timeout: options.timeoutMs ?? apiTimeoutMs,
-      responseType: "text",
+      // Bytes, not text: a large reply is read as text in the decoding worker, off the UI thread.
+      responseType: "arraybuffer",
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { serialize: serializeQuery },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },

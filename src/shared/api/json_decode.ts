@@ -1,3 +1,5 @@
+import { parseJsonText, utf8Text } from "./json_text";
+
 /** Replies at least this large are decoded off the UI thread where a worker can be made. */
 export const largeJsonLength = 1024 * 1024;
 
@@ -16,10 +18,10 @@ export function isJsonContentType(contentType: string | null | undefined): boole
   return media === "application/json" || media === "text/json" || media.endsWith("+json");
 }
 
-/** One text for the worker to decode, and the number its answer carries back. */
+/** One reply's bytes (UTF-8) for the worker to decode, and the number its answer carries back. */
 export interface JsonWorkerRequest {
   id: number;
-  text: string;
+  bytes: Uint8Array;
 }
 
 /** The worker's answer to request `id`: `{ok: true, value}` or `{ok: false, message}`. */
@@ -34,10 +36,12 @@ type _WorkerOutcome =
   { kind: "value"; value: unknown } | { kind: "syntax"; message: string } | { kind: "unavailable" };
 
 /**
- * Decodes UTF-8 JSON texts; an empty one gives null. A large text goes to one worker,
- * started ahead by `warmUp` (its start-up, a module fetched and run, costs about as much
- * as the decoding) and kept for every later large reply; where the worker cannot be made
- * or fails, the text is decoded here. A text that is not JSON fails with `SyntaxError`.
+ * Decodes UTF-8 JSON replies from their bytes; an empty one gives null. A large reply goes
+ * to one worker as bytes, read as text there too (reading 6 MB as text costs the UI thread
+ * about as much as parsing it), started ahead by `warmUp` (its start-up, a module fetched
+ * and run, costs about as much as the decoding) and kept for every later large reply; where
+ * the worker cannot be made or fails, the reply is decoded here. The worker gets a copy, so
+ * the bytes are still here for that. A reply that is not JSON fails with `SyntaxError`.
  */
 export class JsonDecoder {
   private _worker: Worker | null = null;
@@ -51,14 +55,13 @@ export class JsonDecoder {
     this._ensureWorker();
   }
 
-  async decode(text: string): Promise<unknown> {
-    if (text.trim() === "") return null;
-    if (text.length >= largeJsonLength) {
-      const decoded = await this._decodeInWorker(text);
+  async decode(bytes: Uint8Array): Promise<unknown> {
+    if (bytes.byteLength >= largeJsonLength) {
+      const decoded = await this._decodeInWorker(bytes);
       if (decoded.kind === "value") return decoded.value;
       if (decoded.kind === "syntax") throw new SyntaxError(decoded.message);
     }
-    return JSON.parse(text) as unknown;
+    return parseJsonText(utf8Text(bytes));
   }
 
   private _ensureWorker(): Worker | null {
@@ -94,13 +97,13 @@ export class JsonDecoder {
     return worker;
   }
 
-  private _decodeInWorker(text: string): Promise<_WorkerOutcome> {
+  private _decodeInWorker(bytes: Uint8Array): Promise<_WorkerOutcome> {
     const worker = this._ensureWorker();
     if (worker === null) return Promise.resolve({ kind: "unavailable" });
     const id = ++this._nextId;
     return new Promise((resolve) => {
       this._pending.set(id, resolve);
-      worker.postMessage({ id, text } satisfies JsonWorkerRequest);
+      worker.postMessage({ id, bytes } satisfies JsonWorkerRequest);
     });
   }
 }
