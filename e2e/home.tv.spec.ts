@@ -50,8 +50,14 @@ const STEP_RUN_MS = 1000;
  * where steps taken off screen have brought it, after which an automatic step (every 4 s) can
  * still begin within the next run; a step that began has ended once the index has rested that
  * long. The page's time stands still from then on, so no further step begins.
+ *
+ * The hero (the focused section) must first be at rest on screen: the stopped clock then runs
+ * seconds of the page's time in a fraction of a real one, while the column's glide and the
+ * browser's reports of what is on screen keep real time, so a hero still gliding in would take
+ * its steps as off screen.
  */
 async function pauseStepsOfTheHero(page: Page): Promise<void> {
+  await settledSectionBox(page);
   await pauseClock(page);
   const before = await coverflowIndex(page);
   for (let ran = 0; ran < 5000 && (await coverflowIndex(page)) === before; ran += 100)
