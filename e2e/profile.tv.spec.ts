@@ -265,7 +265,9 @@ test.describe("profile on television", () => {
     await expect(routePage(page, "/profile/personal-data")).toBeVisible();
     await expect(page.getByTestId("pd_city")).toHaveText("Казань");
 
-    // Back from the city page goes to personal data from any focus.
+    // Back from the city page goes to personal data from any focus. (The page back in place
+    // first gives its Back button the focus: a key pressed before that has nothing to move.)
+    await focusIs(page, "pd_back");
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
