@@ -363,6 +363,33 @@ test.describe("home on television", () => {
     await expect.poll(() => focusedSection(page)).toBe("row-news");
   });
 
+  test("a Down into a section laid out already moves the column within the key's own task", async ({
+    page,
+    service,
+  }) => {
+    await signInTv(page, service);
+    await openHome(page);
+    // Down until a press moves the column: the move is set before the key's handling returns,
+    // from where the last layout put the section, with nothing left for the coming frame.
+    let movedInTask = false;
+    for (let i = 0; i < 8 && !movedInTask; i++) {
+      await settledSectionBox(page);
+      movedInTask = await page.evaluate(() => {
+        const column = document.querySelector('[data-testid="home-column"]')!;
+        const before = column.getAttribute("data-offset");
+        const key = { key: "ArrowDown", code: "ArrowDown", keyCode: 40, bubbles: true };
+        window.dispatchEvent(new KeyboardEvent("keydown", key));
+        const after = column.getAttribute("data-offset");
+        window.dispatchEvent(new KeyboardEvent("keyup", key));
+        return after !== before;
+      });
+    }
+    expect(movedInTask).toBe(true);
+    const box = await settledSectionBox(page);
+    expect(box.top).toBeGreaterThanOrEqual(-20);
+    expect(box.top).toBeLessThan(1080 * 0.7);
+  });
+
   test("OK on a card opens the title; Back returns to the same card with the same row offsets", async ({
     page,
     service,

@@ -9,6 +9,7 @@ import {
   TraversalDirection,
   nearestInDirection,
   sortInTreeOrder,
+  traversalMembersOf,
   type FocusRect,
 } from "./traversal";
 
@@ -72,6 +73,8 @@ describe("traversal order", () => {
     add("inner_y", inner, undefined, { traversalOrder: 3 });
     add("b", outer, undefined, { traversalOrder: 0 });
     expect(labels(m.rootScope.traversalDescendants)).toEqual(["b", "inner_y", "inner_x", "a"]);
+    // Gathered unordered, the same members.
+    expect(labels(traversalMembersOf(m.rootScope)).sort()).toEqual(["a", "b", "inner_x", "inner_y"]);
   });
 
   it("leaves out nodes that cannot take focus, skipped nodes, scopes and subtrees closed to traversal", () => {
@@ -93,6 +96,9 @@ describe("traversal order", () => {
       "withheld",
       "in_scope",
     ]);
+    expect(labels(traversalMembersOf(m.rootScope)).sort()).toEqual(
+      ["plain", "below_skipped", "closed", "withheld", "in_scope"].sort(),
+    );
   });
 
   it("sorts by document position when nodes have elements, else by the focus tree", () => {

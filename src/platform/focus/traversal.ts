@@ -199,6 +199,25 @@ export function traversalDescendantsOf(scope: FocusNode, rectOf: RectReader): Fo
   return out;
 }
 
+/**
+ * The nodes of `traversalDescendantsOf`, in no particular order: neither sorted nor
+ * measured, for a search that orders only the few it has to choose between.
+ */
+export function traversalMembersOf(scope: FocusNode): FocusNode[] {
+  if (!scope.descendantsAreTraversable || !scope.descendantsAreFocusable) return [];
+  const out: FocusNode[] = [];
+  const expand = (groupRoot: FocusNode): void => {
+    const members: FocusNode[] = [];
+    _collectMembers(groupRoot, members);
+    for (const m of members) {
+      if (_isGroup(m, groupRoot)) expand(m);
+      else out.push(m);
+    }
+  };
+  expand(scope);
+  return out;
+}
+
 /** A member's rectangle; a group without a rectangle of its own spans its members. */
 export function rectOfMember(node: FocusNode, rectOf: RectReader): FocusRect | null {
   const own = rectOf(node);

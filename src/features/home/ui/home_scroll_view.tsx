@@ -7,7 +7,12 @@ import {
   type ReactNode,
   type WheelEvent,
 } from "react";
-import { addPostFrameCallback, frameScheduler, type FrameCallbackHandle } from "../../../platform/frames";
+import {
+  addPostFrameCallback,
+  frameScheduler,
+  moveByTransform,
+  type FrameCallbackHandle,
+} from "../../../platform/frames";
 import { MovedScrollViewContext, type MovedScrollView } from "../../../shared/ui/grid/moved_scroll_view";
 import { PageScrollerContext, type PageScroller, type PageScrollCurve } from "./page_scroll";
 
@@ -43,17 +48,47 @@ export interface HomeScrollViewProps {
   children?: ReactNode;
 }
 
+/** A glide of the column: from where it was seen to its new offset. */
+interface _Glide {
+  readonly from: number;
+  readonly to: number;
+  readonly animation: Animation;
+}
+
+/** Where a section stands in the column (its own coordinates, whatever the offset). */
+interface _Place {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The sizes the last layout gave: the view's height and the column's. */
+interface _Sizes {
+  readonly view: number;
+  readonly column: number;
+}
+
+function _translate(offset: number): string {
+  return `translate3d(0, ${-offset}px, 0)`;
+}
+
 /**
  * The home's vertical scroll view. The column moves by a transform that the compositor
- * animates (a CSS transition), so a scroll runs no script per frame and the view is not a
- * scroll container the shell would scroll by its own rule: every section places itself
- * by the home's rule when it takes focus. The offset is kept on the element and survives
- * the page being hidden under a pushed page.
+ * animates, so a scroll runs no script per frame and the view is not a scroll container
+ * the shell would scroll by its own rule: every section places itself by the home's rule
+ * when it takes focus. The offset is kept on the element and survives the page being
+ * hidden under a pushed page.
+ *
+ * A key reads no layout: where the column is during a glide comes from the glide's own
+ * progress, and where the sections stand and how tall the column and the view are is
+ * read after each layout that changes their sizes (when reading it costs nothing).
  */
 export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
   const outer = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLDivElement | null>(null);
   const offset = useRef(0);
+  const glide = useRef<_Glide | null>(null);
+  const sizes = useRef<_Sizes | null>(null);
+  const places = useRef(new Map<Element, _Place>());
   const listeners = useRef(new Set<() => void>());
   const wheelLocked = useRef(props.wheelLocked);
   useEffect(() => {
@@ -72,11 +107,55 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
     [],
   );
 
+  // After each layout that changes the view's or the column's size (a section built, loaded or
+  // gone, the page shown again): the sizes and the places of the column's sections, read while
+  // the layout is fresh.
+  useEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const view = o.clientHeight;
+      if (view === 0) {
+        // Hidden (a page pushed over the home): nothing to measure until it shows again.
+        sizes.current = null;
+        places.current = new Map();
+        return;
+      }
+      sizes.current = { view, column: i.offsetHeight };
+      const columnTop = i.getBoundingClientRect().top;
+      const next = new Map<Element, _Place>();
+      const measure = (element: Element): void => {
+        if (!element.isConnected || element.getClientRects().length === 0) return;
+        const r = element.getBoundingClientRect();
+        next.set(element, { top: r.top - columnTop, bottom: r.bottom - columnTop });
+      };
+      for (const child of i.children) measure(child);
+      for (const element of places.current.keys()) if (!next.has(element)) measure(element);
+      places.current = next;
+    });
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, []);
+
   const maxOffset = useCallback((): number => {
+    const known = sizes.current;
+    if (known !== null) return Math.max(0, known.column - known.view);
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return 0;
     return Math.max(0, i.offsetHeight - o.clientHeight);
+  }, []);
+
+  /** The offset the column shows now (mid-glide, where the glide has brought it); reads no layout. */
+  const visualOffset = useCallback((): number => {
+    const g = glide.current;
+    if (g === null) return offset.current;
+    const progress = g.animation.effect?.getComputedTiming().progress;
+    // No progress: the glide is over (or was cancelled), and the column rests at its end.
+    if (progress === null || progress === undefined) return g.to;
+    return g.from + (g.to - g.from) * progress;
   }, []);
 
   const moveTo = useCallback(
@@ -85,10 +164,16 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
       if (!i) return;
       const clamped = Math.max(0, Math.min(maxOffset(), target));
       if (clamped === offset.current && durationMs > 0) return;
+      const from = visualOffset();
       offset.current = clamped;
       i.dataset["offset"] = String(Math.round(clamped));
-      i.style.transition = durationMs > 0 ? `transform ${durationMs}ms ${_cssCurves[curve]}` : "none";
-      i.style.transform = `translate3d(0, ${-clamped}px, 0)`;
+      const animation = moveByTransform(i, _translate(clamped), {
+        from: _translate(from),
+        durationMs,
+        easing: _cssCurves[curve],
+        previous: glide.current?.animation ?? null,
+      });
+      glide.current = animation === null ? null : { from, to: clamped, animation };
       const notify = (): void => {
         pendingNotice.current = null;
         for (const listener of [...listeners.current]) listener();
@@ -100,7 +185,7 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
         notify();
       } else if (pendingNotice.current === null) pendingNotice.current = addPostFrameCallback(notify);
     },
-    [maxOffset],
+    [maxOffset, visualOffset],
   );
 
   // The windowed lists of the column follow its offset.
@@ -117,24 +202,20 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
     [],
   );
 
-  /** The offset the column shows now (mid-move, where the transition has brought it). */
-  const visualOffset = useCallback((): number => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return 0;
-    return o.getBoundingClientRect().top - i.getBoundingClientRect().top;
-  }, []);
-
   /** The section rule of `sectionScrollDelta` for `element`, read from the layout now. */
   const placeSection = useCallback(
     (element: Element): void => {
       const o = outer.current;
-      if (!o || !element.isConnected || element.getClientRects().length === 0) return;
+      const i = inner.current;
+      if (!o || !i || !element.isConnected || element.getClientRects().length === 0) return;
       const view = o.getBoundingClientRect();
       const rect = element.getBoundingClientRect();
+      const columnTop = i.getBoundingClientRect().top;
+      places.current.set(element, { top: rect.top - columnTop, bottom: rect.bottom - columnTop });
+      const seen = view.top - columnTop;
       const delta = sectionScrollDelta(rect.top - view.top, rect.bottom - view.top, view.height);
       if (delta !== null) {
-        moveTo(visualOffset() + delta, 800, "easeInOut");
+        moveTo(seen + delta, 800, "easeInOut");
         return;
       }
       // The section stays, but a focused control it cuts off at an edge is brought in as the
@@ -144,15 +225,31 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
       const f = focused.getBoundingClientRect();
       if (f.top >= view.top && f.bottom <= view.bottom) return;
       const shift = f.top - view.top - (view.height - f.height) * 0.3;
-      moveTo(visualOffset() + shift, 800, "easeInOut");
+      moveTo(seen + shift, 800, "easeInOut");
     },
-    [moveTo, visualOffset],
+    [moveTo],
   );
 
   const handle = useMemo<HomeScrollHandle>(
     () => ({
       scrollToSection(element) {
         if (!element) return;
+        const place = places.current.get(element);
+        const known = sizes.current;
+        if (place !== undefined && known !== null && element.isConnected) {
+          // Placed now, from where the last layout put it: nothing is read.
+          pendingSection.current?.cancel();
+          pendingSection.current = null;
+          const seen = visualOffset();
+          const top = place.top - seen;
+          const bottom = place.bottom - seen;
+          if (sectionScrollDelta(top, bottom, known.view) !== null) {
+            moveTo(place.top - 0.1 * known.view, 800, "easeInOut");
+            return;
+          }
+          // Wholly in view, and so is the control that took focus inside it.
+          if (top >= 0 && bottom <= known.view) return;
+        }
         // Placed in the coming frame, before it is drawn: its reads then find the layout that
         // frame makes anyway, where in the key's task they would lay the page out once more.
         const pending = pendingSection.current;
@@ -170,12 +267,13 @@ export function HomeScrollView(props: HomeScrollViewProps): ReactElement {
       },
       centre(element, { minDistance, durationMs }) {
         const o = outer.current;
-        if (!o || !element.isConnected || element.getClientRects().length === 0) return;
+        const i = inner.current;
+        if (!o || !i || !element.isConnected || element.getClientRects().length === 0) return;
         const view = o.getBoundingClientRect();
         const rect = element.getBoundingClientRect();
         const d = rect.top + rect.height / 2 - (view.top + view.height / 2);
         if (Math.abs(d) < minDistance) return;
-        moveTo(visualOffset() + d, durationMs, "easeInOut");
+        moveTo(view.top - i.getBoundingClientRect().top + d, durationMs, "easeInOut");
       },
       scrollTo(target, { durationMs, curve }) {
         moveTo(target, durationMs, curve);

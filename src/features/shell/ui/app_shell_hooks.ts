@@ -6,6 +6,7 @@ import {
   KeyEventResult,
   LogicalKeyboardKey,
   TraversalDirection,
+  traversalMembersOf,
   type FocusManager,
   type FocusNode,
   type FocusOnKeyEventCallback,
@@ -273,13 +274,19 @@ export function useVerticalFocusSearch(
 
       const currentRect = current.rect;
       if (currentRect !== null) {
+        // Gathered unordered: the page's nodes are put in traversal order only to break a tie.
         const candidates: VerticalCandidate<FocusNode>[] = [];
-        for (const node of contentScopeNode.traversalDescendants) {
+        for (const node of traversalMembersOf(contentScopeNode)) {
           if (node === current || pageRouteOf(node) !== route) continue;
           const rect = node.rect;
           if (rect !== null) candidates.push({ item: node, rect });
         }
-        const winner = findVerticalTarget(currentRect, candidates, direction);
+        const winner = findVerticalTarget(
+          currentRect,
+          candidates,
+          direction,
+          () => contentScopeNode.traversalDescendants,
+        );
         if (winner !== null) {
           winner.requestFocus();
           // A node that places its focused part itself (a grid's row) is not scrolled again.

@@ -88,6 +88,9 @@ describe("the winner", () => {
     ["no candidates: no winner", [], "up", null],
   ])("%s", (_name, entries, direction, winner) => {
     const candidates = entries.map(([item, rect]) => ({ item, rect }));
-    expect(findVerticalTarget(current, candidates, direction)).toBe(winner);
+    const inTraversalOrder = () => entries.map(([item]) => item);
+    expect(findVerticalTarget(current, candidates, direction, inTraversalOrder)).toBe(winner);
+    // Gathered in the opposite order, the same control wins: ties go by traversal order.
+    expect(findVerticalTarget(current, [...candidates].reverse(), direction, inTraversalOrder)).toBe(winner);
   });
 });

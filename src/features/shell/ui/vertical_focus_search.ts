@@ -43,24 +43,42 @@ export function verticalDistance(
 }
 
 /**
- * The shell's own Up/Down search: of the candidates (in traversal order) that count
- * in `direction`, the one at the smallest vertical distance; of equal distances the
- * first. Horizontal position plays no part. Null when none counts.
+ * The candidates that count in `direction` at the smallest vertical distance, in the
+ * order given (horizontal position plays no part); empty when none counts.
  */
-export function findVerticalTarget<T>(
+export function nearestVerticalCandidates<T>(
   current: FocusRect,
   candidates: readonly VerticalCandidate<T>[],
   direction: VerticalDirection,
-): T | null {
-  let best: T | null = null;
+): T[] {
+  let nearest: T[] = [];
   let bestDistance = Infinity;
   for (const { item, rect } of candidates) {
     if (!countsInDirection(current, rect, direction)) continue;
     const distance = verticalDistance(current, rect, direction);
     if (distance < bestDistance) {
-      best = item;
+      nearest = [item];
       bestDistance = distance;
-    }
+    } else if (distance === bestDistance) nearest.push(item);
   }
-  return best;
+  return nearest;
+}
+
+/**
+ * The shell's own Up/Down search: of the candidates that count in `direction`, the one
+ * at the smallest vertical distance; of equal distances the first in traversal order.
+ * The candidates may come in any order: `traversalOrder` is asked for only when several
+ * lie at that distance, and gives the candidates in traversal order. Null when none counts.
+ */
+export function findVerticalTarget<T>(
+  current: FocusRect,
+  candidates: readonly VerticalCandidate<T>[],
+  direction: VerticalDirection,
+  traversalOrder: () => readonly T[],
+): T | null {
+  const nearest = nearestVerticalCandidates(current, candidates, direction);
+  if (nearest.length < 2) return nearest[0] ?? null;
+  const tied = new Set(nearest);
+  for (const item of traversalOrder()) if (tied.has(item)) return item;
+  return nearest[0];
 }
