@@ -51,7 +51,9 @@ test("television: a page whose code fails shows the error in the shell, Back lea
   await expect(profile.getByTestId("page-load-error")).toContainText("Не удалось загрузить");
   await expect(profile.getByTestId("section-error-retry")).toHaveText("Повторить");
   await expect.poll(() => focusedLabel(page)).toBe("section-error");
-  // The shell stays: Left opens the sidebar, Right comes back to the retry.
+  // The shell stays: Left opens the sidebar, Right comes back to the retry. A Left while the
+  // sidebar is still closing from the choice only gives its rail the focus, so its run ends first.
+  await expect(page.getByTestId("sidebar")).toHaveAttribute("data-animating", "false");
   await page.keyboard.press("ArrowLeft");
   await expect(page.getByTestId("sidebar")).toHaveAttribute("data-expanded", "true");
   await page.keyboard.press("ArrowRight");
