@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Component, type ReactElement, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyComponent } from "./lazy_component";
+import { documentReload, lazyComponent } from "./lazy_component";
 
 afterEach(cleanup);
 
@@ -143,6 +143,80 @@ describe("lazyComponent", () => {
       expect(screen.getByTestId("outer").textContent).toBe("render failed");
     } finally {
       consoleError.mockRestore();
+    }
+  });
+
+  it.each([
+    ["its server answers: the document is loaded anew", true],
+    ["its server does not answer: the error view again", false],
+  ])("a retry whose fetch fails again at once, %s", async (_case, answers) => {
+    const { load, calls } = controlledLoad();
+    const Lazy = lazyComponent(load, fallback, {
+      view: (retry) => (
+        <button data-testid="retry" onClick={retry}>
+          Повторить
+        </button>
+      ),
+    });
+    const asked = vi.spyOn(documentReload, "answers").mockResolvedValue(answers);
+    const reload = vi.spyOn(documentReload, "reload").mockImplementation(() => undefined);
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      act(() => {
+        render(<Lazy name="профиль" />);
+      });
+      await act(async () => calls[0]!.reject(new Error("offline")));
+      await screen.findByTestId("retry");
+      // The first failure reloads nothing: the viewer has not asked again yet.
+      expect(asked).not.toHaveBeenCalled();
+      act(() => {
+        fireEvent.click(screen.getByTestId("retry"));
+      });
+      const again = new Error(
+        "Failed to fetch dynamically imported module: http://localhost:3000/assets/profile.js",
+      );
+      await act(async () => calls[1]!.reject(again));
+      expect(asked).toHaveBeenCalledWith(again);
+      expect(reload).toHaveBeenCalledTimes(answers ? 1 : 0);
+      if (answers) expect(screen.queryByTestId("retry")).toBeNull();
+      else await screen.findByTestId("retry");
+      expect(screen.queryByTestId("page")).toBeNull();
+    } finally {
+      asked.mockRestore();
+      reload.mockRestore();
+      consoleError.mockRestore();
+    }
+  });
+});
+
+describe("documentReload.answers", () => {
+  const here = window.location.href;
+  const script = new URL("/assets/profile-1a2b.js", here).href;
+  const named = `Failed to fetch dynamically imported module: ${script}`;
+  it.each([
+    ["asks the script the failure names", named, script, 200],
+    [
+      "asks the page when the script is another origin's",
+      "Failed to fetch dynamically imported module: https://elsewhere.example/x.js",
+      here,
+      200,
+    ],
+    ["asks the page when the failure names no script", "Importing a module script failed.", here, 200],
+    ["a refused answer is no answer", named, script, 503],
+    ["a network failure is no answer", named, script, null],
+  ])("%s", async (_case, message, expected, status) => {
+    const fetched: string[] = [];
+    vi.stubGlobal("fetch", (address: string, init: RequestInit) => {
+      fetched.push(`${address} ${init.cache}`);
+      return status === null
+        ? Promise.reject(new TypeError("Failed to fetch"))
+        : Promise.resolve(new Response("", { status }));
+    });
+    try {
+      expect(await documentReload.answers(new TypeError(message))).toBe(status === 200);
+      expect(fetched).toEqual([`${expected} no-store`]);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

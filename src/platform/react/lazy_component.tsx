@@ -25,6 +25,39 @@ export interface LazyLoadFailure {
   report?: (error: unknown) => void;
 }
 
+/**
+ * The document's side of a retried fetch. A browser may keep a module script that failed to
+ * arrive as failed for the rest of the document, the modules it imports too: fetching it again
+ * then fails at once however the network stands, and only the document loaded anew at its own
+ * address reaches the code.
+ */
+export const documentReload = {
+  /**
+   * Whether the server of the code that failed answers now: the script the failure names when
+   * it is one of this origin's, else the page's own address.
+   */
+  async answers(error: unknown): Promise<boolean> {
+    const here = window.location.href;
+    const named = /https?:\/\/[^\s'"]+/.exec(error instanceof Error ? error.message : String(error))?.[0];
+    let address = here;
+    if (named !== undefined) {
+      try {
+        if (new URL(named).origin === window.location.origin) address = named;
+      } catch {
+        // Not an address after all: the page's own is asked.
+      }
+    }
+    try {
+      return (await fetch(address, { cache: "no-store" })).ok;
+    } catch {
+      return false;
+    }
+  },
+  reload(): void {
+    window.location.reload();
+  },
+};
+
 /** The failed fetch of a lazy component's code, as its boundary receives it. */
 class _LoadError extends Error {
   constructor(readonly reason: unknown) {
@@ -68,7 +101,8 @@ class _LoadBoundary extends Component<_BoundaryProps, { error: _LoadError | null
  * a React.lazy suspends on its first render even then, and React reveals what a suspense boundary
  * held back no sooner than its fallback's minimum time (about 0.3 s). With `failure`, a fetch
  * that fails shows its view in the component's place (the rest of the tree stays), whose retry
- * fetches anew; without it the failure goes on up the tree.
+ * fetches anew (where the browser refuses to fetch it again in this document though its server
+ * answers, the document is loaded anew); without it the failure goes on up the tree.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -87,11 +121,22 @@ export function lazyComponent<P extends object>(
     ));
   // React.lazy keeps a rejection for good: after a failure the next render needs a new one.
   let failed: LazyExoticComponent<ComponentType<P>> | null = null;
+  // The viewer asked for the code again after a failure.
+  let retried = false;
   const makeLazy = (): LazyExoticComponent<ComponentType<P>> => {
     const made = lazy(() =>
       fetchOnce().then(
         (component) => ({ default: component }),
-        (e: unknown) => {
+        async (e: unknown) => {
+          if (retried) {
+            retried = false;
+            // Failed again though its server answers: the browser keeps the first failure for
+            // this document. The document is loaded anew; the place waits for it meanwhile.
+            if (await documentReload.answers(e)) {
+              documentReload.reload();
+              return new Promise<never>(() => undefined);
+            }
+          }
           failed = made;
           throw failure === undefined ? e : new _LoadError(e);
         },
@@ -101,6 +146,7 @@ export function lazyComponent<P extends object>(
   };
   let Lazy = makeLazy();
   const renewAfterFailure = (): void => {
+    retried = true;
     if (Lazy === failed) Lazy = makeLazy();
   };
   function LazyComponentView(props: P): ReactElement {
