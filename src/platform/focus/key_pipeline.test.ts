@@ -269,6 +269,28 @@ describe("browser defaults", () => {
     expect(again.defaultPrevented).toBe(false);
   });
 
+  it("on television the bubbling focus events stop at the window after the focus tree saw them; elsewhere they go on", () => {
+    for (const television of [true, false]) {
+      const { manager, box } = setup(television);
+      const a = box("a");
+      const b = box("b");
+      a.requestFocus();
+      const heard: string[] = [];
+      const listen = (e: Event): void => void heard.push(`${e.type}:${(e.target as HTMLElement).id}`);
+      const types = ["focusin", "focusout", "focus", "blur"];
+      for (const type of types) document.addEventListener(type, listen, true);
+      (b.element as HTMLElement).focus();
+      for (const type of types) document.removeEventListener(type, listen, true);
+      expect(manager.primaryFocus).toBe(b);
+      expect(heard.sort()).toEqual(
+        television ? ["blur:a", "focus:b"] : ["blur:a", "focus:b", "focusin:b", "focusout:a"],
+      );
+      for (const c of cleanup) c();
+      cleanup = [];
+      document.body.innerHTML = "";
+    }
+  });
+
   it("uninstalling removes every listener; installing again replaces the earlier pipeline", () => {
     const manager = new FocusManager();
     const hook = vi.fn(() => false);

@@ -57,8 +57,9 @@ const _installed = new WeakMap<Window, () => void>();
  * become key-down, key-repeat and key-up events with logical keys and go through the
  * focus manager (global hooks, then focus dispatch). Handled keys get
  * `preventDefault()`, and on television they stop at the window too: the window's own
- * capture listeners still see them, nothing further along their path does. An unconsumed
- * Back key becomes a Back request on release.
+ * capture listeners still see them, nothing further along their path does; so do the
+ * bubbling focus events (`focusin`, `focusout`). An unconsumed Back key becomes a Back
+ * request on release.
  * Installing again on the same window replaces the earlier pipeline. Returns the
  * uninstall function.
  */
@@ -110,7 +111,14 @@ export function installKeyPipeline(options: KeyPipelineOptions): () => void {
     for (const up of keyboard.releaseAll()) manager.handleKeyEvent(up);
   };
 
-  const onFocusIn = (e: FocusEvent): void => manager.handleDomFocus(e.target);
+  // On television the focus tree is the only reader of focus moves too: the bubbling focus
+  // events stop at the window, so no element's or framework's listener walks their path on
+  // every move (the non-bubbling focus and blur still reach their own element).
+  const onFocusIn = (e: FocusEvent): void => {
+    manager.handleDomFocus(e.target);
+    if (television) e.stopPropagation();
+  };
+  const onFocusOut = (e: FocusEvent): void => e.stopPropagation();
 
   const onMouseDown = (e: MouseEvent): void => e.preventDefault();
 
@@ -118,7 +126,10 @@ export function installKeyPipeline(options: KeyPipelineOptions): () => void {
   win.addEventListener("keyup", onKeyUp, true);
   win.addEventListener("blur", onBlur);
   win.addEventListener("focusin", onFocusIn, true);
-  if (television) win.addEventListener("mousedown", onMouseDown, true);
+  if (television) {
+    win.addEventListener("focusout", onFocusOut, true);
+    win.addEventListener("mousedown", onMouseDown, true);
+  }
 
   let active = true;
   const uninstall = (): void => {
@@ -128,7 +139,10 @@ export function installKeyPipeline(options: KeyPipelineOptions): () => void {
     win.removeEventListener("keyup", onKeyUp, true);
     win.removeEventListener("blur", onBlur);
     win.removeEventListener("focusin", onFocusIn, true);
-    if (television) win.removeEventListener("mousedown", onMouseDown, true);
+    if (television) {
+      win.removeEventListener("focusout", onFocusOut, true);
+      win.removeEventListener("mousedown", onMouseDown, true);
+    }
     if (_installed.get(win) === uninstall) _installed.delete(win);
   };
   _installed.set(win, uninstall);
